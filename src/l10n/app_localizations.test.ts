@@ -1,0 +1,67 @@
+import { describe, expect, test } from 'vitest';
+import { appLocalizationsDelegate, chooseLanguage, formatText, lookupAppLocalizations } from './app_localizations';
+import { englishTexts } from './app_localizations_en';
+import { japaneseTexts } from './app_localizations_ja';
+
+describe('chooseLanguage', () => {
+  test.each([
+    [['ja-JP'], 'ja'],
+    [['ja'], 'ja'],
+    [['en-GB'], 'en'],
+    [['en-US', 'ja-JP'], 'en'],
+    [['fr-FR', 'ja'], 'ja'],
+    [['fr-FR'], 'en'],
+    [['de', 'zh-Hans-CN', 'en-AU', 'ja'], 'en'],
+    [['Ja-jp'], 'ja'],
+    [['not a tag', 'ja'], 'ja'],
+    [[], 'en'],
+  ])('%j → %s', (languages, expected) => {
+    expect(chooseLanguage(languages)).toBe(expected);
+  });
+});
+
+describe('lookupAppLocalizations', () => {
+  test('gives the table of the language code, whatever the region', () => {
+    expect(lookupAppLocalizations('en-JP').moon).toBe('Moon');
+    expect(lookupAppLocalizations('ja-JP').moon).toBe('月');
+    expect(lookupAppLocalizations('ja').localeName).toBe('ja');
+  });
+
+  test('rejects another language with the loader message', () => {
+    expect(() => lookupAppLocalizations('fr-FR')).toThrow(
+      /^AppLocalizations\.delegate failed to load unsupported locale "fr-FR"\. \S/,
+    );
+  });
+
+  test('the delegate supports exactly en and ja and never reloads', () => {
+    expect(['en', 'en-US', 'ja-JP', 'fr', 'zh'].map((l) => appLocalizationsDelegate.isSupported(l))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+  });
+});
+
+describe('text tables', () => {
+  test('both tables have the same keys and no empty text', () => {
+    expect(Object.keys(japaneseTexts).sort()).toEqual(Object.keys(englishTexts).sort());
+    expect(Object.values(japaneseTexts).filter((t) => t === '')).toEqual([]);
+  });
+
+  test.each([
+    ['en', 'moon', 'movement', 'Moon Movement'],
+    ['en', 'prev', 'waxWane', 'Past Wax and wane'],
+    ['ja', 'moon', 'movement', '月の運行'],
+    ['ja', 'next', 'waxWane', '未来の満ち欠け'],
+  ] as const)('headerFmt in %s: %s + %s → %s', (language, subject, topic, expected) => {
+    const t = lookupAppLocalizations(language);
+    expect(formatText(t.headerFmt, t[subject], t[topic])).toBe(expected);
+  });
+
+  test('the English darkening text keeps its plain apostrophe', () => {
+    expect(lookupAppLocalizations('en').enableDarken).toBe("Darken when the moon doesn't rise");
+  });
+});

@@ -1,0 +1,51 @@
+import type { AppLocalizations, TextTable } from './app_localizations';
+
+/** The English texts. Their keys are the keys of the text table: every other language must match them. */
+export const englishTexts = {
+  moon: 'Moon',
+  age: 'Age',
+  ratio: 'Ratio',
+  azimuth: 'Azimuth',
+  altitude: 'Altitude',
+  azimuth0: 'N',
+  azimuth1: 'NE',
+  azimuth2: 'E',
+  azimuth3: 'SE',
+  azimuth4: 'S',
+  azimuth5: 'SW',
+  azimuth6: 'W',
+  azimuth7: 'NW',
+  headerFmt: '%s %s',
+  sun: 'Sun',
+  movement: 'Movement',
+  rise: 'Rise',
+  meridian: 'Culminate',
+  set: 'Set',
+  prev: 'Past',
+  next: 'Future',
+  waxWane: 'Wax and wane',
+  newMoon: 'New',
+  firstQuarter: 'Waxing',
+  fullMoon: 'Full',
+  lastQuarter: 'Waning',
+  locationError: 'Cannot get the current location. Check the location information service settings.',
+  close: 'Close',
+  setting: 'Settings',
+  enableDarken: "Darken when the moon doesn't rise",
+  currentLocation: 'Current Location',
+  useGps: 'Use GPS',
+  manuallySelect: 'Select city manually',
+  otherApps: 'Other Apps',
+  feedback: 'Feedback',
+  enterCity: 'Enter the city name',
+} as const;
+
+// The class carries one read-only accessor per key, copied from the table.
+export interface AppLocalizationsEn extends TextTable {}
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en';
+  constructor() {
+    Object.assign(this, englishTexts);
+    Object.freeze(this);
+  }
+}

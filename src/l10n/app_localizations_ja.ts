@@ -1,0 +1,51 @@
+import type { AppLocalizations, TextTable } from './app_localizations';
+
+/** The Japanese texts; typed against the English table, so a missing or extra key does not compile. */
+export const japaneseTexts: TextTable = {
+  moon: '月',
+  age: '月齢',
+  ratio: '輝面比',
+  azimuth: '方位',
+  altitude: '高度',
+  azimuth0: '北',
+  azimuth1: '北東',
+  azimuth2: '東',
+  azimuth3: '南東',
+  azimuth4: '南',
+  azimuth5: '南西',
+  azimuth6: '西',
+  azimuth7: '北西',
+  headerFmt: '%sの%s',
+  sun: '太陽',
+  movement: '運行',
+  rise: '出',
+  meridian: '南中',
+  set: '入',
+  prev: '過去',
+  next: '未来',
+  waxWane: '満ち欠け',
+  newMoon: '新月',
+  firstQuarter: '上弦',
+  fullMoon: '満月',
+  lastQuarter: '下弦',
+  locationError: '現在地が取得できません。位置情報サービスの設定を確認してください。',
+  close: '閉じる',
+  setting: '設定',
+  enableDarken: '月が出ていない時は暗めに表示',
+  currentLocation: '現在地',
+  useGps: '現在地（GPS使用）',
+  manuallySelect: '地域を選択',
+  otherApps: 'ほかのアプリをみる',
+  feedback: 'フィードバック',
+  enterCity: '地域名を入力してください',
+};
+
+// The class carries one read-only accessor per key, copied from the table.
+export interface AppLocalizationsJa extends TextTable {}
+export class AppLocalizationsJa implements AppLocalizations {
+  readonly localeName = 'ja';
+  constructor() {
+    Object.assign(this, japaneseTexts);
+    Object.freeze(this);
+  }
+}
