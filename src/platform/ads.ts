@@ -1,0 +1,65 @@
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export const AdSizes = {
+  banner: { width: 320, height: 50 },
+  mediumRectangle: { width: 300, height: 250 },
+} as const satisfies Record<string, AdSize>;
+
+/** A banner-type advertisement view. The first `load` registers it; later calls are ignored. */
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly loadRequested: boolean;
+  load(): void;
+}
+
+export interface AdService {
+  initialize(): Promise<void>;
+  createBanner(adUnitId: string, size: AdSize): BannerAd;
+}
+
+class RegisteredBannerAd implements BannerAd {
+  private requests = 0;
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    private readonly onFirstLoad: (ad: BannerAd) => void,
+  ) {}
+  get loadRequested(): boolean {
+    return this.requests > 0;
+  }
+  load(): void {
+    if (this.requests++ === 0) this.onFirstLoad(this);
+  }
+}
+
+/**
+ * The ad layer of the web build. It makes no network request: its views are boxes of the ad's size that carry
+ * the unit identifier, where a real ad network's view would go behind this same interface.
+ */
+export class PlaceholderAdService implements AdService {
+  /** Every ad whose load was requested, in order; an ad network would fetch each once. */
+  readonly loaded: BannerAd[] = [];
+  initializations = 0;
+
+  initialize(): Promise<void> {
+    this.initializations++;
+    return Promise.resolve();
+  }
+
+  createBanner(adUnitId: string, size: AdSize): BannerAd {
+    return new RegisteredBannerAd(adUnitId, size, (ad) => this.loaded.push(ad));
+  }
+}
+
+export type TrackingStatus = 'notSupported' | 'notDetermined' | 'restricted' | 'denied' | 'authorized';
+
+/** The request for permission to track across apps; only iOS apps have one, a web page answers at once. */
+export interface TrackingAuthorization {
+  request(): Promise<TrackingStatus>;
+}
+
+export const browserTracking: TrackingAuthorization = { request: () => Promise.resolve('notSupported') };
