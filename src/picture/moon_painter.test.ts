@@ -1,0 +1,256 @@
+import { describe, expect, test } from 'vitest';
+import { DIMMING_COLOUR, MoonPainter, SHADOW_COLOUR, type MoonImage, type MoonPhaseView } from './moon_painter';
+
+type Call =
+  | { op: 'save' | 'restore' | 'beginPath' | 'closePath' }
+  | { op: 'fill'; fillStyle: string }
+  | { op: 'drawImage'; x: number; y: number; w: number; h: number }
+  | { op: 'moveTo' | 'lineTo'; x: number; y: number }
+  | { op: 'arc'; x: number; y: number; radius: number; start: number; end: number; anticlockwise: boolean }
+  | { op: 'ellipse'; args: number[] };
+
+/** The part of a 2D context the painter may use; every call is recorded in order. */
+class RecordingContext {
+  readonly calls: Call[] = [];
+  fillStyle = '#000000';
+  save() {
+    this.calls.push({ op: 'save' });
+  }
+  restore() {
+    this.calls.push({ op: 'restore' });
+  }
+  beginPath() {
+    this.calls.push({ op: 'beginPath' });
+  }
+  closePath() {
+    this.calls.push({ op: 'closePath' });
+  }
+  moveTo(x: number, y: number) {
+    this.calls.push({ op: 'moveTo', x, y });
+  }
+  lineTo(x: number, y: number) {
+    this.calls.push({ op: 'lineTo', x, y });
+  }
+  arc(x: number, y: number, radius: number, start: number, end: number, anticlockwise = false) {
+    this.calls.push({ op: 'arc', x, y, radius, start, end, anticlockwise });
+  }
+  ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number, anticlockwise = false) {
+    // A circular ellipse is an arc; any other shape is recorded as such and matches no expected arc.
+    if (rx === ry && rotation === 0) this.arc(x, y, rx, start, end, anticlockwise);
+    else this.calls.push({ op: 'ellipse', args: [x, y, rx, ry, rotation, start, end, Number(anticlockwise)] });
+  }
+  fill() {
+    this.calls.push({ op: 'fill', fillStyle: this.fillStyle });
+  }
+  drawImage(_image: CanvasImageSource, x: number, y: number, w: number, h: number) {
+    this.calls.push({ op: 'drawImage', x, y, w, h });
+  }
+}
+
+const DEG = Math.PI / 180;
+const picture = (width: number, height: number) => ({ width, height }) as MoonImage;
+const moon = (phase: number, ratio: number, isAboveHorizon = true): MoonPhaseView => ({ phase, ratio, isAboveHorizon });
+
+function paint(view: MoonPhaseView, options: { width?: number; height?: number; image?: MoonImage; darken?: boolean } = {}) {
+  const { width = 200, height = 200, image = picture(1024, 1024), darken = false } = options;
+  const ctx = new RecordingContext();
+  new MoonPainter(view, image, darken).paint(ctx as unknown as CanvasRenderingContext2D, width, height);
+  return ctx.calls;
+}
+
+/** The calls that build the shadow's path, between its beginPath and its fill. */
+function shadowPath(calls: Call[]): Call[] {
+  const fill = calls.findLastIndex((c) => c.op === 'fill');
+  const begin = calls.slice(0, fill).findLastIndex((c) => c.op === 'beginPath');
+  return calls.slice(begin + 1, fill);
+}
+
+/** An arc as a test states it: centre, radius, start and end in degrees, direction on the screen. */
+const arc = (x: number, y: number, radius: number, start: number, end: number, anticlockwise: boolean) => ({
+  op: 'arc',
+  x,
+  y,
+  radius,
+  start: expect.closeTo(start * DEG, 9),
+  end: expect.closeTo(end * DEG, 9),
+  anticlockwise,
+});
+
+// θ = arccos(75 / 125) for the crescents and gibbous phases below, in degrees.
+const T = Math.acos(0.6) / DEG;
+
+describe('MoonPainter shadow', () => {
+  // A 200 × 200 area over a 1024-pixel picture: c = (100, 100), r = 100. Expected arcs worked by hand from the
+  // construction: X = r(2·ratio − 1), R = (r² + X²) / 2|X|, e = (X ∓ R)·s, terminator circle centred at (100 + e, 100).
+  // At ±120° and ±60°: X = ∓50, R = 125, |e| = 75, θ = arccos(0.6) ≈ 53.13°.
+  test.each([
+    ['new moon', 180, 0, [arc(100, 100, 100, 90, -90, true), arc(100, 100, 100, 270, 90, true)]],
+    ['waxing crescent', 120, 0.25, [arc(25, 100, 125, T, -T, true), arc(100, 100, 100, 270, 90, true)]],
+    ['first quarter', 90, 0.5, [arc(100, 100, 100, 90, 270, false), { op: 'closePath' }]],
+    ['waxing gibbous', 60, 0.75, [arc(175, 100, 125, 180 - T, 180 + T, false), arc(100, 100, 100, 270, 90, true)]],
+    ['full moon', 0, 1, [arc(100, 100, 100, 90, 270, false), arc(100, 100, 100, 270, 90, true)]],
+    ['waning gibbous', -60, 0.75, [arc(25, 100, 125, T, -T, true), arc(100, 100, 100, 270, 450, false)]],
+    ['last quarter', -90, 0.5, [arc(100, 100, 100, 90, -90, true), { op: 'closePath' }]],
+    ['waning crescent', -120, 0.25, [arc(175, 100, 125, 180 - T, 180 + T, false), arc(100, 100, 100, 270, 450, false)]],
+  ])('%s (phase %d°, ratio %d)', (_name, phase, ratio, expected) => {
+    const calls = paint(moon(phase, ratio));
+    expect(shadowPath(calls)).toEqual(expected);
+    expect(calls.at(-2)).toEqual({ op: 'fill', fillStyle: SHADOW_COLOUR });
+  });
+
+  test('X rounds halves away from zero: r = 5 at ratio 0.25 gives X = −3, not −2', () => {
+    // X = −2.5 → −3; R = (25 + 9) / 6 ≈ 5.67 → 6; e = (−3 + 6)·(−1) = −3, centre x = 5 − 3.
+    // Rounding half up would give X = −2, R = 7, centre x = 0.
+    expect(shadowPath(paint(moon(120, 0.25), { width: 10, height: 10 }))[0]).toMatchObject({ x: 2, radius: 6 });
+  });
+
+  test('an odd-sized area: the terminator circle takes the centre x cut to a whole number and keeps the fraction of y', () => {
+    // c = (100.5, 100.5), r = 100.5: X = round(−50.25) = −50, R = round(126.0025) = 126, e = −76, centre x = 100 − 76.
+    expect(shadowPath(paint(moon(120, 0.25), { width: 201, height: 201 }))).toEqual([
+      arc(24, 100.5, 126, Math.acos(76 / 126) / DEG, -Math.acos(76 / 126) / DEG, true),
+      arc(100.5, 100.5, 100.5, 270, 90, true),
+    ]);
+  });
+});
+
+describe('MoonPainter layers', () => {
+  test.each([
+    // darken, Moon above the horizon, dimming expected
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+    [false, true, false],
+  ])('darken %s, above the horizon %s: dimming %s', (darken, above, dimmed) => {
+    const calls = paint(moon(120, 0.25, above), { darken });
+    const layers = [
+      [{ op: 'save' }, { op: 'drawImage', x: 0, y: 0, w: 200, h: 200 }, { op: 'restore' }],
+      ...(dimmed
+        ? [[{ op: 'save' }, { op: 'beginPath' }, arc(100, 100, 100, 0, 360, false), { op: 'fill', fillStyle: DIMMING_COLOUR }, { op: 'restore' }]]
+        : []),
+      [{ op: 'save' }, { op: 'beginPath' }, ...shadowPath(calls), { op: 'fill', fillStyle: SHADOW_COLOUR }, { op: 'restore' }],
+    ];
+    expect(calls).toEqual(layers.flat());
+  });
+
+  test('the paints are black at alpha 128 and 179 of 255', () => {
+    expect([DIMMING_COLOUR, SHADOW_COLOUR]).toEqual([`rgba(0, 0, 0, ${128 / 255})`, `rgba(0, 0, 0, ${179 / 255})`]);
+  });
+
+  test('without a picture nothing is drawn, even with dimming on and the Moon down', () => {
+    const ctx = new RecordingContext();
+    new MoonPainter(moon(120, 0.25, false), undefined, true).paint(ctx as unknown as CanvasRenderingContext2D, 200, 200);
+    expect(ctx.calls).toEqual([]);
+  });
+
+  test.each([
+    // area, picture → where the picture goes and the disc's centre and radius
+    ['a wide area: radius half the height, disc centred', [400, 200], [1024, 1024], { x: 100, y: 0, w: 200, h: 200 }, [200, 100, 100]],
+    ['a tall area: radius half the width', [120, 300], [1024, 1024], { x: 0, y: 90, w: 120, h: 120 }, [60, 150, 60]],
+    ['an area larger than the picture: radius half its shorter side', [300, 300], [100, 80], { x: 110, y: 118, w: 80, h: 64 }, [150, 150, 40]],
+  ])('%s', (_name, [width, height], [pw, ph], placed, [cx, cy, r]) => {
+    const calls = paint(moon(180, 0, false), { width, height, image: picture(pw, ph), darken: true });
+    expect(calls[1]).toEqual({ op: 'drawImage', ...placed });
+    expect(calls.find((c) => c.op === 'arc')).toEqual(arc(cx, cy, r, 0, 360, false));
+  });
+
+  test('a new painter always asks for a repaint, even with the same inputs', () => {
+    const view = moon(120, 0.25);
+    const image = picture(1024, 1024);
+    expect(new MoonPainter(view, image, false).shouldRepaint(new MoonPainter(view, image, false))).toBe(true);
+  });
+});
+
+/** The path's sub-paths as polygons, following the canvas rules: an arc is joined to the current point by a line. */
+function polygons(path: Call[]): [number, number][][] {
+  const result: [number, number][][] = [];
+  let current: [number, number][] = [];
+  for (const c of path) {
+    if (c.op === 'moveTo') {
+      if (current.length > 0) result.push(current);
+      current = [[c.x, c.y]];
+    } else if (c.op === 'lineTo') {
+      current.push([c.x, c.y]);
+    } else if (c.op === 'arc') {
+      const sweep = c.end - c.start;
+      // The painter never sweeps more than a turn; direction and sign of the sweep must agree.
+      expect(c.anticlockwise).toBe(sweep < 0);
+      const steps = Math.ceil(Math.abs(sweep) / (0.1 * DEG));
+      for (let i = 0; i <= steps; i++) {
+        const a = c.start + (sweep * i) / steps;
+        current.push([c.x + c.radius * Math.cos(a), c.y + c.radius * Math.sin(a)]);
+      }
+    } else if (c.op === 'closePath') {
+      result.push(current);
+      current = current.length > 0 ? [current[0]!] : [];
+    }
+  }
+  if (current.length > 1) result.push(current);
+  return result;
+}
+
+/** Whether a point is painted by a fill of the polygons, under the non-zero winding rule a canvas fill uses. */
+function isFilled(polys: [number, number][][], [px, py]: [number, number]): boolean {
+  let winding = 0;
+  for (const poly of polys) {
+    for (let i = 0; i < poly.length; i++) {
+      const [x0, y0] = poly[i]!;
+      const [x1, y1] = poly[(i + 1) % poly.length]!;
+      const side = (x1 - x0) * (py - y0) - (px - x0) * (y1 - y0);
+      if (y0 <= py && y1 > py && side > 0) winding++;
+      else if (y0 > py && y1 <= py && side < 0) winding--;
+    }
+  }
+  return winding !== 0;
+}
+
+describe('MoonPainter shadow geometry', () => {
+  // Where the true terminator (a half ellipse of semi-axes r and r·|cos phase|) crosses the horizontal diameter,
+  // from the phase alone: 2r·ratio of the diameter is lit, counted from the lit limb, so the crossing is at
+  // 100 − r·cos(phase) while waxing (lit on the right) and 100 + r·cos(phase) while waning.
+  test.each([
+    ['thin waxing crescent', 160],
+    ['waxing crescent', 110],
+    ['waxing gibbous', 47],
+    ['waning gibbous', -25],
+    ['waning crescent', -133],
+    ['thin waning crescent', -170],
+  ])('%s at phase %d°: terminator within one pixel, shadow on the unlit side only', (_name, phase) => {
+    const r = 100;
+    const ratio = (1 + Math.cos(phase * DEG)) / 2;
+    const waxing = phase > 0;
+    const crossing = 100 + (waxing ? -1 : 1) * r * Math.cos(phase * DEG);
+    const path = shadowPath(paint(moon(phase, ratio)));
+    const polys = polygons(path);
+
+    // Scan the horizontal diameter in tenths of a pixel; the shadow must change exactly once.
+    const xs = Array.from({ length: 1981 }, (_, i) => 1 + i / 10);
+    const shaded = xs.map((x) => isFilled(polys, [x, 100]));
+    const changes = xs.filter((_, i) => i > 0 && shaded[i] !== shaded[i - 1]);
+    expect(changes).toHaveLength(1);
+    // One logical pixel: the construction rounds X and R to whole numbers.
+    expect(Math.abs(changes[0]! - crossing)).toBeLessThanOrEqual(1);
+    // The lit limb is unshaded, the dark limb shaded.
+    expect(isFilled(polys, [waxing ? 198 : 2, 100])).toBe(false);
+    expect(isFilled(polys, [waxing ? 2 : 198, 100])).toBe(true);
+
+    // The terminator arc ends at the disc's bottom and top, up to the same rounding.
+    const first = path[0]!;
+    if (first.op !== 'arc') throw new Error('the shadow starts with an arc');
+    const endOf = (a: number): [number, number] => [first.x + first.radius * Math.cos(a), first.y + first.radius * Math.sin(a)];
+    const [bx, by] = endOf(first.start);
+    const [tx, ty] = endOf(first.end);
+    expect(Math.hypot(bx - 100, by - 200)).toBeLessThanOrEqual(1);
+    expect(Math.hypot(tx - 100, ty - 0)).toBeLessThanOrEqual(1);
+  });
+
+  test.each([
+    ['new moon', 180, 0, true],
+    ['full moon', 0, 1, false],
+  ])('%s: every point of the disc is shaded %s', (_name, phase, ratio, shaded) => {
+    const polys = polygons(shadowPath(paint(moon(phase, ratio))));
+    // A grid over the disc, kept one pixel inside the limb where the flattened arcs stand in for the circle.
+    const points: [number, number][] = [];
+    for (let x = 2; x < 200; x += 7) for (let y = 2; y < 200; y += 7) if (Math.hypot(x - 100, y - 100) < 99) points.push([x, y]);
+    expect(points.filter((p) => isFilled(polys, p) !== shaded)).toEqual([]);
+  });
+});
