@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { FakeLocationService, type DevicePosition } from '../platform/location_service';
+import { getPreferenceValue, PreferenceType } from '../store/preference';
+import { deferred, fakeMainServices, settle } from '../testing/main_services';
+import { computeBodies, _MainPageState } from './main_state';
+
+const NOW = new Date(2021, 8, 15, 20, 0, 0);
+const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
+
+async function started(options: Parameters<typeof fakeMainServices>[0] = {}) {
+  const fakes = fakeMainServices({ now: NOW, ...options });
+  const state = new _MainPageState(fakes.services);
+  await state.attach();
+  await settle();
+  return { state, ...fakes };
+}
+
+describe('location flow', () => {
+  test('first run: the device is asked and its fix shown and stored with the time', async () => {
+    const location = new FakeLocationService({ position: TOKYO });
+    const { state } = await started({ location });
+    expect(location.calls).toEqual(['serviceEnabled', 'hasPermission', 'getLocation']);
+    expect([state.latitude, state.longitude]).toEqual([TOKYO.latitude, TOKYO.longitude]);
+    expect(getPreferenceValue(state.preferences, PreferenceType.Latitude)).toBe(TOKYO.latitude);
+    expect(getPreferenceValue(state.preferences, PreferenceType.Longitude)).toBe(TOKYO.longitude);
+    expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(NOW.getTime());
+  });
+
+  // A fix is reused for just under one hour.
+  test.each([
+    [3_599_999, false],
+    [3_600_000, true],
+  ])('last fix %i ms ago: device asked %s', async (age, asked) => {
+    const location = new FakeLocationService({ position: TOKYO });
+    const { state } = await started({
+      location,
+      stored: { gpsDate: NOW.getTime() - age, latitude: -33.5, longitude: 151.25 },
+    });
+    expect(location.calls.includes('getLocation')).toBe(asked);
+    expect(state.latitude).toBe(asked ? TOKYO.latitude : -33.5);
+  });
+
+  test('a chosen city never asks the device, whatever the age of the last fix', async () => {
+    const location = new FakeLocationService({ position: TOKYO });
+    const { state } = await started({ location, stored: { useGps: false, gpsDate: 0, latitude: -33.5, longitude: 151.25 } });
+    expect(location.calls).toEqual([]);
+    expect([state.latitude, state.longitude]).toEqual([-33.5, 151.25]);
+  });
+
+  test.each([
+    // [service on, enable answer, first permission, permission answer] → device calls, error
+    [true, false, 'granted', 'granted', ['serviceEnabled', 'hasPermission', 'getLocation'], false],
+    [true, false, 'grantedLimited', 'granted', ['serviceEnabled', 'hasPermission', 'getLocation'], false],
+    [true, false, 'deniedForever', 'granted', ['serviceEnabled', 'hasPermission', 'getLocation'], false],
+    [true, false, 'denied', 'granted', ['serviceEnabled', 'hasPermission', 'requestPermission', 'getLocation'], false],
+    [true, false, 'denied', 'grantedLimited', ['serviceEnabled', 'hasPermission', 'requestPermission'], true],
+    [true, false, 'denied', 'deniedForever', ['serviceEnabled', 'hasPermission', 'requestPermission'], true],
+    [false, false, 'granted', 'granted', ['serviceEnabled', 'requestService'], true],
+    [false, true, 'granted', 'granted', ['serviceEnabled', 'requestService', 'hasPermission', 'getLocation'], false],
+  ] as const)('service %s (enable → %s), permission %s (request → %s)', async (enabled, enableAnswer, permission, permissionAnswer, calls, error) => {
+    const location = new FakeLocationService({ enabled, enableAnswer, permission, permissionAnswer, position: TOKYO });
+    const { state } = await started({ location });
+    expect(location.calls).toEqual(calls);
+    expect(state.hasLocationError).toBe(error);
+    expect(state.latitude).toBe(error ? 0 : TOKYO.latitude);
+  });
+
+  test('a failed location request raises the alert instead of passing 0, 0 off as the place', async () => {
+    const location = new FakeLocationService({ permission: 'deniedForever', position: new Error('denied') });
+    const { state } = await started({ location, stored: { latitude: 10, longitude: 20 } });
+    expect(state.hasLocationError).toBe(true);
+    expect([state.latitude, state.longitude]).toEqual([0, 0]);
+    expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(0);
+  });
+
+  test('overlapping flows: the last answer to arrive sets the place', async () => {
+    const first = deferred<DevicePosition>();
+    const second = deferred<DevicePosition>();
+    const location = new FakeLocationService({ position: first.promise });
+    const { state } = await started({ location });
+    location.settings.position = second.promise;
+    state._refresh();
+    await settle();
+    second.resolve({ latitude: 2, longitude: 2 });
+    await settle();
+    expect(state.latitude).toBe(2);
+    first.resolve({ latitude: 1, longitude: 1 });
+    await settle();
+    expect([state.latitude, state.longitude]).toEqual([1, 1]);
+  });
+});
+
+describe('location alert', () => {
+  test('is offered after the rebuild that saw the failure, and at most once per run', async () => {
+    const location = new FakeLocationService({ enabled: false });
+    const { state, steps, runSteps } = await started({ location });
+    expect(state.alertOpen).toBe(false);
+    state.build();
+    expect(steps).toHaveLength(1);
+    runSteps();
+    expect([state.alertOpen, state.hasLocationError, state.locationAlertShown]).toEqual([true, false, true]);
+    state.closeLocationAlert();
+
+    state._refresh();
+    await settle();
+    expect(state.hasLocationError).toBe(true);
+    state.build();
+    runSteps();
+    expect(state.alertOpen).toBe(false);
+  });
+});
+
+describe('refresh', () => {
+  test('brings the shown instant back to now and keeps it still until then', async () => {
+    const { state, services } = await started();
+    state.showDate(new Date(2000, 0, 1));
+    services.clock.advance(60_000);
+    expect(state.date).toEqual(new Date(2000, 0, 1));
+    state._refresh();
+    expect(state.date).toEqual(services.clock.now());
+  });
+
+  test('a failed set-up makes no refresh: no flow, no advertisement rule', async () => {
+    const location = new FakeLocationService({ position: TOKYO });
+    const { state } = await started({ location, loadMoonImage: () => Promise.reject(new Error('broken asset')) });
+    expect(location.calls).toEqual([]);
+    expect(getPreferenceValue(state.preferences, PreferenceType.AdDate)).toBe(0);
+  });
+
+  test('on the second day of use: tracking request, then the rectangle advertisement, shown until closed', async () => {
+    const yesterday = new Date(2021, 8, 14, 23, 59).getTime();
+    const { state, events, ads } = await started({ stored: { adCount: 1, adDate: yesterday } });
+    expect(events).toEqual(['tracking']);
+    expect(ads.loaded).toEqual([state.rectangleAd]);
+    expect(state.build().showAd).toBe(true);
+    state.closeAd();
+    state._refresh();
+    expect(state.build().showAd).toBe(false);
+    expect(ads.loaded).toHaveLength(1);
+  });
+});
+
+describe('computeBodies', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  test('Tokyo at 2021-09-15 20:00: the next cycle starts 30 days after the latest phase', () => {
+    const { moon, nextMoon, sun } = computeBodies(TOKYO.latitude, TOKYO.longitude, NOW);
+    expect(moon.timeZoneHours).toBe(9);
+    expect(moon.location?.altitude).toBeCloseTo(27.0097117, 6);
+    expect(nextMoon.newMoonDate!.getTime()).toBeGreaterThan(NOW.getTime());
+    expect(nextMoon.fullMoonDate!.getTime()).toBeGreaterThan(NOW.getTime());
+    expect(sun.riseTime).toBeDefined();
+  });
+
+  // The exact offset matters: truncating +5:30 to 5 h would move every time by half an hour.
+  test('in India the bodies take +5.5 h and give the same instants as the same day computed in UTC', () => {
+    const delhi = [28.6139, 77.209] as const;
+    process.env.TZ = 'Asia/Kolkata';
+    const indian = computeBodies(...delhi, new Date(Date.UTC(2021, 8, 15, 6, 30)));
+    process.env.TZ = 'UTC';
+    const universal = computeBodies(...delhi, new Date(Date.UTC(2021, 8, 15, 6, 30)));
+    expect(indian.sun.timeZoneHours).toBe(5.5);
+    for (const field of ['riseTime', 'meridianTime', 'setTime'] as const) {
+      const gap = Math.abs(indian.sun[field]!.getTime() - universal.sun[field]!.getTime());
+      expect(gap).toBeLessThan(60_000); // well under the 30 minutes a truncated offset would cost
+    }
+  });
+});

@@ -1,0 +1,201 @@
+import { Coordinate } from '../engine/calculator';
+import { Moon } from '../engine/moon';
+import { Sun } from '../engine/sun';
+import type { MoonImage } from '../picture/moon_painter';
+import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
+import { AdSizes } from '../platform/ads';
+import type { Clock } from '../platform/clock';
+import type { LocationService } from '../platform/location_service';
+import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
+import { getPreferenceValue, PreferenceType, PreferenceTypeExt } from '../store/preference';
+import { applyAdRule } from './ad_rule';
+
+/** What the main screen needs from the platform. */
+export interface MainServices {
+  readonly clock: Clock;
+  readonly preferences: PreferencesProvider;
+  readonly location: LocationService;
+  /** Loads and decodes the full-Moon picture. */
+  readonly loadMoonImage: () => Promise<MoonImage>;
+  readonly ads: AdService;
+  readonly rectangleAdUnitId: () => string;
+  readonly tracking: TrackingAuthorization;
+  /** Runs a step on the event loop's next turn, after the rebuild in progress. */
+  readonly scheduleAfterRebuild: (step: () => void) => void;
+}
+
+/** The three bodies computed afresh at every rebuild, for the shown instant and the place in use. */
+export interface Bodies {
+  readonly moon: Moon;
+  readonly nextMoon: Moon;
+  readonly sun: Sun;
+}
+
+const ONE_HOUR_MS = 3_600_000;
+const THIRTY_DAYS_MS = 2_592_000_000;
+
+/** Hours by which the device's clock is ahead of UTC at `date`, fractions kept (India +5.5, Nepal +5.75). */
+export function timeZoneHoursAt(date: Date): number {
+  return -date.getTimezoneOffset() / 60;
+}
+
+export function computeBodies(latitude: number, longitude: number, date: Date): Bodies {
+  const coordinate = new Coordinate(latitude, longitude);
+  const timeZoneHours = timeZoneHoursAt(date);
+  const moon = new Moon();
+  moon.timeZoneHours = timeZoneHours;
+  moon.refreshWithDate(coordinate, date);
+  moon.refreshStarLocation(coordinate, date);
+  const latestPhase = Math.max(
+    ...[moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].map((d) => d!.getTime()),
+  );
+  const nextMoon = new Moon();
+  nextMoon.timeZoneHours = timeZoneHours;
+  nextMoon.refreshWithDate(coordinate, new Date(latestPhase + THIRTY_DAYS_MS));
+  const sun = new Sun();
+  sun.timeZoneHours = timeZoneHours;
+  sun.refreshWithDate(coordinate, date);
+  return { moon, nextMoon, sun };
+}
+
+/** What one rebuild of the main screen shows. */
+export interface MainScreenModel extends Bodies {
+  readonly date: Date;
+  readonly darken: boolean;
+  readonly moonImage: MoonImage | undefined;
+  readonly showAd: boolean;
+}
+
+/**
+ * The state of the main screen, alive as long as the app: the shown instant, the place in use, the picture and
+ * the advertisement and alert flags. Views subscribe and rebuild from `build()` when notified.
+ */
+export class _MainPageState {
+  moonImage: MoonImage | undefined = undefined;
+  date: Date;
+  preferences: PreferencesStore | undefined = undefined;
+  latitude = 0.0;
+  longitude = 0.0;
+  showAd = false;
+  hasLocationError = false;
+  locationAlertShown = false;
+  readonly rectangleAd: BannerAd;
+  /** The location alert is on screen. */
+  alertOpen = false;
+
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly services: MainServices) {
+    this.date = services.clock.now();
+    this.rectangleAd = services.ads.createBanner(services.rectangleAdUnitId(), AdSizes.mediumRectangle);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** First attachment to the screen: set up, then refresh; a failed set-up leaves the start values showing. */
+  async attach(): Promise<void> {
+    try {
+      await this._setup();
+    } catch {
+      return;
+    }
+    this._refresh();
+  }
+
+  async _setup(): Promise<void> {
+    this.preferences = await this.services.preferences();
+    this.moonImage = await this._getImage();
+  }
+
+  _getImage(): Promise<MoonImage> {
+    return this.services.loadMoonImage();
+  }
+
+  _refresh(): void {
+    const now = this.services.clock.now();
+    if (applyAdRule(this.preferences, now)) this.showAd = true;
+    void this.services.tracking.request().catch(() => undefined);
+    if (this.showAd) this.rectangleAd.load();
+    this.date = now;
+    void this._getLocationData();
+  }
+
+  /** The place from the chosen city, a device fix under an hour old, or a new fix; ends in one state update. */
+  async _getLocationData(): Promise<void> {
+    const store = this.preferences;
+    const useStoredPlace = () =>
+      this.setState(() => {
+        this.latitude = getPreferenceValue(store, PreferenceType.Latitude);
+        this.longitude = getPreferenceValue(store, PreferenceType.Longitude);
+      });
+    const fail = () => this.setState(() => (this.hasLocationError = true));
+
+    if (!getPreferenceValue(store, PreferenceType.UseGps)) return useStoredPlace();
+    if (this.services.clock.now().getTime() - getPreferenceValue(store, PreferenceType.GpsDate) < ONE_HOUR_MS) {
+      return useStoredPlace();
+    }
+    const location = this.services.location;
+    if (!(await location.serviceEnabled()) && !(await location.requestService())) return fail();
+    if ((await location.hasPermission()) === 'denied' && (await location.requestPermission()) !== 'granted') {
+      return fail();
+    }
+    let position;
+    try {
+      position = await location.getLocation();
+    } catch {
+      // Without a fix the user would take latitude 0, longitude 0 for their place; say so instead.
+      return fail();
+    }
+    this.setState(() => {
+      this.latitude = position.latitude;
+      this.longitude = position.longitude;
+      void store?.setDouble(PreferenceTypeExt.key(PreferenceType.Latitude), position.latitude);
+      void store?.setDouble(PreferenceTypeExt.key(PreferenceType.Longitude), position.longitude);
+      void store?.setInt(PreferenceTypeExt.key(PreferenceType.GpsDate), this.services.clock.now().getTime());
+    });
+  }
+
+  /** One rebuild: queues the alert step when a flow failed, and computes the bodies for the shown instant. */
+  build(): MainScreenModel {
+    if (this.hasLocationError) {
+      this.services.scheduleAfterRebuild(() => {
+        this.hasLocationError = false;
+        this._showLocationAlert();
+      });
+    }
+    return {
+      ...computeBodies(this.latitude, this.longitude, this.date),
+      date: this.date,
+      darken: getPreferenceValue(this.preferences, PreferenceType.EnableDarken),
+      moonImage: this.moonImage,
+      showAd: this.showAd,
+    };
+  }
+
+  _showLocationAlert(): void {
+    if (this.locationAlertShown) return;
+    this.locationAlertShown = true;
+    this.setState(() => (this.alertOpen = true));
+  }
+
+  closeLocationAlert(): void {
+    this.setState(() => (this.alertOpen = false));
+  }
+
+  /** The date picker's answer becomes the shown instant; the place is not obtained again. */
+  showDate(date: Date): void {
+    this.setState(() => (this.date = date));
+  }
+
+  closeAd(): void {
+    this.setState(() => (this.showAd = false));
+  }
+
+  private setState(update: () => void): void {
+    update();
+    for (const listener of this.listeners) listener();
+  }
+}

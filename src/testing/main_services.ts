@@ -1,0 +1,49 @@
+import type { MoonImage } from '../picture/moon_painter';
+import { PlaceholderAdService, type TrackingAuthorization } from '../platform/ads';
+import { FakeClock } from '../platform/clock';
+import { FakeLocationService } from '../platform/location_service';
+import { memoryPreferences, type PreferencesProvider } from '../platform/preferences_store';
+import type { MainServices } from '../screens/main_state';
+
+/** A resolvable promise, for answers a test releases when it chooses. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+export const fakeMoonImage = { width: 1024, height: 1024 } as MoonImage;
+
+/** Main-screen services made of fakes; `steps` holds what was scheduled after a rebuild until the test runs it. */
+export function fakeMainServices(options: {
+  now?: Date;
+  stored?: Record<string, unknown>;
+  preferences?: PreferencesProvider;
+  location?: FakeLocationService;
+  loadMoonImage?: () => Promise<MoonImage>;
+} = {}) {
+  const steps: Array<() => void> = [];
+  const events: string[] = [];
+  const ads = new PlaceholderAdService();
+  const tracking: TrackingAuthorization = {
+    request: () => {
+      events.push('tracking');
+      return Promise.resolve('notSupported');
+    },
+  };
+  const services = {
+    clock: new FakeClock(options.now ?? new Date(2021, 8, 15, 20, 0, 0)),
+    preferences: options.preferences ?? memoryPreferences(options.stored),
+    location: options.location ?? new FakeLocationService(),
+    loadMoonImage: options.loadMoonImage ?? (() => Promise.resolve(fakeMoonImage)),
+    ads,
+    rectangleAdUnitId: () => 'rectangle-unit',
+    tracking,
+    scheduleAfterRebuild: (step: () => void) => steps.push(step),
+  } satisfies MainServices;
+  const runSteps = () => steps.splice(0).forEach((step) => step());
+  return { services, steps, runSteps, events, ads };
+}
