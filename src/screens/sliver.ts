@@ -1,0 +1,94 @@
+import type { Moon } from '../engine/moon';
+import type { Sun } from '../engine/sun';
+import { formatText, type AppLocalizations } from '../l10n/app_localizations';
+
+/** The finished texts of one cell of the data table. */
+export class NameValue {
+  constructor(
+    readonly name: string,
+    readonly value: string,
+  ) {}
+}
+
+/** The two cells of one row. */
+export class RowData {
+  constructor(
+    readonly left: NameValue,
+    readonly right: NameValue,
+  ) {}
+}
+
+/** One section of the data table: one or two header texts and at least one row, all ready to show. */
+export abstract class DataSliver {
+  protected constructor(
+    readonly headers: readonly string[],
+    readonly rows: readonly RowData[],
+  ) {}
+}
+
+/** Formats a date-time for a table cell. */
+export type DateFormat = (date: Date) => string;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "MM/dd HH:mm" in local time, whatever the language: every event shows its own date. */
+export const tableDateFormat: DateFormat = (date) =>
+  `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+
+/** What a cell shows for a rise or set that does not happen on the day. */
+export const ABSENT_TIME = '--:--';
+
+const formatTime = (format: DateFormat, date: Date | undefined) => (date === undefined ? ABSENT_TIME : format(date));
+
+/** The mark after degrees is "º" (U+00BA), not the degree sign. */
+const DEGREE = '\u00BA';
+
+export class MoonSliver extends DataSliver {
+  constructor(t: AppLocalizations, moon: Moon) {
+    super(
+      [t.moon],
+      [
+        new RowData(new NameValue(t.age, moon.age.toFixed(2)), new NameValue(t.ratio, `${(moon.ratio * 100).toFixed(2)}%`)),
+        new RowData(
+          new NameValue(t.azimuth, MoonSliver.azimuthFormattedString(t, moon.location!.azimuth)),
+          new NameValue(t.altitude, `${moon.location!.altitude.toFixed(1)}${DEGREE}`),
+        ),
+      ],
+    );
+  }
+
+  /** The azimuth raised into 0…360 with its compass point, e.g. "194.3º [S]"; each sector is 45° centred on its point. */
+  static azimuthFormattedString(t: AppLocalizations, azimuth: number): string {
+    const shown = azimuth < 0 ? azimuth + 360 : azimuth;
+    const sector = Math.trunc((shown + 22.5) / 45) & 7;
+    const points = [t.azimuth0, t.azimuth1, t.azimuth2, t.azimuth3, t.azimuth4, t.azimuth5, t.azimuth6, t.azimuth7];
+    return `${shown.toFixed(1)}${DEGREE} [${points[sector]}]`;
+  }
+}
+
+export class MovementSliver extends DataSliver {
+  constructor(t: AppLocalizations, format: DateFormat, moon: Moon, sun: Sun) {
+    const row = (label: string, field: 'riseTime' | 'meridianTime' | 'setTime') =>
+      new RowData(new NameValue(label, formatTime(format, moon[field])), new NameValue(label, formatTime(format, sun[field])));
+    super(
+      [formatText(t.headerFmt, t.moon, t.movement), formatText(t.headerFmt, t.sun, t.movement)],
+      [row(t.rise, 'riseTime'), row(t.meridian, 'meridianTime'), row(t.set, 'setTime')],
+    );
+  }
+}
+
+export class WaxSliver extends DataSliver {
+  constructor(t: AppLocalizations, format: DateFormat, moon: Moon, nextMoon: Moon) {
+    const row = (label: string, field: 'newMoonDate' | 'firstQuarterDate' | 'fullMoonDate' | 'lastQuarterDate') =>
+      new RowData(new NameValue(label, formatTime(format, moon[field])), new NameValue(label, formatTime(format, nextMoon[field])));
+    super(
+      [formatText(t.headerFmt, t.prev, t.waxWane), formatText(t.headerFmt, t.next, t.waxWane)],
+      [
+        row(t.newMoon, 'newMoonDate'),
+        row(t.firstQuarter, 'firstQuarterDate'),
+        row(t.fullMoon, 'fullMoonDate'),
+        row(t.lastQuarter, 'lastQuarterDate'),
+      ],
+    );
+  }
+}
