@@ -1,6 +1,7 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
 
-export default defineConfig({
+export default mergeConfig(viteConfig, defineConfig({
   test: {
     projects: [
       {
@@ -28,4 +29,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -38,6 +38,19 @@ export const englishTexts = {
   otherApps: 'Other Apps',
   feedback: 'Feedback',
   enterCity: 'Enter the city name',
+  // Names for assistive technology, which the screens show as no visible text.
+  refreshButton: 'Back to now',
+  dateButton: 'Pick date and time',
+  back: 'Back',
+  moonPicture: '%s, %s lit',
+  phaseNewMoon: 'New moon',
+  phaseWaxingCrescent: 'Waxing crescent',
+  phaseFirstQuarter: 'First quarter',
+  phaseWaxingGibbous: 'Waxing gibbous',
+  phaseFullMoon: 'Full moon',
+  phaseWaningGibbous: 'Waning gibbous',
+  phaseLastQuarter: 'Last quarter',
+  phaseWaningCrescent: 'Waning crescent',
 } as const;
 
 // The class carries one read-only accessor per key, copied from the table.

@@ -38,6 +38,19 @@ export const japaneseTexts: TextTable = {
   otherApps: 'ほかのアプリをみる',
   feedback: 'フィードバック',
   enterCity: '地域名を入力してください',
+  // Names for assistive technology, which the screens show as no visible text.
+  refreshButton: '現在に戻る',
+  dateButton: '日時を選択',
+  back: '戻る',
+  moonPicture: '%s、輝面比%s',
+  phaseNewMoon: '新月',
+  phaseWaxingCrescent: '三日月',
+  phaseFirstQuarter: '上弦の月',
+  phaseWaxingGibbous: '十三夜月',
+  phaseFullMoon: '満月',
+  phaseWaningGibbous: '寝待月',
+  phaseLastQuarter: '下弦の月',
+  phaseWaningCrescent: '有明月',
 };
 
 // The class carries one read-only accessor per key, copied from the table.

@@ -1,0 +1,66 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** The Chromium to drive: CHROME_PATH, or the first one on PATH. Never a downloaded one. */
+export function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install one on PATH or set CHROME_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // This machine's network is closed: keep Chromium from reaching out on its own.
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+export const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
+
+export interface AppOptions extends BrowserContextOptions {
+  /** A fixed local instant, e.g. "2021-09-15T20:00:00+09:00". */
+  fixedTime?: string;
+  /** Set before the app's scripts run. */
+  localStorage?: Record<string, string>;
+  path?: string;
+}
+
+/** Opens the built app in a fresh context with an emulated place, language, zone and clock. */
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { fixedTime, localStorage, path = '', ...contextOptions } = options;
+  const context = await browser.newContext({
+    locale: 'en-US',
+    timezoneId: 'Asia/Tokyo',
+    geolocation: TOKYO,
+    permissions: ['geolocation'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    ...contextOptions,
+  });
+  if (fixedTime !== undefined) await context.clock.setFixedTime(new Date(fixedTime));
+  if (localStorage !== undefined) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, localStorage);
+  }
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl') + path);
+  return { context, page };
+}
+
+/** Saves a screenshot for a person to look at; not compared by any test. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-artifacts', { recursive: true });
+  await page.screenshot({ path: `test-artifacts/${name}.png` });
+}

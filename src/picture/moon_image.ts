@@ -1,0 +1,9 @@
+import moonUrl from '../../images/moon.png?url';
+import type { MoonImage } from './moon_painter';
+
+/** Loads the packaged full-Moon picture and decodes it at its natural size. */
+export async function loadMoonImage(): Promise<MoonImage> {
+  const response = await fetch(moonUrl);
+  if (!response.ok) throw new Error(`Cannot load the Moon picture: HTTP ${response.status}`);
+  return createImageBitmap(await response.blob());
+}

@@ -1,0 +1,43 @@
+import { loadMoonImage } from '../picture/moon_image';
+import { Constant } from '../screens/constant';
+import type { MainServices } from '../screens/main_state';
+import { PlaceholderAdService, browserTracking, type AdService } from './ads';
+import { browserAppInfo, type AppInfo } from './app_info';
+import { systemClock } from './clock';
+import { BrowserLocationService } from './location_service';
+import { browserPlatform, type PlatformIdentity } from './platform_identity';
+import { localStoragePreferences } from './preferences_store';
+import { browserUrlLauncher, type UrlLauncher } from './url_launcher';
+
+/** Every platform service the screens use. */
+export interface Services extends MainServices {
+  readonly ads: AdService;
+  readonly constant: Constant;
+  readonly platform: () => PlatformIdentity;
+  readonly launcher: UrlLauncher;
+  readonly appInfo: AppInfo;
+  /** The browser's preferred languages and locale, read at every use. */
+  readonly languages: () => readonly string[];
+  readonly locale: () => string;
+}
+
+/** The services of the web build; made once at start, nothing is called before a screen asks. */
+export function browserServices(): Services {
+  const constant = new Constant(browserPlatform);
+  return {
+    clock: systemClock,
+    preferences: localStoragePreferences(),
+    location: BrowserLocationService.ofWindow(),
+    loadMoonImage,
+    ads: new PlaceholderAdService(),
+    rectangleAdUnitId: () => constant.rectangleId,
+    tracking: browserTracking,
+    scheduleAfterRebuild: (step) => setTimeout(step, 0),
+    constant,
+    platform: browserPlatform,
+    launcher: browserUrlLauncher(),
+    appInfo: browserAppInfo({ name: __APP_NAME__, version: __APP_VERSION__ }),
+    languages: () => navigator.languages,
+    locale: () => navigator.language,
+  };
+}

@@ -1,0 +1,93 @@
+import { render } from 'preact';
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import {
+  AppLocalizationsContext,
+  appLocalizationsDelegate,
+  chooseLanguage,
+} from '../l10n/app_localizations';
+import { browserServices, type Services } from '../platform/services';
+import { AdOverlay } from './ad_overlay';
+import { DatePicker, pickerLanguageFor } from './date_picker';
+import { LocationAlert } from './location_alert';
+import { headerText } from './header_text';
+import { MainBody, TopBar } from './main_layout';
+import { _MainPageState } from './main_state';
+import { PageStack, usePageNavigator } from './navigation';
+import { ServicesContext, useServices } from './services_context';
+import { SettingPage } from './setting';
+import './app.css';
+
+/** Starts the app: the ad service is asked to initialise but never waited for. */
+export function main(): void {
+  const services = browserServices();
+  void services.ads.initialize().catch(() => undefined);
+  render(<VeylaApp services={services} />, document.getElementById('app')!);
+}
+
+/** The root: texts in the device's language (English unless Japanese comes first), themes that follow the system. */
+export function VeylaApp({ services }: { services: Services }) {
+  const [language, setLanguage] = useState(() => chooseLanguage(services.languages()));
+  useEffect(() => {
+    const onChange = () => setLanguage(chooseLanguage(services.languages()));
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+  }, [services]);
+  useEffect(() => {
+    document.documentElement.lang = language;
+    document.title = '';
+  }, [language]);
+  return (
+    <ServicesContext.Provider value={services}>
+      <AppLocalizationsContext.Provider value={appLocalizationsDelegate.load(language)}>
+        <PageStack>
+          <MainPage />
+        </PageStack>
+      </AppLocalizationsContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+/** The main screen: one state for the life of the app, rebuilt whenever it changes. */
+export function MainPage() {
+  const services = useServices();
+  const navigator = usePageNavigator();
+  const [state] = useState(() => new _MainPageState(services));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const notify = () => rebuild(undefined);
+  const [pickerOpenAt, setPickerOpenAt] = useState<Date | undefined>(undefined);
+  useEffect(() => {
+    const unsubscribe = state.subscribe(notify);
+    void state.attach();
+    return unsubscribe;
+  }, [state]);
+  const model = state.build();
+  const platform = services.platform() === 'ios' ? 'ios' : 'android';
+
+  return (
+    <div class="main-screen">
+      <div class="main-scaffold" inert={model.showAd}>
+        <TopBar
+          title={headerText(model.date, services.locale())}
+          onRefresh={() => state._refresh()}
+          onPickDate={() => setPickerOpenAt(services.clock.now())}
+          onSettings={() => navigator.open(() => <SettingPage />, () => state._refresh())}
+        />
+        <MainBody model={model} />
+      </div>
+      {model.showAd && <AdOverlay ad={state.rectangleAd} onClose={() => state.closeAd()} />}
+      {state.alertOpen && <LocationAlert platform={platform} onClose={() => state.closeLocationAlert()} />}
+      {pickerOpenAt !== undefined && (
+        <DatePicker
+          initial={pickerOpenAt}
+          language={pickerLanguageFor(services.locale())}
+          platform={platform}
+          onCancel={() => setPickerOpenAt(undefined)}
+          onConfirm={(date) => {
+            setPickerOpenAt(undefined);
+            state.showDate(date);
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { formatText, useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import type { MoonPhaseView } from '../picture/moon_painter';
+import { Icon } from './icons';
+import type { MainScreenModel } from './main_state';
+import { MoonView } from './moon_view';
+import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver } from './sliver';
+import { DataTable } from './sliver_view';
+
+const MOON_BOX_SHARE = 0.9;
+const TABLE_MAX_HEIGHT = 530;
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The size of an element's content box, kept up to date as the window turns or resizes. */
+function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current!;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/** The phase's name and lit share, for the picture's text alternative. */
+export function moonPictureLabel(t: AppLocalizations, moon: MoonPhaseView): string {
+  const names = [
+    t.phaseNewMoon,
+    t.phaseWaxingCrescent,
+    t.phaseFirstQuarter,
+    t.phaseWaxingGibbous,
+    t.phaseFullMoon,
+    t.phaseWaningGibbous,
+    t.phaseLastQuarter,
+    t.phaseWaningCrescent,
+  ];
+  const elongation = 180 - moon.phase;
+  const name = names[Math.trunc((elongation + 22.5) / 45) & 7];
+  return formatText(t.moonPicture, name, `${Math.round(moon.ratio * 100)}%`);
+}
+
+export function TopBar(props: { title: string; onRefresh: () => void; onPickDate: () => void; onSettings: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <header class="top-bar">
+      <h1 class="top-bar-title">{props.title}</h1>
+      <button type="button" class="icon-button" aria-label={t.refreshButton} title={t.refreshButton} onClick={props.onRefresh}>
+        <Icon name="refresh" />
+      </button>
+      <button type="button" class="icon-button" aria-label={t.dateButton} title={t.dateButton} onClick={props.onPickDate}>
+        <Icon name="clock" />
+      </button>
+      <button type="button" class="icon-button" aria-label={t.setting} title={t.setting} onClick={props.onSettings}>
+        <Icon name="gear" />
+      </button>
+    </header>
+  );
+}
+
+/** The Moon beside (landscape) or above (portrait) the table; a square window counts as landscape. */
+export function MainBody({ model }: { model: MainScreenModel }) {
+  const t = useAppLocalizations();
+  const [ref, size] = useContentSize<HTMLElement>();
+  const landscape = size.width >= size.height;
+  const half = landscape ? { width: size.width / 2, height: size.height } : { width: size.width, height: size.height / 2 };
+  const moonSide = Math.max(0, Math.floor(Math.min(half.width, half.height) * MOON_BOX_SHARE));
+  const slivers = [
+    new MoonSliver(t, model.moon),
+    new MovementSliver(t, tableDateFormat, model.moon, model.sun),
+    new WaxSliver(t, tableDateFormat, model.moon, model.nextMoon),
+  ];
+  return (
+    <main ref={ref} class={`main-body ${landscape ? 'landscape' : 'portrait'}`} data-layout={landscape ? 'landscape' : 'portrait'}>
+      <div class="moon-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
+        <MoonView moon={model.moon} image={model.moonImage} darken={model.darken} size={moonSide} label={moonPictureLabel(t, model.moon)} />
+      </div>
+      <div class="table-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
+        <div class="table-frame" style={{ width: `${half.width * MOON_BOX_SHARE}px`, height: `${Math.min(half.height, TABLE_MAX_HEIGHT)}px` }}>
+          <DataTable slivers={slivers} />
+        </div>
+      </div>
+    </main>
+  );
+}

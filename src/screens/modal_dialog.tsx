@@ -1,0 +1,48 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+
+/**
+ * A modal dialog on the platform's <dialog>: focus stays inside, Escape and a tap outside the box dismiss it.
+ * `platform` picks the iOS or the Android look.
+ */
+export function ModalDialog(props: {
+  label?: string;
+  labelledBy?: string;
+  describedBy?: string;
+  platform: 'ios' | 'android';
+  class?: string;
+  onDismiss: () => void;
+  children: ComponentChildren;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const onDismiss = useRef(props.onDismiss);
+  onDismiss.current = props.onDismiss;
+  useEffect(() => {
+    const dialog = ref.current!;
+    dialog.showModal();
+    const cancel = (event: Event) => {
+      event.preventDefault();
+      onDismiss.current();
+    };
+    dialog.addEventListener('cancel', cancel);
+    return () => {
+      dialog.removeEventListener('cancel', cancel);
+      if (dialog.open) dialog.close();
+    };
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      class={`modal modal-${props.platform} ${props.class ?? ''}`}
+      aria-label={props.label}
+      aria-labelledby={props.labelledBy}
+      aria-describedby={props.describedBy}
+      onClick={(event) => {
+        // A click on the backdrop lands on the dialog element itself, outside its content box.
+        if (event.target === ref.current) onDismiss.current();
+      }}
+    >
+      <div class="modal-box">{props.children}</div>
+    </dialog>
+  );
+}
