@@ -1,0 +1,46 @@
+import { expect, test } from 'vitest';
+import { runAlmanac } from './almanac';
+
+function run(...argv: string[]) {
+  let out = '';
+  let err = '';
+  const status = runAlmanac(argv, (t) => (out += t), (t) => (err += t));
+  return { status, out, err };
+}
+
+test('prints the three sections for Tokyo at 2021-09-15 20:00', () => {
+  const { status, out } = run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00');
+  expect(status).toBe(0);
+  expect(out).toMatch(/^Moon\n/);
+  expect(out).toMatch(/Age\s+8\.42\s+\| Ratio\s+67\.77%/);
+  expect(out).toMatch(/Azimuth\s+194\.3º \[S\]\s+\| Altitude\s+27\.0º/);
+  expect(out).toMatch(/Rise\s+09\/15 14:13\s+\| Rise\s+09\/15 05:23/);
+  expect(out).toContain('Past Wax and wane');
+});
+
+test('speaks Japanese and keeps the columns aligned for wide characters', () => {
+  const { out } = run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--lang', 'ja');
+  expect(out).toContain('月の運行');
+  // Display column of the bar: kana and kanji take two columns in a terminal.
+  const barColumn = (line: string) => [...line.slice(0, line.indexOf('|'))].reduce((w, ch) => w + (ch >= '\u2E80' ? 2 : 1), 0);
+  const rows = out.split('\n').filter((line) => line.includes('|') && !line.includes('の'));
+  expect(rows.length).toBeGreaterThan(5);
+  expect(new Set(rows.map(barColumn)).size).toBe(1);
+});
+
+test.each([
+  [['--lon', '0'], /--lat is required/],
+  [['--lat', '91', '--lon', '0'], /--lat must be a number from -90 to 90, not "91"/],
+  [['--lat', 'north', '--lon', '0'], /--lat must be a number/],
+  [['--lat', '0', '--lon', 'Infinity'], /--lon must be a number/],
+  [['--lat', '0', '--lon', '0', '--at', '2021-02-30T10:00'], /--at must be a local date-time/],
+  [['--lat', '0', '--lon', '0', '--at', 'tomorrow'], /--at must be a local date-time/],
+  [['--lat', '0', '--lon', '0', '--lang', 'fr'], /--lang must be en or ja/],
+  [['--lat', '0', '--lon', '0', '--height', '3'], /Unknown option/],
+])('%j is refused with status 2', (argv, message) => {
+  const { status, err, out } = run(...argv);
+  expect(status).toBe(2);
+  expect(err).toMatch(message);
+  expect(err).toContain('usage:');
+  expect(out).toBe('');
+});

@@ -1,0 +1,91 @@
+/**
+ * The almanac on the command line: the main screen's three sections as aligned text, in this process's time zone.
+ *   npm run almanac -- --lat 35.6895 --lon 139.6917 [--at 2021-09-15T20:00] [--lang ja]
+ */
+import { parseArgs } from 'node:util';
+import { pathToFileURL } from 'node:url';
+import { lookupAppLocalizations } from '../src/l10n/app_localizations';
+import { computeBodies } from '../src/screens/main_state';
+import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver, type DataSliver } from '../src/screens/sliver';
+
+const USAGE = 'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss]] [--lang en|ja]';
+
+/** Columns a text takes in a terminal: East Asian wide and full-width characters take two. */
+function columns(text: string): number {
+  let width = 0;
+  for (const ch of text) width += /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]/u.test(ch) ? 2 : 1;
+  return width;
+}
+
+const padTo = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - columns(text)));
+
+/** Each section as a header line and one line per row, left and right cells in aligned columns. */
+export function formatSections(slivers: readonly DataSliver[]): string {
+  const cells = slivers.flatMap((s) => s.rows.flatMap((r) => [r.left, r.right]));
+  const nameWidth = Math.max(...cells.map((c) => columns(c.name)));
+  const cellWidth = Math.max(...cells.map((c) => nameWidth + 2 + columns(c.value)), ...slivers.flatMap((s) => s.headers.map(columns)));
+  const lines: string[] = [];
+  for (const sliver of slivers) {
+    lines.push(sliver.headers.map((h) => padTo(h, cellWidth)).join(' | ').trimEnd());
+    for (const row of sliver.rows) {
+      const cell = (c: { name: string; value: string }) => padTo(`${padTo(c.name, nameWidth)}  ${c.value}`, cellWidth);
+      lines.push(`${cell(row.left)} | ${cell(row.right)}`.trimEnd());
+    }
+    lines.push('');
+  }
+  return lines.join('\n');
+}
+
+function parseNumber(name: string, text: string | undefined, limit: number): number {
+  if (text === undefined) throw new Error(`--${name} is required`);
+  const value = Number(text);
+  if (text.trim() === '' || !Number.isFinite(value) || Math.abs(value) > limit) {
+    throw new Error(`--${name} must be a number from -${limit} to ${limit}, not "${text}"`);
+  }
+  return value;
+}
+
+/** A local date-time of this process's zone from "YYYY-MM-DDTHH:mm[:ss]"; fields out of range are refused, not rolled over. */
+function parseLocalDateTime(text: string): Date {
+  const match = /^(-?\d{1,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  const fail = () => new Error(`--at must be a local date-time such as 2021-09-15T20:00, not "${text}"`);
+  if (match === null) throw fail();
+  const [year, month, day, hour, minute, second = 0] = match.slice(1).map((f) => (f === undefined ? 0 : Number(f)));
+  const date = new Date(2000, 0, 1, hour, minute, second);
+  date.setFullYear(year, month - 1, day);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) throw fail();
+  return date;
+}
+
+/** Runs the almanac; returns the exit status (2 for a bad argument). */
+export function runAlmanac(argv: readonly string[], out: (text: string) => void, err: (text: string) => void, now = new Date()): number {
+  try {
+    const { values } = parseArgs({
+      args: [...argv],
+      options: { lat: { type: 'string' }, lon: { type: 'string' }, at: { type: 'string' }, lang: { type: 'string', default: 'en' } },
+      strict: true,
+      allowPositionals: false,
+    });
+    const latitude = parseNumber('lat', values.lat, 90);
+    const longitude = parseNumber('lon', values.lon, 180);
+    const date = values.at === undefined ? now : parseLocalDateTime(values.at);
+    if (values.lang !== 'en' && values.lang !== 'ja') throw new Error(`--lang must be en or ja, not "${values.lang}"`);
+    const t = lookupAppLocalizations(values.lang);
+    const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date);
+    out(
+      formatSections([
+        new MoonSliver(t, moon),
+        new MovementSliver(t, tableDateFormat, moon, sun),
+        new WaxSliver(t, tableDateFormat, moon, nextMoon),
+      ]),
+    );
+    return 0;
+  } catch (error) {
+    err(`almanac: ${(error as Error).message}\n${USAGE}\n`);
+    return 2;
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  process.exitCode = runAlmanac(process.argv.slice(2), (t) => process.stdout.write(t), (t) => process.stderr.write(t));
+}
