@@ -69,7 +69,7 @@ describe('getPreferenceValue', () => {
     ['disabled', { disabled: true }],
   ])('storage %s: defaults are read, writes last for the run and nothing throws', async (_, failure) => {
     const store = await localStoragePreferences(() => new MemoryStorage({ 'veyla.useGps': 'false' }, failure))();
-    if (failure.disabled) expect(getPreferenceValue(store, PreferenceType.UseGps)).toBe(true);
+    if ('disabled' in failure) expect(getPreferenceValue(store, PreferenceType.UseGps)).toBe(true);
     await store.setBool('enableDarken', true);
     expect(getPreferenceValue(store, PreferenceType.EnableDarken)).toBe(true);
   });
