@@ -1,7 +1,37 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/**
+ * Everything comes from our own origin: no inline script, no eval, no inline style sheets. A real ad network
+ * would add its script, frame and image hosts to script-src, frame-src, img-src and connect-src.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/** The policy travels with the page as a meta tag, for hosts that send no header. */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'veyla-csp-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 export default defineConfig({
   define: {
@@ -11,4 +41,49 @@ export default defineConfig({
   build: {
     target: 'es2022',
   },
+  preview: {
+    headers: {
+      'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    },
+  },
+  plugins: [
+    contentSecurityPolicyMeta(),
+    VitePWA({
+      // A new version waits until every window of the old one has closed, so one run never mixes files.
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'Veyla',
+        short_name: 'Veyla',
+        description: 'The Moon tonight: rise, set, phase and position, computed on your phone.',
+        display: 'standalone',
+        orientation: 'any',
+        background_color: '#000000',
+        theme_color: '#000000',
+        start_url: '.',
+        scope: '.',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-32.png'],
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        globIgnores: ['**/gazetteer.*'],
+        navigateFallback: 'index.html',
+        runtimeCaching: [
+          {
+            // The gazetteer is large and needed only by the city search: cached on first use, not precached.
+            urlPattern: ({ url }) => /\/gazetteer\.[a-z]+$/.test(url.pathname),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'gazetteer', cacheableResponse: { statuses: [200] } },
+          },
+        ],
+      },
+    }),
+  ],
 });

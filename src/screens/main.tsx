@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import {
   AppLocalizationsContext,
   appLocalizationsDelegate,
@@ -16,6 +16,10 @@ import { PageStack, usePageNavigator } from './navigation';
 import { ServicesContext, useServices } from './services_context';
 import { SettingPage } from './setting';
 import './app.css';
+
+/** User-timing names under which each rebuild of the main screen is measured, for the web benchmark. */
+export const REBUILD = 'veyla-rebuild';
+const REBUILD_START = 'veyla-rebuild-start';
 
 /** Starts the app: the ad service is asked to initialise but never waited for. */
 export function main(): void {
@@ -60,7 +64,12 @@ export function MainPage() {
     void state.attach();
     return unsubscribe;
   }, [state]);
+  performance.mark(REBUILD_START);
   const model = state.build();
+  // After the children's layout effects, so the picture has been painted too.
+  useLayoutEffect(() => {
+    performance.measure(REBUILD, REBUILD_START);
+  });
   const platform = services.platform() === 'ios' ? 'ios' : 'android';
 
   return (

@@ -1,0 +1,142 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { keepScreenshot, launchChromium, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const EVENING = '2021-09-15T20:00:00+09:00';
+
+/** The table's cells as "name value" pairs, in reading order. */
+async function cells(page: Page): Promise<string[]> {
+  await page.locator('.cell-value', { hasText: /\d/ }).first().waitFor();
+  return page.locator('.cell').evaluateAll((els) =>
+    els.map((el) => `${el.querySelector('.cell-name')!.textContent} ${el.querySelector('.cell-value')!.textContent}`),
+  );
+}
+
+async function headers(page: Page): Promise<string[]> {
+  return page.locator('.sliver-header').evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+}
+
+describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
+  test('in English: the Moon, its movement and its phases', async () => {
+    const { context, page } = await openApp(browser, { fixedTime: EVENING });
+    await expect.poll(() => cells(page)).toContain('Age 8.42');
+    expect((await cells(page)).slice(0, 10)).toEqual([
+      'Age 8.42',
+      'Ratio 67.77%',
+      'Azimuth 194.3º [S]',
+      'Altitude 27.0º',
+      'Rise 09/15 14:13',
+      'Rise 09/15 05:23',
+      'Culminate 09/15 19:01',
+      'Culminate 09/15 11:36',
+      'Set 09/15 23:49',
+      'Set 09/15 17:48',
+    ]);
+    expect(await headers(page)).toEqual(['Moon', 'Moon MovementSun Movement', 'Past Wax and waneFuture Wax and wane']);
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('9/15/2021 20:00');
+    expect(await page.getByRole('img').getAttribute('aria-label')).toBe('Waxing gibbous, 68% lit');
+    await keepScreenshot(page, 'main-portrait-en');
+    await context.close();
+  });
+
+  test('in Japanese', async () => {
+    const { context, page } = await openApp(browser, { fixedTime: EVENING, locale: 'ja-JP' });
+    await expect.poll(() => cells(page)).toContain('月齢 8.42');
+    expect((await cells(page)).slice(0, 5)).toEqual(['月齢 8.42', '輝面比 67.77%', '方位 194.3º [南]', '高度 27.0º', '出 09/15 14:13']);
+    expect(await headers(page)).toEqual(['月', '月の運行太陽の運行', '過去の満ち欠け未来の満ち欠け']);
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('2021/9/15 20:00');
+    await keepScreenshot(page, 'main-portrait-ja');
+    await context.close();
+  });
+});
+
+test('a refused location shows the alert once, across two refreshes', async () => {
+  const { context, page } = await openApp(browser, { fixedTime: EVENING, permissions: [] });
+  const alert = page.getByRole('dialog');
+  await alert.waitFor();
+  expect(await alert.textContent()).toContain('Cannot get the current location.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('button', { name: 'Back to now' }).click();
+    await page.waitForTimeout(200);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  }
+  // The place stays unknown (0, 0) rather than silently becoming someone else's.
+  expect(await cells(page)).toContain('Age 8.42');
+  await context.close();
+});
+
+describe('orientation', () => {
+  test.each([
+    ['portrait', { width: 390, height: 844 }],
+    ['landscape', { width: 844, height: 390 }],
+    ['landscape', { width: 600, height: 600 }],
+  ])('%s for %j', async (layout, viewport) => {
+    const { context, page } = await openApp(browser, { fixedTime: EVENING, viewport });
+    await cells(page);
+    expect(await page.locator('main').getAttribute('data-layout')).toBe(layout);
+    const moon = (await page.locator('canvas').boundingBox())!;
+    const table = (await page.locator('.data-table').boundingBox())!;
+    if (layout === 'portrait') expect(moon.y + moon.height).toBeLessThanOrEqual(table.y);
+    else expect(moon.x + moon.width).toBeLessThanOrEqual(table.x);
+    if (viewport.width !== viewport.height) await keepScreenshot(page, `main-${layout}`);
+    await context.close();
+  });
+
+  test('a tall table space is held at 530 px, centred', async () => {
+    const { context, page } = await openApp(browser, { fixedTime: EVENING, viewport: { width: 1400, height: 1400 } });
+    await cells(page);
+    const table = (await page.locator('.data-table').boundingBox())!;
+    const body = (await page.locator('main').boundingBox())!;
+    expect(table.height).toBe(530);
+    expect(Math.abs(table.y + table.height / 2 - (body.y + body.height / 2))).toBeLessThan(1);
+    await context.close();
+  });
+});
+
+test('a scrolled table keeps the current section header pinned', async () => {
+  const { context, page } = await openApp(browser, { fixedTime: EVENING, viewport: { width: 390, height: 600 } });
+  await cells(page);
+  const table = page.locator('.data-table');
+  await table.evaluate((el) => (el.scrollTop = 200));
+  const top = (await table.boundingBox())!.y;
+  const positions = await page.locator('.sliver-header').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+  // The header of the section under the top edge sits at the top edge; the others are scrolled away or below.
+  expect(positions.filter((y) => Math.abs(y - top) < 0.5)).toHaveLength(1);
+  await context.close();
+});
+
+test('a picked date shows its values, and refresh returns to now', async () => {
+  const { context, page } = await openApp(browser, { fixedTime: EVENING });
+  await expect.poll(() => cells(page)).toContain('Age 8.42');
+  await page.getByRole('button', { name: 'Pick date and time' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date and time' });
+  await picker.getByLabel('Day').selectOption('16');
+  await picker.getByLabel('Hour').selectOption('1');
+  await picker.getByLabel('Minute').selectOption('0');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => cells(page)).toContain('Age 8.63');
+  expect(await cells(page)).toContain('Set 09/17 00:54');
+  expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('9/16/2021 01:00');
+  await page.getByRole('button', { name: 'Back to now' }).click();
+  await expect.poll(() => cells(page)).toContain('Age 8.42');
+  await context.close();
+});
+
+test('the picker speaks Japanese for a Japanese locale name, even with English texts', async () => {
+  const { context, page } = await openApp(browser, { fixedTime: EVENING, locale: 'en-JP' });
+  await page.getByRole('button', { name: 'Pick date and time' }).click();
+  await page.getByRole('dialog', { name: '日時を選択' }).waitFor();
+  await page.getByRole('button', { name: 'キャンセル' }).click();
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await context.close();
+});

@@ -1,0 +1,83 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchChromium, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Mean brightness (0–255) of a small patch of the Moon canvas around (fx, fy), given as fractions of its side. */
+async function brightness(page: Page, fx: number, fy: number): Promise<number> {
+  return page.locator('canvas').evaluate(
+    (canvas: HTMLCanvasElement, [x, y]) => {
+      const ctx = canvas.getContext('2d')!;
+      const size = Math.round(canvas.width * 0.04);
+      const data = ctx.getImageData(Math.round(canvas.width * x) - size / 2, Math.round(canvas.height * y) - size / 2, size, size).data;
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 4) sum += ((data[i] + data[i + 1] + data[i + 2]) / 3) * (data[i + 3] / 255);
+      return sum / (data.length / 4);
+    },
+    [fx, fy],
+  );
+}
+
+/** Opens the main screen at an instant and waits until the picture has been painted. */
+async function moonAt(fixedTime: string, darken = false): Promise<{ page: Page; close: () => Promise<void> }> {
+  const localStorage = darken ? { 'veyla.enableDarken': 'true' } : undefined;
+  const { context, page } = await openApp(browser, { fixedTime, localStorage });
+  // The picture shows once it is decoded and the place is known; until then the canvas is empty.
+  await expect.poll(() => Promise.all([0.1, 0.5, 0.9].map((x) => brightness(page, x, 0.5))).then((b) => Math.max(...b))).toBeGreaterThan(5);
+  return { page, close: () => context.close() };
+}
+
+// Sample points on the horizontal diameter: left limb side, centre, right limb side.
+const LEFT = 0.22;
+const RIGHT = 0.78;
+
+test('full moon: no shadow; new moon: the whole disc shaded', async () => {
+  const full = await moonAt('2021-09-21T08:55:00+09:00');
+  const fullCentre = await brightness(full.page, 0.5, 0.5);
+  const fullSides = [await brightness(full.page, LEFT, 0.5), await brightness(full.page, RIGHT, 0.5)];
+  await full.close();
+  const dark = await moonAt('2021-09-07T09:51:00+09:00');
+  const newSides = [await brightness(dark.page, LEFT, 0.5), await brightness(dark.page, 0.5, 0.5), await brightness(dark.page, RIGHT, 0.5)];
+  await dark.close();
+  // The shadow paint keeps 30 % of the light (alpha 179 of 255).
+  for (const b of newSides) expect(b).toBeLessThan(fullCentre * 0.45);
+  for (const b of fullSides) expect(b).toBeGreaterThan(fullCentre * 0.5);
+});
+
+test.each([
+  ['waxing crescent, lit on the right', '2021-09-10T20:00:00+09:00', 'right'],
+  ['waning crescent, lit on the left', '2021-10-03T04:00:00+09:00', 'left'],
+])('%s', async (_, instant, litSide) => {
+  const moon = await moonAt(instant);
+  // Points at 0.8 of the radius from the centre: inside the lit crescent on one side only.
+  const left = await brightness(moon.page, 0.1, 0.5);
+  const right = await brightness(moon.page, 0.9, 0.5);
+  await moon.close();
+  if (litSide === 'right') expect(right).toBeGreaterThan(2 * left);
+  else expect(left).toBeGreaterThan(2 * right);
+});
+
+test('dimming only when asked and while the Moon is down', async () => {
+  // At noon on 2021-09-15 the Moon has not risen in Tokyo (it rises at 14:13); at 20:00 it is up.
+  const centre = async (instant: string, darken: boolean) => {
+    const moon = await moonAt(instant, darken);
+    const value = await brightness(moon.page, 0.75, 0.5);
+    await moon.close();
+    return value;
+  };
+  const downPlain = await centre('2021-09-15T12:00:00+09:00', false);
+  const downDimmed = await centre('2021-09-15T12:00:00+09:00', true);
+  const upPlain = await centre('2021-09-15T20:00:00+09:00', false);
+  const upAsked = await centre('2021-09-15T20:00:00+09:00', true);
+  // The dimming paint keeps half the light (alpha 128 of 255).
+  expect(downDimmed / downPlain).toBeGreaterThan(0.4);
+  expect(downDimmed / downPlain).toBeLessThan(0.6);
+  expect(Math.abs(upAsked - upPlain)).toBeLessThan(1);
+});

@@ -1,0 +1,140 @@
+/**
+ * The web app's figures in Chromium: first paint, the table's first values, bytes of the first visit and the
+ * cost of one rebuild, on this machine as it is and under a 4× CPU slowdown on a phone-sized viewport.
+ *   npm run bench:web
+ */
+import { execFileSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { preview } from 'vite';
+import { launchChromium } from '../e2e/chromium';
+
+const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
+const REBUILDS = 30;
+const LOADS = 7;
+
+interface LoadFigures {
+  firstContentfulPaint: number;
+  firstTable: number;
+  longTasksAfterPaint: number[];
+  javaScriptGzip: number;
+  totalGzip: number;
+  workerGzip: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function newPage(browser: Browser, slowdown: number): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: TOKYO,
+    permissions: ['geolocation'],
+    locale: 'en-US',
+    timezoneId: 'Asia/Tokyo',
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as { longTasks: PerformanceEntry[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => w.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return page;
+}
+
+/** One first visit: paint times from the page's own timeline, bytes as gzip of every response body. */
+async function firstVisit(browser: Browser, url: string, slowdown: number): Promise<LoadFigures> {
+  const page = await newPage(browser, slowdown);
+  const sizes: Array<Promise<{ gzip: number; js: boolean; worker: boolean }>> = [];
+  page.context().on('response', (response) => {
+    sizes.push(
+      response
+        .body()
+        .then((body) => ({
+          gzip: gzipSync(body).length,
+          js: /javascript/.test(response.headers()['content-type'] ?? ''),
+          worker: response.request().serviceWorker() !== null || response.url().endsWith('/sw.js'),
+        }))
+        .catch(() => ({ gzip: 0, js: false, worker: false })),
+    );
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.locator('.cell-value').first().waitFor();
+  await page.waitForTimeout(500);
+  const timeline = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const rebuild = performance.getEntriesByName('veyla-rebuild')[0];
+    const longTasks = (window as unknown as { longTasks: PerformanceEntry[] }).longTasks;
+    return {
+      paint,
+      firstTable: rebuild ? rebuild.startTime + rebuild.duration : NaN,
+      longTasks: longTasks.filter((t) => t.startTime >= paint).map((t) => t.duration),
+    };
+  });
+  const responses = await Promise.all(sizes);
+  await page.context().close();
+  const pageResponses = responses.filter((r) => !r.worker);
+  return {
+    firstContentfulPaint: timeline.paint,
+    firstTable: timeline.firstTable,
+    longTasksAfterPaint: timeline.longTasks,
+    javaScriptGzip: pageResponses.filter((r) => r.js).reduce((sum, r) => sum + r.gzip, 0),
+    totalGzip: pageResponses.reduce((sum, r) => sum + r.gzip, 0),
+    workerGzip: responses.filter((r) => r.worker).reduce((sum, r) => sum + r.gzip, 0),
+  };
+}
+
+/** Main-thread time of one rebuild (three bodies, the table and the picture), measured by the app per rebuild. */
+async function rebuilds(browser: Browser, url: string, slowdown: number): Promise<number[]> {
+  const page = await newPage(browser, slowdown);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.locator('.cell-value').first().waitFor();
+  await page.waitForTimeout(300);
+  const refresh = page.getByRole('button', { name: 'Back to now' });
+  for (let i = 0; i < REBUILDS; i++) {
+    const before = await page.evaluate(() => performance.getEntriesByName('veyla-rebuild').length);
+    await refresh.click();
+    await page.waitForFunction((n) => performance.getEntriesByName('veyla-rebuild').length > n, before);
+  }
+  const durations = await page.evaluate(() => performance.getEntriesByName('veyla-rebuild').map((e) => e.duration));
+  await page.context().close();
+  return durations.slice(-REBUILDS);
+}
+
+async function report(browser: Browser, url: string, slowdown: number): Promise<void> {
+  const loads: LoadFigures[] = [];
+  for (let i = 0; i < LOADS; i++) loads.push(await firstVisit(browser, url, slowdown));
+  const times = await rebuilds(browser, url, slowdown);
+  const longest = Math.max(0, ...loads.flatMap((l) => l.longTasksAfterPaint));
+  console.log(`\n${slowdown === 1 ? 'This machine, no slowdown' : `${slowdown}× CPU slowdown`}, 390 × 844 phone viewport (median of ${LOADS} first visits, ${REBUILDS} rebuilds)`);
+  console.log(`  first contentful paint        ${ms(median(loads.map((l) => l.firstContentfulPaint)))}`);
+  console.log(`  table shows its values        ${ms(median(loads.map((l) => l.firstTable)))}`);
+  console.log(`  one rebuild (median / worst)  ${ms(median(times))} / ${ms(Math.max(...times))}`);
+  console.log(`  longest task after paint      ${ms(longest)}`);
+  console.log(`  first visit, JavaScript gzip  ${kb(loads[0].javaScriptGzip)}`);
+  console.log(`  first visit, all files gzip   ${kb(loads[0].totalGzip)} (+ ${kb(loads[0].workerGzip)} fetched by the service worker's precache)`);
+}
+
+async function main(): Promise<void> {
+  execFileSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+  const url = server.resolvedUrls!.local[0];
+  const browser = await launchChromium();
+  try {
+    await report(browser, url, 1);
+    await report(browser, url, 4);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
