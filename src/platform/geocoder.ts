@@ -1,0 +1,49 @@
+import { foldText } from './fold_text';
+
+/** A place found by name. */
+export interface Place {
+  /** The place's own name, in the texts' language where the data has it. */
+  readonly featureName: string;
+  /** The name with what tells it apart from places of the same name: "Springfield — IL, United States". */
+  readonly addressLine: string;
+  /** Degrees, north positive. */
+  readonly latitude: number;
+  /** Degrees, east positive. */
+  readonly longitude: number;
+}
+
+/** Forward lookup of a place name, as typed, into matching places, the likeliest first. */
+export interface Geocoder {
+  /** Resolves with no places for a text of only blanks and punctuation; rejects when the lookup cannot be made. */
+  findAddressesFromQuery(query: string): Promise<Place[]>;
+}
+
+export interface FakeGeocoderSeed {
+  /** The places for each query, as typed; any other query finds none. */
+  readonly answers?: Readonly<Record<string, readonly Place[]>>;
+  /** Milliseconds before the answer to each query, as typed; others answer on the next turn. */
+  readonly delays?: Readonly<Record<string, number>>;
+  /** Queries whose lookup rejects, as the gazetteer's does when its data cannot be had. */
+  readonly failures?: readonly string[];
+}
+
+/** A geocoder with canned answers for tests; records every query it is asked. */
+export class FakeGeocoder implements Geocoder {
+  readonly queries: string[] = [];
+
+  constructor(private readonly seed: FakeGeocoderSeed = {}) {}
+
+  findAddressesFromQuery(query: string): Promise<Place[]> {
+    this.queries.push(query);
+    // Like the gazetteer, a text with nothing to match is answered at once, and cannot fail.
+    if (foldText(query) === '') return Promise.resolve([]);
+    const fails = this.seed.failures?.includes(query) ?? false;
+    const places = [...(this.seed.answers?.[query] ?? [])];
+    return new Promise((resolve, reject) =>
+      setTimeout(
+        () => (fails ? reject(new Error(`No lookup for "${query}"`)) : resolve(places)),
+        this.seed.delays?.[query] ?? 0,
+      ),
+    );
+  }
+}
