@@ -1,0 +1,22 @@
+import { formatText } from '../l10n/app_localizations';
+
+/** Where feedback mail goes: the build setting, or a reserved address that reaches nobody until one is set. */
+export const FEEDBACK_ADDRESS = import.meta.env.VITE_FEEDBACK_ADDRESS || 'feedback@veyla.example';
+
+const SUBJECT = 'Veyla Feedback';
+const BODY_PATTERN = '\n\n\n-----------\nVeyla\nv%s\n%s';
+
+/**
+ * Percent-encodes one header value: everything outside the unreserved characters and a few harmless marks,
+ * so `&`, `=`, `?`, `#` and `%` in a value cannot end it or start another header. Line breaks become CRLF.
+ */
+function encodeHeaderValue(value: string): string {
+  return encodeURIComponent(value.replace(/\r\n|\r|\n/g, '\r\n'));
+}
+
+/** The feedback mail as a `mailto:` URI: one recipient, the subject, and a body ending in the two versions. */
+export function feedbackMailUri(appVersion: string, systemVersion: string, address: string = FEEDBACK_ADDRESS): string {
+  const to = encodeURIComponent(address).replace(/%40/g, '@');
+  const body = formatText(BODY_PATTERN, appVersion, systemVersion);
+  return `mailto:${to}?subject=${encodeHeaderValue(SUBJECT)}&body=${encodeHeaderValue(body)}`;
+}
