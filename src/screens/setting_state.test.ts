@@ -1,0 +1,199 @@
+import { describe, expect, test } from 'vitest';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
+import { PlaceholderAdService } from '../platform/ads';
+import type { AppInfo } from '../platform/app_info';
+import { memoryPreferences, type PreferencesProvider, type PreferencesStore } from '../platform/preferences_store';
+import type { UrlLauncher } from '../platform/url_launcher';
+import { getPreferenceValue, PreferenceType } from '../store/preference';
+import { deferred, settle } from '../testing/main_services';
+import { Constant } from './constant';
+import { feedbackMailUri } from './feedback';
+import { _SettingState } from './setting_state';
+
+const en = new AppLocalizationsEn();
+const ja = new AppLocalizationsJa();
+
+/** An answer of the app information service: a text, or a failure. */
+type Answer = string | Error | Promise<string>;
+const answered = (answer: Answer) =>
+  answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+
+function fakeAppInfo(answers: { system?: Answer; version?: Answer; name?: Answer } = {}) {
+  const asked: string[] = [];
+  const appInfo: AppInfo = {
+    systemVersion: () => (asked.push('systemVersion'), answered(answers.system ?? 'iOS 17.2')),
+    appVersion: () => (asked.push('appVersion'), answered(answers.version ?? '1.2.3')),
+    appName: () => (asked.push('appName'), answered(answers.name ?? 'Veyla')),
+  };
+  return { appInfo, asked };
+}
+
+function settingFakes(options: { stored?: Record<string, unknown>; preferences?: PreferencesProvider; appInfo?: AppInfo } = {}) {
+  const launched: string[] = [];
+  const launcher: UrlLauncher = { launch: (url) => (launched.push(url), Promise.resolve(true)) };
+  const ads = new PlaceholderAdService();
+  const services = {
+    preferences: options.preferences ?? memoryPreferences(options.stored),
+    appInfo: options.appInfo ?? fakeAppInfo().appInfo,
+    ads,
+    constant: new Constant(() => 'ios', {
+      iosBannerId: 'ios-banner',
+      androidBannerId: 'android-banner',
+      iosRectangleId: 'ios-rectangle',
+      androidRectangleId: 'android-rectangle',
+      iosStoreUrl: 'https://apps.apple.com/developer/id1',
+      androidStoreUrl: 'https://play.google.com/store/apps/dev?id=1',
+    }),
+    launcher,
+  };
+  const state = new _SettingState(services);
+  let rebuilds = 0;
+  state.subscribe(() => rebuilds++);
+  return { state, services, launched, ads, rebuilds: () => rebuilds };
+}
+
+async function opened(options: Parameters<typeof settingFakes>[0] = {}) {
+  const fakes = settingFakes(options);
+  fakes.state.start();
+  await settle();
+  return fakes;
+}
+
+const SYDNEY = { useGps: false, locationName: 'Sydney', latitude: -33.5, longitude: 151.25 };
+
+describe('opening', () => {
+  test('the first build shows the defaults, an empty footer answer and the 320 × 50 banner of the platform', () => {
+    const { state } = settingFakes({ stored: { enableDarken: true, ...SYDNEY } });
+    expect([state.darkenOn, state.gpsOn]).toEqual([false, true]);
+    expect([state.systemVersion, state.appVersion, state.appTitle]).toEqual(['', '', '']);
+    expect(state.footer).toBe('Veyla');
+    expect(state.placeLine(en)).toBe('Current Location: 0.00000S,0.00000W');
+    expect([state.banner.adUnitId, state.banner.size]).toEqual(['ios-banner', { width: 320, height: 50 }]);
+  });
+
+  test('a read before the store handle arrives gives the default even though a value is stored', async () => {
+    const handle = deferred<PreferencesStore>();
+    const { state, rebuilds } = settingFakes({ preferences: () => handle.promise });
+    state.start();
+    await settle();
+    expect(state.darkenOn).toBe(false);
+    handle.resolve(await memoryPreferences({ enableDarken: true, useGps: false })());
+    await settle();
+    expect([state.darkenOn, state.gpsOn]).toEqual([true, false]);
+    expect(rebuilds()).toBe(2); // the app information, then the store
+  });
+
+  test('app information is asked one question after the other', async () => {
+    const system = deferred<string>();
+    const { appInfo, asked } = fakeAppInfo({ system: system.promise });
+    const { state } = settingFakes({ appInfo });
+    state.start();
+    await settle();
+    expect(asked).toEqual(['systemVersion']);
+    system.resolve('Android 14');
+    await settle();
+    expect(asked).toEqual(['systemVersion', 'appVersion', 'appName']);
+    expect(state.systemVersion).toBe('Android 14');
+  });
+
+  test.each([
+    // [system version, app version, app name] → texts, footer. An empty or failed part means no version line.
+    ['iOS 17.2', '1.2.3', 'Veyla', ['iOS 17.2', '1.2.3', 'Veyla'], 'Veyla v1.2.3'],
+    [new Error('no system'), '1.2.3', 'Veyla', ['', '1.2.3', 'Veyla'], 'Veyla v1.2.3'],
+    ['iOS 17.2', new Error('no version'), 'Veyla', ['iOS 17.2', '', 'Veyla'], 'Veyla'],
+    ['iOS 17.2', '1.2.3', new Error('no name'), ['iOS 17.2', '1.2.3', ''], 'Veyla'],
+    [new Error('a'), new Error('b'), new Error('c'), ['', '', ''], 'Veyla'],
+    ['iOS 17.2', '', 'Moon Book', ['iOS 17.2', '', 'Moon Book'], 'Veyla'],
+    ['iOS 17.2', '2.0', 'Moon Book', ['iOS 17.2', '2.0', 'Moon Book'], 'Moon Book v2.0'],
+  ])('system %s, version %s, name %s → %j, footer "%s"', async (system, version, name, texts, footer) => {
+    const { state } = await opened({ appInfo: fakeAppInfo({ system, version, name }).appInfo });
+    expect([state.systemVersion, state.appVersion, state.appTitle]).toEqual(texts);
+    expect(state.footer).toBe(footer);
+  });
+});
+
+describe('place line', () => {
+  test.each([
+    // Expected texts worked by hand: the size of each angle to five places, N/E above zero, else S/W.
+    [en, {}, 'Current Location: 0.00000S,0.00000W'],
+    [ja, {}, '現在地: 0.00000S,0.00000W'],
+    [en, SYDNEY, 'Sydney: 33.50000S,151.25000E'],
+    [en, { ...SYDNEY, useGps: true }, 'Current Location: 33.50000S,151.25000E'],
+    [en, { latitude: 35.6895, longitude: 139.6917 }, 'Current Location: 35.68950N,139.69170E'],
+    [en, { useGps: false, locationName: 'New York', latitude: 40.7128, longitude: -74.006 }, 'New York: 40.71280N,74.00600W'],
+    [ja, { useGps: false, locationName: '東京', latitude: 35.6895, longitude: 139.6917 }, '東京: 35.68950N,139.69170E'],
+    [ja, { latitude: -34.6037, longitude: -58.3816 }, '現在地: 34.60370S,58.38160W'],
+    [en, { useGps: false, latitude: 51.5, longitude: -0.1 }, ': 51.50000N,0.10000W'],
+  ])('%# in %s with %j: "%s"', async (t, stored, line) => {
+    const { state } = await opened({ stored });
+    expect(state.placeLine(t)).toBe(line);
+  });
+});
+
+describe('while open', () => {
+  test('the switch and the device-location row write through at once; the place stays', async () => {
+    const { state, rebuilds } = await opened({ stored: SYDNEY });
+    const before = rebuilds();
+    state.setDarken(true);
+    expect(state.darkenOn).toBe(true);
+    expect(getPreferenceValue(state.store, PreferenceType.EnableDarken)).toBe(true);
+    state.setDarken(false);
+    expect(getPreferenceValue(state.store, PreferenceType.EnableDarken)).toBe(false);
+    state.useGps();
+    expect(state.gpsOn).toBe(true);
+    expect(getPreferenceValue(state.store, PreferenceType.UseGps)).toBe(true);
+    expect(state.placeLine(en)).toBe('Current Location: 33.50000S,151.25000E');
+    expect(rebuilds() - before).toBe(3);
+  });
+
+  test('choices made before the store handle arrives are kept and written when it does', async () => {
+    const handle = deferred<PreferencesStore>();
+    const { state } = settingFakes({ preferences: () => handle.promise });
+    state.start();
+    state.setDarken(true);
+    state.useGps();
+    const store = await memoryPreferences({ enableDarken: false, useGps: false })();
+    handle.resolve(store);
+    await settle();
+    expect([state.darkenOn, state.gpsOn]).toEqual([true, true]);
+    expect([store.get('enableDarken'), store.get('useGps')]).toEqual([true, true]);
+  });
+
+  test('coming back from the city search re-reads the place source and the place', async () => {
+    const { state } = await opened();
+    expect(state.gpsOn).toBe(true);
+    // What the search screen writes when a city is picked.
+    void state.store!.setDouble('latitude', -33.5);
+    void state.store!.setDouble('longitude', 151.25);
+    void state.store!.setString('locationName', 'Sydney');
+    void state.store!.setBool('useGps', false);
+    state._onGoBack();
+    expect(state.gpsOn).toBe(false);
+    expect(state.placeLine(en)).toBe('Sydney: 33.50000S,151.25000E');
+  });
+
+  test('other apps opens the store page; feedback opens the mail with the versions', async () => {
+    const { state, launched } = await opened({ appInfo: fakeAppInfo({ system: 'Android 14', version: '1.0.0' }).appInfo });
+    state.openOtherApps();
+    await state._sendFeedback();
+    expect(launched).toEqual(['https://apps.apple.com/developer/id1', feedbackMailUri('1.0.0', 'Android 14')]);
+  });
+});
+
+describe('closing', () => {
+  test('answers of the store and of the app information arriving after the screen closed are dropped', async () => {
+    const handle = deferred<PreferencesStore>();
+    const name = deferred<string>();
+    const { state, rebuilds } = settingFakes({ preferences: () => handle.promise, appInfo: fakeAppInfo({ name: name.promise }).appInfo });
+    state.start();
+    await settle();
+    state.dispose();
+    handle.resolve(await memoryPreferences({ enableDarken: true, useGps: false })());
+    name.resolve('Veyla');
+    await settle();
+    expect(state.store).toBeUndefined();
+    expect([state.darkenOn, state.gpsOn, state.appTitle, state.appVersion]).toEqual([false, true, '', '']);
+    expect(rebuilds()).toBe(0);
+  });
+});

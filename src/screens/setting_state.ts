@@ -1,0 +1,144 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AdSizes, type BannerAd } from '../platform/ads';
+import type { PreferencesStore } from '../platform/preferences_store';
+import type { Services } from '../platform/services';
+import { getPreferenceValue, PreferenceType, PreferenceTypeExt } from '../store/preference';
+import { feedbackMailUri } from './feedback';
+
+/** What the settings screen needs from the platform. */
+export type SettingServices = Pick<Services, 'preferences' | 'appInfo' | 'ads' | 'constant' | 'launcher'>;
+
+const FOOTER_FALLBACK = 'Veyla';
+
+/** "12.34560N": the size of the angle with the letter of its side; zero counts as south or west. */
+function hemisphereText(degrees: number, positive: string, negative: string): string {
+  return `${Math.abs(degrees).toFixed(5)}${degrees > 0 ? positive : negative}`;
+}
+
+/** "Sydney: 33.50000S,151.25000E". The letters are the same in every language. */
+export function formatPlaceLine(prefix: string, latitude: number, longitude: number): string {
+  return `${prefix}: ${hemisphereText(latitude, 'N', 'S')},${hemisphereText(longitude, 'E', 'W')}`;
+}
+
+/** "Veyla v1.2.3", or plain "Veyla" while either part is missing. */
+export function formatFooter(appTitle: string, appVersion: string): string {
+  return appTitle === '' || appVersion === '' ? FOOTER_FALLBACK : `${appTitle} v${appVersion}`;
+}
+
+/**
+ * The settings screen's state: the switch and the place source, the texts of the app information, and the
+ * screen's banner. Views subscribe and rebuild when notified; after `dispose` late answers change nothing.
+ */
+export class _SettingState {
+  store: PreferencesStore | undefined = undefined;
+  darkenOn = PreferenceTypeExt.defaultValue(PreferenceType.EnableDarken);
+  gpsOn = PreferenceTypeExt.defaultValue(PreferenceType.UseGps);
+  systemVersion = '';
+  appVersion = '';
+  appTitle = '';
+  readonly banner: BannerAd;
+
+  private readonly listeners = new Set<() => void>();
+  /** Choices made before the store handle arrived, written as soon as it does. */
+  private readonly writesBeforeStore: Array<(store: PreferencesStore) => void> = [];
+  private disposed = false;
+
+  constructor(private readonly services: SettingServices) {
+    this.banner = services.ads.createBanner(services.constant.bannerId, AdSizes.banner);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Runs when the screen is first inserted; neither initialisation is waited for. */
+  start(): void {
+    void this._initPreferences();
+    void this._initPlatform();
+  }
+
+  async _initPreferences(): Promise<void> {
+    let store: PreferencesStore;
+    try {
+      store = await this.services.preferences();
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this.store = store;
+      for (const write of this.writesBeforeStore.splice(0)) write(store);
+      this.darkenOn = getPreferenceValue(store, PreferenceType.EnableDarken);
+      this.gpsOn = getPreferenceValue(store, PreferenceType.UseGps);
+    });
+  }
+
+  /** One question after the other; a question that fails gives the empty text. */
+  async _initPlatform(): Promise<void> {
+    const info = this.services.appInfo;
+    const answer = (question: () => Promise<string>) => question().catch(() => '');
+    const systemVersion = await answer(() => info.systemVersion());
+    const appVersion = await answer(() => info.appVersion());
+    const appTitle = await answer(() => info.appName());
+    this.setState(() => {
+      this.systemVersion = systemVersion;
+      this.appVersion = appVersion;
+      this.appTitle = appTitle;
+    });
+  }
+
+  setDarken(on: boolean): void {
+    this.setState(() => (this.darkenOn = on));
+    this.write((store) => void store.setBool(PreferenceTypeExt.key(PreferenceType.EnableDarken), on));
+  }
+
+  /** The device-location row: always takes effect, even when it is already on. */
+  useGps(): void {
+    this.setState(() => (this.gpsOn = true));
+    this.write((store) => void store.setBool(PreferenceTypeExt.key(PreferenceType.UseGps), true));
+  }
+
+  /** The city search screen has closed: it may have chosen a city. */
+  _onGoBack(): void {
+    this.setState(() => (this.gpsOn = getPreferenceValue(this.store, PreferenceType.UseGps)));
+  }
+
+  openOtherApps(): void {
+    void this.services.launcher.launch(this.services.constant.storeUrl).catch(() => false);
+  }
+
+  async _sendFeedback(): Promise<void> {
+    await this.services.launcher.launch(feedbackMailUri(this.appVersion, this.systemVersion)).catch(() => false);
+  }
+
+  /** The place in use, read from the store at every call. */
+  placeLine(t: AppLocalizations): string {
+    const prefix = this.gpsOn ? t.currentLocation : getPreferenceValue(this.store, PreferenceType.LocationName);
+    return formatPlaceLine(
+      prefix,
+      getPreferenceValue(this.store, PreferenceType.Latitude),
+      getPreferenceValue(this.store, PreferenceType.Longitude),
+    );
+  }
+
+  get footer(): string {
+    return formatFooter(this.appTitle, this.appVersion);
+  }
+
+  /** The screen has closed: answers still on their way are dropped. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private write(step: (store: PreferencesStore) => void): void {
+    if (this.store === undefined) this.writesBeforeStore.push(step);
+    else step(this.store);
+  }
+
+  private setState(update: () => void): void {
+    if (this.disposed) return;
+    update();
+    for (const listener of this.listeners) listener();
+  }
+}
