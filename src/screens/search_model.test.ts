@@ -1,0 +1,106 @@
+import { describe, expect, test } from 'vitest';
+import { FakeGeocoder, type Place } from '../platform/geocoder';
+import { memoryPreferences, type PreferencesStore } from '../platform/preferences_store';
+import { settle } from '../testing/main_services';
+import { _SearchModel } from './search_model';
+
+const SYDNEY: Place = { featureName: 'Sydney', addressLine: 'Sydney — NSW, Australia', latitude: -33.86785, longitude: 151.20732 };
+const SYDNEY_NS: Place = { featureName: 'Sydney', addressLine: 'Sydney — NS, Canada', latitude: 46.1351, longitude: -60.1831 };
+const SANTIAGO: Place = { featureName: 'Santiago', addressLine: 'Santiago — Chile', latitude: -33.45694, longitude: -70.64827 };
+
+/** A store that logs every write, in order, over an in-memory one seeded with `values`. */
+async function recordingPreferences(values: Record<string, unknown> = {}) {
+  const store = await memoryPreferences(values)();
+  const writes: Array<[string, unknown]> = [];
+  const logged =
+    <T>(set: (key: string, value: T) => Promise<void>) =>
+    (key: string, value: T) => {
+      writes.push([key, value]);
+      return set.call(store, key, value);
+    };
+  const recording: PreferencesStore = {
+    get: (key) => store.get(key),
+    setBool: logged(store.setBool),
+    setInt: logged(store.setInt),
+    setDouble: logged(store.setDouble),
+    setString: logged(store.setString),
+  };
+  return { preferences: () => Promise.resolve(recording), writes, store };
+}
+
+function searchModel(geocoder: FakeGeocoder) {
+  const model = new _SearchModel({ geocoder, preferences: memoryPreferences() });
+  let notified = 0;
+  model.subscribe(() => notified++);
+  return { model, notified: () => notified };
+}
+
+describe('searching', () => {
+  test('each text is looked up as typed and its places listed in the geocoder order', async () => {
+    const geocoder = new FakeGeocoder({ answers: { Syd: [SYDNEY, SYDNEY_NS], ' Syd ': [SYDNEY] } });
+    const { model } = searchModel(geocoder);
+    expect([model.results, model.numberOfResults]).toEqual([undefined, 0]);
+    await model.search('Syd');
+    expect([model.results, model.numberOfResults]).toEqual([[SYDNEY, SYDNEY_NS], 2]);
+    await model.search(' Syd ');
+    await model.search('   ');
+    expect(geocoder.queries).toEqual(['Syd', ' Syd ', '   ']);
+    expect(model.results).toEqual([]);
+  });
+
+  test('an empty text clears the list at once and asks the geocoder nothing', async () => {
+    const geocoder = new FakeGeocoder({ answers: { Syd: [SYDNEY] } });
+    const { model, notified } = searchModel(geocoder);
+    await model.search('Syd');
+    void model.search('');
+    expect([model.results, notified()]).toEqual([[], 2]);
+    expect(geocoder.queries).toEqual(['Syd']);
+  });
+
+  test('a failed lookup keeps the earlier places and does not notify', async () => {
+    const geocoder = new FakeGeocoder({ answers: { Syd: [SYDNEY] }, failures: ['Sydn'] });
+    const { model, notified } = searchModel(geocoder);
+    await model.search('Syd');
+    await expect(model.search('Sydn')).resolves.toBeUndefined();
+    expect([model.results, notified()]).toEqual([[SYDNEY], 1]);
+  });
+
+  test.each([
+    // [texts typed in order, the slow one] → the list shown when every answer is in
+    [['S', 'Sy'], 'S', [SYDNEY]],
+    [['S', ''], 'S', []],
+    [['S', 'Sy', 'S'], 'Sy', [SANTIAGO, SYDNEY]],
+  ])('typing %j with "%s" answering last shows the answer to the last text', async (texts, slow, shown) => {
+    const geocoder = new FakeGeocoder({
+      answers: { S: [SANTIAGO, SYDNEY], Sy: [SYDNEY] },
+      delays: { [slow]: 30 }, // ms: well after the other answers
+    });
+    const { model } = searchModel(geocoder);
+    await Promise.all(texts.map((text) => model.search(text)));
+    expect(model.results).toEqual(shown);
+  });
+});
+
+describe('choosing a place', () => {
+  test('writes latitude, longitude, the feature name and the device location off, in that order', async () => {
+    const { preferences, writes, store } = await recordingPreferences({ useGps: true, gpsDate: 1_631_703_600_000 });
+    const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
+    expect(await model.choose(SYDNEY)).toBe(true);
+    expect(writes).toEqual([
+      ['latitude', -33.86785],
+      ['longitude', 151.20732],
+      ['locationName', 'Sydney'],
+      ['useGps', false],
+    ]);
+    expect(store.get('gpsDate')).toBe(1_631_703_600_000);
+  });
+
+  test('a second tap while the first is being taken writes nothing more', async () => {
+    const { preferences, writes } = await recordingPreferences();
+    const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
+    const answers = await Promise.all([model.choose(SYDNEY), model.choose(SANTIAGO)]);
+    await settle();
+    expect(answers).toEqual([true, false]);
+    expect(writes.map(([key]) => key)).toEqual(['latitude', 'longitude', 'locationName', 'useGps']);
+  });
+});
