@@ -1,19 +1,119 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useId, useReducer, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../l10n/app_localizations';
+import { AdView } from './ad_view';
 import { Icon } from './icons';
 import { usePageNavigator } from './navigation';
+import { SearchPage } from './search';
+import { useServices } from './services_context';
+import { _SettingState } from './setting_state';
+import './setting.css';
 
-/** The settings screen. */
+/** A settings row: the title at the left, its control at the right end. */
+function _SettingRow({ titleId, title, children }: { titleId?: string; title: string; children?: ComponentChildren }) {
+  return (
+    <div class="setting-row">
+      <span id={titleId} class="setting-title">
+        {title}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+/** A row that reacts to a tap anywhere on it; `current` puts the check mark at its end. */
+function CheckRow({ title, current, onClick }: { title: string; current: boolean; onClick: () => void }) {
+  return (
+    <button type="button" class="setting-row setting-button" aria-current={current ? 'true' : undefined} onClick={onClick}>
+      <span class="setting-title">{title}</span>
+      {current && <Icon name="check" />}
+    </button>
+  );
+}
+
+function _HolizontalLine() {
+  return <div class="setting-divider" aria-hidden="true" />;
+}
+
+/** An on/off switch that looks like the platform's own. */
+function PlatformSwitch(props: { on: boolean; ios: boolean; labelledBy: string; onChange: (on: boolean) => void }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={props.on}
+      aria-labelledby={props.labelledBy}
+      class={`switch ${props.ios ? 'switch-ios' : 'switch-android'}`}
+      onClick={() => props.onChange(!props.on)}
+    >
+      <span class="switch-thumb" />
+    </button>
+  );
+}
+
+/** The settings screen: darkening, the place source, the maker's other apps, feedback and the version. */
 export function SettingPage() {
   const t = useAppLocalizations();
+  const services = useServices();
   const navigator = usePageNavigator();
+  const [state] = useState(() => new _SettingState(services));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const darkenTitleId = useId();
+  useEffect(() => {
+    const unsubscribe = state.subscribe(() => rebuild(undefined));
+    state.start();
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+  // Registered at the first request and ignored afterwards, so asking at every build fetches it once.
+  state.banner.load();
+
   return (
     <div class="setting-screen">
       <header class="top-bar">
-        <button type="button" class="icon-button" aria-label={t.close} onClick={() => navigator.close()}>
+        <button type="button" class="icon-button" aria-label={t.close} title={t.close} onClick={() => navigator.close()}>
           <Icon name="close" />
         </button>
         <h1 class="top-bar-title">{t.setting}</h1>
       </header>
+      <div class="setting-body">
+        <_SettingRow titleId={darkenTitleId} title={t.enableDarken}>
+          <PlatformSwitch
+            on={state.darkenOn}
+            ios={services.platform() === 'ios'}
+            labelledBy={darkenTitleId}
+            onChange={(on) => state.setDarken(on)}
+          />
+        </_SettingRow>
+        <_HolizontalLine />
+        <p class="place-line">{state.placeLine(t)}</p>
+        <_HolizontalLine />
+        <CheckRow title={t.useGps} current={state.gpsOn} onClick={() => state.useGps()} />
+        <_HolizontalLine />
+        <CheckRow
+          title={t.manuallySelect}
+          current={!state.gpsOn}
+          onClick={() => navigator.open(() => <SearchPage />, () => state._onGoBack())}
+        />
+        <_HolizontalLine />
+        <div class="setting-gap" />
+        <_HolizontalLine />
+        <button type="button" class="list-row setting-button" onClick={() => state.openOtherApps()}>
+          {t.otherApps}
+        </button>
+        <_HolizontalLine />
+        <button type="button" class="list-row setting-button" onClick={() => void state._sendFeedback()}>
+          {t.feedback}
+        </button>
+        <_HolizontalLine />
+        <p class="list-row">{state.footer}</p>
+        <div class="setting-space" />
+      </div>
+      <div class="banner-box">
+        <AdView ad={state.banner} />
+      </div>
     </div>
   );
 }

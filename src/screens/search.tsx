@@ -1,0 +1,61 @@
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { GAZETTEER_CREDIT } from '../platform/gazetteer_geocoder';
+import type { Place } from '../platform/geocoder';
+import { Icon } from './icons';
+import { usePageNavigator } from './navigation';
+import { _SearchModel } from './search_model';
+import { useServices } from './services_context';
+import './search.css';
+
+/** The city search: type a name, tap a place to make it the observer's place. */
+export function SearchPage() {
+  const t = useAppLocalizations();
+  const services = useServices();
+  const navigator = usePageNavigator();
+  const [model] = useState(
+    () => new _SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }),
+  );
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => model.subscribe(() => rebuild(undefined)), [model]);
+
+  const choose = async (place: Place) => {
+    if (await model.choose(place)) navigator.close();
+  };
+
+  return (
+    <div class="search-screen">
+      <header class="top-bar">
+        <button type="button" class="icon-button" aria-label={t.back} title={t.back} onClick={() => navigator.close()}>
+          <Icon name="back" />
+        </button>
+        <div class="search-field">
+          <Icon name="search" />
+          <input
+            type="search"
+            class="search-input"
+            placeholder={t.enterCity}
+            aria-label={t.enterCity}
+            autocomplete="off"
+            enterkeyhint="search"
+            onInput={(event) => void model.search(event.currentTarget.value)}
+          />
+        </div>
+      </header>
+      <ul class="search-results">
+        {(model.results ?? []).map((place, index) => (
+          <li key={index}>{SearchPage._buildTile(place, () => void choose(place))}</li>
+        ))}
+      </ul>
+      <p class="search-credit">{GAZETTEER_CREDIT}</p>
+    </div>
+  );
+}
+
+/** One place: its name over its address line. */
+SearchPage._buildTile = (place: Place, onTap: () => void) => (
+  <button type="button" class="place-tile" onClick={onTap}>
+    <span class="place-title">{place.featureName}</span>
+    <span class="place-subtitle">{place.addressLine}</span>
+  </button>
+);
