@@ -30,20 +30,25 @@ function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
   return [ref, size];
 }
 
-/** The phase's name and lit share, for the picture's text alternative. */
+/** The phase's name and lit share, for the picture's text alternative; quarters and the new and full Moon within a few percent. */
 export function moonPictureLabel(t: AppLocalizations, moon: MoonPhaseView): string {
-  const names = [
-    t.phaseNewMoon,
-    t.phaseWaxingCrescent,
-    t.phaseFirstQuarter,
-    t.phaseWaxingGibbous,
-    t.phaseFullMoon,
-    t.phaseWaningGibbous,
-    t.phaseLastQuarter,
-    t.phaseWaningCrescent,
-  ];
-  const elongation = 180 - moon.phase;
-  const name = names[Math.trunc((elongation + 22.5) / 45) & 7];
+  const waxing = moon.phase > 0;
+  const name =
+    moon.ratio < 0.03
+      ? t.phaseNewMoon
+      : moon.ratio > 0.97
+        ? t.phaseFullMoon
+        : Math.abs(moon.ratio - 0.5) < 0.05
+          ? waxing
+            ? t.phaseFirstQuarter
+            : t.phaseLastQuarter
+          : moon.ratio < 0.5
+            ? waxing
+              ? t.phaseWaxingCrescent
+              : t.phaseWaningCrescent
+            : waxing
+              ? t.phaseWaxingGibbous
+              : t.phaseWaningGibbous;
   return formatText(t.moonPicture, name, `${Math.round(moon.ratio * 100)}%`);
 }
 
