@@ -72,6 +72,10 @@ export default defineConfig({
       },
       includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-32.png'],
       workbox: {
+        // The first install takes charge of the open page at once, so the city search used on the first visit is
+        // cached too; a later version still waits for the next launch (no skipWaiting).
+        clientsClaim: true,
+        skipWaiting: false,
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
         globIgnores: ['**/gazetteer.*'],
         navigateFallback: 'index.html',

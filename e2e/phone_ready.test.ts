@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { lookupAppLocalizations } from '../src/l10n/app_localizations';
+import { computeBodies } from '../src/screens/main_state';
+import { MoonSliver } from '../src/screens/sliver';
+import { launchChromium, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const EVENING = '2021-09-15T20:00:00+09:00';
+
+const cellValue = (page: Page, name: string) =>
+  page.locator('.cell', { has: page.locator('.cell-name', { hasText: new RegExp(`^${name}$`) }) }).first().locator('.cell-value');
+
+test('after one visit the app works offline: main screen, settings and a city search used before', async () => {
+  const { context, page } = await openApp(browser, { fixedTime: EVENING });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Select city manually' }).click();
+  await page.getByRole('searchbox').fill('Tok');
+  await page.getByRole('button', { name: /^Tokyo/ }).first().waitFor();
+  await page.goBack();
+  await page.goBack();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect.poll(() => cellValue(page, 'Altitude').textContent()).toBe('27.0º');
+  await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Select city manually' }).click();
+  await page.getByRole('searchbox').fill('Syd');
+  await page.getByRole('button', { name: /^Sydney/ }).first().waitFor();
+  await context.close();
+});
+
+describe('stored values', () => {
+  test('a place name with markup is shown as text', async () => {
+    const name = '<img src=x onerror=alert(1)>';
+    const { context, page } = await openApp(browser, {
+      fixedTime: EVENING,
+      localStorage: { 'veyla.locationName': JSON.stringify(name), 'veyla.useGps': 'false', 'veyla.latitude': '1', 'veyla.longitude': '2' },
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => page.locator('.place-line').textContent()).toBe(`${name}: 1.00000N,2.00000E`);
+    expect(await page.locator('img').count()).toBe(0);
+    expect(dialogs).toEqual([]);
+    await context.close();
+  });
+
+  test('tampered values read as defaults; good ones are kept', async () => {
+    const huge = 'x'.repeat(1_000_000);
+    const { context, page } = await openApp(browser, {
+      fixedTime: EVENING,
+      localStorage: {
+        // good
+        'veyla.useGps': 'false',
+        'veyla.latitude': '-33.5',
+        'veyla.longitude': '151.25',
+        'veyla.locationName': '"Sydney"',
+        // bad: wrong types, huge strings, malformed JSON, out of range
+        'veyla.enableDarken': JSON.stringify(huge),
+        'veyla.gpsDate': '{"$gt": 0}',
+        'veyla.adCount': '"1"',
+        'veyla.adDate': '1e400',
+        'veyla.unrelated': huge,
+      },
+    });
+    // The table is computed for the stored place, not for latitude 0, longitude 0.
+    process.env.TZ = 'Asia/Tokyo';
+    const sydney = new MoonSliver(lookupAppLocalizations('en'), computeBodies(-33.5, 151.25, new Date(EVENING)).moon);
+    await expect.poll(() => cellValue(page, 'Azimuth').textContent()).toBe(sydney.rows[1].left.value);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => page.locator('.place-line').textContent()).toBe('Sydney: 33.50000S,151.25000E');
+    expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    await context.close();
+  });
+});
