@@ -92,7 +92,7 @@ describe('MoonPainter shadow', () => {
     ['waning gibbous', -60, 0.75, [arc(25, 100, 125, T, -T, true), arc(100, 100, 100, 270, 450, false)]],
     ['last quarter', -90, 0.5, [arc(100, 100, 100, 90, -90, true), { op: 'closePath' }]],
     ['waning crescent', -120, 0.25, [arc(175, 100, 125, 180 - T, 180 + T, false), arc(100, 100, 100, 270, 450, false)]],
-  ])('%s (phase %d°, ratio %d)', (_name, phase, ratio, expected) => {
+  ])('%s (phase %d°, ratio %s)', (_name, phase, ratio, expected) => {
     const calls = paint(moon(phase, ratio));
     expect(shadowPath(calls)).toEqual(expected);
     expect(calls.at(-2)).toEqual({ op: 'fill', fillStyle: SHADOW_COLOUR });
@@ -244,9 +244,9 @@ describe('MoonPainter shadow geometry', () => {
   });
 
   test.each([
-    ['new moon', 180, 0, true],
-    ['full moon', 0, 1, false],
-  ])('%s: every point of the disc is shaded %s', (_name, phase, ratio, shaded) => {
+    ['new moon', true, 180, 0],
+    ['full moon', false, 0, 1],
+  ])('%s: every point of the disc is shaded: %s', (_name, shaded, phase, ratio) => {
     const polys = polygons(shadowPath(paint(moon(phase, ratio))));
     // A grid over the disc, kept one pixel inside the limb where the flattened arcs stand in for the circle.
     const points: [number, number][] = [];
