@@ -42,12 +42,14 @@ export function SearchPage() {
           />
         </div>
       </header>
-      <ul class="search-results">
-        {(model.results ?? []).map((place, index) => (
-          <li key={index}>{SearchPage._buildTile(place, () => void choose(place))}</li>
-        ))}
-      </ul>
-      <p class="search-credit">{GAZETTEER_CREDIT}</p>
+      <main class="search-main">
+        <ul class="search-results">
+          {(model.results ?? []).map((place, index) => (
+            <li key={index}>{SearchPage._buildTile(place, () => void choose(place))}</li>
+          ))}
+        </ul>
+        <p class="search-credit">{GAZETTEER_CREDIT}</p>
+      </main>
     </div>
   );
 }

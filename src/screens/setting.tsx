@@ -78,42 +78,44 @@ export function SettingPage() {
         </button>
         <h1 class="top-bar-title">{t.setting}</h1>
       </header>
-      <div class="setting-body">
-        <_SettingRow titleId={darkenTitleId} title={t.enableDarken}>
-          <PlatformSwitch
-            on={state.darkenOn}
-            ios={services.platform() === 'ios'}
-            labelledBy={darkenTitleId}
-            onChange={(on) => state.setDarken(on)}
+      <main class="setting-main">
+        <div class="setting-body">
+          <_SettingRow titleId={darkenTitleId} title={t.enableDarken}>
+            <PlatformSwitch
+              on={state.darkenOn}
+              ios={services.platform() === 'ios'}
+              labelledBy={darkenTitleId}
+              onChange={(on) => state.setDarken(on)}
+            />
+          </_SettingRow>
+          <_HolizontalLine />
+          <p class="place-line">{state.placeLine(t)}</p>
+          <_HolizontalLine />
+          <CheckRow title={t.useGps} current={state.gpsOn} onClick={() => state.useGps()} />
+          <_HolizontalLine />
+          <CheckRow
+            title={t.manuallySelect}
+            current={!state.gpsOn}
+            onClick={() => navigator.open(() => <SearchPage />, () => state._onGoBack())}
           />
-        </_SettingRow>
-        <_HolizontalLine />
-        <p class="place-line">{state.placeLine(t)}</p>
-        <_HolizontalLine />
-        <CheckRow title={t.useGps} current={state.gpsOn} onClick={() => state.useGps()} />
-        <_HolizontalLine />
-        <CheckRow
-          title={t.manuallySelect}
-          current={!state.gpsOn}
-          onClick={() => navigator.open(() => <SearchPage />, () => state._onGoBack())}
-        />
-        <_HolizontalLine />
-        <div class="setting-gap" />
-        <_HolizontalLine />
-        <button type="button" class="list-row setting-button" onClick={() => state.openOtherApps()}>
-          {t.otherApps}
-        </button>
-        <_HolizontalLine />
-        <button type="button" class="list-row setting-button" onClick={() => void state._sendFeedback()}>
-          {t.feedback}
-        </button>
-        <_HolizontalLine />
-        <p class="list-row">{state.footer}</p>
-        <div class="setting-space" />
-      </div>
-      <div class="banner-box">
-        <AdView ad={state.banner} />
-      </div>
+          <_HolizontalLine />
+          <div class="setting-gap" />
+          <_HolizontalLine />
+          <button type="button" class="list-row setting-button" onClick={() => state.openOtherApps()}>
+            {t.otherApps}
+          </button>
+          <_HolizontalLine />
+          <button type="button" class="list-row setting-button" onClick={() => void state._sendFeedback()}>
+            {t.feedback}
+          </button>
+          <_HolizontalLine />
+          <p class="list-row">{state.footer}</p>
+          <div class="setting-space" />
+        </div>
+        <div class="banner-box">
+          <AdView ad={state.banner} />
+        </div>
+      </main>
     </div>
   );
 }
