@@ -1,0 +1,245 @@
+import { Body, Equator, Horizon, Observer } from 'astronomy-engine';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { keepScreenshot, launchChromium, openApp, TOKYO } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+interface Place {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+// GeoNames' coordinates of the two cities looked up; the gazetteer may round them to 1e-4 degrees.
+const SYDNEY: Place = { latitude: -33.86785, longitude: 151.20732 };
+const OSAKA: Place = { latitude: 34.6937, longitude: 135.5023 };
+const PLACE_TOLERANCE = 0.001; // degrees, about 100 m
+
+// Three hours after the full moon of 2021-09-21 (08:55 JST): at midday the full Moon is far below the horizon
+// in Japan and in Australia, so the darkening shows. Every instant below stays on this calendar day, so the
+// full-screen advertisement (due on the second day of use) never comes up.
+const NOON = '2021-09-21T12:00:00+09:00';
+const at = (minutesAfterNoon: number) => new Date(new Date(NOON).getTime() + minutesAfterNoon * 60_000).toISOString();
+
+/** The Moon's altitude in degrees by an independent library, to check that the chosen instant suits the test. */
+function moonAltitude(place: Place, time: string): number {
+  const observer = new Observer(place.latitude, place.longitude, 0);
+  const date = new Date(time);
+  const equator = Equator(Body.Moon, date, observer, true, true);
+  return Horizon(date, observer, equator.ra, equator.dec, 'normal').altitude;
+}
+
+const moonPicture = (page: Page) => page.getByRole('main').getByRole('img');
+
+/** Mean of the red, green and blue values over the Moon picture's pixels, 0 to 255. */
+function brightness(page: Page): Promise<number> {
+  return moonPicture(page).evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) sum += data[i] + data[i + 1] + data[i + 2];
+    return sum / ((data.length / 4) * 3);
+  });
+}
+
+/** What the main screen reads once the picture is painted, which happens with the place in use. */
+async function settledMain(page: Page): Promise<{ title: string; table: string; brightness: number }> {
+  await expect.poll(() => brightness(page), { timeout: 10_000 }).toBeGreaterThan(1);
+  return {
+    title: await page.getByRole('banner').getByRole('heading').innerText(),
+    table: await page.getByRole('main').innerText(),
+    brightness: await brightness(page),
+  };
+}
+
+/** The main screen of a fresh phone standing at `place` at `time`, as the independent picture of that sky. */
+async function mainScreenAt(place: Place, time: string, locale: string) {
+  const { context, page } = await openApp(browser, { locale, geolocation: place, fixedTime: time });
+  const seen = await settledMain(page);
+  await context.close();
+  return seen;
+}
+
+/** The veyla.* entries of the page's localStorage. */
+function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('veyla.'))),
+  );
+}
+
+/** Reads "<name>: 33.86780S,151.20730E" back into its name and signed coordinates. */
+function parsePlaceLine(line: string): { name: string; latitude: number; longitude: number } {
+  const match = line.match(/^(.*): (\d+\.\d{5})([NS]),(\d+\.\d{5})([EW])$/);
+  if (match === null) throw new Error(`Not a place line: "${line}"`);
+  const [, name, lat, ns, lon, ew] = match;
+  return { name, latitude: Number(lat) * (ns === 'N' ? 1 : -1), longitude: Number(lon) * (ew === 'E' ? 1 : -1) };
+}
+
+const texts = {
+  en: {
+    setting: 'Settings',
+    enableDarken: "Darken when the moon doesn't rise",
+    currentLocation: 'Current Location',
+    useGps: 'Use GPS',
+    manuallySelect: 'Select city manually',
+    enterCity: 'Enter the city name',
+    close: 'Close',
+    back: 'Back',
+  },
+  ja: {
+    setting: '設定',
+    enableDarken: '月が出ていない時は暗めに表示',
+    currentLocation: '現在地',
+    useGps: '現在地（GPS使用）',
+    manuallySelect: '地域を選択',
+    enterCity: '地域名を入力してください',
+    close: '閉じる',
+    back: '戻る',
+  },
+} as const;
+
+/** The settings screen's place line that starts with `prefix`, read back. */
+async function placeLine(page: Page, prefix: string) {
+  const line = page.getByText(new RegExp(`^${prefix}: \\d`));
+  await line.waitFor();
+  return parsePlaceLine(await line.innerText());
+}
+
+const near = (actual: Place, expected: Place) => {
+  expect(Math.abs(actual.latitude - expected.latitude)).toBeLessThan(PLACE_TOLERANCE);
+  expect(Math.abs(actual.longitude - expected.longitude)).toBeLessThan(PLACE_TOLERANCE);
+};
+
+describe('settings and city search, as a new user', () => {
+  test.each([
+    { language: 'en', locale: 'en-US', device: TOKYO, query: 'Syd', city: 'Sydney', country: 'Australia', cityPlace: SYDNEY },
+    { language: 'ja', locale: 'ja-JP', device: OSAKA, query: '東京', city: '東京', country: '日本', cityPlace: TOKYO },
+  ] as const)('$locale: darken, pick $city by "$query", then back to the device', async ({ language, locale, device, query, city, country, cityPlace }) => {
+    const t = texts[language];
+    // Far below the horizon, so the darkening applies at both places and both instants of the journey.
+    for (const place of [device, cityPlace]) for (const time of [NOON, at(61)]) expect(moonAltitude(place, time)).toBeLessThan(-10);
+
+    const { context, page } = await openApp(browser, { locale, geolocation: device, fixedTime: NOON });
+    const atStart = await settledMain(page);
+    await page.getByRole('button', { name: t.setting }).click();
+    await page.getByRole('heading', { name: t.setting }).waitFor();
+
+    // The switch from the keyboard; the device place with the device row checked.
+    const darken = page.getByRole('switch', { name: t.enableDarken });
+    await expect.poll(() => darken.getAttribute('aria-checked')).toBe('false');
+    await darken.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => darken.getAttribute('aria-checked')).toBe('true');
+    const gpsRow = page.getByRole('button', { name: t.useGps });
+    const cityRow = page.getByRole('button', { name: t.manuallySelect });
+    expect(await gpsRow.getAttribute('aria-current')).toBe('true');
+    near(await placeLine(page, t.currentLocation), device);
+    const banner = await page.locator('[data-ad-unit]').boundingBox();
+    expect([banner?.width, banner?.height]).toEqual([320, 50]);
+    expect(banner!.y + banner!.height).toBeCloseTo(page.viewportSize()!.height, 0);
+    await keepScreenshot(page, `settings-${language}`);
+
+    // The city search: the field is not focused on opening; the rows come as the text is typed.
+    await cityRow.click();
+    const field = page.getByRole('searchbox', { name: t.enterCity });
+    await field.waitFor();
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
+    await field.pressSequentially(query);
+    const row = page.getByRole('button', { name: new RegExp(`^${city} .*${country}$`) }).first();
+    await row.waitFor();
+    await keepScreenshot(page, `search-${language}`);
+    await row.click();
+
+    // Back on the settings: the city's name and coordinates, the check mark on the city row.
+    await page.getByRole('heading', { name: t.setting }).waitFor();
+    const chosen = await placeLine(page, city);
+    near(chosen, cityPlace);
+    expect(await cityRow.getAttribute('aria-current')).toBe('true');
+    expect(await gpsRow.getAttribute('aria-current')).toBeNull();
+    expect(await darken.getAttribute('aria-checked')).toBe('true');
+
+    // Closing shows the city's sky, dimmed, as a phone standing in that city would show it undimmed.
+    await page.getByRole('button', { name: t.close }).click();
+    const inCity = await mainScreenAt(cityPlace, NOON, locale);
+    expect(inCity.table).not.toBe(atStart.table);
+    await expect.poll(() => page.getByRole('main').innerText()).toBe(inCity.table);
+    // The dimming layer halves the lit disc (alpha 128/255); 0.6 leaves room for the shadow's share.
+    expect(await brightness(page)).toBeLessThan(0.6 * inCity.brightness);
+
+    // Back to the device location; more than an hour on, so the main screen takes a new fix.
+    await page.getByRole('button', { name: t.setting }).click();
+    await gpsRow.click();
+    expect(await gpsRow.getAttribute('aria-current')).toBe('true');
+    expect(await cityRow.getAttribute('aria-current')).toBeNull();
+    near(await placeLine(page, t.currentLocation), chosen); // the stored place stays until a new fix
+    await context.clock.setFixedTime(new Date(at(61)));
+    await page.goBack();
+    const atDevice = await mainScreenAt(device, at(61), locale);
+    await expect.poll(() => page.getByRole('main').innerText()).toBe(atDevice.table);
+    expect(await page.getByRole('banner').getByRole('heading').innerText()).toBe(atDevice.title);
+    await context.close();
+  });
+
+  test('leaving the city search without choosing changes nothing', async () => {
+    const t = texts.en;
+    const { context, page } = await openApp(browser, { geolocation: TOKYO, fixedTime: NOON });
+    const before = await settledMain(page);
+    const stored = await storedValues(page);
+    await page.getByRole('button', { name: t.setting }).click();
+    const line = await placeLine(page, t.currentLocation);
+
+    for (const leave of [() => page.getByRole('button', { name: t.back, exact: true }).click(), () => page.goBack()]) {
+      await page.getByRole('button', { name: t.manuallySelect }).click();
+      await page.getByRole('searchbox', { name: t.enterCity }).fill('Syd');
+      await page.getByRole('button', { name: /^Sydney / }).first().waitFor();
+      await leave();
+      await page.getByRole('heading', { name: t.setting }).waitFor();
+      expect(await placeLine(page, t.currentLocation)).toEqual(line);
+      expect(await page.getByRole('button', { name: t.useGps }).getAttribute('aria-current')).toBe('true');
+    }
+    await page.getByRole('button', { name: t.close }).click();
+    await expect.poll(() => page.getByRole('main').innerText()).toBe(before.table);
+    expect(await storedValues(page)).toEqual(stored);
+    await context.close();
+  });
+
+  test('closing the settings by its control or by the browser back refreshes the main screen to the present', async () => {
+    const { context, page } = await openApp(browser, { geolocation: TOKYO, fixedTime: NOON });
+    const title = page.getByRole('banner').getByRole('heading');
+    await settledMain(page);
+    // The en-US numeric date and a 24-hour time in the context's zone, Asia/Tokyo.
+    expect(await title.innerText()).toBe('9/21/2021 12:00');
+
+    await context.clock.setFixedTime(new Date(at(30)));
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => title.innerText()).toBe('9/21/2021 12:30');
+
+    await context.clock.setFixedTime(new Date(at(45)));
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => title.innerText()).toBe('9/21/2021 12:45');
+    await context.close();
+  });
+
+  test.each([
+    // iOS switch 51 × 31, Material 3 switch 52 × 32 (CSS pixels)
+    ['iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1', 51, 31],
+    ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36', 52, 32],
+  ])('on %s the switch has the platform look', async (name, userAgent, width, height) => {
+    const { context, page } = await openApp(browser, { userAgent, fixedTime: NOON });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const darken = page.getByRole('switch', { name: texts.en.enableDarken });
+    await darken.click();
+    const box = await darken.boundingBox();
+    expect([box?.width, box?.height]).toEqual([width, height]);
+    await keepScreenshot(page, `settings-switch-${name}`);
+    await context.close();
+  });
+});
