@@ -19,7 +19,7 @@ const OUTPUT = new URL('../public/icons/', import.meta.url);
 const ICONS: readonly (readonly [string, number, number])[] = [
   ['icon-192.png', 192, 0.9],
   ['icon-512.png', 512, 0.9],
-  ['icon-maskable-512.png', 512, 0.76],
+  ['maskable-512.png', 512, 0.76],
   ['apple-touch-icon.png', 180, 0.84],
   ['favicon-32.png', 32, 0.94],
 ];
