@@ -3,10 +3,9 @@
  * cost of one rebuild, on this machine as it is and under a 4× CPU slowdown on a phone-sized viewport.
  *   npm run bench:web
  */
-import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { preview } from 'vite';
+import { buildAndServe } from '../e2e/build_and_serve';
 import { launchChromium } from '../e2e/chromium';
 
 const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
@@ -124,16 +123,14 @@ async function report(browser: Browser, url: string, slowdown: number): Promise<
 }
 
 async function main(): Promise<void> {
-  execFileSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
-  const url = server.resolvedUrls!.local[0];
+  const { url, close } = await buildAndServe();
   const browser = await launchChromium();
   try {
     await report(browser, url, 1);
     await report(browser, url, 4);
   } finally {
     await browser.close();
-    await server.close();
+    await close();
   }
 }
 

@@ -17,6 +17,9 @@ import { ServicesContext, useServices } from './services_context';
 import { SettingPage } from './setting';
 import './app.css';
 
+/** The document's title. */
+const APP_TITLE = 'Veyla';
+
 /** User-timing names under which each rebuild of the main screen is measured, for the web benchmark. */
 export const REBUILD = 'veyla-rebuild';
 const REBUILD_START = 'veyla-rebuild-start';
@@ -38,7 +41,8 @@ export function VeylaApp({ services }: { services: Services }) {
   }, [services]);
   useEffect(() => {
     document.documentElement.lang = language;
-    document.title = '';
+    // Screen readers announce a page by its title; an installed app shows the manifest's name in the task switcher.
+    document.title = APP_TITLE;
   }, [language]);
   return (
     <ServicesContext.Provider value={services}>

@@ -18,6 +18,19 @@ interface OpenPage {
   readonly id: number;
   readonly render: () => ComponentChildren;
   readonly onClosed?: () => void;
+  /** Where the focus was when the page opened; it goes back there when the page closes. */
+  readonly opener: Element | null;
+}
+
+/** A page takes the focus when it opens, so keyboard and screen-reader users start on it. */
+function FocusOnOpen({ children }: { children: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return (
+    <div ref={ref} class="page-focus" tabIndex={-1}>
+      {children}
+    </div>
+  );
 }
 
 export function PageStack({ children }: { children: ComponentChildren }) {
@@ -32,6 +45,7 @@ export function PageStack({ children }: { children: ComponentChildren }) {
       if (top === undefined) return;
       pagesRef.current = pagesRef.current.slice(0, -1);
       setPages(pagesRef.current);
+      if (top.opener instanceof HTMLElement) top.opener.focus();
       top.onClosed?.();
     };
     window.addEventListener('popstate', onPopState);
@@ -42,7 +56,8 @@ export function PageStack({ children }: { children: ComponentChildren }) {
     () => ({
       open(render, onClosed) {
         history.pushState({ veylaPage: nextId.current }, '');
-        pagesRef.current = [...pagesRef.current, { id: nextId.current++, render, onClosed }];
+        const opener = document.activeElement;
+        pagesRef.current = [...pagesRef.current, { id: nextId.current++, render, onClosed, opener }];
         setPages(pagesRef.current);
       },
       close() {
@@ -59,7 +74,7 @@ export function PageStack({ children }: { children: ComponentChildren }) {
       </div>
       {pages.map((page, index) => (
         <div key={page.id} class="page page-over" inert={index < pages.length - 1}>
-          {page.render()}
+          <FocusOnOpen>{page.render()}</FocusOnOpen>
         </div>
       ))}
     </NavigatorContext.Provider>

@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium, openApp } from './browser';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const EVENING = '2021-09-15T20:00:00+09:00';
+
+/** axe-core's violations on the page as it stands, as "rule: target" lines. */
+async function violations(page: Page): Promise<string[]> {
+  // Evaluated through the debugging protocol, so the page's content security policy does not apply to it.
+  await page.evaluate(axeSource);
+  const result = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+    return (await axe.run(document)).violations;
+  });
+  return result.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = [
+  ['main', 'en-US', async (page) => void (await page.locator('.cell-value').first().waitFor())],
+  ['settings', 'en-US', async (page) => {
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('switch').waitFor();
+  }],
+  ['search with results', 'en-US', async (page) => {
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Select city manually' }).click();
+    await page.getByRole('searchbox').fill('Spring');
+    await page.getByRole('button', { name: /^Springfield/ }).first().waitFor();
+  }],
+  ['main', 'ja-JP', async (page) => void (await page.locator('.cell-value').first().waitFor())],
+  ['settings', 'ja-JP', async (page) => {
+    await page.getByRole('button', { name: '設定' }).click();
+    await page.getByRole('switch').waitFor();
+  }],
+  ['search with results', 'ja-JP', async (page) => {
+    await page.getByRole('button', { name: '設定' }).click();
+    await page.getByRole('button', { name: '地域を選択' }).click();
+    await page.getByRole('searchbox').fill('東京');
+    await page.locator('.place-tile').first().waitFor();
+  }],
+  ['date picker', 'en-US', async (page) => {
+    await page.getByRole('button', { name: 'Pick date and time' }).click();
+    await page.getByRole('dialog').waitFor();
+  }],
+];
+
+describe('no accessibility violations', () => {
+  test.each(screens)('%s in %s', async (_, locale, reach) => {
+    const { context, page } = await openApp(browser, { fixedTime: EVENING, locale });
+    await reach(page);
+    expect(await violations(page)).toEqual([]);
+    await context.close();
+  });
+
+  test('with the location alert open', async () => {
+    const { context, page } = await openApp(browser, { fixedTime: EVENING, permissions: [] });
+    await page.getByRole('dialog').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await context.close();
+  });
+
+  test('with the advertisement overlay open', async () => {
+    const yesterday = new Date('2021-09-14T12:00:00+09:00').getTime();
+    const { context, page } = await openApp(browser, {
+      fixedTime: EVENING,
+      localStorage: { 'veyla.adCount': '1', 'veyla.adDate': String(yesterday) },
+    });
+    await page.getByRole('button', { name: 'Close' }).waitFor();
+    expect(await violations(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+test('every control works from the keyboard, with a visible focus', async () => {
+  const { context, page } = await openApp(browser, { fixedTime: EVENING });
+  await page.locator('.cell-value').first().waitFor();
+  const focused: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    focused.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const outline = getComputedStyle(el).outlineStyle;
+        return `${el.getAttribute('aria-label') ?? el.className} ${outline !== 'none' ? 'outlined' : 'plain'}`;
+      }),
+    );
+  }
+  expect(focused).toEqual(['Back to now outlined', 'Pick date and time outlined', 'Settings outlined', 'data-table outlined']);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.getByRole('switch').waitFor();
+  // The settings page takes the focus: its close control comes first, then the darkening switch.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Space');
+  expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  await context.close();
+});

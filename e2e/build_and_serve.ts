@@ -1,0 +1,25 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+
+/**
+ * Builds the app as it ships into a folder of its own and serves it on a free loopback port, so several
+ * runs (tests, benchmarks) never share or clobber one build.
+ */
+export async function buildAndServe(): Promise<{ url: string; close: () => Promise<void> }> {
+  execFileSync('npm', ['run', 'build:gazetteer', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const outDir = mkdtempSync(join(tmpdir(), 'veyla-build-'));
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) throw new Error('The preview server has no address');
+  return {
+    url,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
