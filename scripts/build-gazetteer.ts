@@ -83,7 +83,7 @@ export function selectPlaces(table: string): GazetteerRecord[] {
       longitude: roundDegrees(Number(f[COL.longitude])),
       name: f[COL.name],
       japaneseName,
-      otherNames: distinctNames(f[COL.name], [f[COL.asciiName], ...alternates.filter((n) => n !== japaneseName)]),
+      searchNames: searchNames([f[COL.name], japaneseName], [f[COL.asciiName], ...alternates]),
     });
   }
   // Places of one country and region side by side share spellings, which gzip turns into savings.
@@ -161,20 +161,16 @@ function isWrittenThere(name: string, countryCode: string): boolean {
 }
 
 /**
- * The names that find the place by a text that none of its other names does. A Latin name that only adds
- * words to another ("Beijing Shi" beside "Beijing") is dropped, since typing it shows the place before it
- * is complete; Japanese forms are kept whole (大阪市 beside 大阪), as a Japanese reader converts the full
- * name before the lookup sees it. None that folds to nothing.
+ * The other names, folded, that find the place by a text that its shown names do not. A Latin name that
+ * only adds words to another ("Beijing Shi" beside "Beijing") is dropped, since typing it shows the place
+ * before it is complete; Japanese forms are kept whole (大阪市 beside 大阪), as a Japanese reader converts
+ * the full name before the lookup sees it.
  */
-function distinctNames(name: string, others: readonly string[]): string[] {
-  const folded = [name, ...others].map(foldText);
-  const seen = new Set(['']);
-  return others.filter((other, i) => {
-    const f = folded[i + 1];
-    if (seen.has(f) || f === folded[0]) return false;
-    seen.add(f);
-    return !(LATIN.test(other) && folded.some((g) => g !== '' && f.startsWith(g + ' ')));
-  });
+function searchNames(shown: readonly string[], others: readonly string[]): string[] {
+  const known = new Set(['', ...shown.map(foldText)]);
+  const folded = [...new Set(others.map(foldText))].filter((f) => !known.has(f));
+  const all = [...known, ...folded].filter((f) => f !== '');
+  return folded.filter((f) => !(LATIN.test(f) && all.some((g) => f.startsWith(g + ' '))));
 }
 
 /**

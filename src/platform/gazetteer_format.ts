@@ -1,12 +1,11 @@
 /** The asset's name, in the app's public folder. */
 export const GAZETTEER_FILE = 'gazetteer.tsv';
 
-/** One place as the gazetteer asset holds it. */
-export interface GazetteerRecord {
+/** What the geocoder shows of a place. */
+export interface GazetteerPlace {
   readonly countryCode: string;
   /** The region's code where it tells a reader something ("IL", "ON", "NSW"), else "". */
   readonly regionCode: string;
-  readonly population: number;
   /** Degrees, north positive. */
   readonly latitude: number;
   /** Degrees, east positive. */
@@ -15,15 +14,28 @@ export interface GazetteerRecord {
   readonly name: string;
   /** The name a Japanese reader would see, "" when the data has none. */
   readonly japaneseName: string;
-  /** Every other name it may be looked up by, each distinct from the others once folded. */
-  readonly otherNames: readonly string[];
 }
 
-// The asset is one place a line, in no particular order, with tab-separated fields in the order of
-// GazetteerRecord and the other names as trailing fields. Plain text with repeated short fields packs
-// well under gzip and parses with two splits.
-const FIELD = '\t';
-const LINE = '\n';
+/** One place as the build writes it. */
+export interface GazetteerRecord extends GazetteerPlace {
+  /** Ranks the places that match a lookup. */
+  readonly population: number;
+  /**
+   * The other names it is found by, already folded (foldText), each distinct from the others and from
+   * the folded name and Japanese name. Folded at build time, so that the browser folds only the names
+   * it shows, and finds the rest in the asset's text as it is.
+   */
+  readonly searchNames: readonly string[];
+}
+
+// The asset is one place a line, in no particular order, each line being these tab-separated fields
+// followed by the search names, one a field. Plain text with repeated short fields packs well under gzip.
+export const FIELD = '\t';
+export const LINE = '\n';
+export const POPULATION_FIELD = 2;
+export const NAME_FIELD = 5;
+export const JAPANESE_NAME_FIELD = 6;
+export const SEARCH_NAMES_FIELD = 7;
 
 export function formatGazetteer(records: readonly GazetteerRecord[]): string {
   return records.map(formatRecord).join(LINE) + LINE;
@@ -38,31 +50,27 @@ function formatRecord(r: GazetteerRecord): string {
     String(r.longitude),
     r.name,
     r.japaneseName,
-    ...r.otherNames,
+    ...r.searchNames,
   ].join(FIELD);
 }
 
-/** Reads the asset back; throws on a line that does not have the fields of a place. */
-export function parseGazetteer(text: string): GazetteerRecord[] {
-  const records: GazetteerRecord[] = [];
-  for (const line of text.split(LINE)) {
-    if (line === '') continue;
-    const [countryCode, regionCode, population, latitude, longitude, name, japaneseName, ...otherNames] =
-      line.split(FIELD);
-    const record = {
-      countryCode,
-      regionCode,
-      population: Number(population),
-      latitude: Number(latitude),
-      longitude: Number(longitude),
-      name,
-      japaneseName,
-      otherNames,
-    };
-    if (japaneseName === undefined || name === '' || Number.isNaN(record.latitude + record.longitude)) {
-      throw new Error(`Malformed gazetteer line: ${line.slice(0, 80)}`);
-    }
-    records.push(record);
+/** The shown fields of one line of the asset; throws on a line that does not have them. */
+export function readPlace(line: string): GazetteerPlace {
+  const [countryCode, regionCode, , latitude, longitude, name, japaneseName] = line.split(FIELD, SEARCH_NAMES_FIELD);
+  const place = {
+    countryCode,
+    regionCode,
+    latitude: Number(latitude),
+    longitude: Number(longitude),
+    name,
+    japaneseName,
+  };
+  if (japaneseName === undefined || name === '' || Number.isNaN(place.latitude + place.longitude)) {
+    throw malformed(line);
   }
-  return records;
+  return place;
+}
+
+export function malformed(line: string): Error {
+  return new Error(`Malformed gazetteer line: ${line.slice(0, 80)}`);
 }

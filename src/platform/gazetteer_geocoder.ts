@@ -1,6 +1,6 @@
 import type { LanguageCode } from '../l10n/app_localizations';
 import { foldText } from './fold_text';
-import { GAZETTEER_FILE, parseGazetteer, type GazetteerRecord } from './gazetteer_format';
+import { GAZETTEER_FILE, type GazetteerPlace } from './gazetteer_format';
 import { GazetteerIndex } from './gazetteer_index';
 import type { Geocoder, Place } from './geocoder';
 
@@ -29,7 +29,7 @@ export function createGazetteerGeocoder({ language, load = fetchGazetteer }: Gaz
         index = undefined;
         throw error;
       });
-      return (await index).lookup(query).map((record) => toPlace(record, language, countryNames));
+      return (await index).lookup(query).map((place) => toPlace(place, language, countryNames));
     },
   };
 }
@@ -37,7 +37,7 @@ export function createGazetteerGeocoder({ language, load = fetchGazetteer }: Gaz
 async function loadIndex(load: () => Promise<ArrayBuffer | string>): Promise<GazetteerIndex> {
   const data = await load();
   const text = typeof data === 'string' ? data : new TextDecoder().decode(data);
-  return new GazetteerIndex(parseGazetteer(text));
+  return new GazetteerIndex(text);
 }
 
 async function fetchGazetteer(): Promise<string> {
@@ -46,7 +46,7 @@ async function fetchGazetteer(): Promise<string> {
   return response.text();
 }
 
-function toPlace(record: GazetteerRecord, language: LanguageCode, countryNames: Intl.DisplayNames): Place {
+function toPlace(record: GazetteerPlace, language: LanguageCode, countryNames: Intl.DisplayNames): Place {
   const featureName = language === 'ja' && record.japaneseName !== '' ? record.japaneseName : record.name;
   const country = countryNames.of(record.countryCode) ?? record.countryCode;
   const where = record.regionCode === '' ? country : `${record.regionCode}, ${country}`;

@@ -1,7 +1,12 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { FakeGeocoder, type Place } from './geocoder';
 
-const SYDNEY: Place = { featureName: 'Sydney', addressLine: 'Sydney — NSW, Australia', latitude: -33.8679, longitude: 151.2073 };
+const SYDNEY: Place = {
+  featureName: 'Sydney',
+  addressLine: 'Sydney — NSW, Australia',
+  latitude: -33.8679,
+  longitude: 151.2073,
+};
 
 afterEach(() => {
   vi.useRealTimers();
