@@ -1,0 +1,111 @@
+// Times the offline geocoder as the search screen uses it: the first lookup, which loads and indexes the
+// gazetteer, then every typed prefix of a few hundred city names in English and in Japanese; and the
+// asset's size as it leaves the server.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { PerformanceObserver } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { LINE, readPlace } from '../src/platform/gazetteer_format';
+import { createGazetteerGeocoder } from '../src/platform/gazetteer_geocoder';
+import type { Geocoder } from '../src/platform/geocoder';
+import { ensureGazetteer, GAZETTEER_OUTPUT } from './build-gazetteer';
+
+const NAMES_PER_LANGUAGE = 200;
+const SEED = 20240101;
+
+export async function runGazetteerBench(): Promise<void> {
+  await ensureGazetteer();
+  const text = await readFile(GAZETTEER_OUTPUT, 'utf8');
+  const raw = Buffer.byteLength(text);
+  const gzip = gzipSync(text).length;
+  console.log(`Gazetteer ${path.basename(GAZETTEER_OUTPUT)}: ${kB(raw)} raw, ${kB(gzip)} gzip (goal under 1500 kB)`);
+
+  const records = text.split(LINE).filter((line) => line !== '').map(readPlace);
+  const random = mulberry32(SEED);
+  const pick = <T>(list: readonly T[]): T[] =>
+    Array.from({ length: NAMES_PER_LANGUAGE }, () => list[Math.floor(random() * list.length)]);
+  const english = pick(records.map((r) => r.name));
+  const japanese = pick(records.filter((r) => r.japaneseName !== '').map((r) => r.japaneseName));
+
+  for (const [language, names] of [
+    ['en', english],
+    ['ja', japanese],
+  ] as const) {
+    const geocoder = createGazetteerGeocoder({ language, load: async () => text });
+    const first = await time(geocoder, names[0].slice(0, 1));
+    const collections = watchCollections();
+    const lookups: Lookup[] = [];
+    for (const name of names) {
+      const chars = [...name];
+      for (let n = 1; n <= chars.length; n++) lookups.push(await time(geocoder, chars.slice(0, n).join('')));
+    }
+    const collected = await collections.stop();
+    const during = (l: Lookup) => collected.filter((c) => c.start < l.start + l.ms && l.start < c.start + c.ms);
+    lookups.sort((a, b) => a.ms - b.ms);
+    const at = (fraction: number) => lookups[Math.min(lookups.length - 1, Math.floor(lookups.length * fraction))];
+    const worst = at(1);
+    const pauses = during(worst).map((c) => `${ms(c.ms)} garbage collection`);
+    const clear = lookups.filter((l) => during(l).length === 0);
+    console.log(`Gazetteer lookup (${language}): first ${first.ms.toFixed(0)} ms (load, parse, index)`);
+    console.log(
+      `  ${lookups.length} typed prefixes of ${names.length} names: median ${ms(at(0.5).ms)}, ` +
+        `99th percentile ${ms(at(0.99).ms)}, worst ${ms(worst.ms)} ("${worst.query}"` +
+        `${pauses.length > 0 ? `, during a ${pauses.join(' and a ')}` : ''}); ` +
+        `worst without a collection ${ms(clear[clear.length - 1].ms)} (goal under 2 ms)`,
+    );
+  }
+}
+
+interface Lookup {
+  readonly query: string;
+  /** performance.now() when the lookup began. */
+  readonly start: number;
+  readonly ms: number;
+}
+
+async function time(geocoder: Geocoder, query: string): Promise<Lookup> {
+  const start = performance.now();
+  await geocoder.findAddressesFromQuery(query);
+  return { query, start, ms: performance.now() - start };
+}
+
+/** Records the garbage collections from now until `stop`, so that their pauses can be told from lookups. */
+function watchCollections(): { stop(): Promise<{ start: number; ms: number }[]> } {
+  const collections: { start: number; ms: number }[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) collections.push({ start: entry.startTime, ms: entry.duration });
+  });
+  observer.observe({ entryTypes: ['gc'] });
+  return {
+    async stop() {
+      // Entries are delivered on a later turn of the event loop.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      observer.disconnect();
+      return collections;
+    },
+  };
+}
+
+function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(0)} kB`;
+}
+
+function ms(milliseconds: number): string {
+  return `${milliseconds.toFixed(3)} ms`;
+}
+
+/** A small seeded generator, so that every run times the same names. */
+function mulberry32(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await runGazetteerBench();
+}
