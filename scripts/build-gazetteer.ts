@@ -16,11 +16,10 @@ const BUILD_INPUTS = [
   path.join(ROOT, 'src/platform/gazetteer_format.ts'),
 ];
 
-// 5000 people keeps about 52,000 of the table's 200,000 places: every town most people would name, at
-// about a quarter of the size on the wire of the 1000-people cut (118,000 places, mostly villages).
+// Every line of the table is a populated place. 5000 people keeps 52,600 of its 199,600 places in 1.44 MB
+// of gzip, within the 1.5 MB the search screen may cost on first use. 3000 would keep 70,100 in 1.81 MB,
+// 1000 keep 118,500 (villages, mostly) in 2.76 MB; 10,000 would save a third and lose 18,000 towns.
 const MIN_POPULATION = 5000;
-// Historical, abandoned and destroyed places, and religious centres, are no one's observing site.
-const EXCLUDED_FEATURE_CODES = new Set(['PPLH', 'PPLQ', 'PPLW', 'PPLCH']);
 const CAPITAL = 'PPLC';
 
 // GeoNames cities-500 columns (tab-separated, no header).
@@ -62,16 +61,14 @@ export async function ensureGazetteer(output: string = GAZETTEER_OUTPUT): Promis
   return true;
 }
 
-/** The places worth looking up, most populous first, from the lines of a GeoNames table. */
+/** The places worth looking up, from the lines of a GeoNames table. */
 export function selectPlaces(table: string): GazetteerRecord[] {
   const kept: GazetteerRecord[] = [];
   for (const line of table.split('\n')) {
     const f = line.split('\t');
     if (f.length <= COL.population) continue;
     const population = Number(f[COL.population]);
-    const featureCode = f[COL.featureCode];
-    if (EXCLUDED_FEATURE_CODES.has(featureCode)) continue;
-    if (!(population >= MIN_POPULATION || featureCode === CAPITAL)) continue;
+    if (!(population >= MIN_POPULATION || f[COL.featureCode] === CAPITAL)) continue;
     const countryCode = f[COL.countryCode];
     const alternates = lookupNames(f[COL.alternateNames], countryCode);
     const japaneseName = chooseJapaneseName(alternates, countryCode);

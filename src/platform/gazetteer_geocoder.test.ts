@@ -39,8 +39,6 @@ const FIXTURE: readonly FixtureRow[] = [
   // Below the population cut: a village, and a capital kept for being one.
   ['Springfield', 'Springfield', 'AU', '05', 'PPLX', 518, -34.97819, 138.63249],
   ['Vatican City', 'Vatican City', 'VA', '', 'PPLC', 829, 41.90268, 12.45414],
-  // A former town (made up), not a place to observe from.
-  ['Springfield Old Town', 'Springfield Old Town', 'US', 'IL', 'PPLH', 9000, 39.8, -89.6],
   // More towns of one name than a lookup returns (made up): number i at latitude 50 + i/10, 20000 + 1000·i people.
   ...Array.from(
     { length: 25 },
@@ -97,7 +95,7 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ['en', 'paris', 'Paris', 'Paris — France'],
     ['ja', 'paris', 'パリ', 'パリ — フランス'],
     ['en', 'denis', 'Saint-Denis', 'Saint-Denis — Réunion'], // a word inside a name
-    ['en', 'york', 'York', 'York — ENG, United Kingdom'], // own name equal to the query before a bigger place
+    ['en', 'york', 'York', 'York — ENG, United Kingdom'], // a region of the United Kingdom
     ['en', 'vatican', 'Vatican City', 'Vatican City — Vatican City'],
   ] as const)('%s %j finds %j first, %j', async (language, query, featureName, addressLine) => {
     const geocoder = language === 'en' ? english() : japanese();
@@ -107,7 +105,7 @@ describe('the gazetteer built from a GeoNames fixture', () => {
 
   test('places of one name are told apart by region and country, most populous first', async () => {
     const places = await english().findAddressesFromQuery('springfield');
-    // The village of 518 people and the former town are not in the gazetteer. Coordinates to 4 decimals,
+    // The village of 518 people is not in the gazetteer. Coordinates to 4 decimals,
     // halves rounded up: -27.65365 becomes -27.6536.
     expect(places.map((p) => [p.featureName, p.addressLine, p.latitude, p.longitude])).toEqual([
       ['Springfield', 'Springfield — MO, United States', 37.2153, -93.2982],
@@ -136,7 +134,6 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ['Токио', 'a Cyrillic name'],
     ['Toquio', 'a name mixing Latin and kanji'],
     ['悉尼', 'a Chinese name of a place outside East Asia'],
-    ['Springfield Old', 'a former town'],
     ['Sydney Harbour', 'a text longer than every name'],
   ])('%j finds nothing (%s)', async (query) => {
     expect(await english().findAddressesFromQuery(query)).toEqual([]);
@@ -198,7 +195,7 @@ describe('the gazetteer built from the full GeoNames table', () => {
     japanese = createGazetteerGeocoder({ language: 'ja', load: async () => text });
   });
 
-  // Expected: the best-known place of that name (the table's largest).
+  // Expected: the best-known place of that name (the table's largest), or one named exactly so.
   test.each([
     ['en', 'tok', 'Tokyo — Japan'],
     ['en', 'Tōkyō', 'Tokyo — Japan'],
@@ -212,6 +209,9 @@ describe('the gazetteer built from the full GeoNames table', () => {
     ['en', 'new york', 'New York City — NY, United States'],
     ['en', 'münchen', 'Munich — Germany'],
     ['en', 'peking', 'Beijing — China'],
+    ['en', 'bombay', 'Mumbai — India'],
+    ['ja', '東京都', '東京 — 日本'], // the official name, as the Japanese reader may type it
+    ['en', 'san', 'San — Mali'], // a town of that name before the larger places whose names start so
   ] as const)('%s %j finds %j first', async (language, query, addressLine) => {
     const [first] = await (language === 'en' ? english : japanese).findAddressesFromQuery(query);
     expect(first?.addressLine).toBe(addressLine);
