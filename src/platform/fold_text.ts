@@ -4,8 +4,8 @@ const MARKS = /(?![\u3099\u309a])\p{M}/gu;
 const HIRAGANA = /[\u3041-\u3096\u309d\u309e]/g;
 const HIRAGANA_TO_KATAKANA = 0x60;
 const SEPARATORS = /[^\p{L}\p{N}]+/gu;
-// Most names are plain ASCII, for which the above comes down to this; the index folds a few hundred
-// thousand names, and Unicode property searches cost three times as much.
+// Most names are plain ASCII, for which the above comes down to this, at a third of the cost; the build
+// folds a few hundred thousand names and the index tens of thousands.
 const ASCII = /^[\x00-\x7f]*$/;
 const ASCII_SEPARATORS = /[^a-z0-9]+/g;
 

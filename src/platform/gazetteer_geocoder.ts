@@ -46,14 +46,15 @@ async function fetchGazetteer(): Promise<string> {
   return response.text();
 }
 
-function toPlace(record: GazetteerPlace, language: LanguageCode, countryNames: Intl.DisplayNames): Place {
-  const featureName = language === 'ja' && record.japaneseName !== '' ? record.japaneseName : record.name;
-  const country = countryNames.of(record.countryCode) ?? record.countryCode;
-  const where = record.regionCode === '' ? country : `${record.regionCode}, ${country}`;
+/** The address line names the region where its code means something, then the country in the texts' language. */
+function toPlace(place: GazetteerPlace, language: LanguageCode, countryNames: Intl.DisplayNames): Place {
+  const featureName = language === 'ja' && place.japaneseName !== '' ? place.japaneseName : place.name;
+  const country = countryNames.of(place.countryCode) ?? place.countryCode;
+  const where = place.regionCode === '' ? country : `${place.regionCode}, ${country}`;
   return {
     featureName,
     addressLine: `${featureName} — ${where}`,
-    latitude: record.latitude,
-    longitude: record.longitude,
+    latitude: place.latitude,
+    longitude: place.longitude,
   };
 }
