@@ -70,13 +70,14 @@ export default defineConfig({
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-32.png'],
+      includeManifestIcons: false,
       workbox: {
         // The first install takes charge of the open page at once, so the city search used on the first visit is
         // cached too; a later version still waits for the next launch (no skipWaiting).
         clientsClaim: true,
         skipWaiting: false,
-        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        // What the app needs to run offline; the large icons are fetched by the browser itself when installing.
+        globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.png', 'icons/favicon-32.png', 'icons/apple-touch-icon.png'],
         globIgnores: ['**/gazetteer.*'],
         navigateFallback: 'index.html',
         runtimeCaching: [

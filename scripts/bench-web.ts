@@ -15,10 +15,11 @@ const LOADS = 7;
 interface LoadFigures {
   firstContentfulPaint: number;
   firstTable: number;
+  placeShown: number;
   longTasksAfterPaint: number[];
   javaScriptGzip: number;
   totalGzip: number;
-  workerGzip: number;
+  files: number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -36,11 +37,20 @@ async function newPage(browser: Browser, slowdown: number): Promise<Page> {
     locale: 'en-US',
     timezoneId: 'Asia/Tokyo',
   });
-  await context.addInitScript(() => {
-    const w = window as unknown as { longTasks: PerformanceEntry[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => w.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-  });
+  // Given as text: the script runs in the page as written, without the helpers a TypeScript loader would add.
+  await context.addInitScript(`
+    window.longTasks = [];
+    new PerformanceObserver((list) => window.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+    // The moment the Moon picture is first painted: the picture is decoded and the place is known.
+    const watch = () => {
+      const canvas = document.querySelector('canvas');
+      const painted = canvas !== null && canvas.width > 0 &&
+        canvas.getContext('2d').getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data[3] > 0;
+      if (painted) window.placeShownAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  `);
   const page = await context.newPage();
   if (slowdown > 1) {
     const cdp = await context.newCDPSession(page);
@@ -49,45 +59,55 @@ async function newPage(browser: Browser, slowdown: number): Promise<Page> {
   return page;
 }
 
-/** One first visit: paint times from the page's own timeline, bytes as gzip of every response body. */
+/**
+ * One first visit: paint times from the page's own timeline; bytes as gzip of every file fetched, each file once
+ * (the service worker's precache asks again for files the page has just loaded, which a host's cache answers).
+ */
 async function firstVisit(browser: Browser, url: string, slowdown: number): Promise<LoadFigures> {
   const page = await newPage(browser, slowdown);
-  const sizes: Array<Promise<{ gzip: number; js: boolean; worker: boolean }>> = [];
+  const files = new Map<string, { gzip: number; js: boolean }>();
+  const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
-    sizes.push(
-      response
-        .body()
-        .then((body) => ({
-          gzip: gzipSync(body).length,
-          js: /javascript/.test(response.headers()['content-type'] ?? ''),
-          worker: response.request().serviceWorker() !== null || response.url().endsWith('/sw.js'),
-        }))
-        .catch(() => ({ gzip: 0, js: false, worker: false })),
+    if (response.status() !== 200) return;
+    reads.push(
+      response.body().then(
+        (body) => {
+          // The largest answer per file counts: a body the page consumed as a blob reads back empty.
+          const gzip = gzipSync(body).length;
+          if (gzip > (files.get(response.url())?.gzip ?? -1)) {
+            files.set(response.url(), { gzip, js: /javascript/.test(response.headers()['content-type'] ?? '') });
+          }
+        },
+        () => undefined,
+      ),
     );
   });
   await page.goto(url, { waitUntil: 'load' });
-  await page.locator('.cell-value').first().waitFor();
+  await page.waitForFunction(() => (window as unknown as { placeShownAt?: number }).placeShownAt !== undefined);
+  await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForTimeout(500);
   const timeline = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     const rebuild = performance.getEntriesByName('veyla-rebuild')[0];
-    const longTasks = (window as unknown as { longTasks: PerformanceEntry[] }).longTasks;
+    const w = window as unknown as { longTasks: PerformanceEntry[]; placeShownAt: number };
     return {
       paint,
       firstTable: rebuild ? rebuild.startTime + rebuild.duration : NaN,
-      longTasks: longTasks.filter((t) => t.startTime >= paint).map((t) => t.duration),
+      placeShown: w.placeShownAt,
+      longTasks: w.longTasks.filter((t) => t.startTime >= paint).map((t) => t.duration),
     };
   });
-  const responses = await Promise.all(sizes);
+  await Promise.all(reads);
+  const sizes = [...files.values()];
   await page.context().close();
-  const pageResponses = responses.filter((r) => !r.worker);
   return {
     firstContentfulPaint: timeline.paint,
     firstTable: timeline.firstTable,
+    placeShown: timeline.placeShown,
     longTasksAfterPaint: timeline.longTasks,
-    javaScriptGzip: pageResponses.filter((r) => r.js).reduce((sum, r) => sum + r.gzip, 0),
-    totalGzip: pageResponses.reduce((sum, r) => sum + r.gzip, 0),
-    workerGzip: responses.filter((r) => r.worker).reduce((sum, r) => sum + r.gzip, 0),
+    javaScriptGzip: sizes.filter((r) => r.js).reduce((sum, r) => sum + r.gzip, 0),
+    totalGzip: sizes.reduce((sum, r) => sum + r.gzip, 0),
+    files: sizes.length,
   };
 }
 
@@ -116,10 +136,11 @@ async function report(browser: Browser, url: string, slowdown: number): Promise<
   console.log(`\n${slowdown === 1 ? 'This machine, no slowdown' : `${slowdown}× CPU slowdown`}, 390 × 844 phone viewport (median of ${LOADS} first visits, ${REBUILDS} rebuilds)`);
   console.log(`  first contentful paint        ${ms(median(loads.map((l) => l.firstContentfulPaint)))}`);
   console.log(`  table shows its values        ${ms(median(loads.map((l) => l.firstTable)))}`);
+  console.log(`  Moon and place shown          ${ms(median(loads.map((l) => l.placeShown)))}`);
   console.log(`  one rebuild (median / worst)  ${ms(median(times))} / ${ms(Math.max(...times))}`);
   console.log(`  longest task after paint      ${ms(longest)}`);
   console.log(`  first visit, JavaScript gzip  ${kb(loads[0].javaScriptGzip)}`);
-  console.log(`  first visit, all files gzip   ${kb(loads[0].totalGzip)} (+ ${kb(loads[0].workerGzip)} fetched by the service worker's precache)`);
+  console.log(`  first visit, all files gzip   ${kb(loads[0].totalGzip)} in ${loads[0].files} files (service worker and precache included)`);
 }
 
 async function main(): Promise<void> {
