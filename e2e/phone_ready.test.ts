@@ -42,6 +42,38 @@ test('after one visit the app works offline: main screen, settings and a city se
   await context.close();
 });
 
+test('the manifest makes it installable: standalone on black, with its icons', async () => {
+  const { context, page } = await openApp(browser);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await page.evaluate(async (url) => (await fetch(url)).json(), href!);
+  expect(manifest).toMatchObject({ name: 'Veyla', display: 'standalone', orientation: 'any', theme_color: '#000000', background_color: '#000000' });
+  const icons = manifest.icons as Array<{ src: string; sizes: string; purpose: string }>;
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of [...icons.map((i) => i.src), 'icons/apple-touch-icon.png']) {
+    expect(await page.evaluate(async (src) => (await fetch(src)).headers.get('content-type'), icon)).toBe('image/png');
+  }
+  await context.close();
+});
+
+test('the content security policy comes as a header and a meta tag, and nothing on the page breaks it', async () => {
+  const { context, page } = await openApp(browser, { fixedTime: EVENING });
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  const response = await page.reload();
+  const header = response!.headers()['content-security-policy'];
+  expect(header).toMatch(/script-src 'self'(;|$)/);
+  expect(header).not.toMatch(/unsafe-(inline|eval)/);
+  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(/default-src 'self'/);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Select city manually' }).click();
+  await page.getByRole('searchbox').fill('Osa');
+  await page.getByRole('button', { name: /^Osaka/ }).first().waitFor();
+  expect(violations).toEqual([]);
+  await context.close();
+});
+
 describe('stored values', () => {
   test('a place name with markup is shown as text', async () => {
     const name = '<img src=x onerror=alert(1)>';
