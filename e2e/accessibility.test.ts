@@ -1,18 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp, useBrowser } from './browser';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const EVENING = '2021-09-15T20:00:00+09:00';
 
@@ -58,14 +52,14 @@ const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = 
 
 describe('no accessibility violations', () => {
   test.each(screens)('%s in %s', async (_, locale, reach) => {
-    const { context, page } = await openApp(browser, { fixedTime: EVENING, locale });
+    const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale });
     await reach(page);
     expect(await violations(page)).toEqual([]);
     await context.close();
   });
 
   test('with the location alert open', async () => {
-    const { context, page } = await openApp(browser, { fixedTime: EVENING, permissions: [] });
+    const { context, page } = await openApp(browser(), { fixedTime: EVENING, permissions: [] });
     await page.getByRole('dialog').waitFor();
     expect(await violations(page)).toEqual([]);
     await context.close();
@@ -73,7 +67,7 @@ describe('no accessibility violations', () => {
 
   test('with the advertisement overlay open', async () => {
     const yesterday = new Date('2021-09-14T12:00:00+09:00').getTime();
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       fixedTime: EVENING,
       localStorage: { 'veyla.adCount': '1', 'veyla.adDate': String(yesterday) },
     });
@@ -84,7 +78,7 @@ describe('no accessibility violations', () => {
 });
 
 test('every control works from the keyboard, with a visible focus', async () => {
-  const { context, page } = await openApp(browser, { fixedTime: EVENING });
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
   await page.locator('.cell-value').first().waitFor();
   const focused: string[] = [];
   for (let i = 0; i < 4; i++) {

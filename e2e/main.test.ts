@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, launchChromium, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepScreenshot, openApp, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const EVENING = '2021-09-15T20:00:00+09:00';
 
@@ -26,7 +20,7 @@ async function headers(page: Page): Promise<string[]> {
 
 describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
   test('in English: the Moon, its movement and its phases', async () => {
-    const { context, page } = await openApp(browser, { fixedTime: EVENING });
+    const { context, page } = await openApp(browser(), { fixedTime: EVENING });
     await expect.poll(() => cells(page)).toContain('Age 8.42');
     expect((await cells(page)).slice(0, 10)).toEqual([
       'Age 8.42',
@@ -48,7 +42,7 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
   });
 
   test('in Japanese', async () => {
-    const { context, page } = await openApp(browser, { fixedTime: EVENING, locale: 'ja-JP' });
+    const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale: 'ja-JP' });
     await expect.poll(() => cells(page)).toContain('月齢 8.42');
     expect((await cells(page)).slice(0, 5)).toEqual(['月齢 8.42', '輝面比 67.77%', '方位 194.3º [南]', '高度 27.0º', '出 09/15 14:13']);
     expect(await headers(page)).toEqual(['月', '月の運行太陽の運行', '過去の満ち欠け未来の満ち欠け']);
@@ -59,7 +53,7 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
 });
 
 test('a refused location shows the alert once, across two refreshes', async () => {
-  const { context, page } = await openApp(browser, { fixedTime: EVENING, permissions: [] });
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, permissions: [] });
   const alert = page.getByRole('dialog');
   await alert.waitFor();
   expect(await alert.textContent()).toContain('Cannot get the current location.');
@@ -81,7 +75,7 @@ describe('orientation', () => {
     ['landscape', { width: 844, height: 390 }],
     ['landscape', { width: 600, height: 600 }],
   ])('%s for %j', async (layout, viewport) => {
-    const { context, page } = await openApp(browser, { fixedTime: EVENING, viewport });
+    const { context, page } = await openApp(browser(), { fixedTime: EVENING, viewport });
     await cells(page);
     expect(await page.locator('main').getAttribute('data-layout')).toBe(layout);
     const moon = (await page.locator('canvas').boundingBox())!;
@@ -93,7 +87,7 @@ describe('orientation', () => {
   });
 
   test('a tall table space is held at 530 px, centred', async () => {
-    const { context, page } = await openApp(browser, { fixedTime: EVENING, viewport: { width: 1400, height: 1400 } });
+    const { context, page } = await openApp(browser(), { fixedTime: EVENING, viewport: { width: 1400, height: 1400 } });
     await cells(page);
     const table = (await page.locator('.data-table').boundingBox())!;
     const body = (await page.locator('main').boundingBox())!;
@@ -104,7 +98,7 @@ describe('orientation', () => {
 });
 
 test('a scrolled table keeps the current section header pinned', async () => {
-  const { context, page } = await openApp(browser, { fixedTime: EVENING, viewport: { width: 390, height: 600 } });
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, viewport: { width: 390, height: 600 } });
   await cells(page);
   const table = page.locator('.data-table');
   await table.evaluate((el) => (el.scrollTop = 200));
@@ -116,7 +110,7 @@ test('a scrolled table keeps the current section header pinned', async () => {
 });
 
 test('a picked date shows its values, and refresh returns to now', async () => {
-  const { context, page } = await openApp(browser, { fixedTime: EVENING });
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
   await expect.poll(() => cells(page)).toContain('Age 8.42');
   await page.getByRole('button', { name: 'Pick date and time' }).click();
   const picker = page.getByRole('dialog', { name: 'Select date and time' });
@@ -133,7 +127,7 @@ test('a picked date shows its values, and refresh returns to now', async () => {
 });
 
 test('the picker speaks Japanese for a Japanese locale name, even with English texts', async () => {
-  const { context, page } = await openApp(browser, { fixedTime: EVENING, locale: 'en-JP' });
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale: 'en-JP' });
   await page.getByRole('button', { name: 'Pick date and time' }).click();
   await page.getByRole('dialog', { name: '日時を選択' }).waitFor();
   await page.getByRole('button', { name: 'キャンセル' }).click();

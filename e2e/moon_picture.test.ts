@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchChromium, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openApp, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 /** Mean brightness (0–255) of a small patch of the Moon canvas around (fx, fy), given as fractions of its side. */
 async function brightness(page: Page, fx: number, fy: number): Promise<number> {
@@ -28,7 +22,7 @@ async function brightness(page: Page, fx: number, fy: number): Promise<number> {
 /** Opens the main screen at an instant and waits until the picture has been painted. */
 async function moonAt(fixedTime: string, darken = false): Promise<{ page: Page; close: () => Promise<void> }> {
   const localStorage = darken ? { 'veyla.enableDarken': 'true' } : undefined;
-  const { context, page } = await openApp(browser, { fixedTime, localStorage });
+  const { context, page } = await openApp(browser(), { fixedTime, localStorage });
   // The picture shows once it is decoded and the place is known; until then the canvas is empty.
   await expect.poll(() => Promise.all([0.1, 0.5, 0.9].map((x) => brightness(page, x, 0.5))).then((b) => Math.max(...b))).toBeGreaterThan(5);
   return { page, close: () => context.close() };

@@ -1,17 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { computeBodies } from '../src/screens/main_state';
 import { MoonSliver } from '../src/screens/sliver';
-import { launchChromium, openApp } from './browser';
+import { openApp, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const EVENING = '2021-09-15T20:00:00+09:00';
 
@@ -19,7 +13,7 @@ const cellValue = (page: Page, name: string) =>
   page.locator('.cell', { has: page.locator('.cell-name', { hasText: new RegExp(`^${name}$`) }) }).first().locator('.cell-value');
 
 test('after one visit the app works offline: main screen, settings and a city search used before', async () => {
-  const { context, page } = await openApp(browser, { fixedTime: EVENING });
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -43,7 +37,7 @@ test('after one visit the app works offline: main screen, settings and a city se
 });
 
 test('the manifest makes it installable: standalone on black, with its icons', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await page.evaluate(async (url) => (await fetch(url)).json(), href!);
   expect(manifest).toMatchObject({ name: 'Veyla', display: 'standalone', orientation: 'any', theme_color: '#000000', background_color: '#000000' });
@@ -56,7 +50,7 @@ test('the manifest makes it installable: standalone on black, with its icons', a
 });
 
 test('the content security policy comes as a header and a meta tag, and nothing on the page breaks it', async () => {
-  const { context, page } = await openApp(browser, { fixedTime: EVENING });
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
   const violations: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
@@ -77,7 +71,7 @@ test('the content security policy comes as a header and a meta tag, and nothing 
 describe('stored values', () => {
   test('a place name with markup is shown as text', async () => {
     const name = '<img src=x onerror=alert(1)>';
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       fixedTime: EVENING,
       localStorage: { 'veyla.locationName': JSON.stringify(name), 'veyla.useGps': 'false', 'veyla.latitude': '1', 'veyla.longitude': '2' },
     });
@@ -95,7 +89,7 @@ describe('stored values', () => {
 
   test('tampered values read as defaults; good ones are kept', async () => {
     const huge = 'x'.repeat(1_000_000);
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       fixedTime: EVENING,
       localStorage: {
         // good

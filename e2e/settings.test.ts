@@ -1,15 +1,9 @@
 import { Body, Equator, Horizon, Observer } from 'astronomy-engine';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { keepScreenshot, launchChromium, openApp, TOKYO } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepScreenshot, openApp, TOKYO, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 interface Place {
   readonly latitude: number;
@@ -59,7 +53,7 @@ async function settledMain(page: Page): Promise<{ title: string; table: string; 
 
 /** The main screen of a fresh phone standing at `place` at `time`, as the independent picture of that sky. */
 async function mainScreenAt(place: Place, time: string, locale: string) {
-  const { context, page } = await openApp(browser, { locale, geolocation: place, fixedTime: time });
+  const { context, page } = await openApp(browser(), { locale, geolocation: place, fixedTime: time });
   const seen = await settledMain(page);
   await context.close();
   return seen;
@@ -124,7 +118,7 @@ describe('settings and city search, as a new user', () => {
     // Far below the horizon, so the darkening applies at both places and both instants of the journey.
     for (const place of [device, cityPlace]) for (const time of [NOON, at(61)]) expect(moonAltitude(place, time)).toBeLessThan(-10);
 
-    const { context, page } = await openApp(browser, { locale, geolocation: device, fixedTime: NOON });
+    const { context, page } = await openApp(browser(), { locale, geolocation: device, fixedTime: NOON });
     const atStart = await settledMain(page);
     await page.getByRole('button', { name: t.setting }).click();
     await page.getByRole('heading', { name: t.setting }).waitFor();
@@ -187,7 +181,7 @@ describe('settings and city search, as a new user', () => {
 
   test('leaving the city search without choosing changes nothing', async () => {
     const t = texts.en;
-    const { context, page } = await openApp(browser, { geolocation: TOKYO, fixedTime: NOON });
+    const { context, page } = await openApp(browser(), { geolocation: TOKYO, fixedTime: NOON });
     const before = await settledMain(page);
     const stored = await storedValues(page);
     await page.getByRole('button', { name: t.setting }).click();
@@ -209,7 +203,7 @@ describe('settings and city search, as a new user', () => {
   });
 
   test('closing the settings by its control or by the browser back refreshes the main screen to the present', async () => {
-    const { context, page } = await openApp(browser, { geolocation: TOKYO, fixedTime: NOON });
+    const { context, page } = await openApp(browser(), { geolocation: TOKYO, fixedTime: NOON });
     const title = page.getByRole('banner').getByRole('heading');
     await settledMain(page);
     // The en-US numeric date and a 24-hour time in the context's zone, Asia/Tokyo.
@@ -233,7 +227,7 @@ describe('settings and city search, as a new user', () => {
     ['iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1', 51, 31],
     ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36', 52, 32],
   ])('on %s the switch has the platform look', async (name, userAgent, width, height) => {
-    const { context, page } = await openApp(browser, { userAgent, fixedTime: NOON });
+    const { context, page } = await openApp(browser(), { userAgent, fixedTime: NOON });
     await page.getByRole('button', { name: 'Settings' }).click();
     const darken = page.getByRole('switch', { name: texts.en.enableDarken });
     await darken.click();

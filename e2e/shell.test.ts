@@ -1,21 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium, openApp } from './browser';
+import { describe, expect, test } from 'vitest';
+import { openApp, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 describe('the app starts', () => {
   test.each([
     ['en-US', 'en', 'Pick date and time'],
     ['ja-JP', 'ja', '日時を選択'],
   ])('in %s: black main screen, top bar, %s texts', async (locale, lang, dateButton) => {
-    const { context, page } = await openApp(browser, { locale });
+    const { context, page } = await openApp(browser(), { locale });
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
     await page.getByRole('button', { name: dateButton }).waitFor();
     const background = await page.locator('.main-screen').evaluate((el) => getComputedStyle(el).backgroundColor);

@@ -29,6 +29,22 @@ export function localDateTime(year: number, month: number, day: number, hour: nu
   return date;
 }
 
+/** A labelled choice of the whole numbers from `from` to `to`, shown with two digits when `pad` is set. */
+function NumberSelect(props: { label: string; value: number; from: number; to: number; pad?: boolean; onChange: (event: Event) => void }) {
+  return (
+    <label>
+      <span>{props.label}</span>
+      <select value={props.value} onChange={props.onChange}>
+        {range(props.from, props.to).map((n) => (
+          <option key={n} value={n}>
+            {props.pad ? String(n).padStart(2, '0') : n}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
 /** A modal picker of a date, an hour and a minute, with no earliest or latest date. */
 export function DatePicker(props: {
   initial: Date;
@@ -85,36 +101,9 @@ export function DatePicker(props: {
             ))}
           </select>
         </label>
-        <label>
-          <span>{t.day}</span>
-          <select value={day} onChange={set('day')}>
-            {range(1, lastDay).map((d) => (
-              <option key={d} value={d}>
-                {d}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label>
-          <span>{t.hour}</span>
-          <select value={fields.hour} onChange={set('hour')}>
-            {range(0, 23).map((h) => (
-              <option key={h} value={h}>
-                {String(h).padStart(2, '0')}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label>
-          <span>{t.minute}</span>
-          <select value={fields.minute} onChange={set('minute')}>
-            {range(0, 59).map((m) => (
-              <option key={m} value={m}>
-                {String(m).padStart(2, '0')}
-              </option>
-            ))}
-          </select>
-        </label>
+        <NumberSelect label={t.day} value={day} from={1} to={lastDay} onChange={set('day')} />
+        <NumberSelect label={t.hour} value={fields.hour} from={0} to={23} pad onChange={set('hour')} />
+        <NumberSelect label={t.minute} value={fields.minute} from={0} to={59} pad onChange={set('minute')} />
       </div>
       <div class="dialog-actions" lang={props.language}>
         <button type="button" class="dialog-button" onClick={props.onCancel}>
