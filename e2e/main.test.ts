@@ -109,6 +109,22 @@ test('a scrolled table keeps the current section header pinned', async () => {
   await context.close();
 });
 
+test('a header text too long for its half is shrunk to one line, not wrapped or cut', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, viewport: { width: 300, height: 700 } });
+  await cells(page);
+  const fits = await page.locator('.header-text').evaluateAll((els) =>
+    els.map((el) => {
+      const text = el.querySelector('.fit-text')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return text.height < 24 && text.left >= box.left && text.right <= box.right + 0.5;
+    }),
+  );
+  expect(fits).toEqual([true, true, true, true, true]);
+  const scales = await page.locator('.fit-text').evaluateAll((els) => els.map((el) => (el as HTMLElement).style.transform));
+  expect(scales.some((s) => s.startsWith('scale('))).toBe(true);
+  await context.close();
+});
+
 test('a picked date shows its values, and refresh returns to now', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
   await expect.poll(() => cells(page)).toContain('Age 8.42');

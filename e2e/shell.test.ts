@@ -17,3 +17,17 @@ describe('the app starts', () => {
     await context.close();
   });
 });
+
+test.each([
+  ['light', 'rgb(255, 255, 255)'],
+  ['dark', 'rgb(18, 18, 18)'],
+] as const)('the %s theme follows the system; the main screen and the top bar stay black', async (colorScheme, pageBackground) => {
+  const { context, page } = await openApp(browser(), { colorScheme });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator('.page-over');
+  await settings.waitFor();
+  expect(await settings.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(pageBackground);
+  expect(await settings.locator('.top-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+  expect(await page.locator('.main-screen').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+  await context.close();
+});
