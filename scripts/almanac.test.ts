@@ -28,6 +28,14 @@ test('speaks Japanese and keeps the columns aligned for wide characters', () => 
   expect(new Set(rows.map(barColumn)).size).toBe(1);
 });
 
+test('takes southern and western places as negative numbers', () => {
+  const spaced = run('--lat', '-33.8679', '--lon', '-151.2073', '--at', '2021-09-15T20:00');
+  const joined = run('--lat=-33.8679', '--lon=-151.2073', '--at', '2021-09-15T20:00');
+  expect(spaced.status).toBe(0);
+  expect(spaced.out).toBe(joined.out);
+  expect(spaced.out).not.toBe(run('--lat', '33.8679', '--lon', '151.2073', '--at', '2021-09-15T20:00').out);
+});
+
 test.each([
   [['--lon', '0'], /--lat is required/],
   [['--lat', '91', '--lon', '0'], /--lat must be a number from -90 to 90, not "91"/],

@@ -57,11 +57,21 @@ function parseLocalDateTime(text: string): Date {
   return date;
 }
 
+/** "--lat -33.5" as "--lat=-33.5": southern and western places are negative, and the parser would take "-33.5" for an option. */
+function joinNegativeValues(argv: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    if ((argv[i] === '--lat' || argv[i] === '--lon') && /^-[\d.]/.test(argv[i + 1] ?? '')) joined.push(`${argv[i]}=${argv[++i]}`);
+    else joined.push(argv[i]);
+  }
+  return joined;
+}
+
 /** Runs the almanac; returns the exit status (2 for a bad argument). */
 export function runAlmanac(argv: readonly string[], out: (text: string) => void, err: (text: string) => void, now = new Date()): number {
   try {
     const { values } = parseArgs({
-      args: [...argv],
+      args: joinNegativeValues(argv),
       options: { lat: { type: 'string' }, lon: { type: 'string' }, at: { type: 'string' }, lang: { type: 'string', default: 'en' } },
       strict: true,
       allowPositionals: false,
