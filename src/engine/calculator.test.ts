@@ -1,0 +1,190 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, test } from 'vitest';
+import {
+  BASE_FULL_INTERVAL,
+  LocalClock,
+  __SIN,
+  cosDeg,
+  getDayTimeDate,
+  getJulianYear,
+  getMoonLatitude,
+  getMoonLongitude,
+  getParallax,
+  getQ,
+  getSideralTime,
+  getSunLongitude,
+  reduceAngle,
+  sinDeg,
+} from './calculator';
+
+/** |actual − expected| within `relative` of |expected|. */
+function expectRelative(actual: number, expected: number, relative = 1e-9): void {
+  expect(Math.abs(actual - expected)).toBeLessThanOrEqual(Math.abs(expected) * relative);
+}
+
+const zone = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = zone;
+});
+
+describe('time base', () => {
+  // Dates are local calendar fields; the worked examples of the time base.
+  test.each([
+    ['2000-01-01 12:00:00, offset 0: only ΔT of 65 s remains', new Date(2000, 0, 1, 12), 0, 2.059725707911882e-6],
+    ['2021-09-15 12:00:00, offset +9', new Date(2021, 8, 15, 12), 9, 21.704657071513676],
+    ['2021-02-01 00:00:00, offset 0: February counts as month 14 of 2020', new Date(2021, 1, 1), 0, 21.08556056227343],
+    // One day before J2000.0 with the ΔT of 1999 (64 s): ⌊y′/4⌋ rounds toward minus infinity.
+    ['1999-12-31 12:00:00, offset 0', new Date(1999, 11, 31, 12), 0, (-1 + 64 / 86400) / 365.25],
+  ])('getJulianYear: %s', (_, date, z, T) => {
+    expectRelative(getJulianYear(date, z), T);
+  });
+
+  test('getSideralTime at 2021-09-15 12:00:00, offset +9, longitude 139.6917, day fraction 0.5', () => {
+    const theta = getSideralTime(new Date(2021, 8, 15, 12), 9, 139.6917, 0.5);
+    expectRelative(theta, 8098.996001511735);
+    expect(reduceAngle(theta)).toBeCloseTo(178.996, 3);
+  });
+
+  test.each([new Date(2021, 8, 15, 23, 59, 59), new Date(1999, 0, 1, 23, 59, 59, 999)])(
+    'getDayTimeDate at 23:59:59 is 0.999988425925926, milliseconds aside (%s)',
+    (date) => {
+      expectRelative(getDayTimeDate(date), 0.999988425925926);
+    },
+  );
+
+  // Julian days of 0:00 UT from the Unix epoch (JD 2440587.5), on each side of 1900-03-01 … 2100-02-28,
+  // where the day count needs the Gregorian century rule. T counts Terrestrial Time: ΔT = year − 1935 s.
+  test.each([
+    [1800, 1, 1, 2378496.5],
+    [1900, 2, 28, 2415078.5],
+    [1900, 3, 1, 2415079.5],
+    [2100, 2, 28, 2488127.5],
+    [2100, 3, 1, 2488128.5],
+    [2200, 1, 1, 2524593.5],
+  ])('%i-%i-%i 0:00 UT has Julian day %f', (year, month, day, julianDay) => {
+    const T = getJulianYear(new Date(year, month - 1, day), 0);
+    const expected = (julianDay - 2451545 + (year - 1935) / 86400) / 365.25;
+    expect(Math.abs(T - expected) * 365.25 * 86400).toBeLessThan(1e-3); // seconds
+  });
+
+  test('BASE_FULL_INTERVAL is 360/12.1818 days in seconds', () => {
+    expectRelative(BASE_FULL_INTERVAL, 2553317.2437570803);
+  });
+});
+
+describe('series', () => {
+  // The worked examples of the position series.
+  test.each([
+    ['getSunLongitude', getSunLongitude, 0, 280.3680831675282],
+    ['getQ', getQ, 0, -0.007307799160490211],
+    ['getMoonLongitude', getMoonLongitude, 0, 223.31402004053223],
+    ['getMoonLatitude', getMoonLatitude, 0, 5.1676802352896765],
+    ['getParallax', getParallax, 0, 0.9082379536392334],
+    ['getSunLongitude', getSunLongitude, 21.704657071513676, 8092.50175205977],
+    ['getQ', getQ, 21.704657071513676, 0.00246131457815799],
+    ['getMoonLongitude', getMoonLongitude, 21.704657071513676, 104678.99960359206],
+    ['getMoonLatitude', getMoonLatitude, 21.704657071513676, -2.850251109077055],
+    ['getParallax', getParallax, 21.704657071513676, 0.980334071187397],
+  ])('%s(%f) = %f', (_, series, T, expected) => {
+    expectRelative(series(T), expected);
+  });
+
+  test('longitudes at 2021-09-15 12:00 +9 reduce to 172.50° (Sun) and 278.9996° (Moon)', () => {
+    const T = 21.704657071513676;
+    expect(reduceAngle(getSunLongitude(T))).toBeCloseTo(172.5, 2);
+    expect(reduceAngle(getMoonLongitude(T))).toBeCloseTo(278.9996, 4);
+  });
+
+  test('sinDeg and cosDeg match Math.sin and Math.cos of the exactly reduced angle, up to millions of degrees', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e7, max: 1e7, noNaN: true }), (x) => {
+        const reduced = reduceAngle(x) * (Math.PI / 180);
+        // 1e-13 from the polynomial, plus the rounding of x into turns (2e-18 rad per degree of x).
+        const bound = 1e-13 + 4e-18 * Math.abs(x);
+        expect(Math.abs(sinDeg(x) - Math.sin(reduced))).toBeLessThan(bound);
+        expect(Math.abs(cosDeg(x) - Math.cos(reduced))).toBeLessThan(bound);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('__SIN adds the phase to the angle before taking the sine', () => {
+    expectRelative(__SIN(1.274, 100.738, 4133.3536 * 21.7), 1.274 * Math.sin(reduceAngle(100.738 + 4133.3536 * 21.7) * (Math.PI / 180)), 1e-12);
+  });
+});
+
+describe('LocalClock', () => {
+  // Zones with summer time, half-hour and 45-minute offsets, changes at midnight, a skipped day
+  // (Apia, 2011-12-30), a summer time suspended for Ramadan, and local mean times with seconds.
+  const zones = [
+    'Asia/Tokyo',
+    'Europe/Paris',
+    'America/New_York',
+    'America/Sao_Paulo',
+    'Australia/Lord_Howe',
+    'Asia/Kathmandu',
+    'Asia/Dhaka',
+    'Pacific/Apia',
+    'Africa/Casablanca',
+    'America/St_Johns',
+  ];
+  const instant = fc.integer({ min: Date.UTC(1800, 0, 1), max: Date.UTC(2200, 0, 1) });
+  // Steps of a search: from seconds up to a lunation, either way.
+  const walk = fc.array(fc.integer({ min: -30 * 86400, max: 30 * 86400 }), { maxLength: 40 });
+
+  test('reads the same local fields as Date along random walks of instants', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...zones), instant, walk, (name, start, steps) => {
+        process.env.TZ = name;
+        const clock = new LocalClock();
+        let ms = start;
+        for (const step of [0, ...steps]) {
+          ms += step * 1000;
+          const date = new Date(ms);
+          clock.read(ms);
+          expect([clock.year, clock.month, clock.day, clock.hour, clock.minute, clock.second]).toEqual([
+            date.getFullYear(),
+            date.getMonth() + 1,
+            date.getDate(),
+            date.getHours(),
+            date.getMinutes(),
+            date.getSeconds(),
+          ]);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('endOfDay is the instant that Date gives to 23:59:59 of the day, the day before or after', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...zones), instant, fc.constantFrom(-1, 0, 1), (name, ms, shift) => {
+        process.env.TZ = name;
+        const date = new Date(ms);
+        const expected = new Date(date.getFullYear(), date.getMonth(), date.getDate() + shift, 23, 59, 59).getTime();
+        expect(new LocalClock().endOfDay(ms, shift)).toBe(expected);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  // Days on which the zone changes its offset around midnight.
+  test.each([
+    ['Europe/Paris', 2021, 3, 28],
+    ['Europe/Paris', 2021, 10, 31],
+    ['America/Sao_Paulo', 2018, 11, 4],
+    ['Asia/Dhaka', 2009, 6, 19],
+    ['Pacific/Apia', 2011, 12, 29],
+    ['Asia/Tehran', 2021, 9, 21],
+  ])('endOfDay around the change of offset in %s on %i-%i-%i', (name, year, month, day) => {
+    process.env.TZ = name;
+    for (let hour = 0; hour < 48; hour++) {
+      const ms = new Date(year, month - 1, day - 1, hour).getTime();
+      const date = new Date(ms);
+      for (const shift of [-1, 0, 1]) {
+        const expected = new Date(date.getFullYear(), date.getMonth(), date.getDate() + shift, 23, 59, 59).getTime();
+        expect(new LocalClock().endOfDay(ms, shift)).toBe(expected);
+      }
+    }
+  });
+});

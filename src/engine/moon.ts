@@ -1,0 +1,260 @@
+/**
+ * The Moon: its daily events, principal phases, age, lit ratio and sky position.
+ * Date-times are `Date` values read in the runtime's local time zone (see `calculator`).
+ */
+import {
+  BASE_FULL_INTERVAL,
+  Coordinate,
+  F_DAY_INTERVAL,
+  F_DAY_SEC,
+  HourAngle,
+  LocalClock,
+  Location,
+  asinDeg,
+  atanDeg,
+  cosDeg,
+  dateAt,
+  getJulianYear,
+  getLocalHourAngle,
+  getMoonEquatorial,
+  getMoonLatitude,
+  getMoonLongitude,
+  getObliquity,
+  getParallax,
+  getSunLongitude,
+  reduceAngle,
+  sideralTimeAt,
+  sinDeg,
+} from './calculator';
+import { MAX_SEARCH_PASSES, Movement, MovementExt, Sight, Star, limitHourAngle } from './star';
+
+/** The principal phases; index × 90 is the Moon–Sun elongation in degrees at which each occurs. */
+export enum WaxWane {
+  NewMoon = 0,
+  FirstQuarter = 1,
+  FullMoon = 2,
+  LastQuarter = 3,
+}
+
+const PHASES = [WaxWane.NewMoon, WaxWane.FirstQuarter, WaxWane.FullMoon, WaxWane.LastQuarter] as const;
+
+/** Mean rate of the elongation, degrees a day. */
+const ELONGATION_RATE = 12.1818;
+/** The phase search stops within this many degrees of elongation on either side of the phase. */
+const PHASE_TOLERANCE = 0.05;
+const LUNATION_MS = Math.trunc(BASE_FULL_INTERVAL) * 1000;
+/** Refraction at the horizon, degrees: the Moon's centre rises at geocentric altitude π☾ − this. */
+const HORIZON_REFRACTION = 0.585556;
+
+/** Degrees, 0 up to 360, by which the elongation has passed that of `phase`, from the two longitudes. */
+function elongationPast(sunLongitude: number, moonLongitude: number, phase: WaxWane): number {
+  const s = reduceAngle(sunLongitude + 90 * phase);
+  const m = reduceAngle(moonLongitude);
+  const diff = m - s;
+  return diff < 0 ? diff + 360 : diff;
+}
+
+function tanDeg(x: number): number {
+  return sinDeg(x) / cosDeg(x);
+}
+
+/** Refraction in degrees by the high-altitude series, for geometric altitudes of 10° and more. */
+function seriesRefraction(a: number): number {
+  const z = tanDeg(90 - a);
+  return 0.01668375 * z - 2.4555555555555557e-5 * z * z * z;
+}
+
+/** Saemundsson's refraction in degrees for a geometric altitude `a` near the horizon. */
+function saemundssonRefraction(a: number): number {
+  return 1.02 / tanDeg(a + 10.3 / (a + 5.11)) / 60;
+}
+
+// Scales Saemundsson's fit by about 1e-4 so that it meets the series exactly at 10°.
+const LOW_REFRACTION_SCALE = seriesRefraction(10) / saemundssonRefraction(10);
+
+/**
+ * The apparent altitude in degrees for a geometric altitude `a`: the series from 10° up,
+ * Saemundsson's fit below, faded out between −2° and −4° before that fit breaks down at −5.11°.
+ * Continuous, and never decreasing as `a` increases.
+ */
+export function getApparentAltitude(a: number): number {
+  if (a >= 10) return a + seriesRefraction(a);
+  if (a <= -4) return a;
+  const low = LOW_REFRACTION_SCALE * saemundssonRefraction(a);
+  if (a >= -2) return a + low;
+  const s = (a + 4) / 2;
+  return a + low * s * s * (3 - 2 * s);
+}
+
+export class Moon extends Star {
+  /** The most recent new moon at or before the refreshed instant. */
+  newMoonDate?: Date;
+  firstQuarterDate?: Date;
+  fullMoonDate?: Date;
+  lastQuarterDate?: Date;
+  /** Days since `newMoonDate`. */
+  age = 0;
+  /** 180° minus the elongation: greater than −180, at most 180; positive while waxing. */
+  phase = 0;
+  /** Illuminated fraction of the disc, 0 to 1. */
+  ratio = 0;
+
+  /**
+   * Sets the phase dates, age, phase, ratio, `isAboveHorizon` and the day's events for the instant
+   * `date`, moving the rise or set to the neighbouring day where that makes the pair describe the
+   * passage above the horizon that contains `date` or, while the Moon is down, the next one.
+   * Throws a RangeError for bad input.
+   */
+  override refreshWithDate(coordinate: Coordinate, date: Date): void {
+    this._checkInput(coordinate, date);
+    const clock = new LocalClock();
+    const t = date.getTime();
+    // The elongation at t serves the first pass of all four phase searches and the phase angle.
+    const T = clock.julianYear(t, this.timeZoneHours);
+    const sunLongitude = getSunLongitude(T);
+    const moonLongitude = getMoonLongitude(T);
+    const [newMoon, firstQuarter, fullMoon, lastQuarter] = PHASES.map((phase) =>
+      dateAt(this._searchPhase(clock, t, phase, elongationPast(sunLongitude, moonLongitude, phase))),
+    );
+    this.newMoonDate = newMoon;
+    this.firstQuarterDate = firstQuarter;
+    this.fullMoonDate = fullMoon;
+    this.lastQuarterDate = lastQuarter;
+    this.age = (t - (this.newMoonDate?.getTime() ?? Number.NaN)) / (F_DAY_SEC * 1000);
+    this.phase = 180 - elongationPast(sunLongitude, moonLongitude, WaxWane.NewMoon);
+    this.ratio = 0.5 * (1 + cosDeg(this.phase));
+
+    this._refreshDay(clock, coordinate, t);
+    this._followPassage(clock, coordinate, t);
+  }
+
+  /** Sets `location`, the Moon's apparent altitude and azimuth at `date`. Throws a RangeError for bad input. */
+  refreshStarLocation(coordinate: Coordinate, date: Date): void {
+    this._checkInput(coordinate, date);
+    const place = this._geometricPlace(new LocalClock(), date.getTime(), coordinate);
+    this.location = new Location(getApparentAltitude(place.altitude), place.azimuth);
+  }
+
+  /** The event search from `date` (23:59:59 of a day); see `Star.refreshWithDate`. */
+  calculateTime(coordinate: Coordinate, date: Date, movement: Movement): Date | undefined {
+    return this._calculateMoonTime(date, coordinate, movement);
+  }
+
+  _calculateMoonTime(date: Date, coordinate: Coordinate, movement: Movement): Date | undefined {
+    return this._searchEvent(new LocalClock(), date.getTime(), coordinate, movement);
+  }
+
+  /** The Moon's hour angle at `date` with day fraction `dayFraction` (see `HourAngle`); target 0 for the culmination. */
+  getHourAngle(date: Date, dayFraction: number, coordinate: Coordinate, movement: Movement): HourAngle {
+    const T = getJulianYear(date, this.timeZoneHours);
+    const sight = this._sight(T, true);
+    const current = getLocalHourAngle(sideralTimeAt(T, this.timeZoneHours, coordinate.longitude!, dayFraction), sight.ra);
+    const raw = MovementExt.rawValue(movement);
+    const H0 = limitHourAngle(sight.h0, sight, sinDeg(coordinate.latitude!), cosDeg(coordinate.latitude!));
+    return new HourAngle(raw === 0 ? 0 : -raw * H0, current);
+  }
+
+  /** Degrees, 0 up to 360, by which the elongation at `date` has passed that of `phase`. */
+  _getLatitudeDiff(date: Date, phase: WaxWane): number {
+    const T = getJulianYear(date, this.timeZoneHours);
+    return elongationPast(getSunLongitude(T), getMoonLongitude(T), phase);
+  }
+
+  /** The phase angle at `date` in degrees. */
+  _getPhase(date: Date): number {
+    return 180 - this._getLatitudeDiff(date, WaxWane.NewMoon);
+  }
+
+  /** The most recent occurrence of `phase` at or before `date`, to within about six minutes. */
+  _calculateMoonDate(date: Date, phase: WaxWane): Date | undefined {
+    const t = date.getTime();
+    return dateAt(this._searchPhase(new LocalClock(), t, phase, this._getLatitudeDiff(date, phase)));
+  }
+
+  protected override _sight(T: number, withH0: boolean): Sight {
+    const { ra, sinDec, cosDec } = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), getObliquity(T));
+    return { ra, sinDec, cosDec, h0: withH0 ? getParallax(T) - HORIZON_REFRACTION : Number.NaN };
+  }
+
+  protected override _riseSetStep(delta: number): number {
+    let wrapped = reduceAngle(delta);
+    if (Math.abs(wrapped) > 180) wrapped -= Math.sign(wrapped) * 360;
+    // The Moon falls behind the stars by about 12.2° a day.
+    let d = wrapped / 347.8;
+    if (Math.abs(d) > 0.5) d -= Math.sign(d);
+    return d;
+  }
+
+  /**
+   * The phase search from the instant `t`, whose elongation past the phase is `firstDiff`: steps
+   * back at the mean rate until within `PHASE_TOLERANCE` of the phase. An instant just before the
+   * phase is not taken as the phase itself: the search goes on to the previous occurrence.
+   * Gives its best estimate if it has not converged after `MAX_SEARCH_PASSES` passes.
+   */
+  private _searchPhase(clock: LocalClock, t: number, phase: WaxWane, firstDiff: number): number {
+    let diff = firstDiff;
+    for (let pass = 0; pass < MAX_SEARCH_PASSES; pass++) {
+      if (pass > 0) {
+        const T = clock.julianYear(t, this.timeZoneHours);
+        diff = elongationPast(getSunLongitude(T), getMoonLongitude(T), phase);
+      }
+      const days = diff / ELONGATION_RATE;
+      // After the first pass, more than half a lunation back means the last step overshot to just before the phase.
+      if (pass > 0 && days > 15) t += LUNATION_MS;
+      t -= Math.trunc(days * F_DAY_INTERVAL) * 1000;
+      if (diff < PHASE_TOLERANCE || (pass > 0 && diff > 359.95)) return t;
+    }
+    return t;
+  }
+
+  /** Steps 5–10 of the refresh: `isAboveHorizon` and the move of the rise or set to a neighbouring day. */
+  private _followPassage(clock: LocalClock, coordinate: Coordinate, t: number): void {
+    if (this.riseTime === undefined || this.setTime === undefined) {
+      // No rise or no set today: the Moon's altitude tells whether it is up.
+      const T = clock.julianYear(t, this.timeZoneHours);
+      this.isAboveHorizon = this._geometricPlace(clock, t, coordinate).altitude > getParallax(T) - HORIZON_REFRACTION;
+      return;
+    }
+    const rise = this.riseTime.getTime();
+    const set = this.setTime.getTime();
+    let reSearch: Movement.Rise | Movement.Set | undefined;
+    if (t <= rise && t <= set) {
+      this.isAboveHorizon = rise > set;
+      if (rise > set) reSearch = Movement.Rise;
+    } else if (t <= rise) {
+      this.isAboveHorizon = false;
+      reSearch = Movement.Set;
+    } else if (t <= set) {
+      this.isAboveHorizon = true;
+    } else {
+      this.isAboveHorizon = rise > set;
+      if (rise > set) reSearch = Movement.Set;
+    }
+    if (reSearch === undefined) return;
+
+    // The rise is sought on the previous day, the set on the next.
+    const end = clock.endOfDay(t, reSearch === Movement.Rise ? -1 : 1);
+    if (reSearch === Movement.Rise) this.riseTime = this._searchEvent(clock, end, coordinate, Movement.Rise);
+    else this.setTime = this._searchEvent(clock, end, coordinate, Movement.Set);
+    // A re-search that finds no time leaves the culmination as it is.
+    if (this.riseTime === undefined || this.meridianTime === undefined || this.setTime === undefined) return;
+    if (this.riseTime >= this.meridianTime || this.meridianTime >= this.setTime) {
+      this.meridianTime = this._searchEvent(clock, end, coordinate, Movement.Meridian);
+    }
+  }
+
+  /** The Moon's geometric (geocentric, unrefracted) altitude and its azimuth at the instant `t`. */
+  private _geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Location {
+    const z = this.timeZoneHours;
+    const f = clock.dayTime(t);
+    const T = clock.julianYear(t, z);
+    const { ra, sinDec, cosDec } = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), getObliquity(T));
+    const H = getLocalHourAngle(sideralTimeAt(T, z, coordinate.longitude!, f), ra);
+    const sinPhi = sinDeg(coordinate.latitude!);
+    const cosPhi = cosDeg(coordinate.latitude!);
+    const m = sinDec * cosPhi - cosDec * sinPhi * cosDeg(H);
+    const azimuth = atanDeg((-cosDec * sinDeg(H)) / m) + (m < 0 ? 180 : 0);
+    const altitude = asinDeg(sinDec * sinPhi + cosDec * cosPhi * cosDeg(H));
+    return new Location(altitude, azimuth);
+  }
+}

@@ -1,0 +1,160 @@
+/**
+ * Rise, culmination and set of a body: the search shared by the Sun and the Moon.
+ * Date-times are `Date` values read in the runtime's local time zone (see `calculator`).
+ */
+import {
+  Coordinate,
+  Equatorial,
+  F_DAY_INTERVAL,
+  LocalClock,
+  Location,
+  acosDeg,
+  cosDeg,
+  dateAt,
+  getLocalHourAngle,
+  sideralTimeAt,
+  sinDeg,
+} from './calculator';
+
+/** The daily events of a body. */
+export enum Movement {
+  Rise,
+  /** The culmination (upper transit). */
+  Meridian,
+  Set,
+}
+
+export const MovementExt = {
+  rawValues: { [Movement.Rise]: 1, [Movement.Meridian]: 0, [Movement.Set]: -1 } as Readonly<Record<Movement, number>>,
+  /** 1 for a rise, 0 for the culmination, −1 for a set. */
+  rawValue(movement: Movement): number {
+    return MovementExt.rawValues[movement];
+  },
+};
+
+/**
+ * Passes after which an event or phase search stops. Within ±80° of latitude a search converges
+ * in some 25 passes; near the poles a Moon search may swing slowly for a few hundred.
+ */
+export const MAX_SEARCH_PASSES = 1000;
+
+const DAY_MS = F_DAY_INTERVAL * 1000;
+
+/** What an hour angle needs of a body at one instant. */
+export interface Sight extends Equatorial {
+  /** The altitude in degrees of the body's rise and set; not needed for the culmination. */
+  h0: number;
+}
+
+/**
+ * The hour angle, 0 to 180 degrees, at which `body` passes the altitude `h0` (degrees) as seen
+ * from the latitude with sine `sinPhi` and cosine `cosPhi`; NaN when the body stays above or
+ * below that altitude all day (and at the poles, where it keeps one altitude all day).
+ */
+export function limitHourAngle(h0: number, body: Equatorial, sinPhi: number, cosPhi: number): number {
+  return Math.abs(acosDeg((sinDeg(h0) - body.sinDec * sinPhi) / (body.cosDec * cosPhi)));
+}
+
+/** The common base of `Sun` and `Moon`: the day's rise, culmination and set. */
+export abstract class Star {
+  /** The place of the last refresh. */
+  coordinate?: Coordinate;
+  riseTime?: Date;
+  meridianTime?: Date;
+  setTime?: Date;
+  /** The body's sky position; only the Moon fills it. */
+  location?: Location;
+  /** Whether the body is up at the refreshed instant; only the Moon sets it. */
+  isAboveHorizon = false;
+  /** Hours by which the local clock is ahead of UT; set it before any refresh. */
+  timeZoneHours = 0;
+
+  private _startT = Number.NaN;
+  private _startSight?: Sight;
+
+  /**
+   * Sets `coordinate` and the rise, culmination and set for the local calendar day of `date`.
+   * A time is undefined when the body never reaches the event altitude that day; when the event
+   * skips the day, the time is that of the previous day. Throws a RangeError for bad input.
+   */
+  refreshWithDate(coordinate: Coordinate, date: Date): void {
+    this._checkInput(coordinate, date);
+    this._refreshDay(new LocalClock(), coordinate, date.getTime());
+  }
+
+  /** The body's right ascension, declination and, when `withH0`, rise-and-set altitude at T. */
+  protected abstract _sight(T: number, withH0: boolean): Sight;
+
+  /** The step in days for an hour-angle error `delta` (target − current) of a rise or set. */
+  protected abstract _riseSetStep(delta: number): number;
+
+  /** Throws a RangeError naming the first value that the engine cannot compute with. */
+  protected _checkInput(coordinate: Coordinate, date: Date): void {
+    const { latitude, longitude } = coordinate;
+    if (!(latitude !== undefined && latitude >= -90 && latitude <= 90)) {
+      throw new RangeError(`latitude ${latitude} is outside -90…90`);
+    }
+    if (!Number.isFinite(longitude)) throw new RangeError(`longitude ${longitude} is not a finite number`);
+    if (!Number.isFinite(this.timeZoneHours)) {
+      throw new RangeError(`timeZoneHours ${this.timeZoneHours} is not a finite number`);
+    }
+    if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new RangeError(`date ${String(date)} is not a valid date`);
+  }
+
+  /** The three event searches for the local day of the instant `ms`. */
+  protected _refreshDay(clock: LocalClock, coordinate: Coordinate, ms: number): void {
+    this.coordinate = coordinate;
+    const end = clock.endOfDay(ms, 0);
+    this.riseTime = this._searchEvent(clock, end, coordinate, Movement.Rise);
+    this.meridianTime = this._searchEvent(clock, end, coordinate, Movement.Meridian);
+    this.setTime = this._searchEvent(clock, end, coordinate, Movement.Set);
+  }
+
+  /**
+   * The event nearest to the trial instants of a search from `end` (the instant of 23:59:59 of a
+   * day), moved back a day while it lies after `end`: within the previous day, the day, or the
+   * first four seconds of the next day. Undefined when the body never reaches the event altitude
+   * at a trial instant, or when the search has not converged after `MAX_SEARCH_PASSES` passes.
+   */
+  protected _searchEvent(clock: LocalClock, end: number, coordinate: Coordinate, movement: Movement): Date | undefined {
+    const z = this.timeZoneHours;
+    const sinPhi = sinDeg(coordinate.latitude!);
+    const cosPhi = cosDeg(coordinate.latitude!);
+    const longitude = coordinate.longitude!;
+    const withH0 = movement !== Movement.Meridian;
+    let t = end;
+    let f = clock.dayTime(end);
+    for (let pass = 0; pass < MAX_SEARCH_PASSES; pass++) {
+      const T = clock.julianYear(t, z);
+      // The three searches of a day start at the same instant; its sight is computed once.
+      const sight = pass === 0 ? this._startSightAt(T) : this._sight(T, withH0);
+      const current = getLocalHourAngle(sideralTimeAt(T, z, longitude, f), sight.ra);
+      let d: number;
+      if (movement === Movement.Meridian) {
+        d = -current / 360;
+        d += Math.floor(Math.abs(d));
+      } else {
+        const H0 = limitHourAngle(sight.h0, sight, sinPhi, cosPhi);
+        if (Number.isNaN(H0)) return undefined;
+        d = this._riseSetStep((movement === Movement.Rise ? -H0 : H0) - current);
+      }
+      t += Math.trunc(d * F_DAY_INTERVAL) * 1000;
+      if (Math.abs(d) < 0.00005) return dateAt(t);
+      if (t <= end) {
+        f += d;
+      } else {
+        t -= DAY_MS;
+        f = clock.dayTime(t);
+      }
+    }
+    return undefined;
+  }
+
+  private _startSightAt(T: number): Sight {
+    if (T !== this._startT || this._startSight === undefined) {
+      this._startT = T;
+      this._startSight = this._sight(T, true);
+    }
+    return this._startSight;
+  }
+}

@@ -1,0 +1,63 @@
+/** The Sun's rise, culmination and set. Date-times are read in the runtime's local time zone. */
+import {
+  Coordinate,
+  HourAngle,
+  LocalClock,
+  atanDeg,
+  cosDeg,
+  getJulianYear,
+  getLocalHourAngle,
+  getObliquity,
+  getQ,
+  getSunLongitude,
+  reduceAngle,
+  sideralTimeAt,
+  sinDeg,
+} from './calculator';
+import { Movement, MovementExt, Sight, Star, limitHourAngle } from './star';
+
+export class Sun extends Star {
+  /** The Sun's hour angle at `date` with day fraction `dayFraction` (see `HourAngle`). */
+  _getHourAngle(date: Date, dayFraction: number, coordinate: Coordinate, movement: Movement): HourAngle {
+    const T = getJulianYear(date, this.timeZoneHours);
+    const sight = this._sight(T, movement !== Movement.Meridian);
+    const current = getLocalHourAngle(sideralTimeAt(T, this.timeZoneHours, coordinate.longitude!, dayFraction), sight.ra);
+    const H0 = limitHourAngle(sight.h0, sight, sinDeg(coordinate.latitude!), cosDeg(coordinate.latitude!));
+    return new HourAngle(MovementExt.rawValue(movement) > 0 ? -H0 : H0, current);
+  }
+
+  /** The event search from `date` (23:59:59 of a day); see `Star.refreshWithDate`. */
+  _calculateSunTime(date: Date, coordinate: Coordinate, movement: Movement): Date | undefined {
+    return this._searchEvent(new LocalClock(), date.getTime(), coordinate, movement);
+  }
+
+  protected override _sight(T: number, withH0: boolean): Sight {
+    const L = reduceAngle(getSunLongitude(T));
+    const eps = getObliquity(T);
+    let ra = atanDeg((sinDeg(L) / cosDeg(L)) * cosDeg(eps));
+    // The declination asin(sin L · sin ε), by its sine and cosine.
+    const sinDec = sinDeg(L) * sinDeg(eps);
+    if (ra < 0) ra += (Math.floor(Math.abs(ra) / 360) + 1) * 360;
+    // Put the right ascension in the longitude's half of the circle.
+    if (L < 180 && ra > 180) ra -= 180;
+    else if (L > 180 && ra < 180) ra += 180;
+    return { ra, sinDec, cosDec: Math.sqrt(1 - sinDec * sinDec), h0: withH0 ? riseSetAltitude(getQ(T)) : 0 };
+  }
+
+  protected override _riseSetStep(delta: number): number {
+    let remainder = delta;
+    if (remainder !== 0) remainder -= Math.floor(Math.abs(remainder) / 360) * 360 * Math.sign(remainder);
+    let d = remainder / 360;
+    if (Math.abs(d) > 0.5) d -= Math.sign(d);
+    return d;
+  }
+}
+
+/**
+ * The altitude in degrees of the Sun's centre when its upper limb touches the horizon, at
+ * log₁₀ distance `q`: semidiameter 0.266994°/r, refraction 0.585556°, solar parallax 0.0024428°/r.
+ */
+function riseSetAltitude(q: number): number {
+  const r = 10 ** q;
+  return -(0.266994 / r) - 0.585556 + 0.0024428 / r;
+}
