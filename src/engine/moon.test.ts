@@ -1,0 +1,194 @@
+import { describe, expect, test } from 'vitest';
+import { Coordinate } from './calculator';
+import { Moon, WaxWane, getApparentAltitude } from './moon';
+import { Movement } from './star';
+
+// Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9, no summer time since 1951.
+const TOKYO = new Coordinate(35.6895, 139.6917);
+
+/** |actual − expected| within `relative` of |expected|. */
+function expectRelative(actual: number, expected: number, relative = 1e-9): void {
+  expect(Math.abs(actual - expected)).toBeLessThanOrEqual(Math.abs(expected) * relative);
+}
+
+function local(date: Date | undefined): string | undefined {
+  if (date === undefined) return undefined;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+function refreshed(coordinate: Coordinate, date: Date, timeZoneHours = 9): Moon {
+  const moon = new Moon();
+  moon.timeZoneHours = timeZoneHours;
+  moon.refreshWithDate(coordinate, date);
+  moon.refreshStarLocation(coordinate, date);
+  return moon;
+}
+
+describe('refresh in Tokyo', () => {
+  // The worked examples: phase dates (new, first quarter, full, last quarter), age, phase, ratio,
+  // rise / culmination / set and isAboveHorizon.
+  test.each([
+    {
+      instant: new Date(2021, 8, 15, 12),
+      phases: ['2021-09-07 09:50:39', '2021-09-14 05:38:26', '2021-08-22 21:00:59', '2021-08-30 16:11:15'],
+      age: 8.08982638888889,
+      phase: 73.50214846770723,
+      ratio: 0.641989695419847,
+      events: ['2021-09-15 14:13:42', '2021-09-15 19:01:04', '2021-09-15 23:49:04'],
+      above: false,
+    },
+    {
+      instant: new Date(2021, 8, 15, 20),
+      phases: ['2021-09-07 09:50:39', '2021-09-14 05:38:27', '2021-08-22 21:01:11', '2021-08-30 16:11:13'],
+      age: 8.423159722222222,
+      phase: 69.1836215139765,
+      ratio: 0.6776870878842111,
+      events: ['2021-09-15 14:13:42', '2021-09-15 19:01:04', '2021-09-15 23:49:04'],
+      above: true,
+    },
+    {
+      // The day's own set (09-15 23:49:04) has passed: the set is sought again on the next day.
+      instant: new Date(2021, 8, 16, 1),
+      phases: ['2021-09-07 09:50:39', '2021-09-14 05:38:27', '2021-08-22 21:01:09', '2021-08-30 16:11:11'],
+      age: 8.631493055555556,
+      phase: 66.49103831513912,
+      ratio: 0.6994462511227081,
+      events: ['2021-09-16 15:09:38', '2021-09-16 20:00:33', '2021-09-17 00:54:32'],
+      above: false,
+    },
+  ])('at $instant', ({ instant, phases, age, phase, ratio, events, above }) => {
+    const moon = refreshed(TOKYO, instant);
+    expect([moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].map(local)).toEqual(phases);
+    expectRelative(moon.age, age);
+    expectRelative(moon.phase, phase);
+    expectRelative(moon.ratio, ratio);
+    expect([moon.riseTime, moon.meridianTime, moon.setTime].map(local)).toEqual(events);
+    expect(moon.isAboveHorizon).toBe(above);
+  });
+
+  test('sky position at 2021-09-15 20:00:00', () => {
+    const { location } = refreshed(TOKYO, new Date(2021, 8, 15, 20));
+    expectRelative(location!.altitude, 27.009711718338295);
+    expectRelative(location!.azimuth, 194.28328073837656);
+  });
+
+  // At the phase dates the elongation is within the search's 0.05° of the phase, which bounds the
+  // ratio: 0 at new moon, 0.5 at the quarters, 1 at full moon.
+  test.each([
+    ['new moon', 'newMoonDate', 180, 0],
+    ['first quarter', 'firstQuarterDate', 90, 0.5],
+    ['full moon', 'fullMoonDate', 0, 1],
+    ['last quarter', 'lastQuarterDate', -90, 0.5],
+  ] as const)('at the %s of September 2021 the phase is %i° and the ratio %f', (_, field, phase, ratio) => {
+    const instant = refreshed(TOKYO, new Date(2021, 8, 30, 12))[field]!;
+    const moon = refreshed(TOKYO, instant);
+    expect(Math.abs(((moon.phase - phase + 540) % 360) - 180)).toBeLessThan(0.1); // degrees
+    expect(Math.abs(moon.ratio - ratio)).toBeLessThan(0.001);
+  });
+});
+
+describe('phase search', () => {
+  const moon = new Moon();
+  moon.timeZoneHours = 9;
+
+  test('an instant just after a phase ends the search on the first pass, diff/12.1818 days back', () => {
+    const instant = new Date(2021, 8, 7, 9, 52);
+    const diff = moon._getLatitudeDiff(instant, WaxWane.NewMoon);
+    expect(diff).toBeLessThan(0.05);
+    const expected = instant.getTime() - Math.trunc((diff / 12.1818) * 86400) * 1000;
+    expect(moon._calculateMoonDate(instant, WaxWane.NewMoon)?.getTime()).toBe(expected);
+  });
+
+  test('an instant just before a phase finds the previous one to the usual tolerance', () => {
+    // One minute before the new moon of 2021-09-07: the new moon before it, sought from 2021-08-20,
+    // is at 2021-08-08 22:49:27; a first pass taken as final would give 2021-08-08 20:35:18.
+    const before = new Date(2021, 8, 7, 9, 49, 39);
+    expect(moon._getLatitudeDiff(before, WaxWane.NewMoon)).toBeGreaterThan(359.95);
+    const fromMidMonth = moon._calculateMoonDate(new Date(2021, 7, 20), WaxWane.NewMoon)!;
+    expect(local(fromMidMonth)).toBe('2021-08-08 22:49:27');
+    const found = moon._calculateMoonDate(before, WaxWane.NewMoon)!;
+    expect(Math.abs(found.getTime() - fromMidMonth.getTime())).toBeLessThan(60_000); // one minute
+    const day = refreshed(TOKYO, before);
+    expect(Math.abs(day.age - (before.getTime() - fromMidMonth.getTime()) / 86_400_000)).toBeLessThan(60 / 86400);
+  });
+
+  test('_getPhase is 180° minus the elongation past new moon', () => {
+    const instant = new Date(2021, 8, 15, 12);
+    expectRelative(moon._getPhase(instant), 180 - moon._getLatitudeDiff(instant, WaxWane.NewMoon));
+    expectRelative(moon._getPhase(instant), 73.50214846770723);
+  });
+});
+
+describe('isAboveHorizon without a rise or a set', () => {
+  // At the poles the Moon keeps its altitude all day; it is up while that altitude exceeds π☾ − 0.585556°.
+  test.each([
+    ['25° high at the north pole', 90, new Date(2021, 11, 21, 12), true],
+    ['below the horizon at the south pole', -90, new Date(2021, 11, 21, 12), false],
+    ['below the horizon at the north pole a fortnight later', 90, new Date(2022, 0, 4, 12), false],
+  ])('%s', (_, latitude, instant, above) => {
+    const moon = refreshed(new Coordinate(latitude, 0), instant);
+    expect([moon.riseTime, moon.setTime]).toEqual([undefined, undefined]);
+    expect(moon.isAboveHorizon).toBe(above);
+    expect(moon.location!.altitude > 0).toBe(above);
+  });
+});
+
+describe('refraction', () => {
+  // Geometric → apparent altitude: the series from 10° up (the worked example), Saemundsson's
+  // 1.02′ / tan(h + 10.3 / (h + 5.11)) below (values of that formula; the engine scales it by 1.0001
+  // to meet the series), faded out between −2° and −4°.
+  test.each([
+    [90, 90, 1e-12],
+    [10, 10.090139120288356, 1e-12],
+    [5, 5 + 0.161235, 1e-4],
+    [1, 1 + 0.362398, 1e-4],
+    [0, 0.483032, 1e-4],
+    [-1, -1 + 0.646581, 1e-4],
+    [-2, -2 + 0.742328, 1e-4],
+    [-3, -3 + 0.517496 * 0.5, 1e-4], // halfway through the fade
+    [-4, -4, 1e-12],
+    [-30, -30, 1e-12],
+  ])('%f° appears at %f°', (geometric, apparent, tolerance) => {
+    expect(Math.abs(getApparentAltitude(geometric) - apparent)).toBeLessThan(tolerance); // degrees
+  });
+
+  test('the apparent altitude is continuous and never decreases from −90° to 90°', () => {
+    const step = 0.0005;
+    let previous = getApparentAltitude(-90);
+    let smallestRise = Infinity;
+    let largestRise = 0;
+    for (let i = 1; i <= 180 / step; i++) {
+      const apparent = getApparentAltitude(-90 + i * step);
+      smallestRise = Math.min(smallestRise, apparent - previous);
+      largestRise = Math.max(largestRise, apparent - previous);
+      previous = apparent;
+    }
+    expect(smallestRise).toBeGreaterThanOrEqual(0);
+    expect(largestRise).toBeLessThan(2 * step); // no jump: at most twice the geometric step
+  });
+});
+
+describe('bad input', () => {
+  const date = new Date(2021, 8, 15, 12);
+  test.each([
+    ['latitude 91', new Coordinate(91, 0), 9, date, /latitude 91/],
+    ['longitude NaN', new Coordinate(0, Number.NaN), 9, date, /longitude NaN/],
+    ['timeZoneHours Infinity', TOKYO, Number.POSITIVE_INFINITY, date, /timeZoneHours Infinity/],
+    ['an invalid date', TOKYO, 9, new Date('not a date'), /Invalid Date/],
+  ])('%s raises a RangeError naming it in both refreshes', (_, coordinate, timeZoneHours, when, message) => {
+    const moon = new Moon();
+    moon.timeZoneHours = timeZoneHours;
+    expect(() => moon.refreshWithDate(coordinate, when)).toThrow(RangeError);
+    expect(() => moon.refreshWithDate(coordinate, when)).toThrow(message);
+    expect(() => moon.refreshStarLocation(coordinate, when)).toThrow(message);
+  });
+});
+
+test('calculateTime is the Moon event search from the given 23:59:59', () => {
+  const moon = new Moon();
+  moon.timeZoneHours = 9;
+  const end = new Date(2021, 8, 16, 23, 59, 59);
+  expect(local(moon.calculateTime(TOKYO, end, Movement.Set))).toBe('2021-09-15 23:49:04');
+  expect(local(moon._calculateMoonTime(end, TOKYO, Movement.Rise))).toBe('2021-09-16 15:09:38');
+});

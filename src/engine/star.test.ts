@@ -1,0 +1,160 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, test } from 'vitest';
+import { Coordinate } from './calculator';
+import { Moon } from './moon';
+import { Movement, MovementExt, Star } from './star';
+import { Sun } from './sun';
+
+// Unit tests run in Asia/Tokyo (vitest.config.ts); Tromsø's cases switch to Europe/Oslo.
+const TOKYO = new Coordinate(35.6895, 139.6917);
+const TROMSO = new Coordinate(69.65, 18.96);
+
+const zone = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = zone;
+});
+
+/** A date-time as local "YYYY-MM-DD hh:mm:ss", or undefined. */
+function local(date: Date | undefined): string | undefined {
+  if (date === undefined) return undefined;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+/** `Star.refreshWithDate` on a fresh body (for the Moon, without the Moon's own adjustments). */
+function dayEvents(body: Sun | Moon, coordinate: Coordinate, date: Date, timeZoneHours: number): (string | undefined)[] {
+  body.timeZoneHours = timeZoneHours;
+  Star.prototype.refreshWithDate.call(body, coordinate, date);
+  return [local(body.riseTime), local(body.meridianTime), local(body.setTime)];
+}
+
+describe('rise, culmination and set', () => {
+  // The worked examples; any instant of the day gives the same times.
+  test.each([
+    ['Sun', new Date(2021, 8, 15, 0, 0, 0), ['2021-09-15 05:23:32', '2021-09-15 11:36:29', '2021-09-15 17:48:52']],
+    ['Sun', new Date(2021, 8, 15, 23, 59, 59, 999), ['2021-09-15 05:23:32', '2021-09-15 11:36:29', '2021-09-15 17:48:52']],
+    ['Moon', new Date(2021, 8, 15, 0, 0, 0), ['2021-09-15 14:13:42', '2021-09-15 19:01:04', '2021-09-15 23:49:04']],
+    ['Moon', new Date(2021, 8, 15, 12, 0, 0), ['2021-09-15 14:13:42', '2021-09-15 19:01:04', '2021-09-15 23:49:04']],
+    // The Moon does not set on 2021-09-16: the set found is the previous day's.
+    ['Moon', new Date(2021, 8, 16, 12, 0, 0), ['2021-09-16 15:09:38', '2021-09-16 20:00:33', '2021-09-15 23:49:04']],
+  ])('%s in Tokyo (+9) on the day of %s', (body, date, expected) => {
+    expect(dayEvents(body === 'Sun' ? new Sun() : new Moon(), TOKYO, date, 9)).toEqual(expected);
+  });
+
+  // The worked examples: a polar town, in its own zone.
+  test.each([
+    ['midnight sun', 2021, 6, 21, 2, [undefined, '2021-06-21 12:45:59', undefined]],
+    ['polar night', 2021, 12, 21, 1, [undefined, '2021-12-21 11:42:17', undefined]],
+  ])('the Sun in Tromsø in %s', (_, year, month, day, timeZoneHours, expected) => {
+    process.env.TZ = 'Europe/Oslo';
+    expect(dayEvents(new Sun(), TROMSO, new Date(year, month - 1, day, 12), timeZoneHours)).toEqual(expected);
+  });
+
+  test('an event within four seconds of 23:59:59 ends the search at once, moved by the truncated step', () => {
+    const sun = new Sun();
+    const end = new Date(2021, 8, 15, 23, 59, 59);
+    const dayFraction = 86399 / 86400;
+    // Where the Sun's hour angle at 23:59:59 is −0.01°, it culminates 2.4 s later.
+    const offset = sun._getHourAngle(end, dayFraction, new Coordinate(0, 0), Movement.Meridian).current;
+    const place = new Coordinate(0, ((((-0.01 - offset) % 360) + 540) % 360) - 180);
+    const step = -sun._getHourAngle(end, dayFraction, place, Movement.Meridian).current / 360;
+    expect(Math.abs(step)).toBeLessThan(0.00005);
+    expect(sun._calculateSunTime(end, place, Movement.Meridian)?.getTime()).toBe(end.getTime() + Math.trunc(step * 86400) * 1000);
+  });
+
+  test.each([
+    [Movement.Rise, 1],
+    [Movement.Meridian, 0],
+    [Movement.Set, -1],
+  ])('Movement %i has the raw value %i', (movement, raw) => {
+    expect(MovementExt.rawValue(movement)).toBe(raw);
+    expect(MovementExt.rawValues[movement]).toBe(raw);
+  });
+});
+
+describe('the poles', () => {
+  test.each([
+    [90, new Date(2021, 5, 21, 12)],
+    [90, new Date(2021, 11, 21, 12)],
+    [-90, new Date(2021, 5, 21, 12)],
+    [-90, new Date(2021, 11, 7, 12)],
+  ])('at latitude %i on %s there is no rise or set, and the culmination and sky position are finite', (latitude, date) => {
+    const place = new Coordinate(latitude, 0);
+    for (const body of [new Sun(), new Moon()]) {
+      body.timeZoneHours = 9;
+      body.refreshWithDate(place, date);
+      expect([body.riseTime, body.setTime]).toEqual([undefined, undefined]);
+      expect(Number.isFinite(body.meridianTime?.getTime())).toBe(true);
+    }
+    const moon = new Moon();
+    moon.timeZoneHours = 9;
+    moon.refreshStarLocation(place, date);
+    expect(Number.isFinite(moon.location!.altitude) && Number.isFinite(moon.location!.azimuth)).toBe(true);
+  });
+});
+
+describe('bad input', () => {
+  const date = new Date(2021, 8, 15, 12);
+  test.each([
+    ['latitude 90.5', new Coordinate(90.5, 0), 9, date, /latitude 90\.5/],
+    ['latitude -91', new Coordinate(-91, 0), 9, date, /latitude -91/],
+    ['latitude NaN', new Coordinate(Number.NaN, 0), 9, date, /latitude NaN/],
+    ['an absent latitude', new Coordinate(undefined, 0), 9, date, /latitude undefined/],
+    ['longitude Infinity', new Coordinate(0, Number.POSITIVE_INFINITY), 9, date, /longitude Infinity/],
+    ['an absent longitude', new Coordinate(0), 9, date, /longitude undefined/],
+    ['timeZoneHours NaN', TOKYO, Number.NaN, date, /timeZoneHours NaN/],
+    ['an invalid date', TOKYO, 9, new Date(Number.NaN), /Invalid Date/],
+  ])('%s raises a RangeError naming it', (_, coordinate, timeZoneHours, when, message) => {
+    const sun = new Sun();
+    sun.timeZoneHours = timeZoneHours;
+    expect(() => sun.refreshWithDate(coordinate, when)).toThrow(RangeError);
+    expect(() => sun.refreshWithDate(coordinate, when)).toThrow(message);
+  });
+
+  test('the edges of valid input do not throw', () => {
+    const sun = new Sun();
+    sun.timeZoneHours = -12;
+    expect(() => sun.refreshWithDate(new Coordinate(-90, -180), date)).not.toThrow();
+    sun.timeZoneHours = 14;
+    expect(() => sun.refreshWithDate(new Coordinate(90, 1e6), date)).not.toThrow();
+  });
+});
+
+describe('termination', () => {
+  const latitude = fc.oneof(fc.constantFrom(-90, 90), fc.double({ min: -90, max: 90, noNaN: true }));
+  const longitude = fc.double({ min: -180, max: 180, noNaN: true });
+  const instant = fc.integer({ min: Date.UTC(1800, 0, 1), max: Date.UTC(2200, 0, 1) }).map((ms) => new Date(ms));
+  const offset = fc.integer({ min: -48, max: 56 }).map((quarters) => quarters / 4);
+
+  const isValid = (date: Date | undefined) => date === undefined || Number.isFinite(date.getTime());
+
+  test('every search ends, on a valid time within the day before, the day, or the first seconds of the next day', () => {
+    fc.assert(
+      fc.property(latitude, longitude, instant, offset, (lat, lon, date, timeZoneHours) => {
+        const place = new Coordinate(lat, lon);
+        const end = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59).getTime();
+        const dayBefore = new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1).getTime();
+        for (const body of [new Sun(), new Moon()]) {
+          body.timeZoneHours = timeZoneHours;
+          Star.prototype.refreshWithDate.call(body, place, date);
+          for (const time of [body.riseTime, body.meridianTime, body.setTime]) {
+            if (time === undefined) continue;
+            expect(time.getTime()).toBeGreaterThanOrEqual(dayBefore);
+            expect(time.getTime()).toBeLessThanOrEqual(end + 4000);
+          }
+        }
+        const moon = new Moon();
+        moon.timeZoneHours = timeZoneHours;
+        moon.refreshWithDate(place, date);
+        moon.refreshStarLocation(place, date);
+        const phases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate];
+        for (const phase of phases) expect(Number.isFinite(phase?.getTime())).toBe(true);
+        expect([moon.riseTime, moon.meridianTime, moon.setTime].every(isValid)).toBe(true);
+        for (const value of [moon.age, moon.phase, moon.ratio, moon.location!.altitude, moon.location!.azimuth]) {
+          expect(Number.isFinite(value)).toBe(true);
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
