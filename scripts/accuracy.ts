@@ -1,0 +1,29 @@
+/** `npm run accuracy`: the engine against astronomy-engine over seeded cases, as a Markdown table. */
+import { readFileSync } from 'node:fs';
+import { QUANTITIES, measureErrors, quantile } from './accuracy-engine';
+import { seededCases } from './peers';
+
+const CASES = 2000;
+const SEED = 1969;
+const MAX_LATITUDE = 60;
+
+const { version } = JSON.parse(readFileSync(new URL('../node_modules/astronomy-engine/package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+const errors = measureErrors(seededCases(CASES, SEED, MAX_LATITUDE, 1950, 2050));
+
+console.log(
+  `Veyla engine against astronomy-engine ${version}: ${CASES} seeded cases, latitudes within ±${MAX_LATITUDE}°,` +
+    ` instants 1950–2050, each in the whole-hour zone of its longitude.\n`,
+);
+console.log('| Quantity | Compared | Median | 95th percentile | Maximum |');
+console.log('|---|---:|---:|---:|---:|');
+for (const { key, label, unit } of QUANTITIES) {
+  const sorted = [...errors[key]].sort((a, b) => a - b);
+  const cell = (value: number) => `${value.toFixed(2)} ${unit}`;
+  console.log(`| ${label} | ${sorted.length} | ${cell(quantile(sorted, 0.5))} | ${cell(quantile(sorted, 0.95))} | ${cell(sorted[sorted.length - 1])} |`);
+}
+console.log(
+  '\nRise and set: the Moon\'s centre here, its upper limb in astronomy-engine. Altitude: geocentric here' +
+    ' (no parallax, up to about 1°), topocentric in astronomy-engine; both with refraction.',
+);

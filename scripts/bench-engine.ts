@@ -1,0 +1,147 @@
+/**
+ * The astronomy of one main-screen rebuild (the day's Moon, the next cycle's Moon and the Sun),
+ * timed for this engine and for astronomy-engine, suncalc 2 and suncalc 1.9 computing the same
+ * quantities, with the floor: the time of the series evaluations alone that one screen needs.
+ *
+ * Every round times each library and the floor back to back, in an order that rotates, and the
+ * ratios are taken within a round: the process may move to a faster or slower core between rounds.
+ */
+import { readFileSync } from 'node:fs';
+import {
+  getJulianYear,
+  getMoonLatitude,
+  getMoonLongitude,
+  getParallax,
+  getQ,
+  getSunLongitude,
+  seriesTally,
+} from '../src/engine/calculator';
+import {
+  astronomyEngineScreen,
+  seededCases,
+  suncalcLegacyScreen,
+  suncalcScreen,
+  veylaScreen,
+  type Case,
+  type ScreenComputation,
+} from './peers';
+
+const SCREENS = 1000;
+const SEED = 20210915;
+const WARM_UP_ROUNDS = 2;
+const ROUNDS = 9;
+/** The device's zone: one with summer time, so that the local clock changes its offset. */
+const ZONE = 'Europe/Paris';
+
+function version(name: string): string {
+  const manifest = readFileSync(new URL(`../node_modules/${name}/package.json`, import.meta.url), 'utf8');
+  return (JSON.parse(manifest) as { version: string }).version;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Microseconds per screen over all cases; the results feed a checksum so that none is skipped. */
+function timeScreens(compute: ScreenComputation, cases: readonly Case[]): number {
+  let checksum = 0;
+  const start = performance.now();
+  for (const c of cases) {
+    const screen = compute(c);
+    checksum += screen.fraction + (screen.moon.rise?.getTime() ?? 0);
+  }
+  const micros = ((performance.now() - start) * 1000) / cases.length;
+  if (Number.isNaN(checksum)) throw new Error('a screen gave NaN');
+  return micros;
+}
+
+// Each series has a loop of its own, so that the loop's call is monomorphic and inlined.
+const SERIES = [
+  { name: 'Moon longitude', key: 'moonLongitude', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getMoonLongitude(T), 0) },
+  { name: 'Sun longitude', key: 'sunLongitude', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getSunLongitude(T), 0) },
+  { name: 'Moon latitude', key: 'moonLatitude', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getMoonLatitude(T), 0) },
+  { name: 'Moon parallax', key: 'parallax', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getParallax(T), 0) },
+  { name: 'Sun distance (getQ)', key: 'q', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getQ(T), 0) },
+] as const;
+
+/** Nanoseconds per evaluation of a series summed by `loop` over `Ts`: the median of a few passes. */
+function timeSeries(loop: (Ts: readonly number[]) => number, Ts: readonly number[]): number {
+  const passes: number[] = [];
+  for (let pass = 0; pass < 5; pass++) {
+    const start = performance.now();
+    if (Number.isNaN(loop(Ts))) throw new Error('a series gave NaN');
+    passes.push(((performance.now() - start) * 1e6) / Ts.length);
+  }
+  return median(passes);
+}
+
+const column = (value: number, digits = 1) => value.toFixed(digits).padStart(10);
+
+export async function runEngineBench(): Promise<void> {
+  const previousZone = process.env.TZ;
+  process.env.TZ = ZONE;
+  try {
+    const cases = seededCases(SCREENS, SEED, 90, 1950, 2050);
+    const Ts = cases.map((c) => getJulianYear(c.instant, 0));
+
+    // How many evaluations of each series one screen costs.
+    const before = { ...seriesTally };
+    timeScreens(veylaScreen, cases);
+    const perScreen = SERIES.map(({ key }) => (seriesTally[key] - before[key]) / cases.length);
+
+    const contenders = [
+      { name: 'Veyla engine', compute: veylaScreen },
+      { name: `astronomy-engine ${version('astronomy-engine')}`, compute: astronomyEngineScreen },
+      { name: `suncalc ${version('suncalc')}`, compute: suncalcScreen },
+      { name: `suncalc ${version('suncalc-legacy')} (as suncalc-legacy)`, compute: suncalcLegacyScreen },
+    ];
+    // Per round: µs per screen of each contender, then ns per evaluation of each series.
+    const rounds: { micros: number[]; nanos: number[] }[] = [];
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+      const micros: number[] = [];
+      let nanos: number[] = [];
+      // The jobs are the contenders and the floor; their order rotates from round to round.
+      for (let k = 0; k <= contenders.length; k++) {
+        const job = (round + k) % (contenders.length + 1);
+        if (job === contenders.length) nanos = SERIES.map(({ loop }) => timeSeries(loop, Ts));
+        else micros[job] = timeScreens(contenders[job].compute, cases);
+      }
+      if (round >= WARM_UP_ROUNDS) rounds.push({ micros, nanos });
+    }
+    const floorOf = (nanos: number[]) => nanos.reduce((sum, ns, i) => sum + (ns * perScreen[i]) / 1000, 0);
+    const ours = (r: (typeof rounds)[number]) => r.micros[0];
+
+    console.log(
+      `Engine: ${SCREENS} seeded screens (places over the whole sphere, instants 1950–2050, device zone ${ZONE});` +
+        ` medians of ${ROUNDS} rounds after ${WARM_UP_ROUNDS} of warm-up`,
+    );
+    console.log(`${'library'.padEnd(40)} µs/screen  × Veyla`);
+    const ratios = contenders.map((contender, i) => {
+      const ratio = median(rounds.map((r) => r.micros[i] / ours(r)));
+      console.log(`${contender.name.padEnd(40)}${column(median(rounds.map((r) => r.micros[i])))}${column(ratio, 2)}`);
+      return ratio;
+    });
+
+    console.log(`\nFloor: the series evaluations of one screen, each series timed alone in a tight loop`);
+    console.log(`${'series'.padEnd(40)}per screen   ns each  µs/screen`);
+    SERIES.forEach(({ name }, i) => {
+      const nanos = median(rounds.map((r) => r.nanos[i]));
+      console.log(`${name.padEnd(40)}${column(perScreen[i])}${column(nanos)}${column((perScreen[i] * nanos) / 1000, 2)}`);
+    });
+    console.log(`${'floor'.padEnd(40)}${' '.repeat(20)}${column(median(rounds.map((r) => floorOf(r.nanos))), 2)}`);
+    const overFloor = median(rounds.map((r) => ours(r) / floorOf(r.nanos)));
+    console.log(`Veyla engine: ${overFloor.toFixed(2)}× the floor`);
+
+    const [, astronomyEngine, suncalc, suncalcLegacy] = ratios;
+    const goal = (met: boolean) => (met ? 'met' : 'NOT met');
+    console.log(
+      `Goals: ≥30× astronomy-engine ${goal(astronomyEngine >= 30)}, ≥10× suncalc 2 ${goal(suncalc >= 10)},` +
+        ` faster than suncalc 1.9 ${goal(suncalcLegacy > 1)}, within 1.5× of the floor ${goal(overFloor <= 1.5)}`,
+    );
+  } finally {
+    if (previousZone === undefined) delete process.env.TZ;
+    else process.env.TZ = previousZone;
+  }
+}

@@ -1,0 +1,239 @@
+/**
+ * One main screen's astronomy (the Moon's and the Sun's rise, culmination and set for the day,
+ * the last and the next four principal phases, the lit fraction and the Moon's altitude and
+ * azimuth) computed by this engine and by three other libraries. Shared by the benchmark and the
+ * accuracy report. Days are local days of the runtime's time zone.
+ */
+import * as Astronomy from 'astronomy-engine';
+import * as SunCalc from 'suncalc';
+import SunCalcLegacy from 'suncalc-legacy';
+import { Coordinate } from '../src/engine/calculator';
+import { Moon } from '../src/engine/moon';
+import { Movement } from '../src/engine/star';
+import { Sun } from '../src/engine/sun';
+
+export interface Case {
+  latitude: number;
+  longitude: number;
+  instant: Date;
+}
+
+export interface DayEvents {
+  rise?: Date;
+  culmination?: Date;
+  set?: Date;
+}
+
+export interface Screen {
+  moon: DayEvents;
+  sun: DayEvents;
+  /** New moon, first quarter, full moon, last quarter: the latest at or before the instant. */
+  lastPhases: (Date | undefined)[];
+  /** The same phases, the next after the instant. */
+  nextPhases: (Date | undefined)[];
+  /** Illuminated fraction of the Moon's disc, 0 to 1. */
+  fraction: number;
+  /** The Moon's apparent altitude and its azimuth from north through east, degrees. */
+  altitude: number;
+  azimuth: number;
+}
+
+export type ScreenComputation = (c: Case) => Screen;
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+const SYNODIC_MONTH_MS = 29.530588853 * DAY_MS;
+
+/** Cases from a seeded generator: places uniform over the sphere within ±maxLatitude, instants uniform over the years. */
+export function seededCases(count: number, seed: number, maxLatitude: number, fromYear: number, toYear: number): Case[] {
+  let state = seed >>> 0;
+  // mulberry32
+  const random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const sinMax = Math.sin((maxLatitude * Math.PI) / 180);
+  const from = Date.UTC(fromYear, 0, 1);
+  const to = Date.UTC(toYear, 0, 1);
+  return Array.from({ length: count }, () => ({
+    latitude: (Math.asin((2 * random() - 1) * sinMax) * 180) / Math.PI,
+    longitude: 360 * random() - 180,
+    instant: new Date(Math.round(from + random() * (to - from))),
+  }));
+}
+
+function localMidnight(instant: Date): Date {
+  const day = new Date(instant);
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
+function latestTime(dates: (Date | undefined)[]): number {
+  return Math.max(...dates.map((date) => date?.getTime() ?? Number.NEGATIVE_INFINITY));
+}
+
+/** What the main screen asks of this engine: the day's Moon, the next cycle's Moon and the Sun. */
+export function veylaScreen(c: Case): Screen {
+  const coordinate = new Coordinate(c.latitude, c.longitude);
+  const timeZoneHours = Math.trunc(-c.instant.getTimezoneOffset() / 60);
+  const moon = new Moon();
+  moon.timeZoneHours = timeZoneHours;
+  moon.refreshWithDate(coordinate, c.instant);
+  moon.refreshStarLocation(coordinate, c.instant);
+  const lastPhases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate];
+  const nextMoon = new Moon();
+  nextMoon.timeZoneHours = timeZoneHours;
+  nextMoon.refreshWithDate(coordinate, new Date(latestTime(lastPhases) + 30 * DAY_MS));
+  const sun = new Sun();
+  sun.timeZoneHours = timeZoneHours;
+  sun.refreshWithDate(coordinate, c.instant);
+  return {
+    moon: { rise: moon.riseTime, culmination: moon.meridianTime, set: moon.setTime },
+    sun: { rise: sun.riseTime, culmination: sun.meridianTime, set: sun.setTime },
+    lastPhases,
+    nextPhases: [nextMoon.newMoonDate, nextMoon.firstQuarterDate, nextMoon.fullMoonDate, nextMoon.lastQuarterDate],
+    fraction: moon.ratio,
+    altitude: moon.location!.altitude,
+    azimuth: moon.location!.azimuth,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// astronomy-engine
+
+type AstronomyBody = Astronomy.Body.Moon | Astronomy.Body.Sun;
+
+function astronomyDayEvents(body: AstronomyBody, observer: Astronomy.Observer, day: Date): DayEvents {
+  return {
+    rise: Astronomy.SearchRiseSet(body, observer, +1, day, 1)?.date,
+    culmination: Astronomy.SearchHourAngle(body, observer, 0, day).time.date,
+    set: Astronomy.SearchRiseSet(body, observer, -1, day, 1)?.date,
+  };
+}
+
+/** The Moon's apparent topocentric altitude and azimuth, degrees. */
+export function astronomyEngineSky(c: Case): { altitude: number; azimuth: number } {
+  const observer = new Astronomy.Observer(c.latitude, c.longitude, 0);
+  const equator = Astronomy.Equator(Astronomy.Body.Moon, c.instant, observer, true, true);
+  const horizon = Astronomy.Horizon(c.instant, observer, equator.ra, equator.dec, 'normal');
+  return { altitude: horizon.altitude, azimuth: horizon.azimuth };
+}
+
+export function astronomyEngineScreen(c: Case): Screen {
+  const observer = new Astronomy.Observer(c.latitude, c.longitude, 0);
+  const day = localMidnight(c.instant);
+  const nextPhases: Date[] = [];
+  for (let quarter = Astronomy.SearchMoonQuarter(c.instant), n = 0; n < 4; quarter = Astronomy.NextMoonQuarter(quarter), n++) {
+    nextPhases[quarter.quarter] = quarter.time.date;
+  }
+  return {
+    moon: astronomyDayEvents(Astronomy.Body.Moon, observer, day),
+    sun: astronomyDayEvents(Astronomy.Body.Sun, observer, day),
+    lastPhases: [0, 1, 2, 3].map((phase) => Astronomy.SearchMoonPhase(90 * phase, c.instant, -30)?.date),
+    nextPhases,
+    fraction: Astronomy.Illumination(Astronomy.Body.Moon, c.instant).phase_fraction,
+    ...astronomyEngineSky(c),
+  };
+}
+
+/**
+ * astronomy-engine's time of an event of the Sun or the Moon nearest to `near`: the first one
+ * after 12 hours before it (rise and set touch the upper limb; refraction included).
+ */
+export function astronomyEngineEventNear(body: 'Moon' | 'Sun', movement: Movement, c: Case, near: Date): Date | undefined {
+  const observer = new Astronomy.Observer(c.latitude, c.longitude, 0);
+  const target = body === 'Moon' ? Astronomy.Body.Moon : Astronomy.Body.Sun;
+  const from = new Date(near.getTime() - 12 * HOUR_MS);
+  if (movement === Movement.Meridian) return Astronomy.SearchHourAngle(target, observer, 0, from).time.date;
+  return Astronomy.SearchRiseSet(target, observer, movement === Movement.Rise ? +1 : -1, from, 1)?.date;
+}
+
+/** astronomy-engine's time of the principal phase `phase` (0 new moon … 3 last quarter) within three days of `near`. */
+export function astronomyEnginePhaseNear(phase: number, near: Date): Date | undefined {
+  return Astronomy.SearchMoonPhase(90 * phase, new Date(near.getTime() - 3 * DAY_MS), 6)?.date;
+}
+
+// ---------------------------------------------------------------------------------------------
+// suncalc: no phase search and no culmination of the Moon, so both are found from its own functions.
+
+/**
+ * The instant at which `phaseAt` (0 to 1, growing by one every synodic month) reaches `target`:
+ * the last before `from` or the next after it, refined by the mean rate to under a second.
+ */
+function phaseCrossing(phaseAt: (ms: number) => number, from: number, target: number, direction: 1 | -1): number {
+  const ahead = (((target - phaseAt(from)) % 1) + 1) % 1;
+  let ms = from + (direction > 0 ? ahead : ahead - 1) * SYNODIC_MONTH_MS;
+  for (let pass = 0; pass < 8; pass++) {
+    const error = ((((phaseAt(ms) - target) % 1) + 1.5) % 1) - 0.5;
+    ms -= error * SYNODIC_MONTH_MS;
+    if (Math.abs(error * SYNODIC_MONTH_MS) < 1000) break;
+  }
+  return ms;
+}
+
+/** The four principal phases around `instant`, from a phase function as suncalc gives it. */
+function phaseCrossings(phaseAt: (ms: number) => number, instant: Date, direction: 1 | -1): Date[] {
+  return [0, 0.25, 0.5, 0.75].map((target) => new Date(phaseCrossing(phaseAt, instant.getTime(), target, direction)));
+}
+
+/** The highest point of `altitudeAt` over the day from `dayStart`: hourly samples and a parabola through the highest three. */
+function highestPoint(altitudeAt: (ms: number) => number, dayStart: number): Date {
+  const samples = Array.from({ length: 25 }, (_, hour) => altitudeAt(dayStart + hour * HOUR_MS));
+  let top = 0;
+  for (let hour = 1; hour < samples.length; hour++) if (samples[hour] > samples[top]) top = hour;
+  if (top === 0 || top === samples.length - 1) return new Date(dayStart + top * HOUR_MS);
+  const [a, b, c] = [samples[top - 1], samples[top], samples[top + 1]];
+  return new Date(dayStart + (top + (0.5 * (a - c)) / (a - 2 * b + c)) * HOUR_MS);
+}
+
+function orUndefined(date: Date | null | undefined): Date | undefined {
+  return date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
+
+export function suncalcScreen(c: Case): Screen {
+  const day = localMidnight(c.instant);
+  const moonTimes = SunCalc.getMoonTimes(day, c.latitude, c.longitude);
+  const sunTimes = SunCalc.getTimes(new Date(day.getTime() + 12 * HOUR_MS), c.latitude, c.longitude);
+  const phaseAt = (ms: number) => SunCalc.getMoonIllumination(new Date(ms)).phase;
+  const position = SunCalc.getMoonPosition(c.instant, c.latitude, c.longitude);
+  return {
+    moon: {
+      rise: moonTimes.rise,
+      culmination: highestPoint((ms) => SunCalc.getMoonPosition(new Date(ms), c.latitude, c.longitude).altitude, day.getTime()),
+      set: moonTimes.set,
+    },
+    sun: { rise: orUndefined(sunTimes.sunrise), culmination: sunTimes.solarNoon, set: orUndefined(sunTimes.sunset) },
+    lastPhases: phaseCrossings(phaseAt, c.instant, -1),
+    nextPhases: phaseCrossings(phaseAt, c.instant, 1),
+    fraction: SunCalc.getMoonIllumination(c.instant).fraction,
+    altitude: position.altitude,
+    azimuth: position.azimuth,
+  };
+}
+
+const DEGREES = 180 / Math.PI;
+
+export function suncalcLegacyScreen(c: Case): Screen {
+  const day = localMidnight(c.instant);
+  const moonTimes = SunCalcLegacy.getMoonTimes(day, c.latitude, c.longitude);
+  const sunTimes = SunCalcLegacy.getTimes(new Date(day.getTime() + 12 * HOUR_MS), c.latitude, c.longitude);
+  const phaseAt = (ms: number) => SunCalcLegacy.getMoonIllumination(new Date(ms)).phase;
+  const position = SunCalcLegacy.getMoonPosition(c.instant, c.latitude, c.longitude);
+  return {
+    moon: {
+      rise: moonTimes.rise,
+      culmination: highestPoint((ms) => SunCalcLegacy.getMoonPosition(new Date(ms), c.latitude, c.longitude).altitude, day.getTime()),
+      set: moonTimes.set,
+    },
+    sun: { rise: orUndefined(sunTimes.sunrise), culmination: sunTimes.solarNoon, set: orUndefined(sunTimes.sunset) },
+    lastPhases: phaseCrossings(phaseAt, c.instant, -1),
+    nextPhases: phaseCrossings(phaseAt, c.instant, 1),
+    fraction: SunCalcLegacy.getMoonIllumination(c.instant).fraction,
+    altitude: position.altitude * DEGREES,
+    // suncalc 1.9 counts azimuth from south through west.
+    azimuth: position.azimuth * DEGREES + 180,
+  };
+}
