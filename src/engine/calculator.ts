@@ -91,6 +91,11 @@ export function cosDeg(x: number): number {
   return cosTurns(x * TURNS_PER_DEGREE);
 }
 
+/** tan x for x in degrees; ±Infinity at odd multiples of 90°. */
+export function tanDeg(x: number): number {
+  return sinDeg(x) / cosDeg(x);
+}
+
 /** atan in degrees, from −90 to 90. */
 export function atanDeg(x: number): number {
   return Math.atan(x) / RAD;

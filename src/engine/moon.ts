@@ -25,6 +25,7 @@ import {
   reduceAngle,
   sideralTimeAt,
   sinDeg,
+  tanDeg,
 } from './calculator';
 import { MAX_SEARCH_PASSES, Movement, MovementExt, Sight, Star, limitHourAngle } from './star';
 
@@ -52,10 +53,6 @@ function elongationPast(sunLongitude: number, moonLongitude: number, phase: WaxW
   const m = reduceAngle(moonLongitude);
   const diff = m - s;
   return diff < 0 ? diff + 360 : diff;
-}
-
-function tanDeg(x: number): number {
-  return sinDeg(x) / cosDeg(x);
 }
 
 /** Refraction in degrees by the high-altitude series, for geometric altitudes of 10° and more. */
@@ -140,6 +137,7 @@ export class Moon extends Star {
     return this._calculateMoonTime(date, coordinate, movement);
   }
 
+  /** The Moon's event search from `date` (23:59:59 of a day). */
   _calculateMoonTime(date: Date, coordinate: Coordinate, movement: Movement): Date | undefined {
     return this._searchEvent(new LocalClock(), date.getTime(), coordinate, movement);
   }
@@ -207,7 +205,11 @@ export class Moon extends Star {
     return t;
   }
 
-  /** Steps 5–10 of the refresh: `isAboveHorizon` and the move of the rise or set to a neighbouring day. */
+  /**
+   * Sets `isAboveHorizon` at the instant `t` and, where the day's rise and set do not describe the
+   * passage above the horizon that contains `t` (or, while the Moon is down, the next one), seeks
+   * the rise on the previous day or the set on the next.
+   */
   private _followPassage(clock: LocalClock, coordinate: Coordinate, t: number): void {
     if (this.riseTime === undefined || this.setTime === undefined) {
       // No rise or no set today: the Moon's altitude tells whether it is up.
@@ -232,7 +234,6 @@ export class Moon extends Star {
     }
     if (reSearch === undefined) return;
 
-    // The rise is sought on the previous day, the set on the next.
     const end = clock.endOfDay(t, reSearch === Movement.Rise ? -1 : 1);
     if (reSearch === Movement.Rise) this.riseTime = this._searchEvent(clock, end, coordinate, Movement.Rise);
     else this.setTime = this._searchEvent(clock, end, coordinate, Movement.Set);

@@ -13,6 +13,7 @@ import {
   reduceAngle,
   sideralTimeAt,
   sinDeg,
+  tanDeg,
 } from './calculator';
 import { Movement, MovementExt, Sight, Star, limitHourAngle } from './star';
 
@@ -34,13 +35,13 @@ export class Sun extends Star {
   protected override _sight(T: number, withH0: boolean): Sight {
     const L = reduceAngle(getSunLongitude(T));
     const eps = getObliquity(T);
-    let ra = atanDeg((sinDeg(L) / cosDeg(L)) * cosDeg(eps));
-    // The declination asin(sin L · sin ε), by its sine and cosine.
-    const sinDec = sinDeg(L) * sinDeg(eps);
+    let ra = atanDeg(tanDeg(L) * cosDeg(eps));
     if (ra < 0) ra += (Math.floor(Math.abs(ra) / 360) + 1) * 360;
     // Put the right ascension in the longitude's half of the circle.
     if (L < 180 && ra > 180) ra -= 180;
     else if (L > 180 && ra < 180) ra += 180;
+    // The declination asin(sin L · sin ε), by its sine and cosine.
+    const sinDec = sinDeg(L) * sinDeg(eps);
     return { ra, sinDec, cosDec: Math.sqrt(1 - sinDec * sinDec), h0: withH0 ? riseSetAltitude(getQ(T)) : 0 };
   }
 
