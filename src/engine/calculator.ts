@@ -192,6 +192,8 @@ function daysFromCivil(year: number, month: number, day: number): number {
 /** The runtime zone's lead over UT at the instant `ms`, in milliseconds, seconds of old local mean times included. */
 function zoneOffsetMs(ms: number): number {
   const d = new Date(ms);
+  // Whole minutes (what getTimezoneOffset gives) unless the seconds of the two clocks differ.
+  if (d.getSeconds() === d.getUTCSeconds()) return -d.getTimezoneOffset() * 60000;
   const clock = ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
   return daysFromCivil(d.getFullYear(), d.getMonth() + 1, d.getDate()) * DAY_MS + clock - ms;
 }
