@@ -156,6 +156,19 @@ describe('LocalClock', () => {
     );
   });
 
+  test('reads Boa Vista through October 2000, when its summer time lasted a week', () => {
+    process.env.TZ = 'America/Boa_Vista';
+    const clock = new LocalClock();
+    // First two instants 18 days apart with the same offset, then everything between and after.
+    const instants = [Date.UTC(2000, 9, 1, 12), Date.UTC(2000, 9, 19, 12)];
+    for (let hour = 0; hour < 25 * 24; hour += 5) instants.push(Date.UTC(2000, 9, 1) + hour * 3_600_000);
+    for (const ms of instants) {
+      clock.read(ms);
+      const date = new Date(ms);
+      expect([clock.day, clock.hour]).toEqual([date.getDate(), date.getHours()]);
+    }
+  });
+
   test('endOfDay is the instant that Date gives to 23:59:59 of the day, the day before or after', () => {
     fc.assert(
       fc.property(fc.constantFrom(...zones), instant, fc.constantFrom(-1, 0, 1), (name, ms, shift) => {

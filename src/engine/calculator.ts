@@ -198,8 +198,11 @@ function zoneOffsetMs(ms: number): number {
   return daysFromCivil(d.getFullYear(), d.getMonth() + 1, d.getDate()) * DAY_MS + clock - ms;
 }
 
-/** A zone changes its offset at most once within this span; V8's own date cache assumes the same. */
-const ONE_OFFSET_SPAN_MS = 19 * DAY_MS;
+/**
+ * A zone changes its offset at most once within this span: in the time-zone database from 1850 to
+ * 2100, the two closest changes (Boa Vista, October 2000) are 6.9 days apart.
+ */
+const ONE_OFFSET_SPAN_MS = 6 * DAY_MS;
 /**
  * How far past an instant a stretch of known offset is extended. Searches take small steps around
  * the instants they jump to; the margin spares them a look-up per step.
