@@ -83,6 +83,7 @@ export function getApparentAltitude(a: number): number {
   return a + low * s * s * (3 - 2 * s);
 }
 
+/** The Moon: its rise (centre on the horizon), culmination and set, phases, age, lit ratio and sky position. */
 export class Moon extends Star {
   /** The most recent new moon at or before the refreshed instant. */
   newMoonDate?: Date;

@@ -24,9 +24,9 @@ export enum Movement {
   Set,
 }
 
+/** The raw values of the events: 1 for a rise, 0 for the culmination, −1 for a set. */
 export const MovementExt = {
   rawValues: { [Movement.Rise]: 1, [Movement.Meridian]: 0, [Movement.Set]: -1 } as Readonly<Record<Movement, number>>,
-  /** 1 for a rise, 0 for the culmination, −1 for a set. */
   rawValue(movement: Movement): number {
     return MovementExt.rawValues[movement];
   },

@@ -17,6 +17,7 @@ import {
 } from './calculator';
 import { Movement, MovementExt, Sight, Star, limitHourAngle } from './star';
 
+/** The Sun: its rise (upper limb on the horizon), culmination and set for a day. */
 export class Sun extends Star {
   /** The Sun's hour angle at `date` with day fraction `dayFraction` (see `HourAngle`). */
   _getHourAngle(date: Date, dayFraction: number, coordinate: Coordinate, movement: Movement): HourAngle {
