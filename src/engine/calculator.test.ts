@@ -115,7 +115,8 @@ describe('series', () => {
 
 describe('LocalClock', () => {
   // Zones with summer time, half-hour and 45-minute offsets, changes at midnight, a skipped day
-  // (Apia, 2011-12-30), a summer time suspended for Ramadan, and local mean times with seconds.
+  // (Apia, 2011-12-30), a summer time suspended for Ramadan, and offsets with seconds (local mean
+  // times; Monrovia kept −0:44:30 until 1972).
   const zones = [
     'Asia/Tokyo',
     'Europe/Paris',
@@ -127,6 +128,7 @@ describe('LocalClock', () => {
     'Pacific/Apia',
     'Africa/Casablanca',
     'America/St_Johns',
+    'Africa/Monrovia',
   ];
   const instant = fc.integer({ min: Date.UTC(1800, 0, 1), max: Date.UTC(2200, 0, 1) });
   // Steps of a search: from seconds up to a lunation, either way.

@@ -189,13 +189,16 @@ function daysFromCivil(year: number, month: number, day: number): number {
   return era * 146097 + dayOfEra - 719468;
 }
 
-/** The runtime zone's lead over UT at the instant `ms`, in milliseconds, seconds of old local mean times included. */
+// Offsets have been whole minutes in every zone since 1972, when Monrovia left −0:44:30.
+const WHOLE_MINUTE_OFFSETS_FROM_MS = Date.UTC(1973, 0, 1);
+const probe = new Date(0);
+
+/** The runtime zone's lead over UT at the instant `ms` in milliseconds, seconds of old local mean times included. */
 function zoneOffsetMs(ms: number): number {
-  const d = new Date(ms);
-  // Whole minutes (what getTimezoneOffset gives) unless the seconds of the two clocks differ.
-  if (d.getSeconds() === d.getUTCSeconds()) return -d.getTimezoneOffset() * 60000;
-  const clock = ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
-  return daysFromCivil(d.getFullYear(), d.getMonth() + 1, d.getDate()) * DAY_MS + clock - ms;
+  probe.setTime(ms);
+  if (ms >= WHOLE_MINUTE_OFFSETS_FROM_MS) return -probe.getTimezoneOffset() * 60000;
+  const clock = ((probe.getHours() * 60 + probe.getMinutes()) * 60 + probe.getSeconds()) * 1000 + probe.getMilliseconds();
+  return daysFromCivil(probe.getFullYear(), probe.getMonth() + 1, probe.getDate()) * DAY_MS + clock - ms;
 }
 
 /**
