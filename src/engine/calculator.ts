@@ -210,7 +210,7 @@ const ONE_OFFSET_SPAN_MS = 6 * DAY_MS;
  * How far past an instant a stretch of known offset is extended. Searches take small steps around
  * the instants they jump to; the margin spares them a look-up per step.
  */
-const EXTENSION_MS = 3 * DAY_MS;
+const EXTENSION_MS = DAY_MS;
 
 /** Instants from `from` to `to` (milliseconds) at which the runtime's zone has the offset `offsetMs`. */
 class _Stretch {
