@@ -281,17 +281,18 @@ export class LocalClock {
   /** Sets the fields to those of the instant `ms` (milliseconds since 1970-01-01 00:00 UTC). */
   read(ms: number): void {
     const local = ms + this._offsetAt(ms);
-    const days = Math.floor(local / DAY_MS);
-    const seconds = Math.floor((local - days * DAY_MS) / 1000);
+    // Searches read the same few days over and over.
+    let sinceMidnight = local - this._dayNumber * DAY_MS;
+    if (!(sinceMidnight >= 0 && sinceMidnight < DAY_MS)) {
+      this._dayNumber = Math.floor(local / DAY_MS);
+      this._setDate(this._dayNumber);
+      sinceMidnight = local - this._dayNumber * DAY_MS;
+    }
+    const seconds = Math.floor(sinceMidnight / 1000);
     this.hour = Math.floor(seconds / 3600);
     const secondsOfHour = seconds - this.hour * 3600;
     this.minute = Math.floor(secondsOfHour / 60);
     this.second = secondsOfHour - this.minute * 60;
-    // Searches read the same few days over and over.
-    if (days !== this._dayNumber) {
-      this._dayNumber = days;
-      this._setDate(days);
-    }
   }
 
   /** T (see `getJulianYear`) at the instant `ms`. */
