@@ -193,47 +193,40 @@ function orUndefined(date: Date | null | undefined): Date | undefined {
   return date && !Number.isNaN(date.getTime()) ? date : undefined;
 }
 
-export function suncalcScreen(c: Case): Screen {
-  const day = localMidnight(c.instant);
-  const moonTimes = SunCalc.getMoonTimes(day, c.latitude, c.longitude);
-  const sunTimes = SunCalc.getTimes(new Date(day.getTime() + 12 * HOUR_MS), c.latitude, c.longitude);
-  const phaseAt = (ms: number) => SunCalc.getMoonIllumination(new Date(ms)).phase;
-  const position = SunCalc.getMoonPosition(c.instant, c.latitude, c.longitude);
-  return {
-    moon: {
-      rise: moonTimes.rise,
-      culmination: highestPoint((ms) => SunCalc.getMoonPosition(new Date(ms), c.latitude, c.longitude).altitude, day.getTime()),
-      set: moonTimes.set,
-    },
-    sun: { rise: orUndefined(sunTimes.sunrise), culmination: sunTimes.solarNoon, set: orUndefined(sunTimes.sunset) },
-    lastPhases: phaseCrossings(phaseAt, c.instant, -1),
-    nextPhases: phaseCrossings(phaseAt, c.instant, 1),
-    fraction: SunCalc.getMoonIllumination(c.instant).fraction,
-    altitude: position.altitude,
-    azimuth: position.azimuth,
-  };
-}
+/** What both suncalc lines offer under the same names; they differ in the units of the Moon's position. */
+type SunCalcApi = typeof SunCalcLegacy;
 
 const DEGREES = 180 / Math.PI;
 
-export function suncalcLegacyScreen(c: Case): Screen {
-  const day = localMidnight(c.instant);
-  const moonTimes = SunCalcLegacy.getMoonTimes(day, c.latitude, c.longitude);
-  const sunTimes = SunCalcLegacy.getTimes(new Date(day.getTime() + 12 * HOUR_MS), c.latitude, c.longitude);
-  const phaseAt = (ms: number) => SunCalcLegacy.getMoonIllumination(new Date(ms)).phase;
-  const position = SunCalcLegacy.getMoonPosition(c.instant, c.latitude, c.longitude);
-  return {
-    moon: {
-      rise: moonTimes.rise,
-      culmination: highestPoint((ms) => SunCalcLegacy.getMoonPosition(new Date(ms), c.latitude, c.longitude).altitude, day.getTime()),
-      set: moonTimes.set,
-    },
-    sun: { rise: orUndefined(sunTimes.sunrise), culmination: sunTimes.solarNoon, set: orUndefined(sunTimes.sunset) },
-    lastPhases: phaseCrossings(phaseAt, c.instant, -1),
-    nextPhases: phaseCrossings(phaseAt, c.instant, 1),
-    fraction: SunCalcLegacy.getMoonIllumination(c.instant).fraction,
-    altitude: position.altitude * DEGREES,
-    // suncalc 1.9 counts azimuth from south through west.
-    azimuth: position.azimuth * DEGREES + 180,
+/**
+ * One screen from a suncalc line. `position` turns its Moon position into degrees with azimuth from north
+ * through east: suncalc 2 answers so already, suncalc 1.9 in radians with azimuth from south through west.
+ */
+function suncalcLineScreen(lib: SunCalcApi, position: (p: { altitude: number; azimuth: number }) => { altitude: number; azimuth: number }) {
+  return (c: Case): Screen => {
+    const day = localMidnight(c.instant);
+    const moonTimes = lib.getMoonTimes(day, c.latitude, c.longitude);
+    const sunTimes = lib.getTimes(new Date(day.getTime() + 12 * HOUR_MS), c.latitude, c.longitude);
+    const phaseAt = (ms: number) => lib.getMoonIllumination(new Date(ms)).phase;
+    const sky = position(lib.getMoonPosition(c.instant, c.latitude, c.longitude));
+    return {
+      moon: {
+        rise: moonTimes.rise,
+        culmination: highestPoint((ms) => lib.getMoonPosition(new Date(ms), c.latitude, c.longitude).altitude, day.getTime()),
+        set: moonTimes.set,
+      },
+      sun: { rise: orUndefined(sunTimes.sunrise), culmination: sunTimes.solarNoon, set: orUndefined(sunTimes.sunset) },
+      lastPhases: phaseCrossings(phaseAt, c.instant, -1),
+      nextPhases: phaseCrossings(phaseAt, c.instant, 1),
+      fraction: lib.getMoonIllumination(c.instant).fraction,
+      altitude: sky.altitude,
+      azimuth: sky.azimuth,
+    };
   };
 }
+
+export const suncalcScreen = suncalcLineScreen(SunCalc as unknown as SunCalcApi, (p) => p);
+export const suncalcLegacyScreen = suncalcLineScreen(SunCalcLegacy, (p) => ({
+  altitude: p.altitude * DEGREES,
+  azimuth: p.azimuth * DEGREES + 180,
+}));
