@@ -21,7 +21,8 @@ async function headers(page: Page): Promise<string[]> {
 describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
   test('in English: the Moon, its movement and its phases', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: EVENING });
-    await expect.poll(() => cells(page)).toContain('Age 8.42');
+    // The age is the same everywhere; the altitude shows that the place has arrived.
+    await expect.poll(() => cells(page)).toContain('Altitude 27.0º');
     expect((await cells(page)).slice(0, 10)).toEqual([
       'Age 8.42',
       'Ratio 67.77%',
@@ -43,7 +44,7 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
 
   test('in Japanese', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale: 'ja-JP' });
-    await expect.poll(() => cells(page)).toContain('月齢 8.42');
+    await expect.poll(() => cells(page)).toContain('高度 27.0º');
     expect((await cells(page)).slice(0, 5)).toEqual(['月齢 8.42', '輝面比 67.77%', '方位 194.3º [南]', '高度 27.0º', '出 09/15 14:13']);
     expect(await headers(page)).toEqual(['月', '月の運行太陽の運行', '過去の満ち欠け未来の満ち欠け']);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('2021/9/15 20:00');
@@ -127,15 +128,15 @@ test('a header text too long for its half is shrunk to one line, not wrapped or 
 
 test('a picked date shows its values, and refresh returns to now', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
-  await expect.poll(() => cells(page)).toContain('Age 8.42');
+  await expect.poll(() => cells(page)).toContain('Altitude 27.0º');
   await page.getByRole('button', { name: 'Pick date and time' }).click();
   const picker = page.getByRole('dialog', { name: 'Select date and time' });
   await picker.getByLabel('Day').selectOption('16');
   await picker.getByLabel('Hour').selectOption('1');
   await picker.getByLabel('Minute').selectOption('0');
   await picker.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => cells(page)).toContain('Age 8.63');
-  expect(await cells(page)).toContain('Set 09/17 00:54');
+  await expect.poll(() => cells(page)).toContain('Set 09/17 00:54');
+  expect(await cells(page)).toContain('Age 8.63');
   expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('9/16/2021 01:00');
   await page.getByRole('button', { name: 'Back to now' }).click();
   await expect.poll(() => cells(page)).toContain('Age 8.42');
