@@ -31,3 +31,14 @@ test.each([
   expect(await page.locator('.main-screen').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
   await context.close();
 });
+
+test('a setting survives a reload', async () => {
+  const { context, page } = await openApp(browser());
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('switch').click();
+  expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  await page.reload();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect.poll(() => page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  await context.close();
+});
