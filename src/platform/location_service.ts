@@ -17,6 +17,9 @@ export interface LocationService {
   getLocation(): Promise<DevicePosition>;
 }
 
+/** How long a fix may take once the user has allowed it (the permission prompt itself is not counted). */
+const FIX_TIMEOUT_MS = 60_000;
+
 type PermissionQuery = (descriptor: { name: 'geolocation' }) => Promise<{ state: PermissionState }>;
 
 /**
@@ -74,6 +77,8 @@ export class BrowserLocationService implements LocationService {
       geolocation.getCurrentPosition(
         ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
         reject,
+        // A device that never finds a fix would otherwise leave the flow waiting for ever, with no word.
+        { timeout: FIX_TIMEOUT_MS },
       ),
     );
   }

@@ -65,6 +65,14 @@ describe('BrowserLocationService', () => {
     );
   });
 
+  test('a fix is not waited for without end', async () => {
+    let options: PositionOptions | undefined;
+    const recording = { getCurrentPosition: (_ok: PositionCallback, _fail: PositionErrorCallback, o?: PositionOptions) => (options = o) } as Geolocation;
+    void new BrowserLocationService(recording, true).getLocation();
+    expect(options?.timeout).toBeGreaterThan(0);
+    expect(options?.timeout).toBeLessThanOrEqual(120_000);
+  });
+
   test('a fix gives its coordinates; a failure rejects', async () => {
     await expect(new BrowserLocationService(geolocation('fix'), true).getLocation()).resolves.toEqual({
       latitude: 35.6895,
