@@ -109,6 +109,13 @@ const near = (actual: Place, expected: Place) => {
   expect(Math.abs(actual.longitude - expected.longitude)).toBeLessThan(PLACE_TOLERANCE);
 };
 
+/** Waits for the place line to show `expected`: it shows the defaults until the screen's store handle arrives. */
+async function expectPlaceLineNear(page: Page, prefix: string, expected: Place): Promise<void> {
+  const isNear = (p: Place) =>
+    Math.abs(p.latitude - expected.latitude) < PLACE_TOLERANCE && Math.abs(p.longitude - expected.longitude) < PLACE_TOLERANCE;
+  await expect.poll(async () => isNear(await placeLine(page, prefix))).toBe(true);
+}
+
 describe('settings and city search, as a new user', () => {
   test.each([
     { language: 'en', locale: 'en-US', device: TOKYO, query: 'Syd', city: 'Sydney', country: 'Australia', cityPlace: SYDNEY },
@@ -132,7 +139,7 @@ describe('settings and city search, as a new user', () => {
     const gpsRow = page.getByRole('button', { name: t.useGps });
     const cityRow = page.getByRole('button', { name: t.manuallySelect });
     expect(await gpsRow.getAttribute('aria-current')).toBe('true');
-    near(await placeLine(page, t.currentLocation), device);
+    await expectPlaceLineNear(page, t.currentLocation, device);
     const banner = await page.locator('[data-ad-unit]').boundingBox();
     expect([banner?.width, banner?.height]).toEqual([320, 50]);
     expect(banner!.y + banner!.height).toBeCloseTo(page.viewportSize()!.height, 0);
@@ -170,7 +177,7 @@ describe('settings and city search, as a new user', () => {
     await gpsRow.click();
     expect(await gpsRow.getAttribute('aria-current')).toBe('true');
     expect(await cityRow.getAttribute('aria-current')).toBeNull();
-    near(await placeLine(page, t.currentLocation), chosen); // the stored place stays until a new fix
+    await expectPlaceLineNear(page, t.currentLocation, chosen); // the stored place stays until a new fix
     await context.clock.setFixedTime(new Date(at(61)));
     await page.goBack();
     const atDevice = await mainScreenAt(device, at(61), locale);
@@ -185,7 +192,9 @@ describe('settings and city search, as a new user', () => {
     const before = await settledMain(page);
     const stored = await storedValues(page);
     await page.getByRole('button', { name: t.setting }).click();
-    const line = await placeLine(page, t.currentLocation);
+    // The line first shows the defaults, until the screen's store handle arrives with the device's fix.
+    const line = { name: t.currentLocation, ...TOKYO };
+    await expect.poll(() => placeLine(page, t.currentLocation)).toEqual(line);
 
     for (const leave of [() => page.getByRole('button', { name: t.back, exact: true }).click(), () => page.goBack()]) {
       await page.getByRole('button', { name: t.manuallySelect }).click();
@@ -193,7 +202,7 @@ describe('settings and city search, as a new user', () => {
       await page.getByRole('button', { name: /^Sydney / }).first().waitFor();
       await leave();
       await page.getByRole('heading', { name: t.setting }).waitFor();
-      expect(await placeLine(page, t.currentLocation)).toEqual(line);
+      await expect.poll(() => placeLine(page, t.currentLocation)).toEqual(line);
       expect(await page.getByRole('button', { name: t.useGps }).getAttribute('aria-current')).toBe('true');
     }
     await page.getByRole('button', { name: t.close }).click();
