@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import {
   AppLocalizationsContext,
   appLocalizationsDelegate,
@@ -13,6 +13,7 @@ import { headerText } from './header_text';
 import { MainBody, TopBar } from './main_layout';
 import { _MainPageState } from './main_state';
 import { PageStack, usePageNavigator } from './navigation';
+import { useRebuildOn } from './observable';
 import { ServicesContext, useServices } from './services_context';
 import { SettingPage } from './setting';
 import './app.css';
@@ -60,14 +61,9 @@ export function MainPage() {
   const services = useServices();
   const navigator = usePageNavigator();
   const [state] = useState(() => new _MainPageState(services));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const notify = () => rebuild(undefined);
   const [pickerOpenAt, setPickerOpenAt] = useState<Date | undefined>(undefined);
-  useEffect(() => {
-    const unsubscribe = state.subscribe(notify);
-    void state.attach();
-    return unsubscribe;
-  }, [state]);
+  useRebuildOn(state);
+  useEffect(() => void state.attach(), [state]);
   performance.mark(REBUILD_START);
   const model = state.build();
   // After the children's layout effects, so the picture has been painted too.

@@ -9,6 +9,7 @@ import type { LocationService } from '../platform/location_service';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
 import { getPreferenceValue, PreferenceType, PreferenceTypeExt } from '../store/preference';
 import { applyAdRule } from './ad_rule';
+import { Observable } from './observable';
 
 /** What the main screen needs from the platform. */
 export interface MainServices {
@@ -70,7 +71,7 @@ export interface MainScreenModel extends Bodies {
  * The state of the main screen, alive as long as the app: the shown instant, the place in use, the picture and
  * the advertisement and alert flags. Views subscribe and rebuild from `build()` when notified.
  */
-export class _MainPageState {
+export class _MainPageState extends Observable {
   moonImage: MoonImage | undefined = undefined;
   date: Date;
   preferences: PreferencesStore | undefined = undefined;
@@ -83,16 +84,10 @@ export class _MainPageState {
   /** The location alert is on screen. */
   alertOpen = false;
 
-  private readonly listeners = new Set<() => void>();
-
   constructor(private readonly services: MainServices) {
+    super();
     this.date = services.clock.now();
     this.rectangleAd = services.ads.createBanner(services.rectangleAdUnitId(), AdSizes.mediumRectangle);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** First attachment to the screen: set up, then refresh; a failed set-up leaves the start values showing. */
@@ -196,6 +191,6 @@ export class _MainPageState {
 
   private setState(update: () => void): void {
     update();
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { GAZETTEER_CREDIT } from '../platform/gazetteer_geocoder';
 import type { Place } from '../platform/geocoder';
 import { Icon } from './icons';
 import { usePageNavigator } from './navigation';
+import { useRebuildOn } from './observable';
 import { _SearchModel } from './search_model';
 import { useServices } from './services_context';
 import './search.css';
@@ -16,8 +17,7 @@ export function SearchPage() {
   const [model] = useState(
     () => new _SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }),
   );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => model.subscribe(() => rebuild(undefined)), [model]);
+  useRebuildOn(model);
 
   const choose = async (place: Place) => {
     if (await model.choose(place)) navigator.close();

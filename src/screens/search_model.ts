@@ -1,25 +1,22 @@
 import type { Geocoder, Place } from '../platform/geocoder';
 import type { PreferencesProvider } from '../platform/preferences_store';
 import { PreferenceType, PreferenceTypeExt } from '../store/preference';
+import { Observable } from './observable';
 
 /**
  * The city search's results: every change of the text starts a lookup. Lookups are not cancelled, so an
  * answer that arrives after a later text was typed is dropped rather than shown for the wrong text.
  */
-export class _SearchModel {
+export class _SearchModel extends Observable {
   /** The places of the last completed search in the geocoder's order; undefined before the first. */
   results: readonly Place[] | undefined = undefined;
 
-  private readonly listeners = new Set<() => void>();
   /** Counts the texts searched so far; an answer is shown only if no later text came after its own. */
   private searches = 0;
   private chosen = false;
 
-  constructor(private readonly services: { geocoder: Geocoder; preferences: PreferencesProvider }) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(private readonly services: { geocoder: Geocoder; preferences: PreferencesProvider }) {
+    super();
   }
 
   get numberOfResults(): number {
@@ -60,6 +57,6 @@ export class _SearchModel {
 
   private setResults(places: readonly Place[]): void {
     this.results = places;
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }

@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useReducer, useState } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AdView } from './ad_view';
 import { Icon } from './icons';
 import { usePageNavigator } from './navigation';
+import { useRebuildOn } from './observable';
 import { SearchPage } from './search';
 import { useServices } from './services_context';
 import { _SettingState } from './setting_state';
@@ -57,15 +58,11 @@ export function SettingPage() {
   const services = useServices();
   const navigator = usePageNavigator();
   const [state] = useState(() => new _SettingState(services));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useRebuildOn(state);
   const darkenTitleId = useId();
   useEffect(() => {
-    const unsubscribe = state.subscribe(() => rebuild(undefined));
     state.start();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
   // Registered at the first request and ignored afterwards, so asking at every build fetches it once.
   state.banner.load();

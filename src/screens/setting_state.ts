@@ -4,6 +4,7 @@ import type { PreferencesStore } from '../platform/preferences_store';
 import type { Services } from '../platform/services';
 import { getPreferenceValue, PreferenceType, PreferenceTypeExt } from '../store/preference';
 import { feedbackMailUri } from './feedback';
+import { Observable } from './observable';
 
 /** What the settings screen needs from the platform. */
 export type SettingServices = Pick<Services, 'preferences' | 'appInfo' | 'ads' | 'constant' | 'launcher'>;
@@ -29,7 +30,7 @@ export function formatFooter(appTitle: string, appVersion: string): string {
  * The settings screen's state: the switch and the place source, the texts of the app information, and the
  * screen's banner. Views subscribe and rebuild when notified; after `dispose` late answers change nothing.
  */
-export class _SettingState {
+export class _SettingState extends Observable {
   store: PreferencesStore | undefined = undefined;
   darkenOn = PreferenceTypeExt.defaultValue(PreferenceType.EnableDarken);
   gpsOn = PreferenceTypeExt.defaultValue(PreferenceType.UseGps);
@@ -38,18 +39,13 @@ export class _SettingState {
   appTitle = '';
   readonly banner: BannerAd;
 
-  private readonly listeners = new Set<() => void>();
   /** Choices made before the store handle arrived, written as soon as it does. */
   private readonly writesBeforeStore: Array<(store: PreferencesStore) => void> = [];
   private disposed = false;
 
   constructor(private readonly services: SettingServices) {
+    super();
     this.banner = services.ads.createBanner(services.constant.bannerId, AdSizes.banner);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Runs when the screen is first inserted; neither initialisation is waited for. */
@@ -128,7 +124,7 @@ export class _SettingState {
   /** The screen has closed: answers still on their way are dropped. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.removeListeners();
   }
 
   private write(step: (store: PreferencesStore) => void): void {
@@ -139,6 +135,6 @@ export class _SettingState {
   private setState(update: () => void): void {
     if (this.disposed) return;
     update();
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }
