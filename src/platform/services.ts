@@ -36,7 +36,6 @@ export function browserServices(): Services {
     location: BrowserLocationService.ofWindow(),
     loadMoonImage,
     ads: new PlaceholderAdService(),
-    rectangleAdUnitId: () => constant.rectangleId,
     tracking: browserTracking,
     scheduleAfterRebuild: (step) => setTimeout(step, 0),
     constant,

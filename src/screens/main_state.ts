@@ -9,6 +9,7 @@ import type { LocationService } from '../platform/location_service';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
 import { getPreferenceValue, PreferenceType, PreferenceTypeExt } from '../store/preference';
 import { applyAdRule } from './ad_rule';
+import type { Constant } from './constant';
 import { Observable } from './observable';
 
 /** What the main screen needs from the platform. */
@@ -19,7 +20,7 @@ export interface MainServices {
   /** Loads and decodes the full-Moon picture. */
   readonly loadMoonImage: () => Promise<MoonImage>;
   readonly ads: AdService;
-  readonly rectangleAdUnitId: () => string;
+  readonly constant: Pick<Constant, 'rectangleId'>;
   readonly tracking: TrackingAuthorization;
   /** Runs a step on the event loop's next turn, after the rebuild in progress. */
   readonly scheduleAfterRebuild: (step: () => void) => void;
@@ -87,7 +88,7 @@ export class _MainPageState extends Observable {
   constructor(private readonly services: MainServices) {
     super();
     this.date = services.clock.now();
-    this.rectangleAd = services.ads.createBanner(services.rectangleAdUnitId(), AdSizes.mediumRectangle);
+    this.rectangleAd = services.ads.createBanner(services.constant.rectangleId, AdSizes.mediumRectangle);
   }
 
   /** First attachment to the screen: set up, then refresh; a failed set-up leaves the start values showing. */

@@ -40,7 +40,7 @@ export function fakeMainServices(options: {
     location: options.location ?? new FakeLocationService(),
     loadMoonImage: options.loadMoonImage ?? (() => Promise.resolve(fakeMoonImage)),
     ads,
-    rectangleAdUnitId: () => 'rectangle-unit',
+    constant: { rectangleId: 'rectangle-unit' },
     tracking,
     scheduleAfterRebuild: (step: () => void) => steps.push(step),
   } satisfies MainServices;
