@@ -8,7 +8,9 @@ function FitText({ text }: { text: string }) {
     const span = ref.current;
     if (span === null) return;
     span.style.transform = '';
-    const box = span.parentElement!.clientWidth - 30;
+    const area = span.parentElement!;
+    const style = getComputedStyle(area);
+    const box = area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     const scale = span.scrollWidth > box && box > 0 ? box / span.scrollWidth : 1;
     span.style.transform = scale < 1 ? `scale(${scale})` : '';
   });
