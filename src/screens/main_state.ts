@@ -189,9 +189,4 @@ export class _MainPageState extends Observable {
   closeAd(): void {
     this.setState(() => (this.showAd = false));
   }
-
-  private setState(update: () => void): void {
-    update();
-    this.notifyListeners();
-  }
 }

@@ -3,18 +3,24 @@ import { useEffect, useReducer } from 'preact/hooks';
 /** State that tells its listeners when it has changed; views rebuild from it then. */
 export abstract class Observable {
   private readonly listeners = new Set<() => void>();
+  private disposed = false;
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  protected notifyListeners(): void {
-    for (const listener of this.listeners) listener();
+  /** The view has gone: answers still on their way change nothing and reach no one. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
   }
 
-  protected removeListeners(): void {
-    this.listeners.clear();
+  /** Applies `update` and tells the listeners; nothing once disposed. */
+  protected setState(update: () => void): void {
+    if (this.disposed) return;
+    update();
+    for (const listener of this.listeners) listener();
   }
 }
 

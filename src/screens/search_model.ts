@@ -56,7 +56,6 @@ export class _SearchModel extends Observable {
   }
 
   private setResults(places: readonly Place[]): void {
-    this.results = places;
-    this.notifyListeners();
+    this.setState(() => (this.results = places));
   }
 }

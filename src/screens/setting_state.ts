@@ -41,7 +41,6 @@ export class _SettingState extends Observable {
 
   /** Choices made before the store handle arrived, written as soon as it does. */
   private readonly writesBeforeStore: Array<(store: PreferencesStore) => void> = [];
-  private disposed = false;
 
   constructor(private readonly services: SettingServices) {
     super();
@@ -121,20 +120,8 @@ export class _SettingState extends Observable {
     return formatFooter(this.appTitle, this.appVersion);
   }
 
-  /** The screen has closed: answers still on their way are dropped. */
-  dispose(): void {
-    this.disposed = true;
-    this.removeListeners();
-  }
-
   private write(step: (store: PreferencesStore) => void): void {
     if (this.store === undefined) this.writesBeforeStore.push(step);
     else step(this.store);
-  }
-
-  private setState(update: () => void): void {
-    if (this.disposed) return;
-    update();
-    this.notifyListeners();
   }
 }
