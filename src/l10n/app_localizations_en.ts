@@ -38,6 +38,9 @@ export const englishTexts = {
   otherApps: 'Other Apps',
   feedback: 'Feedback',
   enterCity: 'Enter the city name',
+  locating: 'Finding your location…',
+  notConfigured: 'Not available in this version.',
+  systemVersionUnknown: 'System version unknown',
   // Names for assistive technology, which the screens show as no visible text.
   refreshButton: 'Back to now',
   dateButton: 'Pick date and time',

@@ -38,6 +38,9 @@ export const japaneseTexts: TextTable = {
   otherApps: 'ほかのアプリをみる',
   feedback: 'フィードバック',
   enterCity: '地域名を入力してください',
+  locating: '現在地を取得しています…',
+  notConfigured: 'このバージョンでは利用できません。',
+  systemVersionUnknown: 'システムのバージョンは不明',
   // Names for assistive technology, which the screens show as no visible text.
   refreshButton: '現在に戻る',
   dateButton: '日時を選択',

@@ -6,19 +6,34 @@ export interface DevicePosition {
   readonly longitude: number;
 }
 
+/** No fix came in time: the device may still find one later (indoors, a cold receiver), so no setting is at fault. */
+export class SlowFixError extends Error {
+  constructor() {
+    super('No location fix in time');
+  }
+}
+
+/** The user's answer to the permission request. */
+export interface PermissionAnswer {
+  readonly permission: LocationPermission;
+  /** Where asking is itself a request for a position (the browser's prompt), the fix it brings, so none is asked twice. */
+  readonly fix?: Promise<DevicePosition>;
+}
+
 /** The device's location service, its enabled state and the user's permission. */
 export interface LocationService {
   serviceEnabled(): Promise<boolean>;
   /** Asks the system to switch the service on; true when it is on afterwards. */
   requestService(): Promise<boolean>;
   hasPermission(): Promise<LocationPermission>;
-  requestPermission(): Promise<LocationPermission>;
-  /** Rejects when no fix can be had. */
+  requestPermission(): Promise<PermissionAnswer>;
+  /** Rejects with a SlowFixError when the fix takes too long, with another error when none can be had. */
   getLocation(): Promise<DevicePosition>;
 }
 
 /** How long a fix may take once the user has allowed it (the permission prompt itself is not counted). */
 const FIX_TIMEOUT_MS = 60_000;
+const TIMEOUT = 3;
 
 type PermissionQuery = (descriptor: { name: 'geolocation' }) => Promise<{ state: PermissionState }>;
 
@@ -61,13 +76,15 @@ export class BrowserLocationService implements LocationService {
     }
   }
 
-  async requestPermission(): Promise<LocationPermission> {
-    try {
-      await this.getLocation();
-      return 'granted';
-    } catch (error) {
-      return isPermissionDenied(error) ? 'deniedForever' : this.hasPermission();
-    }
+  /** The prompt is raised by asking for a position; a time-out can only follow an allowed prompt. */
+  async requestPermission(): Promise<PermissionAnswer> {
+    const fix = this.getLocation();
+    const permission = await fix.then(
+      (): LocationPermission => 'granted',
+      (error: unknown) =>
+        error instanceof SlowFixError ? 'granted' : isPermissionDenied(error) ? 'deniedForever' : this.hasPermission(),
+    );
+    return { permission, fix };
   }
 
   getLocation(): Promise<DevicePosition> {
@@ -76,7 +93,7 @@ export class BrowserLocationService implements LocationService {
     return new Promise((resolve, reject) =>
       geolocation.getCurrentPosition(
         ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-        reject,
+        (error) => reject(error.code === TIMEOUT ? new SlowFixError() : error),
         // A device that never finds a fix would otherwise leave the flow waiting for ever, with no word.
         { timeout: FIX_TIMEOUT_MS },
       ),
@@ -98,6 +115,8 @@ export class FakeLocationService implements LocationService {
       enableAnswer?: boolean;
       permission?: LocationPermission;
       permissionAnswer?: LocationPermission;
+      /** The permission request obtains the fix, as a browser's prompt does. */
+      askingGivesFix?: boolean;
       /** A position, an Error to reject with, or a promise the test resolves later. */
       position?: DevicePosition | Error | Promise<DevicePosition>;
     } = {},
@@ -115,12 +134,16 @@ export class FakeLocationService implements LocationService {
     this.calls.push('hasPermission');
     return Promise.resolve(this.settings.permission ?? 'granted');
   }
-  requestPermission(): Promise<LocationPermission> {
+  requestPermission(): Promise<PermissionAnswer> {
     this.calls.push('requestPermission');
-    return Promise.resolve(this.settings.permissionAnswer ?? 'deniedForever');
+    const permission = this.settings.permissionAnswer ?? 'deniedForever';
+    return Promise.resolve(this.settings.askingGivesFix ? { permission, fix: this.fix() } : { permission });
   }
   getLocation(): Promise<DevicePosition> {
     this.calls.push('getLocation');
+    return this.fix();
+  }
+  private fix(): Promise<DevicePosition> {
     const position = this.settings.position ?? { latitude: 0, longitude: 0 };
     return position instanceof Error ? Promise.reject(position) : Promise.resolve(position);
   }

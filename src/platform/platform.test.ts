@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { AdSizes, PlaceholderAdService } from './ads';
-import { systemVersionFromUserAgent } from './app_info';
-import { BrowserLocationService } from './location_service';
+import { browserAppInfo, systemVersionFromUserAgent, type UserAgentData } from './app_info';
+import { BrowserLocationService, SlowFixError } from './location_service';
 import { detectPlatform } from './platform_identity';
 import { browserUrlLauncher } from './url_launcher';
 
@@ -16,9 +16,10 @@ describe('user agent', () => {
   test.each([
     [IPHONE, 0, 'ios', 'iOS 17.2.1'],
     [PIXEL, 5, 'android', 'Android 14'],
-    [IPAD_DESKTOP, 5, 'ios', 'macOS 10.15.7'],
-    [IPAD_DESKTOP, 0, 'other', 'macOS 10.15.7'],
-    [WINDOWS, 0, 'other', 'Windows NT 10.0'],
+    // Frozen numbers are no answer.
+    [IPAD_DESKTOP, 5, 'ios', undefined],
+    [IPAD_DESKTOP, 0, 'other', undefined],
+    [WINDOWS, 0, 'other', undefined],
     ['curl/8.0', 0, 'other', undefined],
   ])('%s (touch points %i) → %s, %s', (ua, touch, platform, system) => {
     expect(detectPlatform(ua, touch)).toBe(platform);
@@ -26,13 +27,35 @@ describe('user agent', () => {
   });
 });
 
+describe('system version', () => {
+  const hints = (platform: string, platformVersion: string): UserAgentData => ({
+    getHighEntropyValues: () => Promise.resolve({ platform, platformVersion }),
+  });
+  // Chromium's frozen user agent says "Android 10"; its client hints say what the device runs.
+  test.each([
+    [PIXEL, hints('Android', '14.0.0'), 'Android 14.0.0'],
+    [IPAD_DESKTOP, hints('macOS', '14.5.0'), 'macOS 14.5.0'],
+    [WINDOWS, hints('Windows', '15.0.0'), 'Windows 11'],
+    [WINDOWS, hints('Windows', '10.0.0'), 'Windows 10'],
+    [WINDOWS, hints('Windows', '0.3.0'), undefined],
+    [PIXEL, hints('Linux', ''), undefined],
+    [IPHONE, undefined, 'iOS 17.2.1'],
+    [IPAD_DESKTOP, undefined, undefined],
+  ])('%s with hints %o → %s', async (ua, userAgentData, expected) => {
+    const answer = browserAppInfo({ name: 'Veyla', version: '1.0.0' }, { userAgent: ua, userAgentData }).systemVersion();
+    if (expected === undefined) await expect(answer).rejects.toThrow();
+    else await expect(answer).resolves.toBe(expected);
+  });
+});
+
 describe('BrowserLocationService', () => {
-  const geolocation = (outcome: 'fix' | 'denied' | 'unavailable'): Geolocation =>
+  const ERROR_CODES = { denied: 1, unavailable: 2, timeout: 3 };
+  const geolocation = (outcome: 'fix' | keyof typeof ERROR_CODES): Geolocation =>
     ({
       getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
         outcome === 'fix'
           ? ok({ coords: { latitude: 35.6895, longitude: 139.6917 } } as GeolocationPosition)
-          : fail({ code: outcome === 'denied' ? 1 : 2 } as GeolocationPositionError),
+          : fail({ code: ERROR_CODES[outcome] } as GeolocationPositionError),
     }) as Geolocation;
 
   test.each([
@@ -54,15 +77,20 @@ describe('BrowserLocationService', () => {
     expect(await service.requestService()).toBe(expected);
   });
 
-  test('asking for permission is the browser prompt: a refusal is final', async () => {
+  // The prompt is the request for a position: its fix comes with the answer, so the flow asks no second time.
+  test.each([
+    ['fix', 'granted', 'resolves'],
+    ['denied', 'deniedForever', 'rejects'],
+    ['unavailable', 'denied', 'rejects'],
+    ['timeout', 'granted', 'rejects'],
+  ] as const)('prompt outcome %s → %s, the fix %s', async (outcome, permission, fix) => {
+    let asked = 0;
     const query = () => Promise.resolve({ state: 'prompt' as PermissionState });
-    expect(await new BrowserLocationService(geolocation('fix'), true, query).requestPermission()).toBe('granted');
-    expect(await new BrowserLocationService(geolocation('denied'), true, query).requestPermission()).toBe(
-      'deniedForever',
-    );
-    expect(await new BrowserLocationService(geolocation('unavailable'), true, query).requestPermission()).toBe(
-      'denied',
-    );
+    const counting = { getCurrentPosition: (...args: [PositionCallback, PositionErrorCallback]) => (asked++, geolocation(outcome).getCurrentPosition(...args)) } as Geolocation;
+    const answer = await new BrowserLocationService(counting, true, query).requestPermission();
+    expect(answer.permission).toBe(permission);
+    await expect(answer.fix)[fix].toBeDefined();
+    expect(asked).toBe(1);
   });
 
   test('a fix is not waited for without end', async () => {
@@ -78,7 +106,8 @@ describe('BrowserLocationService', () => {
       latitude: 35.6895,
       longitude: 139.6917,
     });
-    await expect(new BrowserLocationService(geolocation('unavailable'), true).getLocation()).rejects.toBeDefined();
+    await expect(new BrowserLocationService(geolocation('unavailable'), true).getLocation()).rejects.not.toBeInstanceOf(SlowFixError);
+    await expect(new BrowserLocationService(geolocation('timeout'), true).getLocation()).rejects.toBeInstanceOf(SlowFixError);
   });
 });
 

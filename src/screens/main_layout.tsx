@@ -92,6 +92,11 @@ export function MainBody({ model }: { model: MainScreenModel }) {
           <DataTable slivers={slivers} />
         </div>
       </div>
+      {model.locating && (
+        <p class="locating-notice" role="status">
+          {t.locating}
+        </p>
+      )}
     </main>
   );
 }

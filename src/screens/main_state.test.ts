@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { FakeLocationService, type DevicePosition } from '../platform/location_service';
+import { FakeLocationService, SlowFixError, type DevicePosition } from '../platform/location_service';
 import { getPreferenceValue, PreferenceType } from '../store/preference';
 import { deferred, fakeMainServices, settle } from '../testing/main_services';
 import { computeBodies, _MainPageState } from './main_state';
@@ -71,6 +71,30 @@ describe('location flow', () => {
     expect(state.hasLocationError).toBe(true);
     expect([state.latitude, state.longitude]).toEqual([0, 0]);
     expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(0);
+  });
+
+  test('a permission prompt that brings the fix is the only request for one', async () => {
+    const location = new FakeLocationService({ permission: 'denied', permissionAnswer: 'granted', askingGivesFix: true, position: TOKYO });
+    const { state } = await started({ location });
+    expect(location.calls).toEqual(['serviceEnabled', 'hasPermission', 'requestPermission']);
+    expect([state.latitude, state.longitude, state.locating]).toEqual([TOKYO.latitude, TOKYO.longitude, false]);
+    expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(NOW.getTime());
+  });
+
+  test.each([
+    ['asked apart', false],
+    ['the prompt', true],
+  ])('a slow fix from %s keeps the screen locating, without the alert, until a refresh finds one', async (_, askingGivesFix) => {
+    const location = new FakeLocationService({ permission: 'denied', permissionAnswer: 'granted', askingGivesFix, position: new SlowFixError() });
+    const { state, steps } = await started({ location, stored: { latitude: 10, longitude: 20 } });
+    state.build();
+    expect([state.locating, state.hasLocationError, steps.length]).toEqual([true, false, 0]);
+    expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(0);
+
+    location.settings = { permission: 'granted', position: TOKYO };
+    state._refresh();
+    await settle();
+    expect([state.latitude, state.locating, state.hasLocationError]).toEqual([TOKYO.latitude, false, false]);
   });
 
   test('overlapping flows: the last answer to arrive sets the place', async () => {

@@ -5,7 +5,7 @@ import type { MoonImage } from '../picture/moon_painter';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
 import { AdSizes } from '../platform/ads';
 import type { Clock } from '../platform/clock';
-import type { LocationService } from '../platform/location_service';
+import { SlowFixError, type DevicePosition, type LocationService } from '../platform/location_service';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
 import { getPreferenceValue, PreferenceType, PreferenceTypeExt } from '../store/preference';
 import { applyAdRule } from './ad_rule';
@@ -66,6 +66,7 @@ export interface MainScreenModel extends Bodies {
   readonly darken: boolean;
   readonly moonImage: MoonImage | undefined;
   readonly showAd: boolean;
+  readonly locating: boolean;
 }
 
 /**
@@ -84,6 +85,8 @@ export class _MainPageState extends Observable {
   readonly rectangleAd: BannerAd;
   /** The location alert is on screen. */
   alertOpen = false;
+  /** The device is being asked for a fix, or its last one was too slow and waits for the next refresh. */
+  locating = false;
 
   constructor(private readonly services: MainServices) {
     super();
@@ -119,33 +122,48 @@ export class _MainPageState extends Observable {
     void this._getLocationData();
   }
 
-  /** The place from the chosen city, a device fix under an hour old, or a new fix; ends in one state update. */
+  /**
+   * The place from the chosen city, a device fix under an hour old, or a new fix; ends in one state update.
+   * A fix that is only slow keeps the screen locating until the next refresh tries again: the alert, which
+   * points at the settings, is kept for a service that is off, a refusal and a failed request.
+   */
   async _getLocationData(): Promise<void> {
     const store = this.preferences;
     const useStoredPlace = () =>
       this.setState(() => {
+        this.locating = false;
         this.latitude = getPreferenceValue(store, PreferenceType.Latitude);
         this.longitude = getPreferenceValue(store, PreferenceType.Longitude);
       });
-    const fail = () => this.setState(() => (this.hasLocationError = true));
+    const fail = () =>
+      this.setState(() => {
+        this.locating = false;
+        this.hasLocationError = true;
+      });
 
     if (!getPreferenceValue(store, PreferenceType.UseGps)) return useStoredPlace();
     if (this.services.clock.now().getTime() - getPreferenceValue(store, PreferenceType.GpsDate) < ONE_HOUR_MS) {
       return useStoredPlace();
     }
+    this.setState(() => (this.locating = true));
     const location = this.services.location;
     if (!(await location.serviceEnabled()) && !(await location.requestService())) return fail();
-    if ((await location.hasPermission()) === 'denied' && (await location.requestPermission()) !== 'granted') {
-      return fail();
+    let fix: Promise<DevicePosition> | undefined;
+    if ((await location.hasPermission()) === 'denied') {
+      const answer = await location.requestPermission();
+      if (answer.permission !== 'granted') return fail();
+      fix = answer.fix;
     }
-    let position;
+    let position: DevicePosition;
     try {
-      position = await location.getLocation();
-    } catch {
+      position = await (fix ?? location.getLocation());
+    } catch (error) {
+      if (error instanceof SlowFixError) return;
       // Without a fix the user would take latitude 0, longitude 0 for their place; say so instead.
       return fail();
     }
     this.setState(() => {
+      this.locating = false;
       this.latitude = position.latitude;
       this.longitude = position.longitude;
       void store?.setDouble(PreferenceTypeExt.key(PreferenceType.Latitude), position.latitude);
@@ -168,6 +186,7 @@ export class _MainPageState extends Observable {
       darken: getPreferenceValue(this.preferences, PreferenceType.EnableDarken),
       moonImage: this.moonImage,
       showAd: this.showAd,
+      locating: this.locating,
     };
   }
 
