@@ -102,3 +102,21 @@ test('every control works from the keyboard, with a visible focus', async () => 
   expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
   await context.close();
 });
+
+test('the location alert opens without a focus ring, which the keyboard brings to OK', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, permissions: [] });
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  const focus = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return `${el.tagName.toLowerCase()} ${getComputedStyle(el).outlineStyle !== 'none' ? 'outlined' : 'plain'}`;
+    });
+  expect(await focus()).toBe('dialog plain');
+  expect(await page.getByRole('button', { name: 'OK' }).evaluate((b) => getComputedStyle(b).outlineStyle)).toBe('none');
+  await page.keyboard.press('Tab');
+  expect(await focus()).toBe('button outlined');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await context.close();
+});

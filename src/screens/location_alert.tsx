@@ -10,7 +10,7 @@ export function LocationAlert({ platform, onClose }: { platform: 'ios' | 'androi
         {t.locationError}
       </p>
       <div class="dialog-actions">
-        <button type="button" class="dialog-button" onClick={onClose} autofocus>
+        <button type="button" class="dialog-button" onClick={onClose}>
           OK
         </button>
       </div>

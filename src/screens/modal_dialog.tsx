@@ -3,7 +3,9 @@ import { useEffect, useRef } from 'preact/hooks';
 
 /**
  * A modal dialog on the platform's <dialog>: focus stays inside, Escape and a tap outside the box dismiss it.
- * `platform` picks the iOS or the Android look.
+ * `platform` picks the iOS or the Android look. On opening the dialog itself takes the focus: a button focused
+ * by script, with no key pressed yet, shows the browser's focus ring even to a finger (the alert opens by
+ * itself); the first Tab brings focus, and its ring, to the controls.
  */
 export function ModalDialog(props: {
   label?: string;
@@ -20,6 +22,7 @@ export function ModalDialog(props: {
   useEffect(() => {
     const dialog = ref.current!;
     dialog.showModal();
+    dialog.focus();
     const cancel = (event: Event) => {
       event.preventDefault();
       onDismiss.current();
@@ -33,6 +36,7 @@ export function ModalDialog(props: {
   return (
     <dialog
       ref={ref}
+      tabIndex={-1}
       class={`modal modal-${props.platform} ${props.class ?? ''}`}
       aria-label={props.label}
       aria-labelledby={props.labelledBy}
