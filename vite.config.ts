@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -33,6 +33,31 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** The build settings and what a build without each one lacks. */
+const BUILD_SETTINGS: ReadonlyArray<readonly [string, string]> = [
+  ['VITE_IOS_BANNER_ID', 'the settings banner on iOS shows only its place'],
+  ['VITE_ANDROID_BANNER_ID', 'the settings banner on Android shows only its place'],
+  ['VITE_IOS_RECTANGLE_ID', 'the full-screen advertisement on iOS shows only its place'],
+  ['VITE_ANDROID_RECTANGLE_ID', 'the full-screen advertisement on Android shows only its place'],
+  ['VITE_IOS_STORE_URL', '"Other Apps" on iOS only says it is not available'],
+  ['VITE_ANDROID_STORE_URL', '"Other Apps" on Android only says it is not available'],
+  ['VITE_FEEDBACK_ADDRESS', '"Feedback" only says it is not available'],
+];
+
+/** One line per build setting left out, so a release build without them does not go unnoticed. */
+function warnUnsetSettings(): Plugin {
+  return {
+    name: 'veyla-unset-settings',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      for (const [name, effect] of BUILD_SETTINGS) {
+        if (!env[name]) config.logger.warn(`Build setting ${name} is not set: ${effect}.`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   define: {
     __APP_NAME__: JSON.stringify('Veyla'),
@@ -50,6 +75,7 @@ export default defineConfig({
   },
   plugins: [
     contentSecurityPolicyMeta(),
+    warnUnsetSettings(),
     VitePWA({
       // A new version waits until every window of the old one has closed, so one run never mixes files.
       registerType: 'prompt',

@@ -101,7 +101,7 @@ const texts = {
 async function placeLine(page: Page, prefix: string) {
   const line = page.getByText(new RegExp(`^${prefix}: \\d`));
   await line.waitFor();
-  return parsePlaceLine(await line.innerText());
+  return parsePlaceLine((await line.textContent()) ?? '');
 }
 
 const near = (actual: Place, expected: Place) => {

@@ -8,6 +8,7 @@ const settings = {
   androidRectangleId: 'ca-app-pub-1/android-rectangle',
   iosStoreUrl: 'https://apps.apple.com/developer/id1',
   androidStoreUrl: 'https://play.google.com/store/apps/dev?id=1',
+  feedbackAddress: 'feedback@veyla.test',
 };
 
 test.each([
@@ -17,6 +18,7 @@ test.each([
 ] as const)('on %s', (platform, bannerId, rectangleId, storeUrl) => {
   const constant = new Constant(() => platform, settings);
   expect([constant.bannerId, constant.rectangleId, constant.storeUrl]).toEqual([bannerId, rectangleId, storeUrl]);
+  expect(constant.feedbackAddress).toBe('feedback@veyla.test');
 });
 
 test('follows the platform at every use', () => {

@@ -1,6 +1,6 @@
 import type { PlatformIdentity } from '../platform/platform_identity';
 
-/** The build settings of the ad units and store pages; empty where a setting is not given. */
+/** The build settings of the ad units, store pages and feedback address; empty where a setting is not given. */
 const settings = {
   iosBannerId: import.meta.env.VITE_IOS_BANNER_ID ?? '',
   androidBannerId: import.meta.env.VITE_ANDROID_BANNER_ID ?? '',
@@ -8,9 +8,13 @@ const settings = {
   androidRectangleId: import.meta.env.VITE_ANDROID_RECTANGLE_ID ?? '',
   iosStoreUrl: import.meta.env.VITE_IOS_STORE_URL ?? '',
   androidStoreUrl: import.meta.env.VITE_ANDROID_STORE_URL ?? '',
+  feedbackAddress: import.meta.env.VITE_FEEDBACK_ADDRESS ?? '',
 };
 
-/** Per-platform ad unit identifiers and store link, chosen at every use by the platform the app runs on. */
+/**
+ * Per-platform ad unit identifiers and store link, chosen at every use by the platform the app runs on, and the
+ * feedback address, the same everywhere.
+ */
 export class Constant {
   constructor(
     private readonly platform: () => PlatformIdentity,
@@ -25,6 +29,10 @@ export class Constant {
   }
   get storeUrl(): string {
     return this.pick(this.values.iosStoreUrl, this.values.androidStoreUrl);
+  }
+
+  get feedbackAddress(): string {
+    return this.values.feedbackAddress;
   }
 
   private pick(ios: string, android: string): string {

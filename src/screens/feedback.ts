@@ -1,8 +1,5 @@
 import { formatText } from '../l10n/app_localizations';
 
-/** Where feedback mail goes: the build setting, or a reserved address that reaches nobody until one is set. */
-export const FEEDBACK_ADDRESS = import.meta.env.VITE_FEEDBACK_ADDRESS || 'feedback@veyla.example';
-
 const SUBJECT = 'Veyla Feedback';
 const BODY_PATTERN = '\n\n\n-----------\nVeyla\nv%s\n%s';
 
@@ -15,7 +12,7 @@ function encodeHeaderValue(value: string): string {
 }
 
 /** The feedback mail as a `mailto:` URI: one recipient, the subject, and a body ending in the two versions. */
-export function feedbackMailUri(appVersion: string, systemVersion: string, address: string = FEEDBACK_ADDRESS): string {
+export function feedbackMailUri(appVersion: string, systemVersion: string, address: string): string {
   const to = encodeURIComponent(address).replace(/%40/g, '@');
   const body = formatText(BODY_PATTERN, appVersion, systemVersion);
   return `mailto:${to}?subject=${encodeHeaderValue(SUBJECT)}&body=${encodeHeaderValue(body)}`;

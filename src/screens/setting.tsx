@@ -10,6 +10,9 @@ import { useServices } from './services_context';
 import { _SettingState } from './setting_state';
 import './setting.css';
 
+/** How long a short notice stays on screen. */
+const NOTICE_MS = 3000;
+
 /** A settings row: the title at the left, its control at the right end. */
 function _SettingRow({ titleId, title, children }: { titleId?: string; title: string; children?: ComponentChildren }) {
   return (
@@ -64,9 +67,15 @@ export function SettingPage() {
     state.start();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => {
+    if (!state.notConfiguredShown) return;
+    const timer = setTimeout(() => state.dismissNotice(), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [state, state.notConfiguredShown]);
   // Registered at the first request and ignored afterwards, so asking at every build fetches it once.
   state.banner.load();
 
+  const place = state.place(t);
   return (
     <div class="setting-screen">
       <header class="top-bar">
@@ -86,7 +95,10 @@ export function SettingPage() {
             />
           </_SettingRow>
           <_HolizontalLine />
-          <p class="place-line">{state.placeLine(t)}</p>
+          <p class="place-line" title={state.placeLine(t)}>
+            <span class="place-name">{place.name}</span>
+            <span class="place-coordinates">: {place.coordinates}</span>
+          </p>
           <_HolizontalLine />
           <CheckRow title={t.useGps} current={state.gpsOn} onClick={() => state.useGps()} />
           <_HolizontalLine />
@@ -102,12 +114,15 @@ export function SettingPage() {
             {t.otherApps}
           </button>
           <_HolizontalLine />
-          <button type="button" class="list-row setting-button" onClick={() => void state._sendFeedback()}>
+          <button type="button" class="list-row setting-button" onClick={() => void state._sendFeedback(t)}>
             {t.feedback}
           </button>
           <_HolizontalLine />
           <p class="list-row">{state.footer}</p>
           <div class="setting-space" />
+          <p class="setting-notice" role="status">
+            {state.notConfiguredShown && <span class="setting-notice-text">{t.notConfigured}</span>}
+          </p>
         </div>
         <div class="banner-box">
           <AdView ad={state.banner} />

@@ -29,7 +29,19 @@ function fakeAppInfo(answers: { system?: Answer; version?: Answer; name?: Answer
   return { appInfo, asked };
 }
 
-function settingFakes(options: { stored?: Record<string, unknown>; preferences?: PreferencesProvider; appInfo?: AppInfo } = {}) {
+const CONFIGURED = {
+  iosBannerId: 'ios-banner',
+  androidBannerId: 'android-banner',
+  iosRectangleId: 'ios-rectangle',
+  androidRectangleId: 'android-rectangle',
+  iosStoreUrl: 'https://apps.apple.com/developer/id1',
+  androidStoreUrl: 'https://play.google.com/store/apps/dev?id=1',
+  feedbackAddress: 'feedback@veyla.test',
+};
+
+function settingFakes(
+  options: { stored?: Record<string, unknown>; preferences?: PreferencesProvider; appInfo?: AppInfo; settings?: Partial<typeof CONFIGURED> } = {},
+) {
   const launched: string[] = [];
   const launcher: UrlLauncher = { launch: (url) => (launched.push(url), Promise.resolve(true)) };
   const ads = new PlaceholderAdService();
@@ -37,14 +49,7 @@ function settingFakes(options: { stored?: Record<string, unknown>; preferences?:
     preferences: options.preferences ?? memoryPreferences(options.stored),
     appInfo: options.appInfo ?? fakeAppInfo().appInfo,
     ads,
-    constant: new Constant(() => 'ios', {
-      iosBannerId: 'ios-banner',
-      androidBannerId: 'android-banner',
-      iosRectangleId: 'ios-rectangle',
-      androidRectangleId: 'android-rectangle',
-      iosStoreUrl: 'https://apps.apple.com/developer/id1',
-      androidStoreUrl: 'https://play.google.com/store/apps/dev?id=1',
-    }),
+    constant: new Constant(() => 'ios', { ...CONFIGURED, ...options.settings }),
     launcher,
   };
   const state = new _SettingState(services);
@@ -176,8 +181,29 @@ describe('while open', () => {
   test('other apps opens the store page; feedback opens the mail with the versions', async () => {
     const { state, launched } = await opened({ appInfo: fakeAppInfo({ system: 'Android 14', version: '1.0.0' }).appInfo });
     state.openOtherApps();
-    await state._sendFeedback();
-    expect(launched).toEqual(['https://apps.apple.com/developer/id1', feedbackMailUri('1.0.0', 'Android 14')]);
+    await state._sendFeedback(en);
+    expect(launched).toEqual(['https://apps.apple.com/developer/id1', feedbackMailUri('1.0.0', 'Android 14', 'feedback@veyla.test')]);
+    expect(state.notConfiguredShown).toBe(false);
+  });
+
+  test.each([
+    [en, 'System version unknown'],
+    [ja, 'システムのバージョンは不明'],
+  ])('where the browser hides the system version the mail says so (%#)', async (t, text) => {
+    const { state, launched } = await opened({ appInfo: fakeAppInfo({ system: new Error('frozen'), version: '1.0.0' }).appInfo });
+    await state._sendFeedback(t);
+    expect(launched).toEqual([feedbackMailUri('1.0.0', text, 'feedback@veyla.test')]);
+  });
+
+  test.each([
+    ['other apps', { iosStoreUrl: '' }, (state: _SettingState) => state.openOtherApps()],
+    ['feedback', { feedbackAddress: '' }, (state: _SettingState) => state._sendFeedback(en)],
+  ])('%s without its build setting opens nothing and shows the notice until dismissed', async (_, settings, tap) => {
+    const { state, launched } = await opened({ settings });
+    await tap(state);
+    expect([launched, state.notConfiguredShown]).toEqual([[], true]);
+    state.dismissNotice();
+    expect(state.notConfiguredShown).toBe(false);
   });
 });
 

@@ -16,10 +16,11 @@ function hemisphereText(degrees: number, positive: string, negative: string): st
   return `${Math.abs(degrees).toFixed(5)}${degrees > 0 ? positive : negative}`;
 }
 
-/** "Sydney: 33.50000S,151.25000E". The letters are the same in every language. */
-export function formatPlaceLine(prefix: string, latitude: number, longitude: number): string {
-  return `${prefix}: ${hemisphereText(latitude, 'N', 'S')},${hemisphereText(longitude, 'E', 'W')}`;
+/** "33.50000S,151.25000E". The letters are the same in every language. */
+export function formatCoordinates(latitude: number, longitude: number): string {
+  return `${hemisphereText(latitude, 'N', 'S')},${hemisphereText(longitude, 'E', 'W')}`;
 }
+
 
 /** "Veyla v1.2.3", or plain "Veyla" while either part is missing. */
 export function formatFooter(appTitle: string, appVersion: string): string {
@@ -38,6 +39,8 @@ export class _SettingState extends Observable {
   appVersion = '';
   appTitle = '';
   readonly banner: BannerAd;
+  /** A row whose link this build lacks was tapped: the screen says so for a moment. */
+  notConfiguredShown = false;
 
   /** Choices made before the store handle arrived, written as soon as it does. */
   private readonly writesBeforeStore: Array<(store: PreferencesStore) => void> = [];
@@ -99,25 +102,46 @@ export class _SettingState extends Observable {
   }
 
   openOtherApps(): void {
-    void this.services.launcher.launch(this.services.constant.storeUrl).catch(() => false);
+    const url = this.services.constant.storeUrl;
+    if (url === '') return this.showNotConfigured();
+    void this.services.launcher.launch(url).catch(() => false);
   }
 
-  async _sendFeedback(): Promise<void> {
-    await this.services.launcher.launch(feedbackMailUri(this.appVersion, this.systemVersion)).catch(() => false);
+  /** The mail carries the system's version only where the browser tells the true one. */
+  async _sendFeedback(t: AppLocalizations): Promise<void> {
+    const address = this.services.constant.feedbackAddress;
+    if (address === '') return this.showNotConfigured();
+    const systemVersion = this.systemVersion === '' ? t.systemVersionUnknown : this.systemVersion;
+    await this.services.launcher.launch(feedbackMailUri(this.appVersion, systemVersion, address)).catch(() => false);
   }
 
-  /** The place in use, read from the store at every call. */
+  dismissNotice(): void {
+    this.setState(() => (this.notConfiguredShown = false));
+  }
+
+  /** The place in use, read from the store at every call: its name (or the device's) and its coordinates. */
+  place(t: AppLocalizations): { readonly name: string; readonly coordinates: string } {
+    return {
+      name: this.gpsOn ? t.currentLocation : getPreferenceValue(this.store, PreferenceType.LocationName),
+      coordinates: formatCoordinates(
+        getPreferenceValue(this.store, PreferenceType.Latitude),
+        getPreferenceValue(this.store, PreferenceType.Longitude),
+      ),
+    };
+  }
+
+  /** "Sydney: 33.50000S,151.25000E", the whole line, however the screen fits it. */
   placeLine(t: AppLocalizations): string {
-    const prefix = this.gpsOn ? t.currentLocation : getPreferenceValue(this.store, PreferenceType.LocationName);
-    return formatPlaceLine(
-      prefix,
-      getPreferenceValue(this.store, PreferenceType.Latitude),
-      getPreferenceValue(this.store, PreferenceType.Longitude),
-    );
+    const { name, coordinates } = this.place(t);
+    return `${name}: ${coordinates}`;
   }
 
   get footer(): string {
     return formatFooter(this.appTitle, this.appVersion);
+  }
+
+  private showNotConfigured(): void {
+    this.setState(() => (this.notConfiguredShown = true));
   }
 
   private write(step: (store: PreferencesStore) => void): void {
