@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { DataSliver, NameValue, RowData } from './sliver';
+import type { DataSliver, NameValue } from './sliver';
 
 /** A one-line text that shrinks (never grows) to fit its box. */
 function FitText({ text }: { text: string }) {
@@ -35,36 +35,40 @@ export function _StickyHeader({ texts }: { texts: readonly string[] }) {
   );
 }
 
-/** One cell: a small name above a large value. */
+/** One cell: a small name above a large value, read as a term and its description. */
 export function _NameValueLabel({ nameValue }: { nameValue: NameValue }) {
   return (
     <div class="cell">
-      <span class="cell-name">{nameValue.name}</span>
-      <span class="cell-value">{nameValue.value}</span>
+      <dt class="cell-name">{nameValue.name}</dt>
+      <dd class="cell-value">{nameValue.value}</dd>
     </div>
   );
 }
 
-function Row({ row }: { row: RowData }) {
+/** One column of a section as a description list, so a screen reader reads each name with its value. */
+function Column({ cells }: { cells: readonly NameValue[] }) {
   return (
-    <li class="row">
-      <_NameValueLabel nameValue={row.left} />
-      <span class="row-separator" aria-hidden="true" />
-      <_NameValueLabel nameValue={row.right} />
-    </li>
+    <dl class="column">
+      {cells.map((cell, i) => (
+        <_NameValueLabel key={i} nameValue={cell} />
+      ))}
+    </dl>
   );
 }
 
-/** One section: its header, then its rows with a separator between two rows. */
+/**
+ * One section: its header, then its two columns side by side. Each column is read whole, in the order
+ * of the header texts, so the Moon's rise is never read beside the Sun's.
+ */
 export function SliverView({ sliver }: { sliver: DataSliver }) {
   return (
     <section class="sliver">
       <_StickyHeader texts={sliver.headers} />
-      <ul class="rows">
-        {sliver.rows.map((row, i) => (
-          <Row key={i} row={row} />
-        ))}
-      </ul>
+      <div class="columns">
+        <Column cells={sliver.rows.map((row) => row.left)} />
+        <span class="column-separator" aria-hidden="true" />
+        <Column cells={sliver.rows.map((row) => row.right)} />
+      </div>
     </section>
   );
 }
