@@ -22,7 +22,7 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = [
-  ['main', 'en-US', async (page) => void (await page.locator('.cell-value').first().waitFor())],
+  ['main', 'en-US', async (page) => void (await page.getByRole('definition').first().waitFor())],
   ['settings', 'en-US', async (page) => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('switch').waitFor();
@@ -33,7 +33,7 @@ const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = 
     await page.getByRole('searchbox').fill('Spring');
     await page.getByRole('button', { name: /^Springfield/ }).first().waitFor();
   }],
-  ['main', 'ja-JP', async (page) => void (await page.locator('.cell-value').first().waitFor())],
+  ['main', 'ja-JP', async (page) => void (await page.getByRole('definition').first().waitFor())],
   ['settings', 'ja-JP', async (page) => {
     await page.getByRole('button', { name: '設定' }).click();
     await page.getByRole('switch').waitFor();
@@ -79,7 +79,7 @@ describe('no accessibility violations', () => {
 
 test('every control works from the keyboard, with a visible focus', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
-  await page.locator('.cell-value').first().waitFor();
+  await page.getByRole('definition').first().waitFor();
   const focused: string[] = [];
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab');

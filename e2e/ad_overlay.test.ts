@@ -4,13 +4,20 @@ import { openApp, useBrowser } from './browser';
 
 const browser = useBrowser();
 
-const overlayShown = (page: Page) => page.locator('.ad-overlay').count().then((n) => n > 0);
+const overlay = (page: Page) => page.getByRole('dialog', { name: 'Close' });
+const overlayShown = (page: Page) => overlay(page).count().then((n) => n > 0);
+
+/** Moves the clock on and refreshes, then waits for the rebuild that shows the new time: an overlay due would come with it. */
+async function refreshAt(page: Page, time: string, title: string): Promise<void> {
+  await page.context().clock.setFixedTime(new Date(time));
+  await page.getByRole('button', { name: 'Back to now' }).click();
+  await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe(title);
+}
 
 test('the overlay comes on the second day of use, takes every touch, and its close control removes it', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00' });
-  await page.locator('.cell-value').first().waitFor();
-  await page.getByRole('button', { name: 'Back to now' }).click();
-  await page.waitForTimeout(200);
+  await page.getByRole('definition').first().waitFor();
+  await refreshAt(page, '2021-09-15T20:01:00+09:00', '9/15/2021 20:01');
   expect(await overlayShown(page)).toBe(false);
 
   // The next calendar day: the first refresh brings the overlay.
@@ -18,7 +25,7 @@ test('the overlay comes on the second day of use, takes every touch, and its clo
   await page.getByRole('button', { name: 'Back to now' }).click();
   await expect.poll(() => overlayShown(page)).toBe(true);
 
-  const layer = page.locator('.ad-overlay');
+  const layer = overlay(page);
   const colour = (await layer.evaluate((el) => getComputedStyle(el).backgroundColor)).match(/^rgba\(0, 0, 0, ([\d.]+)\)$/);
   expect(Math.round(Number(colour![1]) * 255)).toBe(221);
   const box = (await page.locator('.ad-box').boundingBox())!;
@@ -33,8 +40,7 @@ test('the overlay comes on the second day of use, takes every touch, and its clo
 
   await page.getByRole('button', { name: 'Close' }).click();
   expect(await overlayShown(page)).toBe(false);
-  await page.getByRole('button', { name: 'Back to now' }).click();
-  await page.waitForTimeout(200);
+  await refreshAt(page, '2021-09-16T07:01:00+09:00', '9/16/2021 07:01');
   expect(await overlayShown(page)).toBe(false);
   await context.close();
 });

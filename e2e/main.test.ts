@@ -1,41 +1,37 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { lookupAppLocalizations } from '../src/l10n/app_localizations';
+import { computeBodies } from '../src/screens/main_state';
+import { MoonSliver } from '../src/screens/sliver';
 import { keepScreenshot, openApp, useBrowser } from './browser';
+import { tableCells as cells, tableColumns, valueNamed } from './data_table';
 
 const browser = useBrowser();
 
 const EVENING = '2021-09-15T20:00:00+09:00';
 
-/** The table's cells as "name value" pairs, in reading order. */
-async function cells(page: Page): Promise<string[]> {
-  await page.locator('.cell-value', { hasText: /\d/ }).first().waitFor();
-  return page.locator('.cell').evaluateAll((els) =>
-    els.map((el) => `${el.querySelector('.cell-name')!.textContent} ${el.querySelector('.cell-value')!.textContent}`),
-  );
-}
+const sectionHeadings = (page: Page) => page.getByRole('heading', { level: 2 });
 
-async function headers(page: Page): Promise<string[]> {
-  return page.locator('.sliver-header').evaluateAll((els) => els.map((el) => el.textContent ?? ''));
-}
+/** The instant a number of minutes after the evening, still on its calendar day. */
+const minutesAfterEvening = (minutes: number) => new Date(new Date(EVENING).getTime() + minutes * 60_000);
 
 describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
   test('in English: the Moon, its movement and its phases', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: EVENING });
     // The age is the same everywhere; the altitude shows that the place has arrived.
     await expect.poll(() => cells(page)).toContain('Altitude 27.0º');
-    expect((await cells(page)).slice(0, 10)).toEqual([
-      'Age 8.42',
-      'Ratio 67.77%',
-      'Azimuth 194.3º [S]',
-      'Altitude 27.0º',
-      'Rise 09/15 14:13',
-      'Rise 09/15 05:23',
-      'Culminate 09/15 19:01',
-      'Culminate 09/15 11:36',
-      'Set 09/15 23:49',
-      'Set 09/15 17:48',
+    // Each column is read whole: the Moon's movement, then the Sun's, as the header names them.
+    expect((await tableColumns(page)).slice(0, 4)).toEqual([
+      ['Age 8.42', 'Azimuth 194.3º [S]'],
+      ['Ratio 67.77%', 'Altitude 27.0º'],
+      ['Rise 09/15 14:13', 'Culminate 09/15 19:01', 'Set 09/15 23:49'],
+      ['Rise 09/15 05:23', 'Culminate 09/15 11:36', 'Set 09/15 17:48'],
     ]);
-    expect(await headers(page)).toEqual(['Moon', 'Moon MovementSun Movement', 'Past Wax and waneFuture Wax and wane']);
+    expect(await sectionHeadings(page).allTextContents()).toEqual(['Moon', 'Moon MovementSun Movement', 'Past Wax and waneFuture Wax and wane']);
+    // A screen reader hears the two texts of a header apart.
+    for (const name of ['Moon Movement Sun Movement', 'Past Wax and wane Future Wax and wane']) {
+      expect(await page.getByRole('heading', { level: 2, name, exact: true }).count()).toBe(1);
+    }
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('9/15/2021 20:00');
     expect(await page.getByRole('img').getAttribute('aria-label')).toBe('Waxing gibbous, 68% lit');
     await keepScreenshot(page, 'main-portrait-en');
@@ -45,8 +41,9 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
   test('in Japanese', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale: 'ja-JP' });
     await expect.poll(() => cells(page)).toContain('高度 27.0º');
-    expect((await cells(page)).slice(0, 5)).toEqual(['月齢 8.42', '輝面比 67.77%', '方位 194.3º [南]', '高度 27.0º', '出 09/15 14:13']);
-    expect(await headers(page)).toEqual(['月', '月の運行太陽の運行', '過去の満ち欠け未来の満ち欠け']);
+    const columns = await tableColumns(page);
+    expect([columns[0], columns[1], columns[2][0]]).toEqual([['月齢 8.42', '方位 194.3º [南]'], ['輝面比 67.77%', '高度 27.0º'], '出 09/15 14:13']);
+    expect(await sectionHeadings(page).allTextContents()).toEqual(['月', '月の運行太陽の運行', '過去の満ち欠け未来の満ち欠け']);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('2021/9/15 20:00');
     await keepScreenshot(page, 'main-portrait-ja');
     await context.close();
@@ -60,13 +57,19 @@ test('a refused location shows the alert once, across two refreshes', async () =
   expect(await alert.textContent()).toContain('Cannot get the current location.');
   await page.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
-  for (let i = 0; i < 2; i++) {
+  const title = page.getByRole('heading', { level: 1 });
+  for (const minutes of [1, 2]) {
+    // A minute on, so the rebuild that ends the refused location flow shows: its alert step would follow it.
+    await context.clock.setFixedTime(minutesAfterEvening(minutes));
     await page.getByRole('button', { name: 'Back to now' }).click();
-    await page.waitForTimeout(200);
+    await expect.poll(() => title.textContent()).toBe(`9/15/2021 20:0${minutes}`);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect(await page.getByRole('dialog').count()).toBe(0);
   }
   // The place stays unknown (0, 0) rather than silently becoming someone else's.
-  expect(await cells(page)).toContain('Age 8.42');
+  const unknownPlace = new MoonSliver(lookupAppLocalizations('en'), computeBodies(0, 0, minutesAfterEvening(2)).moon);
+  expect(unknownPlace.rows[1].right.value).not.toBe('27.0º');
+  expect(await valueNamed(page, 'Altitude').textContent()).toBe(unknownPlace.rows[1].right.value);
   await context.close();
 });
 
@@ -104,7 +107,7 @@ test('a scrolled table keeps the current section header pinned', async () => {
   const table = page.locator('.data-table');
   await table.evaluate((el) => (el.scrollTop = 200));
   const top = (await table.boundingBox())!.y;
-  const positions = await page.locator('.sliver-header').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+  const positions = await sectionHeadings(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
   // The header of the section under the top edge sits at the top edge; the others are scrolled away or below.
   expect(positions.filter((y) => Math.abs(y - top) < 0.5)).toHaveLength(1);
   await context.close();

@@ -1,16 +1,14 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { computeBodies } from '../src/screens/main_state';
 import { MoonSliver } from '../src/screens/sliver';
 import { openApp, useBrowser } from './browser';
+import { valueNamed } from './data_table';
 
 const browser = useBrowser();
 
 const EVENING = '2021-09-15T20:00:00+09:00';
 
-const cellValue = (page: Page, name: string) =>
-  page.locator('.cell', { has: page.locator('.cell-name', { hasText: new RegExp(`^${name}$`) }) }).first().locator('.cell-value');
 
 test('after one visit the app works offline: main screen, settings and a city search used before', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
@@ -27,7 +25,7 @@ test('after one visit the app works offline: main screen, settings and a city se
 
   await context.setOffline(true);
   await page.reload();
-  await expect.poll(() => cellValue(page, 'Altitude').textContent()).toBe('27.0º');
+  await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0º');
   await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Select city manually' }).click();
@@ -108,7 +106,7 @@ describe('stored values', () => {
     // The table is computed for the stored place, not for latitude 0, longitude 0.
     process.env.TZ = 'Asia/Tokyo';
     const sydney = new MoonSliver(lookupAppLocalizations('en'), computeBodies(-33.5, 151.25, new Date(EVENING)).moon);
-    await expect.poll(() => cellValue(page, 'Azimuth').textContent()).toBe(sydney.rows[1].left.value);
+    await expect.poll(() => valueNamed(page, 'Azimuth').textContent()).toBe(sydney.rows[1].left.value);
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect.poll(() => page.locator('.place-line').textContent()).toBe('Sydney: 33.50000S,151.25000E');
     expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('false');
