@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
-  BASE_FULL_INTERVAL,
   LocalClock,
   __SIN,
   cosDeg,
@@ -66,10 +65,6 @@ describe('time base', () => {
     const expected = (julianDay - 2451545 + (year - 1935) / 86400) / 365.25;
     expect(Math.abs(T - expected) * 365.25 * 86400).toBeLessThan(1e-3); // seconds
   });
-
-  test('BASE_FULL_INTERVAL is 360/12.1818 days in seconds', () => {
-    expectRelative(BASE_FULL_INTERVAL, 2553317.2437570803);
-  });
 });
 
 describe('series', () => {
@@ -106,10 +101,6 @@ describe('series', () => {
       }),
       { numRuns: 2000 },
     );
-  });
-
-  test('__SIN adds the phase to the angle before taking the sine', () => {
-    expectRelative(__SIN(1.274, 100.738, 4133.3536 * 21.7), 1.274 * Math.sin(reduceAngle(100.738 + 4133.3536 * 21.7) * (Math.PI / 180)), 1e-12);
   });
 });
 

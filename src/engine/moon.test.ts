@@ -113,10 +113,15 @@ describe('phase search', () => {
     expect(Math.abs(day.age - (before.getTime() - fromMidMonth.getTime()) / 86_400_000)).toBeLessThan(60 / 86400);
   });
 
-  test('_getPhase is 180° minus the elongation past new moon', () => {
-    const instant = new Date(2021, 8, 15, 12);
-    expectRelative(moon._getPhase(instant), 180 - moon._getLatitudeDiff(instant, WaxWane.NewMoon));
-    expectRelative(moon._getPhase(instant), 73.50214846770723);
+  // The published instants of September 2021's phases, to the minute; the Moon moves 0.1° in about 12 minutes.
+  test.each([
+    [new Date(2021, 8, 7, 9, 52), 180],
+    [new Date(2021, 8, 14, 5, 39), 90],
+    [new Date(2021, 8, 21, 8, 55), 0],
+    [new Date(2021, 8, 29, 10, 57), -90],
+  ])('_getPhase at %s is %d°', (instant, expected) => {
+    const offBy = ((moon._getPhase(instant) - expected + 540) % 360) - 180;
+    expect(Math.abs(offBy)).toBeLessThan(0.1);
   });
 });
 

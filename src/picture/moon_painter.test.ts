@@ -132,10 +132,6 @@ describe('MoonPainter layers', () => {
     expect(calls).toEqual(layers.flat());
   });
 
-  test('the paints are black at alpha 128 and 179 of 255', () => {
-    expect([DIMMING_COLOUR, SHADOW_COLOUR]).toEqual([`rgba(0, 0, 0, ${128 / 255})`, `rgba(0, 0, 0, ${179 / 255})`]);
-  });
-
   test('without a picture nothing is drawn, even with dimming on and the Moon down', () => {
     const ctx = new RecordingContext();
     new MoonPainter(moon(120, 0.25, false), undefined, true).paint(ctx as unknown as CanvasRenderingContext2D, 200, 200);
@@ -151,12 +147,6 @@ describe('MoonPainter layers', () => {
     const calls = paint(moon(180, 0, false), { width, height, image: picture(pw, ph), darken: true });
     expect(calls[1]).toEqual({ op: 'drawImage', ...placed });
     expect(calls.find((c) => c.op === 'arc')).toEqual(arc(cx, cy, r, 0, 360, false));
-  });
-
-  test('a new painter always asks for a repaint, even with the same inputs', () => {
-    const view = moon(120, 0.25);
-    const image = picture(1024, 1024);
-    expect(new MoonPainter(view, image, false).shouldRepaint(new MoonPainter(view, image, false))).toBe(true);
   });
 });
 

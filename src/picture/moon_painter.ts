@@ -79,11 +79,6 @@ export class MoonPainter {
     ctx.restore();
   }
 
-  /** A new painter always repaints; its inputs are not compared with the old one's. */
-  shouldRepaint(_old: MoonPainter): boolean {
-    return true;
-  }
-
   /**
    * The unlit part: bounded by the terminator, approximated by the circle through the disc's top, bottom and
    * the point where the terminator crosses the horizontal diameter, and by the limb on the unlit side.

@@ -19,9 +19,9 @@ describe('PreferenceType', () => {
 });
 
 describe('getPreferenceValue', () => {
-  test('reads the default without a store, even when a store holds a value', async () => {
-    await memoryPreferences({ useGps: false })();
-    expect(getPreferenceValue(undefined, PreferenceType.UseGps)).toBe(true);
+  test('reads the default without a store, and the stored value with one', async () => {
+    const store = await memoryPreferences({ useGps: false })();
+    expect([getPreferenceValue(undefined, PreferenceType.UseGps), getPreferenceValue(store, PreferenceType.UseGps)]).toEqual([true, false]);
   });
 
   // Raw localStorage entries as a tampering user or an older build might leave them.
