@@ -33,10 +33,17 @@ test('the overlay comes on the second day of use, takes every touch, and its clo
   expect([box.width, box.height, strip.height, strip.y - (box.y + box.height)]).toEqual([300, 250, 60, 20]);
   expect(await page.locator('.ad-view').getAttribute('data-ad-unit')).not.toBeNull();
 
-  // A tap on the layer beside the ad reaches nothing beneath it.
-  await page.mouse.click(10, 400);
-  expect(await page.getByRole('dialog', { name: 'Select date and time' }).count()).toBe(0);
-  await expect(page.getByRole('button', { name: 'Back to now' }).click({ timeout: 500 })).rejects.toThrow();
+  // A tap anywhere, beside the ad or on a control beneath, lands on the layer.
+  const points = [{ x: 10, y: 400 }];
+  for (const name of ['Back to now', 'Pick date and time', 'Settings']) {
+    const control = (await page.getByRole('button', { name }).boundingBox())!;
+    points.push({ x: control.x + control.width / 2, y: control.y + control.height / 2 });
+  }
+  const table = (await page.locator('.data-table').boundingBox())!;
+  points.push({ x: table.x + table.width / 2, y: table.y + table.height / 2 });
+  expect(await layer.evaluate((el, at) => at.map(({ x, y }) => el.contains(document.elementFromPoint(x, y))), points)).toEqual(
+    points.map(() => true),
+  );
 
   await page.getByRole('button', { name: 'Close' }).click();
   expect(await overlayShown(page)).toBe(false);
