@@ -59,10 +59,11 @@ test('a refused location shows the alert once, across two refreshes', async () =
   await alert.waitFor({ state: 'detached' });
   const title = page.getByRole('heading', { level: 1 });
   for (const minutes of [1, 2]) {
-    // A minute on, so the rebuild that ends the refused location flow shows: its alert step would follow it.
+    // A minute on, so the refresh shows; once its notice goes, the refused flow has ended and its alert step follows.
     await context.clock.setFixedTime(minutesAfterEvening(minutes));
     await page.getByRole('button', { name: 'Back to now' }).click();
     await expect.poll(() => title.textContent()).toBe(`9/15/2021 20:0${minutes}`);
+    await page.getByText('Finding your location…').waitFor({ state: 'detached' });
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect(await page.getByRole('dialog').count()).toBe(0);
   }
