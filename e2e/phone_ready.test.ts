@@ -79,7 +79,7 @@ describe('stored values', () => {
       void dialog.dismiss();
     });
     await page.getByRole('button', { name: 'Settings' }).click();
-    await expect.poll(() => page.locator('.place-line').textContent()).toBe(`${name}: 1.00000N,2.00000E`);
+    await page.getByText(`${name}: 1.00000N,2.00000E`, { exact: true }).waitFor();
     expect(await page.locator('img').count()).toBe(0);
     expect(dialogs).toEqual([]);
     await context.close();
@@ -108,7 +108,7 @@ describe('stored values', () => {
     const sydney = new MoonSliver(lookupAppLocalizations('en'), computeBodies(-33.5, 151.25, new Date(EVENING)).moon);
     await expect.poll(() => valueNamed(page, 'Azimuth').textContent()).toBe(sydney.rows[1].left.value);
     await page.getByRole('button', { name: 'Settings' }).click();
-    await expect.poll(() => page.locator('.place-line').textContent()).toBe('Sydney: 33.50000S,151.25000E');
+    await page.getByText('Sydney: 33.50000S,151.25000E', { exact: true }).waitFor();
     expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     await context.close();
   });
