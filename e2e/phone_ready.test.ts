@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
-import { computeBodies } from '../src/screens/main_state';
-import { MoonSliver } from '../src/screens/sliver';
+import { computeBodies } from '../src/almanac/bodies';
+import { MoonSliver } from '../src/almanac/sliver';
 import { openApp, useBrowser } from './browser';
 import { valueNamed } from './data_table';
 

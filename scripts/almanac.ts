@@ -5,8 +5,8 @@
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
-import { computeBodies } from '../src/screens/main_state';
-import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver, type DataSliver } from '../src/screens/sliver';
+import { computeBodies } from '../src/almanac/bodies';
+import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver, type DataSliver } from '../src/almanac/sliver';
 
 const USAGE = 'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss]] [--lang en|ja]';
 

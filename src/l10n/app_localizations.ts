@@ -1,5 +1,3 @@
-import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
 import { AppLocalizationsEn, type englishTexts } from './app_localizations_en';
 import { AppLocalizationsJa } from './app_localizations_ja';
 
@@ -62,13 +60,6 @@ class _AppLocalizationsDelegate {
 }
 
 export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
-
-export const AppLocalizationsContext = createContext<AppLocalizations>(new AppLocalizationsEn());
-
-/** The text table in force for the component tree. */
-export function useAppLocalizations(): AppLocalizations {
-  return useContext(AppLocalizationsContext);
-}
 
 /** Fills each "%s" of a pattern with the next argument, as printf would. */
 export function formatText(pattern: string, ...args: readonly string[]): string {

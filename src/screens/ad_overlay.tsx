@@ -1,4 +1,4 @@
-import { useAppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from './localizations_context';
 import type { BannerAd } from '../platform/ads';
 import { AdView } from './ad_view';
 import { Icon } from './icons';

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences_store';
-import { getPreferenceValue, PreferenceType, PreferenceTypeExt } from '../store/preference';
+import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
 
 function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -15,7 +15,7 @@ export function applyAdRule(store: PreferencesStore | undefined, now: Date): boo
   let count = getPreferenceValue(store, PreferenceType.AdCount) + 1;
   const due = count >= 2;
   if (due) count = 0;
-  void store?.setInt(PreferenceTypeExt.key(PreferenceType.AdCount), count);
-  void store?.setInt(PreferenceTypeExt.key(PreferenceType.AdDate), now.getTime());
+  void setPreferenceValue(store, PreferenceType.AdCount, count);
+  void setPreferenceValue(store, PreferenceType.AdDate, now.getTime());
   return due;
 }

@@ -1,4 +1,4 @@
-import { useAppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from './localizations_context';
 import { ModalDialog } from './modal_dialog';
 
 /** The one failure the app shows: the location cannot be had. No title, the message, and "OK". */

@@ -1,36 +1,20 @@
-import { render } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import {
-  AppLocalizationsContext,
-  appLocalizationsDelegate,
-  chooseLanguage,
-} from '../l10n/app_localizations';
-import { browserServices, type Services } from '../platform/services';
+import { useEffect, useState } from 'preact/hooks';
+import { appLocalizationsDelegate, chooseLanguage } from '../l10n/app_localizations';
 import { AdOverlay } from './ad_overlay';
 import { DatePicker, pickerLanguageFor } from './date_picker';
+import { AppLocalizationsContext } from './localizations_context';
 import { LocationAlert } from './location_alert';
 import { headerText } from './header_text';
 import { MainBody, TopBar } from './main_layout';
 import { _MainPageState } from './main_state';
 import { PageStack, usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
-import { ServicesContext, useServices } from './services_context';
+import { ServicesContext, useServices, type Services } from './services_context';
 import { SettingPage } from './setting';
 import './app.css';
 
 /** The document's title. */
 const APP_TITLE = 'Veyla';
-
-/** User-timing names under which each rebuild of the main screen is measured, for the web benchmark. */
-export const REBUILD = 'veyla-rebuild';
-const REBUILD_START = 'veyla-rebuild-start';
-
-/** Starts the app: the ad service is asked to initialise but never waited for. */
-export function main(): void {
-  const services = browserServices();
-  void services.ads.initialize().catch(() => undefined);
-  render(<VeylaApp services={services} />, document.getElementById('app')!);
-}
 
 /** The root: texts in the device's language (English unless Japanese comes first), themes that follow the system. */
 export function VeylaApp({ services }: { services: Services }) {
@@ -64,12 +48,7 @@ export function MainPage() {
   const [pickerOpenAt, setPickerOpenAt] = useState<Date | undefined>(undefined);
   useRebuildOn(state);
   useEffect(() => void state.attach(), [state]);
-  performance.mark(REBUILD_START);
   const model = state.build();
-  // After the children's layout effects, so the picture has been painted too.
-  useLayoutEffect(() => {
-    performance.measure(REBUILD, REBUILD_START);
-  });
   const platform = services.platform() === 'ios' ? 'ios' : 'android';
 
   return (
@@ -77,9 +56,9 @@ export function MainPage() {
       <div class="main-scaffold" inert={model.showAd}>
         <TopBar
           title={headerText(model.date, services.locale())}
-          onRefresh={() => state._refresh()}
+          onRefresh={() => state.refresh()}
           onPickDate={() => setPickerOpenAt(services.clock.now())}
-          onSettings={() => navigator.open(() => <SettingPage />, () => state._refresh())}
+          onSettings={() => navigator.open(() => <SettingPage />, () => state.refresh())}
         />
         <MainBody model={model} />
       </div>

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { formatText, useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import { formatText, type AppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from './localizations_context';
 import type { MoonPhaseView } from '../picture/moon_painter';
 import { Icon } from './icons';
 import type { MainScreenModel } from './main_state';
 import { MoonView } from './moon_view';
-import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver } from './sliver';
+import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver } from '../almanac/sliver';
 import { DataTable } from './sliver_view';
 
 const MOON_BOX_SHARE = 0.9;

@@ -1,16 +1,16 @@
-import { Coordinate } from '../engine/calculator';
-import { Moon } from '../engine/moon';
-import { Sun } from '../engine/sun';
+import { computeBodies, type Bodies } from '../almanac/bodies';
 import type { MoonImage } from '../picture/moon_painter';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
 import { AdSizes } from '../platform/ads';
 import type { Clock } from '../platform/clock';
 import { SlowFixError, type DevicePosition, type LocationService } from '../platform/location_service';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
-import { getPreferenceValue, PreferenceType, PreferenceTypeExt } from '../store/preference';
+import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
 import { applyAdRule } from './ad_rule';
-import type { Constant } from './constant';
+import type { Constant } from '../platform/constant';
 import { Observable } from './observable';
+
+const ONE_HOUR_MS = 3_600_000;
 
 /** What the main screen needs from the platform. */
 export interface MainServices {
@@ -24,40 +24,6 @@ export interface MainServices {
   readonly tracking: TrackingAuthorization;
   /** Runs a step on the event loop's next turn, after the rebuild in progress. */
   readonly scheduleAfterRebuild: (step: () => void) => void;
-}
-
-/** The three bodies computed afresh at every rebuild, for the shown instant and the place in use. */
-export interface Bodies {
-  readonly moon: Moon;
-  readonly nextMoon: Moon;
-  readonly sun: Sun;
-}
-
-const ONE_HOUR_MS = 3_600_000;
-const THIRTY_DAYS_MS = 2_592_000_000;
-
-/** Hours by which the device's clock is ahead of UTC at `date`, fractions kept (India +5.5, Nepal +5.75). */
-export function timeZoneHoursAt(date: Date): number {
-  return -date.getTimezoneOffset() / 60;
-}
-
-export function computeBodies(latitude: number, longitude: number, date: Date): Bodies {
-  const coordinate = new Coordinate(latitude, longitude);
-  const timeZoneHours = timeZoneHoursAt(date);
-  const moon = new Moon();
-  moon.timeZoneHours = timeZoneHours;
-  moon.refreshWithDate(coordinate, date);
-  moon.refreshStarLocation(coordinate, date);
-  const latestPhase = Math.max(
-    ...[moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].map((d) => d!.getTime()),
-  );
-  const nextMoon = new Moon();
-  nextMoon.timeZoneHours = timeZoneHours;
-  nextMoon.refreshWithDate(coordinate, new Date(latestPhase + THIRTY_DAYS_MS));
-  const sun = new Sun();
-  sun.timeZoneHours = timeZoneHours;
-  sun.refreshWithDate(coordinate, date);
-  return { moon, nextMoon, sun };
 }
 
 /** What one rebuild of the main screen shows. */
@@ -113,6 +79,11 @@ export class _MainPageState extends Observable {
     return this.services.loadMoonImage();
   }
 
+  /** The refresh button, and the settings screen closing. */
+  refresh(): void {
+    this._refresh();
+  }
+
   _refresh(): void {
     const now = this.services.clock.now();
     if (applyAdRule(this.preferences, now)) this.showAd = true;
@@ -135,11 +106,17 @@ export class _MainPageState extends Observable {
         this.latitude = getPreferenceValue(store, PreferenceType.Latitude);
         this.longitude = getPreferenceValue(store, PreferenceType.Longitude);
       });
-    const fail = () =>
+    // The flag's rebuild is queued by the listeners; the alert step runs after it, on the next turn.
+    const fail = () => {
       this.setState(() => {
         this.locating = false;
         this.hasLocationError = true;
       });
+      this.services.scheduleAfterRebuild(() => {
+        this.hasLocationError = false;
+        this._showLocationAlert();
+      });
+    };
 
     if (!getPreferenceValue(store, PreferenceType.UseGps)) return useStoredPlace();
     if (this.services.clock.now().getTime() - getPreferenceValue(store, PreferenceType.GpsDate) < ONE_HOUR_MS) {
@@ -166,20 +143,14 @@ export class _MainPageState extends Observable {
       this.locating = false;
       this.latitude = position.latitude;
       this.longitude = position.longitude;
-      void store?.setDouble(PreferenceTypeExt.key(PreferenceType.Latitude), position.latitude);
-      void store?.setDouble(PreferenceTypeExt.key(PreferenceType.Longitude), position.longitude);
-      void store?.setInt(PreferenceTypeExt.key(PreferenceType.GpsDate), this.services.clock.now().getTime());
+      void setPreferenceValue(store, PreferenceType.Latitude, position.latitude);
+      void setPreferenceValue(store, PreferenceType.Longitude, position.longitude);
+      void setPreferenceValue(store, PreferenceType.GpsDate, this.services.clock.now().getTime());
     });
   }
 
-  /** One rebuild: queues the alert step when a flow failed, and computes the bodies for the shown instant. */
+  /** One rebuild: the bodies for the shown instant and place, and what else the screen shows. */
   build(): MainScreenModel {
-    if (this.hasLocationError) {
-      this.services.scheduleAfterRebuild(() => {
-        this.hasLocationError = false;
-        this._showLocationAlert();
-      });
-    }
     return {
       ...computeBodies(this.latitude, this.longitude, this.date),
       date: this.date,

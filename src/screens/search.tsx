@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { useAppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from './localizations_context';
 import { GAZETTEER_CREDIT } from '../platform/gazetteer_geocoder';
 import type { Place } from '../platform/geocoder';
 import { Icon } from './icons';

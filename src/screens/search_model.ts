@@ -1,6 +1,6 @@
 import type { Geocoder, Place } from '../platform/geocoder';
 import type { PreferencesProvider } from '../platform/preferences_store';
-import { PreferenceType, PreferenceTypeExt } from '../store/preference';
+import { PreferenceType, setPreferenceValue } from '../store/preference';
 import { Observable } from './observable';
 
 /**
@@ -48,10 +48,10 @@ export class _SearchModel extends Observable {
     if (this.chosen) return false;
     this.chosen = true;
     const store = await this.services.preferences();
-    void store.setDouble(PreferenceTypeExt.key(PreferenceType.Latitude), place.latitude);
-    void store.setDouble(PreferenceTypeExt.key(PreferenceType.Longitude), place.longitude);
-    void store.setString(PreferenceTypeExt.key(PreferenceType.LocationName), place.featureName);
-    void store.setBool(PreferenceTypeExt.key(PreferenceType.UseGps), false);
+    void setPreferenceValue(store, PreferenceType.Latitude, place.latitude);
+    void setPreferenceValue(store, PreferenceType.Longitude, place.longitude);
+    void setPreferenceValue(store, PreferenceType.LocationName, place.featureName);
+    void setPreferenceValue(store, PreferenceType.UseGps, false);
     return true;
   }
 

@@ -1,6 +1,27 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { Services } from '../platform/services';
+import type { LanguageCode } from '../l10n/app_localizations';
+import type { AdService } from '../platform/ads';
+import type { AppInfo } from '../platform/app_info';
+import type { Constant } from '../platform/constant';
+import type { Geocoder } from '../platform/geocoder';
+import type { PlatformIdentity } from '../platform/platform_identity';
+import type { UrlLauncher } from '../platform/url_launcher';
+import type { MainServices } from './main_state';
+
+/** Every platform service the screens use. */
+export interface Services extends MainServices {
+  readonly ads: AdService;
+  readonly constant: Constant;
+  readonly platform: () => PlatformIdentity;
+  readonly launcher: UrlLauncher;
+  readonly appInfo: AppInfo;
+  /** The place-name lookup for the texts' language; its data is loaded at the first lookup, not before. */
+  readonly geocoder: (language: LanguageCode) => Geocoder;
+  /** The browser's preferred languages and locale, read at every use. */
+  readonly languages: () => readonly string[];
+  readonly locale: () => string;
+}
 
 export const ServicesContext = createContext<Services | undefined>(undefined);
 

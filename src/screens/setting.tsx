@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'preact/hooks';
-import { useAppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from './localizations_context';
 import { AdView } from './ad_view';
 import { Icon } from './icons';
 import { usePageNavigator } from './navigation';
@@ -72,8 +72,6 @@ export function SettingPage() {
     const timer = setTimeout(() => state.dismissNotice(), NOTICE_MS);
     return () => clearTimeout(timer);
   }, [state, state.notConfiguredShown]);
-  // Registered at the first request and ignored afterwards, so asking at every build fetches it once.
-  state.banner.load();
 
   const place = state.place(t);
   return (
@@ -105,7 +103,7 @@ export function SettingPage() {
           <CheckRow
             title={t.manuallySelect}
             current={!state.gpsOn}
-            onClick={() => navigator.open(() => <SearchPage />, () => state._onGoBack())}
+            onClick={() => navigator.open(() => <SearchPage />, () => state.searchClosed())}
           />
           <_HolizontalLine />
           <div class="setting-gap" />
@@ -114,7 +112,7 @@ export function SettingPage() {
             {t.otherApps}
           </button>
           <_HolizontalLine />
-          <button type="button" class="list-row setting-button" onClick={() => void state._sendFeedback(t)}>
+          <button type="button" class="list-row setting-button" onClick={() => state.sendFeedback(t)}>
             {t.feedback}
           </button>
           <_HolizontalLine />

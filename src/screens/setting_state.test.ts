@@ -5,9 +5,9 @@ import { PlaceholderAdService } from '../platform/ads';
 import type { AppInfo } from '../platform/app_info';
 import { memoryPreferences, type PreferencesProvider, type PreferencesStore } from '../platform/preferences_store';
 import type { UrlLauncher } from '../platform/url_launcher';
-import { getPreferenceValue, PreferenceType } from '../store/preference';
+import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
 import { deferred, settle } from '../testing/main_services';
-import { Constant } from './constant';
+import { Constant } from '../platform/constant';
 import { feedbackMailUri } from './feedback';
 import { _SettingState } from './setting_state';
 
@@ -68,8 +68,11 @@ async function opened(options: Parameters<typeof settingFakes>[0] = {}) {
 const SYDNEY = { useGps: false, locationName: 'Sydney', latitude: -33.5, longitude: 151.25 };
 
 describe('opening', () => {
-  test('the first build shows the defaults, an empty footer answer and the 320 × 50 banner of the platform', () => {
-    const { state } = settingFakes({ stored: { enableDarken: true, ...SYDNEY } });
+  test('the first build shows the defaults, an empty footer answer and the 320 × 50 banner of the platform, loaded once at the start', () => {
+    const { state, ads } = settingFakes({ stored: { enableDarken: true, ...SYDNEY } });
+    expect(ads.loaded).toEqual([]);
+    state.start();
+    expect(ads.loaded).toEqual([state.banner]);
     expect([state.darkenOn, state.gpsOn]).toEqual([false, true]);
     expect([state.systemVersion, state.appVersion, state.appTitle]).toEqual(['', '', '']);
     expect(state.footer).toBe('Veyla');
@@ -169,11 +172,11 @@ describe('while open', () => {
     const { state } = await opened();
     expect(state.gpsOn).toBe(true);
     // What the search screen writes when a city is picked.
-    void state.store!.setDouble('latitude', -33.5);
-    void state.store!.setDouble('longitude', 151.25);
-    void state.store!.setString('locationName', 'Sydney');
-    void state.store!.setBool('useGps', false);
-    state._onGoBack();
+    void setPreferenceValue(state.store, PreferenceType.Latitude, -33.5);
+    void setPreferenceValue(state.store, PreferenceType.Longitude, 151.25);
+    void setPreferenceValue(state.store, PreferenceType.LocationName, 'Sydney');
+    void setPreferenceValue(state.store, PreferenceType.UseGps, false);
+    state.searchClosed();
     expect(state.gpsOn).toBe(false);
     expect(state.placeLine(en)).toBe('Sydney: 33.50000S,151.25000E');
   });

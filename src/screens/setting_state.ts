@@ -1,10 +1,10 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AdSizes, type BannerAd } from '../platform/ads';
 import type { PreferencesStore } from '../platform/preferences_store';
-import type { Services } from '../platform/services';
-import { getPreferenceValue, PreferenceType, PreferenceTypeExt } from '../store/preference';
+import { getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue } from '../store/preference';
 import { feedbackMailUri } from './feedback';
 import { Observable } from './observable';
+import type { Services } from './services_context';
 
 /** What the settings screen needs from the platform. */
 export type SettingServices = Pick<Services, 'preferences' | 'appInfo' | 'ads' | 'constant' | 'launcher'>;
@@ -52,6 +52,7 @@ export class _SettingState extends Observable {
 
   /** Runs when the screen is first inserted; neither initialisation is waited for. */
   start(): void {
+    this.banner.load();
     void this._initPreferences();
     void this._initPlatform();
   }
@@ -87,16 +88,20 @@ export class _SettingState extends Observable {
 
   setDarken(on: boolean): void {
     this.setState(() => (this.darkenOn = on));
-    this.write((store) => void store.setBool(PreferenceTypeExt.key(PreferenceType.EnableDarken), on));
+    this.write((store) => void setPreferenceValue(store, PreferenceType.EnableDarken, on));
   }
 
   /** The device-location row: always takes effect, even when it is already on. */
   useGps(): void {
     this.setState(() => (this.gpsOn = true));
-    this.write((store) => void store.setBool(PreferenceTypeExt.key(PreferenceType.UseGps), true));
+    this.write((store) => void setPreferenceValue(store, PreferenceType.UseGps, true));
   }
 
   /** The city search screen has closed: it may have chosen a city. */
+  searchClosed(): void {
+    this._onGoBack();
+  }
+
   _onGoBack(): void {
     this.setState(() => (this.gpsOn = getPreferenceValue(this.store, PreferenceType.UseGps)));
   }
@@ -105,6 +110,10 @@ export class _SettingState extends Observable {
     const url = this.services.constant.storeUrl;
     if (url === '') return this.showNotConfigured();
     void this.services.launcher.launch(url).catch(() => false);
+  }
+
+  sendFeedback(t: AppLocalizations): void {
+    void this._sendFeedback(t);
   }
 
   /** The mail carries the system's version only where the browser tells the true one. */

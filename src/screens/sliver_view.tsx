@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { DataSliver, NameValue } from './sliver';
+import type { DataSliver, NameValue } from '../almanac/sliver';
 
 /** A one-line text that shrinks (never grows) to fit its box. */
 function FitText({ text }: { text: string }) {

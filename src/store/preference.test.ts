@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { localStoragePreferences, MemoryStorage, memoryPreferences } from '../platform/preferences_store';
-import { getPreferenceValue, PreferenceType, PreferenceTypeExt } from './preference';
+import { getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue } from './preference';
 
 describe('PreferenceType', () => {
   test('keys are the member names with a lower-case first letter, defaults as on a first run', () => {
@@ -51,10 +51,10 @@ describe('getPreferenceValue', () => {
   test('a written value is read back at once and survives a new handle on the same storage', async () => {
     const storage = new MemoryStorage();
     const store = await localStoragePreferences(() => storage)();
-    await store.setDouble('latitude', 35.6895);
-    await store.setBool('useGps', false);
-    await store.setInt('gpsDate', 1631703600000);
-    await store.setString('locationName', '東京');
+    await setPreferenceValue(store, PreferenceType.Latitude, 35.6895);
+    await setPreferenceValue(store, PreferenceType.UseGps, false);
+    await setPreferenceValue(store, PreferenceType.GpsDate, 1631703600000);
+    await setPreferenceValue(store, PreferenceType.LocationName, '東京');
     const reloaded = await localStoragePreferences(() => storage)();
     for (const s of [store, reloaded]) {
       expect(getPreferenceValue(s, PreferenceType.Latitude)).toBe(35.6895);
@@ -70,7 +70,7 @@ describe('getPreferenceValue', () => {
   ])('storage %s: defaults are read, writes last for the run and nothing throws', async (_, failure) => {
     const store = await localStoragePreferences(() => new MemoryStorage({ 'veyla.useGps': 'false' }, failure))();
     if ('disabled' in failure) expect(getPreferenceValue(store, PreferenceType.UseGps)).toBe(true);
-    await store.setBool('enableDarken', true);
+    await setPreferenceValue(store, PreferenceType.EnableDarken, true);
     expect(getPreferenceValue(store, PreferenceType.EnableDarken)).toBe(true);
   });
 

@@ -36,17 +36,23 @@ const isNumberWithin =
   (v: unknown): v is number =>
     typeof v === 'number' && Math.abs(v) <= limit;
 
-/** Key, default, and the test a stored value must pass to be used (anything else reads as the default). */
-const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValues[T], (v: unknown) => boolean] } = {
-  [PreferenceType.EnableDarken]: ['enableDarken', false, isBoolean],
-  [PreferenceType.UseGps]: ['useGps', true, isBoolean],
-  [PreferenceType.GpsDate]: ['gpsDate', 0, isInteger],
+/** The store's writer for each kind of value. */
+type Writer = 'setBool' | 'setInt' | 'setDouble' | 'setString';
+
+/**
+ * Key, default, the test a stored value must pass to be used (anything else reads as the default), and the
+ * writer of its kind.
+ */
+const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValues[T], (v: unknown) => boolean, Writer] } = {
+  [PreferenceType.EnableDarken]: ['enableDarken', false, isBoolean, 'setBool'],
+  [PreferenceType.UseGps]: ['useGps', true, isBoolean, 'setBool'],
+  [PreferenceType.GpsDate]: ['gpsDate', 0, isInteger, 'setInt'],
   // A place outside the globe cannot come from the app; it would make every computation fail.
-  [PreferenceType.Latitude]: ['latitude', 0.0, isNumberWithin(90)],
-  [PreferenceType.Longitude]: ['longitude', 0.0, isNumberWithin(180)],
-  [PreferenceType.LocationName]: ['locationName', '', isString],
-  [PreferenceType.AdCount]: ['adCount', 0, isInteger],
-  [PreferenceType.AdDate]: ['adDate', 0, isInteger],
+  [PreferenceType.Latitude]: ['latitude', 0.0, isNumberWithin(90), 'setDouble'],
+  [PreferenceType.Longitude]: ['longitude', 0.0, isNumberWithin(180), 'setDouble'],
+  [PreferenceType.LocationName]: ['locationName', '', isString, 'setString'],
+  [PreferenceType.AdCount]: ['adCount', 0, isInteger, 'setInt'],
+  [PreferenceType.AdDate]: ['adDate', 0, isInteger, 'setInt'],
 };
 
 const members = Object.values(PreferenceType).filter((m): m is PreferenceType => typeof m === 'number');
@@ -70,4 +76,15 @@ export function getPreferenceValue<T extends PreferenceType>(
   const [key, defaultValue, accepts] = table[type];
   const value = store?.get(key);
   return (accepts(value) ? value : defaultValue) as PreferenceValues[T];
+}
+
+/** Writes `value` under the key of `type` with the store's writer for its kind; nothing when there is no store yet. */
+export async function setPreferenceValue<T extends PreferenceType>(
+  store: PreferencesStore | undefined,
+  type: T,
+  value: PreferenceValues[T],
+): Promise<void> {
+  const [key, , , writer] = table[type];
+  // The table pairs each type with the writer of its kind, which the compiler cannot follow through the index.
+  await store?.[writer](key, value as never);
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { Location } from '../engine/calculator';
 import { Moon } from '../engine/moon';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { computeBodies } from './main_state';
+import { computeBodies } from './bodies';
 import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver } from './sliver';
 
 const en = lookupAppLocalizations('en');

@@ -1,3 +1,0 @@
-import { main } from './screens/main';
-
-main();
