@@ -2,9 +2,9 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildGazetteer, chooseJapaneseName, GAZETTEER_SOURCE } from '../../scripts/build-gazetteer';
-import { createGazetteerGeocoder } from './gazetteer_geocoder';
-import type { Geocoder } from './geocoder';
+import { buildGazetteer, chooseJapaneseName, GAZETTEER_SOURCE } from './build-gazetteer';
+import { createGazetteerGeocoder } from '../src/platform/gazetteer_geocoder';
+import type { Geocoder } from '../src/platform/geocoder';
 
 type FixtureRow = readonly [
   name: string,

@@ -1,0 +1,46 @@
+/**
+ * The import rules: the layers under the screens never reach up into them, the app never reaches into its
+ * scripts or browser tests, the command-line almanac stays free of Preact, and no module imports itself
+ * round a cycle.
+ */
+module.exports = {
+  forbidden: [
+    {
+      name: 'below-screens',
+      comment: 'The engine, picture, store, texts, platform and almanac serve the screens and must not depend on them.',
+      severity: 'error',
+      from: { path: '^src/(engine|picture|store|l10n|platform|almanac)/' },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'app-not-tooling',
+      comment: 'The app is built from src/ alone; scripts and browser tests may use it, not the other way round.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(scripts|e2e)/' },
+    },
+    {
+      name: 'almanac-without-preact',
+      comment: 'The almanac layer and the command line that prints it load no UI toolkit.',
+      severity: 'error',
+      from: { path: '^(src/almanac/|scripts/almanac\\.ts$)' },
+      to: { path: '(^|/)node_modules/preact/', reachable: true },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    babelConfig: { fileName: '.dependency-cruiser-babel.cjs' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+      extensions: ['.ts', '.tsx', '.d.ts', '.js', '.mjs', '.cjs', '.json'],
+    },
+  },
+};
