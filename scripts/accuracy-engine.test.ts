@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { measureErrors, type Quantity } from './accuracy-engine';
-import { seededCases } from './peers';
+import { seededCases } from './screen-cases';
 
 // Against astronomy-engine, over seeded places within ±60° of latitude.
 const errors = measureErrors(seededCases(60, 7, 60, 1950, 2050));

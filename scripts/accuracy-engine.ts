@@ -5,14 +5,8 @@
  * whole-hour zone of its longitude, so that the day is the place's own.
  */
 import { Movement } from '../src/engine/star';
-import {
-  astronomyEngineEventNear,
-  astronomyEnginePhaseNear,
-  astronomyEngineSky,
-  veylaScreen,
-  type Case,
-  type DayEvents,
-} from './peers';
+import { astronomyEngineEventNear, astronomyEnginePhaseNear, astronomyEngineSky } from './peers';
+import { veylaScreen, type Case, type DayEvents } from './screen-cases';
 
 export const QUANTITIES = [
   { key: 'moonRise', label: 'Moon rise', unit: 'min' },
@@ -78,9 +72,4 @@ export function measureErrors(cases: readonly Case[]): Errors {
     else process.env.TZ = previousZone;
   }
   return errors;
-}
-
-/** The value below which the fraction `q` of the sorted values lies (nearest rank). */
-export function quantile(sorted: readonly number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 }

@@ -1,7 +1,8 @@
 /** `npm run accuracy`: the engine against astronomy-engine over seeded cases, as a Markdown table. */
 import { readFileSync } from 'node:fs';
-import { QUANTITIES, measureErrors, quantile } from './accuracy-engine';
-import { seededCases } from './peers';
+import { QUANTITIES, measureErrors } from './accuracy-engine';
+import { seededCases } from './screen-cases';
+import { median, quantile } from './stats';
 
 const CASES = 2000;
 const SEED = 1969;
@@ -21,7 +22,7 @@ console.log('|---|---:|---:|---:|---:|');
 for (const { key, label, unit } of QUANTITIES) {
   const sorted = [...errors[key]].sort((a, b) => a - b);
   const cell = (value: number) => `${value.toFixed(2)} ${unit}`;
-  console.log(`| ${label} | ${sorted.length} | ${cell(quantile(sorted, 0.5))} | ${cell(quantile(sorted, 0.95))} | ${cell(sorted[sorted.length - 1])} |`);
+  console.log(`| ${label} | ${sorted.length} | ${cell(median(sorted))} | ${cell(quantile(sorted, 0.95))} | ${cell(sorted[sorted.length - 1])} |`);
 }
 console.log(
   '\nRise and set: the Moon\'s centre here, its upper limb in astronomy-engine. Altitude: geocentric here' +

@@ -16,15 +16,9 @@ import {
   getSunLongitude,
   seriesTally,
 } from '../src/engine/calculator';
-import {
-  astronomyEngineScreen,
-  seededCases,
-  suncalcLegacyScreen,
-  suncalcScreen,
-  veylaScreen,
-  type Case,
-  type ScreenComputation,
-} from './peers';
+import { astronomyEngineScreen, suncalcLegacyScreen, suncalcScreen } from './peers';
+import { seededCases, veylaScreen, type Case, type ScreenComputation } from './screen-cases';
+import { median } from './stats';
 
 const SCREENS = 1000;
 const SEED = 20210915;
@@ -36,12 +30,6 @@ const ZONE = 'Europe/Paris';
 function version(name: string): string {
   const manifest = readFileSync(new URL(`../node_modules/${name}/package.json`, import.meta.url), 'utf8');
   return (JSON.parse(manifest) as { version: string }).version;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** Microseconds per screen over all cases; the results feed a checksum so that none is skipped. */

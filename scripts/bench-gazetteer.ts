@@ -10,6 +10,7 @@ import { LINE, readPlace } from '../src/platform/gazetteer_format';
 import { createGazetteerGeocoder } from '../src/platform/gazetteer_geocoder';
 import type { Geocoder } from '../src/platform/geocoder';
 import { ensureGazetteer, GAZETTEER_OUTPUT } from './build-gazetteer';
+import { quantile, seededRandom } from './stats';
 
 const NAMES_PER_LANGUAGE = 200;
 const SEED = 20240101;
@@ -22,7 +23,7 @@ export async function runGazetteerBench(): Promise<void> {
   console.log(`Gazetteer ${path.basename(GAZETTEER_OUTPUT)}: ${kB(raw)} raw, ${kB(gzip)} gzip (goal under 1500 kB)`);
 
   const records = text.split(LINE).filter((line) => line !== '').map(readPlace);
-  const random = mulberry32(SEED);
+  const random = seededRandom(SEED);
   const pick = <T>(list: readonly T[]): T[] =>
     Array.from({ length: NAMES_PER_LANGUAGE }, () => list[Math.floor(random() * list.length)]);
   const english = pick(records.map((r) => r.name));
@@ -43,7 +44,7 @@ export async function runGazetteerBench(): Promise<void> {
     const collected = await collections.stop();
     const during = (l: Lookup) => collected.filter((c) => c.start < l.start + l.ms && l.start < c.start + c.ms);
     lookups.sort((a, b) => a.ms - b.ms);
-    const at = (fraction: number) => lookups[Math.min(lookups.length - 1, Math.floor(lookups.length * fraction))];
+    const at = (fraction: number) => quantile(lookups, fraction);
     const worst = at(1);
     const pauses = during(worst).map((c) => `${ms(c.ms)} garbage collection`);
     const clear = lookups.filter((l) => during(l).length === 0);
@@ -96,16 +97,6 @@ function ms(milliseconds: number): string {
 }
 
 /** A small seeded generator, so that every run times the same names. */
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await runGazetteerBench();
 }

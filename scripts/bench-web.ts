@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { buildAndServe } from '../e2e/build_and_serve';
 import { launchChromium } from '../e2e/chromium';
+import { median } from './stats';
 
 const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
 const REBUILDS = 30;
@@ -22,7 +23,6 @@ interface LoadFigures {
   files: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -50,6 +50,13 @@ async function newPage(browser: Browser, slowdown: number): Promise<Page> {
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
+    // The moment the first rebuild has put the table's values into the document.
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('.cell-value')?.textContent) {
+        window.firstTableAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   `);
   const page = await context.newPage();
   if (slowdown > 1) {
@@ -88,11 +95,10 @@ async function firstVisit(browser: Browser, url: string, slowdown: number): Prom
   await page.waitForTimeout(500);
   const timeline = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const rebuild = performance.getEntriesByName('veyla-rebuild')[0];
-    const w = window as unknown as { longTasks: PerformanceEntry[]; placeShownAt: number };
+    const w = window as unknown as { longTasks: PerformanceEntry[]; placeShownAt: number; firstTableAt?: number };
     return {
       paint,
-      firstTable: rebuild ? rebuild.startTime + rebuild.duration : NaN,
+      firstTable: w.firstTableAt ?? NaN,
       placeShown: w.placeShownAt,
       longTasks: w.longTasks.filter((t) => t.startTime >= paint).map((t) => t.duration),
     };
@@ -111,21 +117,30 @@ async function firstVisit(browser: Browser, url: string, slowdown: number): Prom
   };
 }
 
-/** Main-thread time of one rebuild (three bodies, the table and the picture), measured by the app per rebuild. */
+/**
+ * Main-thread time of one rebuild (the refresh step, three bodies, the table and the picture): from a tap on
+ * refresh, made in the page, to the next task. With the place stored less than an hour ago the refresh rebuilds
+ * at once, so the tap's task and the render it queues as microtasks run before that next task.
+ */
 async function rebuilds(browser: Browser, url: string, slowdown: number): Promise<number[]> {
   const page = await newPage(browser, slowdown);
   await page.goto(url, { waitUntil: 'load' });
-  await page.locator('.cell-value').first().waitFor();
+  await page.waitForFunction(() => (window as unknown as { placeShownAt?: number }).placeShownAt !== undefined);
   await page.waitForTimeout(300);
-  const refresh = page.getByRole('button', { name: 'Back to now' });
+  const durations: number[] = [];
   for (let i = 0; i < REBUILDS; i++) {
-    const before = await page.evaluate(() => performance.getEntriesByName('veyla-rebuild').length);
-    await refresh.click();
-    await page.waitForFunction((n) => performance.getEntriesByName('veyla-rebuild').length > n, before);
+    durations.push(
+      await page.evaluate(async () => {
+        const refresh = document.querySelector<HTMLButtonElement>('button[aria-label="Back to now"]')!;
+        const start = performance.now();
+        refresh.click();
+        await new Promise((done) => setTimeout(done, 0));
+        return performance.now() - start;
+      }),
+    );
   }
-  const durations = await page.evaluate(() => performance.getEntriesByName('veyla-rebuild').map((e) => e.duration));
   await page.context().close();
-  return durations.slice(-REBUILDS);
+  return durations;
 }
 
 async function report(browser: Browser, url: string, slowdown: number): Promise<void> {

@@ -1,104 +1,21 @@
 /**
- * One main screen's astronomy (the Moon's and the Sun's rise, culmination and set for the day,
- * the last and the next four principal phases, the lit fraction and the Moon's altitude and
- * azimuth) computed by this engine and by three other libraries. Shared by the benchmark and the
- * accuracy report. Days are local days of the runtime's time zone.
+ * One main screen's astronomy (see screen-cases.ts) computed by the three libraries Veyla is measured against:
+ * astronomy-engine, suncalc 2 and suncalc 1.9. Shared by the benchmark and the accuracy report.
  */
 import * as Astronomy from 'astronomy-engine';
 import * as SunCalc from 'suncalc';
 import SunCalcLegacy from 'suncalc-legacy';
-import { Coordinate } from '../src/engine/calculator';
-import { Moon } from '../src/engine/moon';
 import { Movement } from '../src/engine/star';
-import { Sun } from '../src/engine/sun';
-
-export interface Case {
-  latitude: number;
-  longitude: number;
-  instant: Date;
-}
-
-export interface DayEvents {
-  rise?: Date;
-  culmination?: Date;
-  set?: Date;
-}
-
-export interface Screen {
-  moon: DayEvents;
-  sun: DayEvents;
-  /** New moon, first quarter, full moon, last quarter: the latest at or before the instant. */
-  lastPhases: (Date | undefined)[];
-  /** The same phases, the next after the instant. */
-  nextPhases: (Date | undefined)[];
-  /** Illuminated fraction of the Moon's disc, 0 to 1. */
-  fraction: number;
-  /** The Moon's apparent altitude and its azimuth from north through east, degrees. */
-  altitude: number;
-  azimuth: number;
-}
-
-export type ScreenComputation = (c: Case) => Screen;
+import type { Case, DayEvents, Screen } from './screen-cases';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 const SYNODIC_MONTH_MS = 29.530588853 * DAY_MS;
 
-/** Cases from a seeded generator: places uniform over the sphere within ±maxLatitude, instants uniform over the years. */
-export function seededCases(count: number, seed: number, maxLatitude: number, fromYear: number, toYear: number): Case[] {
-  let state = seed >>> 0;
-  // mulberry32
-  const random = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const sinMax = Math.sin((maxLatitude * Math.PI) / 180);
-  const from = Date.UTC(fromYear, 0, 1);
-  const to = Date.UTC(toYear, 0, 1);
-  return Array.from({ length: count }, () => ({
-    latitude: (Math.asin((2 * random() - 1) * sinMax) * 180) / Math.PI,
-    longitude: 360 * random() - 180,
-    instant: new Date(Math.round(from + random() * (to - from))),
-  }));
-}
-
 function localMidnight(instant: Date): Date {
   const day = new Date(instant);
   day.setHours(0, 0, 0, 0);
   return day;
-}
-
-function latestTime(dates: (Date | undefined)[]): number {
-  return Math.max(...dates.map((date) => date?.getTime() ?? Number.NEGATIVE_INFINITY));
-}
-
-/** What the main screen asks of this engine: the day's Moon, the next cycle's Moon and the Sun. */
-export function veylaScreen(c: Case): Screen {
-  const coordinate = new Coordinate(c.latitude, c.longitude);
-  const timeZoneHours = Math.trunc(-c.instant.getTimezoneOffset() / 60);
-  const moon = new Moon();
-  moon.timeZoneHours = timeZoneHours;
-  moon.refreshWithDate(coordinate, c.instant);
-  moon.refreshStarLocation(coordinate, c.instant);
-  const lastPhases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate];
-  const nextMoon = new Moon();
-  nextMoon.timeZoneHours = timeZoneHours;
-  nextMoon.refreshWithDate(coordinate, new Date(latestTime(lastPhases) + 30 * DAY_MS));
-  const sun = new Sun();
-  sun.timeZoneHours = timeZoneHours;
-  sun.refreshWithDate(coordinate, c.instant);
-  return {
-    moon: { rise: moon.riseTime, culmination: moon.meridianTime, set: moon.setTime },
-    sun: { rise: sun.riseTime, culmination: sun.meridianTime, set: sun.setTime },
-    lastPhases,
-    nextPhases: [nextMoon.newMoonDate, nextMoon.firstQuarterDate, nextMoon.fullMoonDate, nextMoon.lastQuarterDate],
-    fraction: moon.ratio,
-    altitude: moon.location!.altitude,
-    azimuth: moon.location!.azimuth,
-  };
 }
 
 // ---------------------------------------------------------------------------------------------

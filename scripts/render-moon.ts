@@ -10,6 +10,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
+import { seededRandom } from './stats';
 
 const SIZE = 1024;
 const OUTPUT = new URL('../images/moon.png', import.meta.url);
@@ -349,23 +350,11 @@ const LEVEL_STEP = 4;
 // ---------------------------------------------------------------------------------------------------------------
 // Tools
 
-/** A seeded random sequence in [0, 1) (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Noise = (x: number, y: number, z: number) => number;
 
 /** Seeded 3-D gradient noise, about −1 to 1, smooth at the scale of one lattice cell. */
 function gradientNoise(seed: number): Noise {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const perm = new Uint8Array(512);
   const order = Array.from({ length: 256 }, (_, i) => i);
   for (let i = 255; i > 0; i--) {
@@ -782,7 +771,7 @@ function paintNamedCraters(canvas: Canvas): void {
 
 /** Small craters everywhere, fewer on the younger maria; the fresh ones are the bright dots of full Moon. */
 function paintSmallCraters(canvas: Canvas, mare: Float32Array): void {
-  const next = random(3);
+  const next = seededRandom(3);
   const half = SIZE / 2;
   let placed = 0;
   while (placed < SMALL_CRATERS) {
