@@ -118,9 +118,10 @@ async function firstVisit(browser: Browser, url: string, slowdown: number): Prom
 }
 
 /**
- * Main-thread time of one rebuild (the refresh step, three bodies, the table and the picture): from a tap on
- * refresh, made in the page, to the next task. With the place stored less than an hour ago the refresh rebuilds
- * at once, so the tap's task and the render it queues as microtasks run before that next task.
+ * Main-thread time of one rebuild (the refresh step, three bodies, the table and the picture, layout included,
+ * painting not): from a tap on refresh, made in the page, to the end of the render it queues. With the place
+ * stored less than an hour ago the refresh updates the state at once; Preact renders in the microtask it queues
+ * then, so a microtask queued after the tap runs when that render, and its layout effects, are done.
  */
 async function rebuilds(browser: Browser, url: string, slowdown: number): Promise<number[]> {
   const page = await newPage(browser, slowdown);
@@ -134,7 +135,7 @@ async function rebuilds(browser: Browser, url: string, slowdown: number): Promis
         const refresh = document.querySelector<HTMLButtonElement>('button[aria-label="Back to now"]')!;
         const start = performance.now();
         refresh.click();
-        await new Promise((done) => setTimeout(done, 0));
+        await Promise.resolve();
         return performance.now() - start;
       }),
     );
