@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
-import { computeBodies } from '../src/screens/main_state';
-import { MoonSliver } from '../src/screens/sliver';
+import { computeBodies } from '../src/almanac/bodies';
+import { MoonSliver } from '../src/almanac/sliver';
 import { keepScreenshot, openApp, useBrowser } from './browser';
 import { tableCells as cells, tableColumns, valueNamed } from './data_table';
 
