@@ -11,10 +11,11 @@ describe('PreferenceType', () => {
       ['Latitude', 'latitude'],
       ['Longitude', 'longitude'],
       ['LocationName', 'locationName'],
+      ['TimeZone', 'timeZone'],
       ['AdCount', 'adCount'],
       ['AdDate', 'adDate'],
     ]);
-    expect([...PreferenceTypeExt.defaultValues.values()]).toEqual([false, true, 0, 0, 0, '', 0, 0]);
+    expect([...PreferenceTypeExt.defaultValues.values()]).toEqual([false, true, 0, 0, 0, '', '', 0, 0]);
   });
 });
 

@@ -8,6 +8,7 @@ export enum PreferenceType {
   Latitude,
   Longitude,
   LocationName,
+  TimeZone,
   AdCount,
   AdDate,
 }
@@ -23,6 +24,8 @@ export interface PreferenceValues {
   /** Degrees, east positive. */
   [PreferenceType.Longitude]: number;
   [PreferenceType.LocationName]: string;
+  /** The chosen city's IANA time zone; empty when unknown (a city stored before zones were kept). */
+  [PreferenceType.TimeZone]: string;
   [PreferenceType.AdCount]: number;
   /** Milliseconds since 1970-01-01 00:00 UTC of the first refresh on the latest day of use. */
   [PreferenceType.AdDate]: number;
@@ -51,6 +54,7 @@ const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValue
   [PreferenceType.Latitude]: ['latitude', 0.0, isNumberWithin(90), 'setDouble'],
   [PreferenceType.Longitude]: ['longitude', 0.0, isNumberWithin(180), 'setDouble'],
   [PreferenceType.LocationName]: ['locationName', '', isString, 'setString'],
+  [PreferenceType.TimeZone]: ['timeZone', '', isString, 'setString'],
   [PreferenceType.AdCount]: ['adCount', 0, isInteger, 'setInt'],
   [PreferenceType.AdDate]: ['adDate', 0, isInteger, 'setInt'],
 };
