@@ -147,6 +147,29 @@ test('a picked date shows its values, and refresh returns to now', async () => {
   await context.close();
 });
 
+test('the picker refuses a year beyond 1 to 9999 with a message, still closes, and shows early years with four digits', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
+  await expect.poll(() => cells(page)).toContain('Altitude 27.0º');
+  await page.getByRole('button', { name: 'Pick date and time' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date and time' });
+  const year = picker.getByLabel('Year');
+  for (const text of ['999999', '0', '-5000']) {
+    await year.fill(text);
+    await expect.poll(() => picker.getByRole('alert').textContent()).toBe('Enter a year from 1 to 9999.');
+    expect(await picker.getByRole('button', { name: 'OK' }).isDisabled()).toBe(true);
+  }
+  await keepScreenshot(page, 'picker-year-refused-en');
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  expect(await page.getByRole('dialog').count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Pick date and time' }).click();
+  await picker.getByLabel('Year').fill('99');
+  expect(await picker.getByRole('alert').count()).toBe(0);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('9/15/0099 20:00');
+  await context.close();
+});
+
 test('the picker speaks Japanese for a Japanese locale name, even with English texts', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale: 'en-JP' });
   await page.getByRole('button', { name: 'Pick date and time' }).click();

@@ -41,6 +41,7 @@ export const englishTexts = {
   locating: 'Finding your location…',
   notConfigured: 'Not available in this version.',
   systemVersionUnknown: 'System version unknown',
+  yearOutOfRange: 'Enter a year from 1 to 9999.',
   // Names for assistive technology, which the screens show as no visible text.
   refreshButton: 'Back to now',
   dateButton: 'Pick date and time',

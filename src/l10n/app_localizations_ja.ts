@@ -41,6 +41,7 @@ export const japaneseTexts: TextTable = {
   locating: '現在地を取得しています…',
   notConfigured: 'このバージョンでは利用できません。',
   systemVersionUnknown: 'システムのバージョンは不明',
+  yearOutOfRange: '年は1から9999までの数で入力してください。',
   // Names for assistive technology, which the screens show as no visible text.
   refreshButton: '現在に戻る',
   dateButton: '日時を選択',

@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { instantOf, wallTime } from '../almanac/time_zone';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { ModalDialog } from './modal_dialog';
 
 /** The picker's own words, in its two languages. */
@@ -17,16 +19,21 @@ export function pickerLanguageFor(localeName: string): PickerLanguage {
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const daysInMonth = (year: number, month: number) => {
-  const d = new Date(2000, month + 1, 0);
-  d.setFullYear(year, month + 1, 0);
+  const d = new Date(2000, month, 0);
+  d.setFullYear(year, month, 0);
   return d.getDate();
 };
 
-/** A local date-time from its fields; years below 100 are taken as they are, not as 19xx. */
-export function localDateTime(year: number, month: number, day: number, hour: number, minute: number): Date {
-  const date = new Date(2000, 0, 1, hour, minute, 0, 0);
-  date.setFullYear(year, month, day);
-  return date;
+/** The years one can pick: four digits at most, so every date and its next cycle stay within reach of the almanac. */
+export const FIRST_YEAR = 1;
+export const LAST_YEAR = 9999;
+
+/** The typed year, or undefined unless it is a whole number from the first to the last year; blanks around it are allowed. */
+export function parseYear(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^\d{1,4}$/.test(trimmed)) return undefined;
+  const year = Number(trimmed);
+  return year >= FIRST_YEAR && year <= LAST_YEAR ? year : undefined;
 }
 
 /** A labelled choice of the whole numbers from `from` to `to`, shown with two digits when `pad` is set. */
@@ -45,31 +52,32 @@ function NumberSelect(props: { label: string; value: number; from: number; to: n
   );
 }
 
-/** A modal picker of a date, an hour and a minute, with no earliest or latest date. */
+/**
+ * A modal picker of a date (years 1 to 9999), an hour and a minute on the clocks of `timeZone` (the place's zone;
+ * undefined for the device's). A year it cannot take is named as such and keeps OK disabled; Cancel always works.
+ */
 export function DatePicker(props: {
   initial: Date;
+  timeZone: string | undefined;
   language: PickerLanguage;
   platform: 'ios' | 'android';
   onConfirm: (date: Date) => void;
   onCancel: () => void;
 }) {
   const t = pickerTexts[props.language];
-  const [fields, setFields] = useState({
-    year: props.initial.getFullYear(),
-    month: props.initial.getMonth(),
-    day: props.initial.getDate(),
-    hour: props.initial.getHours(),
-    minute: props.initial.getMinutes(),
+  const [fields, setFields] = useState(() => {
+    const { year, month, day, hour, minute } = wallTime(props.initial, props.timeZone);
+    return { year, month, day, hour, minute };
   });
   const [yearText, setYearText] = useState(String(fields.year));
   const lastDay = daysInMonth(fields.year, fields.month);
   const day = Math.min(fields.day, lastDay);
-  const monthNames = range(0, 11).map((m) =>
-    new Intl.DateTimeFormat(props.language, { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2000, m, 1)),
+  const monthNames = range(1, 12).map((m) =>
+    new Intl.DateTimeFormat(props.language, { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2000, m - 1, 1)),
   );
   const set = (field: keyof typeof fields) => (event: Event) =>
     setFields({ ...fields, [field]: Number((event.currentTarget as HTMLSelectElement).value) });
-  const yearValid = /^-?\d{1,6}$/.test(yearText.trim());
+  const yearValid = parseYear(yearText) !== undefined;
 
   return (
     <ModalDialog platform={props.platform} labelledBy="date-picker-title" class="date-picker" onDismiss={props.onCancel}>
@@ -84,18 +92,20 @@ export function DatePicker(props: {
             inputMode="numeric"
             value={yearText}
             aria-invalid={!yearValid}
+            aria-describedby={yearValid ? undefined : 'date-picker-year-error'}
             onInput={(event) => {
               const text = event.currentTarget.value;
               setYearText(text);
-              if (/^-?\d{1,6}$/.test(text.trim())) setFields({ ...fields, year: Number(text.trim()) });
+              const year = parseYear(text);
+              if (year !== undefined) setFields({ ...fields, year });
             }}
           />
         </label>
         <label>
           <span>{t.month}</span>
           <select value={fields.month} onChange={set('month')}>
-            {monthNames.map((name, m) => (
-              <option key={m} value={m}>
+            {monthNames.map((name, i) => (
+              <option key={i} value={i + 1}>
                 {name}
               </option>
             ))}
@@ -105,6 +115,11 @@ export function DatePicker(props: {
         <NumberSelect label={t.hour} value={fields.hour} from={0} to={23} pad onChange={set('hour')} />
         <NumberSelect label={t.minute} value={fields.minute} from={0} to={59} pad onChange={set('minute')} />
       </div>
+      {!yearValid && (
+        <p id="date-picker-year-error" class="picker-error" role="alert" lang={props.language}>
+          {lookupAppLocalizations(props.language).yearOutOfRange}
+        </p>
+      )}
       <div class="dialog-actions" lang={props.language}>
         <button type="button" class="dialog-button" onClick={props.onCancel}>
           {t.cancel}
@@ -113,7 +128,7 @@ export function DatePicker(props: {
           type="button"
           class="dialog-button"
           disabled={!yearValid}
-          onClick={() => props.onConfirm(localDateTime(fields.year, fields.month, day, fields.hour, fields.minute))}
+          onClick={() => props.onConfirm(instantOf({ ...fields, day, second: 0 }, props.timeZone))}
         >
           {t.ok}
         </button>

@@ -55,7 +55,7 @@ export function MainPage() {
     <div class="main-screen">
       <div class="main-scaffold" inert={model.showAd}>
         <TopBar
-          title={headerText(model.date, services.locale())}
+          title={headerText(model.date, services.locale(), undefined)}
           onRefresh={() => state.refresh()}
           onPickDate={() => setPickerOpenAt(services.clock.now())}
           onSettings={() => navigator.open(() => <SettingPage />, () => state.refresh())}
@@ -67,6 +67,7 @@ export function MainPage() {
       {pickerOpenAt !== undefined && (
         <DatePicker
           initial={pickerOpenAt}
+          timeZone={undefined}
           language={pickerLanguageFor(services.locale())}
           platform={platform}
           onCancel={() => setPickerOpenAt(undefined)}
