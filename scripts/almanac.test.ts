@@ -43,6 +43,12 @@ test.each([
   [['--lat', '0', '--lon', 'Infinity'], /--lon must be a number/],
   [['--lat', '0', '--lon', '0', '--at', '2021-02-30T10:00'], /--at must be a local date-time/],
   [['--lat', '0', '--lon', '0', '--at', 'tomorrow'], /--at must be a local date-time/],
+  [['--lat', '0', '--lon', '0', '--at', '2023-02-29T10:00'], /--at must be a local date-time/],
+  [['--lat', '0', '--lon', '0', '--at', '2024-13-01T10:00'], /--at must be a local date-time/],
+  [['--lat', '0', '--lon', '0', '--at', '275760-09-13T09:01', '--tz', 'Asia/Tokyo'], /--at must lie from .* the instants a Date can hold/],
+  [['--lat', '0', '--lon', '0', '--at', '-271822-01-01T00:00'], /--at must lie from .* the instants a Date can hold/],
+  [['--lat', '0', '--lon', '0', '--tz', 'Mars/Olympus_Mons'], /--tz must be a time zone name such as Asia\/Tokyo, not "Mars\/Olympus_Mons"/],
+  [['--lat', '0', '--lon', '0', '--tz', '+09:00'], /--tz must be a time zone name/],
   [['--lat', '0', '--lon', '0', '--lang', 'fr'], /--lang must be en or ja/],
   [['--lat', '0', '--lon', '0', '--height', '3'], /Unknown option/],
 ])('%j is refused with status 2', (argv, message) => {

@@ -1,14 +1,17 @@
 /**
- * The almanac on the command line: the main screen's three sections as aligned text, in this process's time zone.
- *   npm run almanac -- --lat 35.6895 --lon 139.6917 [--at 2021-09-15T20:00] [--lang ja]
+ * The almanac on the command line: the main screen's three sections as aligned text, in the time zone given by
+ * --tz (this process's zone without it).
+ *   npm run almanac -- --lat 35.6895 --lon 139.6917 [--at 2021-09-15T20:00] [--tz Asia/Tokyo] [--lang ja]
  */
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
+import { instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { computeBodies } from '../src/almanac/bodies';
 import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver, type DataSliver } from '../src/almanac/sliver';
 
-const USAGE = 'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss]] [--lang en|ja]';
+const USAGE =
+  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss]] [--tz AREA/CITY] [--lang en|ja]';
 
 /** Columns a text takes in a terminal: East Asian wide and full-width characters take two. */
 function columns(text: string): number {
@@ -45,23 +48,40 @@ function parseNumber(name: string, text: string | undefined, limit: number): num
   return value;
 }
 
-/** A local date-time of this process's zone from "YYYY-MM-DDTHH:mm[:ss]"; fields out of range are refused, not rolled over. */
-function parseLocalDateTime(text: string): Date {
-  const match = /^(-?\d{1,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const daysInMonth = (year: number, month: number) =>
+  month === 2 ? (isLeapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+
+/**
+ * A wall time of `timeZone` from "YYYY-MM-DDTHH:mm[:ss]", the year with up to six digits and a sign; fields out of
+ * range are refused, not rolled over, and so is a time outside the instants that `Date` can hold.
+ */
+function parseLocalDateTime(text: string, timeZone: string | undefined): Date {
+  const match = /^([+-]?\d{1,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
   const fail = () => new Error(`--at must be a local date-time such as 2021-09-15T20:00, not "${text}"`);
   if (match === null) throw fail();
   const [year, month, day, hour, minute, second = 0] = match.slice(1).map((f) => (f === undefined ? 0 : Number(f)));
-  const date = new Date(2000, 0, 1, hour, minute, second);
-  date.setFullYear(year, month - 1, day);
-  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) throw fail();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) throw fail();
+  const date = instantOf({ year, month, day, hour, minute, second }, timeZone);
+  if (Number.isNaN(date.getTime())) {
+    throw new Error(`--at must lie from -271821-04-20T00:00Z to +275760-09-13T00:00Z, the instants a Date can hold, not "${text}"`);
+  }
   return date;
 }
 
-/** "--lat -33.5" as "--lat=-33.5": southern and western places are negative, and the parser would take "-33.5" for an option. */
+function parseTimeZone(text: string | undefined): string | undefined {
+  if (text === undefined || isKnownTimeZone(text)) return text;
+  throw new Error(`--tz must be a time zone name such as Asia/Tokyo, not "${text}"`);
+}
+
+/**
+ * "--lat -33.5" as "--lat=-33.5": southern and western places and years before 1 BC are negative, and the parser
+ * would take "-33.5" for an option.
+ */
 function joinNegativeValues(argv: readonly string[]): string[] {
   const joined: string[] = [];
   for (let i = 0; i < argv.length; i++) {
-    if ((argv[i] === '--lat' || argv[i] === '--lon') && /^-[\d.]/.test(argv[i + 1] ?? '')) joined.push(`${argv[i]}=${argv[++i]}`);
+    if (['--lat', '--lon', '--at'].includes(argv[i]) && /^-[\d.]/.test(argv[i + 1] ?? '')) joined.push(`${argv[i]}=${argv[++i]}`);
     else joined.push(argv[i]);
   }
   return joined;
@@ -72,13 +92,20 @@ export function runAlmanac(argv: readonly string[], out: (text: string) => void,
   try {
     const { values } = parseArgs({
       args: joinNegativeValues(argv),
-      options: { lat: { type: 'string' }, lon: { type: 'string' }, at: { type: 'string' }, lang: { type: 'string', default: 'en' } },
+      options: {
+        lat: { type: 'string' },
+        lon: { type: 'string' },
+        at: { type: 'string' },
+        tz: { type: 'string' },
+        lang: { type: 'string', default: 'en' },
+      },
       strict: true,
       allowPositionals: false,
     });
     const latitude = parseNumber('lat', values.lat, 90);
     const longitude = parseNumber('lon', values.lon, 180);
-    const date = values.at === undefined ? now : parseLocalDateTime(values.at);
+    const timeZone = parseTimeZone(values.tz);
+    const date = values.at === undefined ? now : parseLocalDateTime(values.at, timeZone);
     if (values.lang !== 'en' && values.lang !== 'ja') throw new Error(`--lang must be en or ja, not "${values.lang}"`);
     const t = lookupAppLocalizations(values.lang);
     const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date);
