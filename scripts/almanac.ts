@@ -109,11 +109,12 @@ export function runAlmanac(argv: readonly string[], out: (text: string) => void,
     if (values.lang !== 'en' && values.lang !== 'ja') throw new Error(`--lang must be en or ja, not "${values.lang}"`);
     const t = lookupAppLocalizations(values.lang);
     const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date);
+    const format = tableDateFormat(timeZone);
     out(
       formatSections([
         new MoonSliver(t, moon),
-        new MovementSliver(t, tableDateFormat, moon, sun),
-        new WaxSliver(t, tableDateFormat, moon, nextMoon),
+        new MovementSliver(t, format, moon, sun),
+        new WaxSliver(t, format, moon, nextMoon),
       ]),
     );
     return 0;

@@ -3,7 +3,9 @@ import { Location } from '../engine/calculator';
 import { Moon } from '../engine/moon';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';
-import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver } from './sliver';
+import { MoonSliver, MovementSliver, PlaceholderSliver, tableDateFormat, WaxSliver } from './sliver';
+
+const deviceFormat = tableDateFormat(undefined);
 
 const en = lookupAppLocalizations('en');
 const ja = lookupAppLocalizations('ja');
@@ -42,7 +44,7 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
   });
 
   test('movement section: Moon on the left, Sun on the right', () => {
-    const sliver = new MovementSliver(ja, tableDateFormat, moon, sun);
+    const sliver = new MovementSliver(ja, deviceFormat, moon, sun);
     expect(sliver.headers).toEqual(['月の運行', '太陽の運行']);
     expect(sliver.rows.map((r) => [r.left.name, r.left.value, r.right.value])).toEqual([
       ['出', '09/15 14:13', '09/15 05:23'],
@@ -52,7 +54,7 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
   });
 
   test('phase section: past on the left, coming on the right, each after the shown instant', () => {
-    const sliver = new WaxSliver(en, tableDateFormat, moon, nextMoon);
+    const sliver = new WaxSliver(en, deviceFormat, moon, nextMoon);
     expect(sliver.headers).toEqual(['Past Wax and wane', 'Future Wax and wane']);
     expect(sliver.rows.map((r) => [r.left.name, r.left.value])).toEqual([
       ['New', '09/07 09:50'],
@@ -61,7 +63,7 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
       ['Waning', '08/30 16:11'],
     ]);
     const coming = [nextMoon.newMoonDate, nextMoon.firstQuarterDate, nextMoon.fullMoonDate, nextMoon.lastQuarterDate];
-    expect(sliver.rows.map((r) => r.right.value)).toEqual(coming.map((d) => tableDateFormat(d!)));
+    expect(sliver.rows.map((r) => r.right.value)).toEqual(coming.map((d) => deviceFormat(d!)));
     for (const d of coming) expect(d!.getTime()).toBeGreaterThan(new Date(2021, 8, 15, 20).getTime());
   });
 });
@@ -79,7 +81,7 @@ describe('edge values', () => {
 
   test('an absent rise or set keeps its row and label', () => {
     const { moon, sun } = computeBodies(69.65, 18.96, new Date(2021, 5, 21, 12));
-    const rows = new MovementSliver(en, tableDateFormat, moon, sun).rows;
+    const rows = new MovementSliver(en, deviceFormat, moon, sun).rows;
     expect(rows.map((r) => [r.right.name, r.right.value === '--:--'])).toEqual([
       ['Rise', true],
       ['Culminate', false],
@@ -87,8 +89,28 @@ describe('edge values', () => {
     ]);
   });
 
-  test('the table format has two-digit fields on a 24-hour clock', () => {
-    expect(tableDateFormat(new Date(2021, 5, 5, 7, 3))).toBe('06/05 07:03');
-    expect(tableDateFormat(new Date(2021, 11, 25, 23, 59))).toBe('12/25 23:59');
+  // Two-digit fields on a 24-hour clock, on the clocks of the zone asked for (the unit tests run in Asia/Tokyo).
+  test.each([
+    [new Date(2021, 5, 5, 7, 3), undefined, '06/05 07:03'],
+    [new Date(2021, 11, 25, 23, 59), undefined, '12/25 23:59'],
+    [new Date('2024-03-20T10:30:00Z'), 'Australia/Sydney', '03/20 21:30'],
+    [new Date('2024-03-10T07:30:00Z'), 'America/New_York', '03/10 03:30'],
+    [new Date('2024-03-10T06:59:00Z'), 'America/New_York', '03/10 01:59'],
+  ])('the table format shows %s in %s as %s', (date, zone, text) => {
+    expect(tableDateFormat(zone)(date)).toBe(text);
+  });
+
+  test('without a place every value is a placeholder, headers and labels stay', () => {
+    const { moon, sun } = computeBodies(0, 0, new Date(2021, 8, 15, 20));
+    const sliver = new PlaceholderSliver(new MovementSliver(en, deviceFormat, moon, sun));
+    expect(sliver.headers).toEqual(['Moon Movement', 'Sun Movement']);
+    expect(sliver.rows.flatMap((r) => [r.left, r.right]).map((c) => `${c.name} ${c.value}`)).toEqual([
+      'Rise —',
+      'Rise —',
+      'Culminate —',
+      'Culminate —',
+      'Set —',
+      'Set —',
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { wallTime } from '../almanac/time_zone';
 import type { Moon } from '../engine/moon';
 import type { Sun } from '../engine/sun';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
@@ -31,9 +32,13 @@ export type DateFormat = (date: Date) => string;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** "MM/dd HH:mm" in local time, whatever the language: every event shows its own date. */
-export const tableDateFormat: DateFormat = (date) =>
-  `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+/** "MM/dd HH:mm" on the clocks of `timeZone` (undefined: the device's), whatever the language: every event shows its own date. */
+export function tableDateFormat(timeZone: string | undefined): DateFormat {
+  return (date) => {
+    const { month, day, hour, minute } = wallTime(date, timeZone);
+    return `${pad2(month)}/${pad2(day)} ${pad2(hour)}:${pad2(minute)}`;
+  };
+}
 
 /** What a cell shows for a rise or set that does not happen on the day. */
 export const ABSENT_TIME = '--:--';
@@ -89,6 +94,20 @@ export class WaxSliver extends DataSliver {
         row(t.fullMoon, 'fullMoonDate'),
         row(t.lastQuarter, 'lastQuarterDate'),
       ],
+    );
+  }
+}
+
+/** What every value cell shows while no place is known, so that no number passes for the user's. */
+export const NO_PLACE_VALUE = '\u2014';
+
+/** A section with its headers and labels, and placeholders for all its values. */
+export class PlaceholderSliver extends DataSliver {
+  constructor(sliver: DataSliver) {
+    const blank = (cell: NameValue) => new NameValue(cell.name, NO_PLACE_VALUE);
+    super(
+      sliver.headers,
+      sliver.rows.map((row) => new RowData(blank(row.left), blank(row.right))),
     );
   }
 }

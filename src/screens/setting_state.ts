@@ -1,3 +1,4 @@
+import { formatCoordinates } from '../almanac/place';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AdSizes, type BannerAd } from '../platform/ads';
 import type { PreferencesStore } from '../platform/preferences_store';
@@ -10,17 +11,6 @@ import type { Services } from './services_context';
 export type SettingServices = Pick<Services, 'preferences' | 'appInfo' | 'ads' | 'constant' | 'launcher'>;
 
 const FOOTER_FALLBACK = 'Veyla';
-
-/** "12.34560N": the size of the angle with the letter of its side; zero counts as south or west. */
-function hemisphereText(degrees: number, positive: string, negative: string): string {
-  return `${Math.abs(degrees).toFixed(5)}${degrees > 0 ? positive : negative}`;
-}
-
-/** "33.50000S,151.25000E". The letters are the same in every language. */
-export function formatCoordinates(latitude: number, longitude: number): string {
-  return `${hemisphereText(latitude, 'N', 'S')},${hemisphereText(longitude, 'E', 'W')}`;
-}
-
 
 /** "Veyla v1.2.3", or plain "Veyla" while either part is missing. */
 export function formatFooter(appTitle: string, appVersion: string): string {
@@ -135,6 +125,7 @@ export class _SettingState extends Observable {
       coordinates: formatCoordinates(
         getPreferenceValue(this.store, PreferenceType.Latitude),
         getPreferenceValue(this.store, PreferenceType.Longitude),
+        5,
       ),
     };
   }
