@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { lookupAppLocalizations } from '../src/l10n/app_localizations';
-import { computeBodies } from '../src/almanac/bodies';
-import { MoonSliver } from '../src/almanac/sliver';
 import { keepScreenshot, openApp, useBrowser } from './browser';
-import { tableCells as cells, tableColumns, valueNamed } from './data_table';
+import { tableCells as cells, tableColumns } from './data_table';
 
 const browser = useBrowser();
 
@@ -67,10 +64,11 @@ test('a refused location shows the alert once, across two refreshes', async () =
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect(await page.getByRole('dialog').count()).toBe(0);
   }
-  // The place stays unknown (0, 0) rather than silently becoming someone else's.
-  const unknownPlace = new MoonSliver(lookupAppLocalizations('en'), computeBodies(0, 0, minutesAfterEvening(2)).moon);
-  expect(unknownPlace.rows[1].right.value).not.toBe('27.0º');
-  expect(await valueNamed(page, 'Altitude').textContent()).toBe(unknownPlace.rows[1].right.value);
+  // The place stays unknown: placeholders rather than the numbers of 0° N 0° E, and a word on what to do.
+  expect(await page.getByRole('status').textContent()).toBe('No location. A city can be chosen in Settings.');
+  const values = await page.getByRole('definition').allTextContents();
+  expect(new Set(values)).toEqual(new Set(['\u2014']));
+  await keepScreenshot(page, 'main-no-place-en');
   await context.close();
 });
 

@@ -10,9 +10,15 @@ interface Place {
   readonly longitude: number;
 }
 
+interface City extends Place {
+  /** The zone of the city's clocks. */
+  readonly timeZone: string;
+}
+
 // GeoNames' coordinates of the two cities looked up; the gazetteer may round them to 1e-4 degrees.
-const SYDNEY: Place = { latitude: -33.86785, longitude: 151.20732 };
-const OSAKA: Place = { latitude: 34.6937, longitude: 135.5023 };
+const SYDNEY: City = { latitude: -33.86785, longitude: 151.20732, timeZone: 'Australia/Sydney' };
+const OSAKA: City = { latitude: 34.6937, longitude: 135.5023, timeZone: 'Asia/Tokyo' };
+const TOKYO_PLACE: City = { ...TOKYO, timeZone: 'Asia/Tokyo' };
 const PLACE_TOLERANCE = 0.001; // degrees, about 100 m
 
 // Three hours after the full moon of 2021-09-21 (08:55 JST): at midday the full Moon is far below the horizon
@@ -51,9 +57,10 @@ async function settledMain(page: Page): Promise<{ title: string; table: string; 
   };
 }
 
-/** The main screen of a fresh phone standing at `place` at `time`, as the independent picture of that sky. */
-async function mainScreenAt(place: Place, time: string, locale: string) {
-  const { context, page } = await openApp(browser(), { locale, geolocation: place, fixedTime: time });
+/** The main screen of a fresh phone standing at `place`, on its clocks, at `time`, as the independent picture of that sky. */
+async function mainScreenAt(place: City, time: string, locale: string) {
+  const { latitude, longitude, timeZone } = place;
+  const { context, page } = await openApp(browser(), { locale, geolocation: { latitude, longitude }, timezoneId: timeZone, fixedTime: time });
   const seen = await settledMain(page);
   await context.close();
   return seen;
@@ -97,9 +104,9 @@ const texts = {
   },
 } as const;
 
-/** The settings screen's place line that starts with `prefix`, read back. */
+/** The settings screen's place line that starts with `prefix`, read back; the main screen's own has two decimals. */
 async function placeLine(page: Page, prefix: string) {
-  const line = page.getByText(new RegExp(`^${prefix}: \\d`));
+  const line = page.getByText(new RegExp(`^${prefix}: \\d+\\.\\d{5}`));
   await line.waitFor();
   return parsePlaceLine((await line.textContent()) ?? '');
 }
@@ -118,8 +125,8 @@ async function expectPlaceLineNear(page: Page, prefix: string, expected: Place):
 
 describe('settings and city search, as a new user', () => {
   test.each([
-    { language: 'en', locale: 'en-US', device: TOKYO, query: 'Syd', city: 'Sydney', country: 'Australia', cityPlace: SYDNEY },
-    { language: 'ja', locale: 'ja-JP', device: OSAKA, query: '東京', city: '東京', country: '日本', cityPlace: TOKYO },
+    { language: 'en', locale: 'en-US', device: TOKYO_PLACE, query: 'Syd', city: 'Sydney', country: 'Australia', cityPlace: SYDNEY },
+    { language: 'ja', locale: 'ja-JP', device: OSAKA, query: '東京', city: '東京', country: '日本', cityPlace: TOKYO_PLACE },
   ] as const)('$locale: darken, pick $city by "$query", then back to the device', async ({ language, locale, device, query, city, country, cityPlace }) => {
     const t = texts[language];
     // Far below the horizon, so the darkening applies at both places and both instants of the journey.

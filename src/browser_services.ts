@@ -10,6 +10,7 @@ import { BrowserLocationService } from './platform/location_service';
 import { browserPlatform } from './platform/platform_identity';
 import { localStoragePreferences } from './platform/preferences_store';
 import { browserUrlLauncher } from './platform/url_launcher';
+import { offlineZoneLookup } from './platform/zone_lookup';
 import type { Services } from './screens/services_context';
 
 /** The services of the web build; made once at start, nothing is called before a screen asks. */
@@ -24,6 +25,7 @@ export function browserServices(): Services {
     ads: new PlaceholderAdService(),
     tracking: browserTracking,
     scheduleAfterRebuild: (step) => setTimeout(step, 0),
+    zoneLookup: offlineZoneLookup,
     constant,
     platform: browserPlatform,
     launcher: browserUrlLauncher(),

@@ -1,4 +1,4 @@
-import { wallTime } from '../almanac/time_zone';
+import { wallTime } from './time_zone';
 import type { Moon } from '../engine/moon';
 import type { Sun } from '../engine/sun';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';

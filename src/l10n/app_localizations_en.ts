@@ -39,6 +39,7 @@ export const englishTexts = {
   feedback: 'Feedback',
   enterCity: 'Enter the city name',
   locating: 'Finding your location…',
+  chooseCity: 'No location. A city can be chosen in Settings.',
   notConfigured: 'Not available in this version.',
   systemVersionUnknown: 'System version unknown',
   yearOutOfRange: 'Enter a year from 1 to 9999.',

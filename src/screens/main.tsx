@@ -5,7 +5,7 @@ import { DatePicker, pickerLanguageFor } from './date_picker';
 import { AppLocalizationsContext } from './localizations_context';
 import { LocationAlert } from './location_alert';
 import { headerText } from './header_text';
-import { MainBody, TopBar } from './main_layout';
+import { MainBody, PlaceLine, TopBar } from './main_layout';
 import { _MainPageState } from './main_state';
 import { PageStack, usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
@@ -55,11 +55,12 @@ export function MainPage() {
     <div class="main-screen">
       <div class="main-scaffold" inert={model.showAd}>
         <TopBar
-          title={headerText(model.date, services.locale(), undefined)}
+          title={headerText(model.date, services.locale(), model.place?.timeZone)}
           onRefresh={() => state.refresh()}
           onPickDate={() => setPickerOpenAt(services.clock.now())}
           onSettings={() => navigator.open(() => <SettingPage />, () => state.refresh())}
         />
+        <PlaceLine model={model} locale={services.locale()} />
         <MainBody model={model} />
       </div>
       {model.showAd && <AdOverlay ad={state.rectangleAd} onClose={() => state.closeAd()} />}
@@ -67,7 +68,7 @@ export function MainPage() {
       {pickerOpenAt !== undefined && (
         <DatePicker
           initial={pickerOpenAt}
-          timeZone={undefined}
+          timeZone={model.place?.timeZone}
           language={pickerLanguageFor(services.locale())}
           platform={platform}
           onCancel={() => setPickerOpenAt(undefined)}

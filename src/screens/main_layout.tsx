@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { placeText } from '../almanac/place';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
 import type { MoonPhaseView } from '../picture/moon_painter';
 import { Icon } from './icons';
 import type { MainScreenModel } from './main_state';
 import { MoonView } from './moon_view';
-import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver } from '../almanac/sliver';
-import { DataTable } from './sliver_view';
+import { MoonSliver, MovementSliver, PlaceholderSliver, tableDateFormat, WaxSliver, type DataSliver } from '../almanac/sliver';
+import { DataTable, FitText } from './sliver_view';
 
 const MOON_BOX_SHARE = 0.9;
 const TABLE_MAX_HEIGHT = 530;
@@ -57,7 +58,10 @@ export function TopBar(props: { title: string; onRefresh: () => void; onPickDate
   const t = useAppLocalizations();
   return (
     <header class="top-bar">
-      <h1 class="top-bar-title">{props.title}</h1>
+      <h1 class="top-bar-title">
+        {/* With the name of another zone the date and time may outgrow the bar beside its three buttons. */}
+        <FitText text={props.title} />
+      </h1>
       <button type="button" class="icon-button" aria-label={t.refreshButton} title={t.refreshButton} onClick={props.onRefresh}>
         <Icon name="refresh" />
       </button>
@@ -71,6 +75,20 @@ export function TopBar(props: { title: string; onRefresh: () => void; onPickDate
   );
 }
 
+/**
+ * For which place the numbers are, under the top bar in both orientations; while there is none, that the screen is
+ * locating or, after a refusal, where a city can be chosen.
+ */
+export function PlaceLine({ model, locale }: { model: MainScreenModel; locale: string }) {
+  const t = useAppLocalizations();
+  const text = model.place !== undefined ? placeText(t, model.place, locale, model.date) : model.locating ? t.locating : t.chooseCity;
+  return (
+    <p class="main-place" role="status" title={text}>
+      {text}
+    </p>
+  );
+}
+
 /** The Moon beside (landscape) or above (portrait) the table; a square window counts as landscape. */
 export function MainBody({ model }: { model: MainScreenModel }) {
   const t = useAppLocalizations();
@@ -78,11 +96,12 @@ export function MainBody({ model }: { model: MainScreenModel }) {
   const landscape = size.width >= size.height;
   const half = landscape ? { width: size.width / 2, height: size.height } : { width: size.width, height: size.height / 2 };
   const moonSide = Math.max(0, Math.floor(Math.min(half.width, half.height) * MOON_BOX_SHARE));
-  const slivers = [
+  const format = tableDateFormat(model.place?.timeZone);
+  const slivers: DataSliver[] = [
     new MoonSliver(t, model.moon),
-    new MovementSliver(t, tableDateFormat, model.moon, model.sun),
-    new WaxSliver(t, tableDateFormat, model.moon, model.nextMoon),
-  ];
+    new MovementSliver(t, format, model.moon, model.sun),
+    new WaxSliver(t, format, model.moon, model.nextMoon),
+  ].map((sliver) => (model.place === undefined ? new PlaceholderSliver(sliver) : sliver));
   return (
     <main ref={ref} class={`main-body ${landscape ? 'landscape' : 'portrait'}`} data-layout={landscape ? 'landscape' : 'portrait'}>
       <div class="moon-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
@@ -93,7 +112,7 @@ export function MainBody({ model }: { model: MainScreenModel }) {
           <DataTable slivers={slivers} />
         </div>
       </div>
-      {model.locating && (
+      {model.locating && model.place !== undefined && (
         <p class="locating-notice" role="status">
           {t.locating}
         </p>

@@ -20,7 +20,7 @@ describe('location flow', () => {
     const location = new FakeLocationService({ position: TOKYO });
     const { state } = await started({ location });
     expect(location.calls).toEqual(['serviceEnabled', 'hasPermission', 'getLocation']);
-    expect([state.latitude, state.longitude]).toEqual([TOKYO.latitude, TOKYO.longitude]);
+    expect([state.place?.latitude, state.place?.longitude]).toEqual([TOKYO.latitude, TOKYO.longitude]);
     expect(getPreferenceValue(state.preferences, PreferenceType.Latitude)).toBe(TOKYO.latitude);
     expect(getPreferenceValue(state.preferences, PreferenceType.Longitude)).toBe(TOKYO.longitude);
     expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(NOW.getTime());
@@ -37,14 +37,14 @@ describe('location flow', () => {
       stored: { gpsDate: NOW.getTime() - age, latitude: -33.5, longitude: 151.25 },
     });
     expect(location.calls.includes('getLocation')).toBe(asked);
-    expect(state.latitude).toBe(asked ? TOKYO.latitude : -33.5);
+    expect(state.place?.latitude).toBe(asked ? TOKYO.latitude : -33.5);
   });
 
   test('a chosen city never asks the device, whatever the age of the last fix', async () => {
     const location = new FakeLocationService({ position: TOKYO });
     const { state } = await started({ location, stored: { useGps: false, gpsDate: 0, latitude: -33.5, longitude: 151.25 } });
     expect(location.calls).toEqual([]);
-    expect([state.latitude, state.longitude]).toEqual([-33.5, 151.25]);
+    expect([state.place?.latitude, state.place?.longitude]).toEqual([-33.5, 151.25]);
   });
 
   test.each([
@@ -62,14 +62,14 @@ describe('location flow', () => {
     const { state } = await started({ location });
     expect(location.calls).toEqual(calls);
     expect(state.hasLocationError).toBe(error);
-    expect(state.latitude).toBe(error ? 0 : TOKYO.latitude);
+    expect(state.place?.latitude).toBe(error ? undefined : TOKYO.latitude);
   });
 
   test('a failed location request raises the alert instead of passing 0, 0 off as the place', async () => {
     const location = new FakeLocationService({ permission: 'deniedForever', position: new Error('denied') });
     const { state } = await started({ location, stored: { latitude: 10, longitude: 20 } });
     expect(state.hasLocationError).toBe(true);
-    expect([state.latitude, state.longitude]).toEqual([0, 0]);
+    expect(state.place).toBeUndefined();
     expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(0);
   });
 
@@ -77,7 +77,7 @@ describe('location flow', () => {
     const location = new FakeLocationService({ permission: 'denied', permissionAnswer: 'granted', askingGivesFix: true, position: TOKYO });
     const { state } = await started({ location });
     expect(location.calls).toEqual(['serviceEnabled', 'hasPermission', 'requestPermission']);
-    expect([state.latitude, state.longitude, state.locating]).toEqual([TOKYO.latitude, TOKYO.longitude, false]);
+    expect([state.place?.latitude, state.place?.longitude, state.locating]).toEqual([TOKYO.latitude, TOKYO.longitude, false]);
     expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(NOW.getTime());
   });
 
@@ -94,7 +94,7 @@ describe('location flow', () => {
     location.settings = { permission: 'granted', position: TOKYO };
     state._refresh();
     await settle();
-    expect([state.latitude, state.locating, state.hasLocationError]).toEqual([TOKYO.latitude, false, false]);
+    expect([state.place?.latitude, state.locating, state.hasLocationError]).toEqual([TOKYO.latitude, false, false]);
   });
 
   test('overlapping flows: the last answer to arrive sets the place', async () => {
@@ -107,10 +107,83 @@ describe('location flow', () => {
     await settle();
     second.resolve({ latitude: 2, longitude: 2 });
     await settle();
-    expect(state.latitude).toBe(2);
+    expect(state.place?.latitude).toBe(2);
     first.resolve({ latitude: 1, longitude: 1 });
     await settle();
-    expect([state.latitude, state.longitude]).toEqual([1, 1]);
+    expect([state.place?.latitude, state.place?.longitude]).toEqual([1, 1]);
+  });
+});
+
+describe('bad input from outside', () => {
+  // A faulty or spoofed provider: each is a failed request, never stored.
+  test.each([
+    [NaN, 139.69],
+    [35.69, Infinity],
+    [null, 139.69],
+    ['35.69', 139.69],
+    [91, 0],
+    [0, 200],
+  ])('a fix of %j, %j raises the alert once and is not kept', async (latitude, longitude) => {
+    const location = new FakeLocationService({ position: { latitude, longitude } as unknown as DevicePosition });
+    const { state, runSteps } = await started({ location });
+    expect([state.place, state.hasLocationError, state.locating]).toEqual([undefined, true, false]);
+    state.build();
+    runSteps();
+    expect(state.alertOpen).toBe(true);
+    expect(state.preferences!.get('gpsDate')).toBeUndefined();
+    expect(state.preferences!.get('latitude')).toBeUndefined();
+    // The screen still builds, with placeholders for want of a place.
+    expect(state.build().place).toBeUndefined();
+  });
+
+  test.each([
+    ['stamped an hour ahead of the clock (set back since)', { gpsDate: NOW.getTime() + 3_600_000, latitude: 51.5, longitude: 0 }],
+    ['stamped now but with a latitude off the globe', { gpsDate: NOW.getTime(), latitude: 91, longitude: 0 }],
+    ['stamped now but without coordinates', { gpsDate: NOW.getTime() }],
+  ])('a stored fix %s is not reused: the device is asked', async (_, stored) => {
+    const location = new FakeLocationService({ position: TOKYO });
+    const { state } = await started({ location, stored });
+    expect(location.calls).toContain('getLocation');
+    expect(state.place).toEqual({ ...TOKYO, name: undefined, timeZone: undefined });
+  });
+});
+
+describe('the place and its zone', () => {
+  const SYDNEY = { useGps: false, latitude: -33.8679, longitude: 151.2073, locationName: 'Sydney' };
+
+  test.each([
+    ['its stored zone', 'Australia/Sydney', 'Australia/Sydney'],
+    ['the zone of its coordinates when none is stored', '', 'Australia/Sydney'],
+    ['the zone of its coordinates when Intl knows no such zone', 'Australia/Atlantis', 'Australia/Sydney'],
+  ])('a chosen city keeps %s', async (_, timeZone, expected) => {
+    const { state } = await started({ stored: { ...SYDNEY, timeZone } });
+    expect(state.place).toEqual({ latitude: -33.8679, longitude: 151.2073, name: 'Sydney', timeZone: expected });
+    // Nothing stored is rewritten.
+    expect(state.preferences!.get('timeZone')).toBe(timeZone);
+  });
+
+  test('a failing look-up leaves the city in the device zone', async () => {
+    const fakes = fakeMainServices({ now: NOW, stored: { ...SYDNEY, timeZone: '' } });
+    const state = new _MainPageState({ ...fakes.services, zoneLookup: () => Promise.reject(new Error('no map')) });
+    await state.attach();
+    await settle();
+    expect(state.place?.timeZone).toBeUndefined();
+    expect(state.place?.name).toBe('Sydney');
+  });
+
+  test('no place yet: locating at first, then after a refusal no longer; never darkened without a place', async () => {
+    const location = new FakeLocationService({ enabled: false });
+    const fakes = fakeMainServices({ now: NOW, location, stored: { enableDarken: true } });
+    const state = new _MainPageState(fakes.services);
+    expect([state.build().place, state.locating, state.build().darken]).toEqual([undefined, true, false]);
+    await state.attach();
+    await settle();
+    expect([state.build().place, state.locating]).toEqual([undefined, false]);
+
+    location.settings = { position: TOKYO };
+    state._refresh();
+    await settle();
+    expect([state.build().place, state.build().darken]).toEqual([{ ...TOKYO, name: undefined, timeZone: undefined }, true]);
   });
 });
 

@@ -1,11 +1,14 @@
 import { computeBodies, type Bodies } from '../almanac/bodies';
+import { isOnGlobe, type Place } from '../almanac/place';
+import { isKnownTimeZone } from '../almanac/time_zone';
 import type { MoonImage } from '../picture/moon_painter';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
 import { AdSizes } from '../platform/ads';
 import type { Clock } from '../platform/clock';
 import { SlowFixError, type DevicePosition, type LocationService } from '../platform/location_service';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
-import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
+import type { ZoneLookup } from '../platform/zone_lookup';
+import { getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue } from '../store/preference';
 import { applyAdRule } from './ad_rule';
 import type { Constant } from '../platform/constant';
 import { Observable } from './observable';
@@ -24,10 +27,14 @@ export interface MainServices {
   readonly tracking: TrackingAuthorization;
   /** Runs a step on the event loop's next turn, after the rebuild in progress. */
   readonly scheduleAfterRebuild: (step: () => void) => void;
+  /** The zone of a chosen city stored without one. */
+  readonly zoneLookup: ZoneLookup;
 }
 
 /** What one rebuild of the main screen shows. */
 export interface MainScreenModel extends Bodies {
+  /** Undefined while no place is known: the bodies are then those of 0° N 0° E, for the phase picture only. */
+  readonly place: Place | undefined;
   readonly date: Date;
   readonly darken: boolean;
   readonly moonImage: MoonImage | undefined;
@@ -43,16 +50,19 @@ export class _MainPageState extends Observable {
   moonImage: MoonImage | undefined = undefined;
   date: Date;
   preferences: PreferencesStore | undefined = undefined;
-  latitude = 0.0;
-  longitude = 0.0;
+  /** Undefined until a flow finds one; a failed flow keeps the place as it was. */
+  place: Place | undefined = undefined;
   showAd = false;
   hasLocationError = false;
   locationAlertShown = false;
   readonly rectangleAd: BannerAd;
   /** The location alert is on screen. */
   alertOpen = false;
-  /** The device is being asked for a fix, or its last one was too slow and waits for the next refresh. */
-  locating = false;
+  /**
+   * The device is being asked for a fix, or its last one was too slow and waits for the next refresh. The screen
+   * starts so: its first refresh looks for the place.
+   */
+  locating = true;
 
   constructor(private readonly services: MainServices) {
     super();
@@ -100,11 +110,10 @@ export class _MainPageState extends Observable {
    */
   async _getLocationData(): Promise<void> {
     const store = this.preferences;
-    const useStoredPlace = () =>
+    const usePlace = (place: Place) =>
       this.setState(() => {
         this.locating = false;
-        this.latitude = getPreferenceValue(store, PreferenceType.Latitude);
-        this.longitude = getPreferenceValue(store, PreferenceType.Longitude);
+        this.place = place;
       });
     // The flag's rebuild is queued by the listeners; the alert step runs after it, on the next turn.
     const fail = () => {
@@ -118,10 +127,9 @@ export class _MainPageState extends Observable {
       });
     };
 
-    if (!getPreferenceValue(store, PreferenceType.UseGps)) return useStoredPlace();
-    if (this.services.clock.now().getTime() - getPreferenceValue(store, PreferenceType.GpsDate) < ONE_HOUR_MS) {
-      return useStoredPlace();
-    }
+    if (!getPreferenceValue(store, PreferenceType.UseGps)) return usePlace(await this.chosenCity(store));
+    const reusable = this.reusableFix(store);
+    if (reusable !== undefined) return usePlace(reusable);
     this.setState(() => (this.locating = true));
     const location = this.services.location;
     if (!(await location.serviceEnabled()) && !(await location.requestService())) return fail();
@@ -139,22 +147,61 @@ export class _MainPageState extends Observable {
       // Without a fix the user would take latitude 0, longitude 0 for their place; say so instead.
       return fail();
     }
-    this.setState(() => {
-      this.locating = false;
-      this.latitude = position.latitude;
-      this.longitude = position.longitude;
-      void setPreferenceValue(store, PreferenceType.Latitude, position.latitude);
-      void setPreferenceValue(store, PreferenceType.Longitude, position.longitude);
-      void setPreferenceValue(store, PreferenceType.GpsDate, this.services.clock.now().getTime());
-    });
+    // A faulty or spoofed provider can answer NaN, infinities or a point off the globe: no fix, and none kept.
+    const { latitude, longitude } = position;
+    if (!isOnGlobe(latitude, longitude)) return fail();
+    usePlace({ latitude, longitude, name: undefined, timeZone: undefined });
+    void setPreferenceValue(store, PreferenceType.Latitude, latitude);
+    void setPreferenceValue(store, PreferenceType.Longitude, longitude);
+    void setPreferenceValue(store, PreferenceType.GpsDate, this.services.clock.now().getTime());
+  }
+
+  /**
+   * The device's last fix if it is under an hour old. A fix stamped later than now (the clock was set back since)
+   * has an unknown age, so it is not reused.
+   */
+  private reusableFix(store: PreferencesStore | undefined): Place | undefined {
+    const age = this.services.clock.now().getTime() - getPreferenceValue(store, PreferenceType.GpsDate);
+    if (age < 0 || age >= ONE_HOUR_MS) return undefined;
+    const latitude = store?.get(PreferenceTypeExt.key(PreferenceType.Latitude));
+    const longitude = store?.get(PreferenceTypeExt.key(PreferenceType.Longitude));
+    return isOnGlobe(latitude, longitude)
+      ? { latitude: latitude as number, longitude: longitude as number, name: undefined, timeZone: undefined }
+      : undefined;
+  }
+
+  /**
+   * The chosen city in its own zone. A city stored without a zone Intl knows takes the zone of its coordinates;
+   * the store is left as it is. Should the look-up fail, the device's zone is the best left.
+   */
+  private async chosenCity(store: PreferencesStore | undefined): Promise<Place> {
+    const latitude = getPreferenceValue(store, PreferenceType.Latitude);
+    const longitude = getPreferenceValue(store, PreferenceType.Longitude);
+    const stored = getPreferenceValue(store, PreferenceType.TimeZone);
+    const timeZone = isKnownTimeZone(stored)
+      ? stored
+      : await this.services.zoneLookup(latitude, longitude).then(
+          (zone) => (isKnownTimeZone(zone) ? zone : undefined),
+          () => undefined,
+        );
+    return { latitude, longitude, name: getPreferenceValue(store, PreferenceType.LocationName), timeZone };
   }
 
   /** One rebuild: the bodies for the shown instant and place, and what else the screen shows. */
   build(): MainScreenModel {
+    if (this.hasLocationError) {
+      this.services.scheduleAfterRebuild(() => {
+        this.hasLocationError = false;
+        this._showLocationAlert();
+      });
+    }
+    const place = this.place;
     return {
-      ...computeBodies(this.latitude, this.longitude, this.date),
+      ...computeBodies(place?.latitude ?? 0, place?.longitude ?? 0, this.date),
+      place,
       date: this.date,
-      darken: getPreferenceValue(this.preferences, PreferenceType.EnableDarken),
+      // Whether the Moon is up depends on the place: without one, nothing is darkened.
+      darken: place !== undefined && getPreferenceValue(this.preferences, PreferenceType.EnableDarken),
       moonImage: this.moonImage,
       showAd: this.showAd,
       locating: this.locating,

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { DataSliver, NameValue } from '../almanac/sliver';
 
 /** A one-line text that shrinks (never grows) to fit its box. */
-function FitText({ text }: { text: string }) {
+export function FitText({ text }: { text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const span = ref.current;

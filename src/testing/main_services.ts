@@ -3,6 +3,7 @@ import { PlaceholderAdService, type TrackingAuthorization } from '../platform/ad
 import { FakeClock } from '../platform/clock';
 import { FakeLocationService } from '../platform/location_service';
 import { memoryPreferences, type PreferencesProvider } from '../platform/preferences_store';
+import tzLookup from '@photostructure/tz-lookup';
 import type { MainServices } from '../screens/main_state';
 
 /** A resolvable promise, for answers a test releases when it chooses. */
@@ -43,6 +44,8 @@ export function fakeMainServices(options: {
     constant: { rectangleId: 'rectangle-unit' },
     tracking,
     scheduleAfterRebuild: (step: () => void) => steps.push(step),
+    // The offline look-up's own map, answered at once rather than after loading it.
+    zoneLookup: (latitude: number, longitude: number) => Promise.resolve(tzLookup(latitude, longitude)),
   } satisfies MainServices;
   const runSteps = () => steps.splice(0).forEach((step) => step());
   return { services, steps, runSteps, events, ads };

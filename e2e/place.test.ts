@@ -1,0 +1,164 @@
+import { Body, Observer, SearchHourAngle, SearchRiseSet } from 'astronomy-engine';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { keepScreenshot, openApp, useBrowser } from './browser';
+import { valueNamed } from './data_table';
+
+const browser = useBrowser();
+
+// 19:30 in Tokyo is 21:30 in Sydney (AEDT, +11) on 2024-03-20.
+const EVENING_IN_TOKYO = '2024-03-20T19:30:00+09:00';
+const SYDNEY = { latitude: -33.8679, longitude: 151.2073 };
+const stored = (values: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(values).map(([key, value]) => [`veyla.${key}`, JSON.stringify(value)]));
+const SYDNEY_CHOSEN = { useGps: false, ...SYDNEY, locationName: 'Sydney', timeZone: 'Australia/Sydney' };
+
+const title = (page: Page) => page.getByRole('banner').getByRole('heading').innerText();
+const placeLine = (page: Page) => page.getByRole('status').innerText();
+const table = (page: Page) => page.getByRole('main').innerText();
+
+/** The value under `name` in the right-hand (Sun) column of the movement section. */
+const sunCell = (page: Page, name: string): Promise<string> =>
+  page
+    .getByRole('term')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .nth(1)
+    .locator('xpath=following-sibling::dd[1]')
+    .innerText();
+
+/** An instant as the table writes it on Sydney's clocks. */
+const inSydney = (date: Date) => {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: 'Australia/Sydney',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(date)
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.month}/${parts.day} ${parts.hour}:${parts.minute}`;
+};
+
+/** The minutes between two table times of the same year. */
+const minutesApart = (a: string, b: string) => {
+  const at = (text: string) => {
+    const [month, day, hour, minute] = text.split(/[/ :]/).map(Number);
+    return Date.UTC(2024, month - 1, day, hour, minute) / 60_000;
+  };
+  return Math.abs(at(a) - at(b));
+};
+
+describe('a city in another zone than the device', () => {
+  test.each([
+    ['en-US', '3/20/2024 21:30 GMT+11', 'Sydney · Australian Eastern Time'],
+    ['ja-JP', '2024/3/20 21:30 GMT+11', 'Sydney · オーストラリア東部時間'],
+  ])('%s: Sydney chosen on a phone in Tokyo shows Sydney\'s clocks, also after a reload', async (locale, header, line) => {
+    const { context, page } = await openApp(browser(), { locale, fixedTime: EVENING_IN_TOKYO, localStorage: stored(SYDNEY_CHOSEN) });
+    await expect.poll(() => title(page)).toBe(header);
+    expect(await placeLine(page)).toBe(line);
+
+    // The Sun's day in Sydney by an independent library, from Sydney's midnight (13:00 UTC the day before).
+    const observer = new Observer(SYDNEY.latitude, SYDNEY.longitude, 0);
+    const midnight = new Date('2024-03-19T13:00:00Z');
+    const rise = SearchRiseSet(Body.Sun, observer, +1, midnight, 1)!.date;
+    const noon = SearchHourAngle(Body.Sun, observer, 0, midnight).time.date;
+    const set = SearchRiseSet(Body.Sun, observer, -1, midnight, 1)!.date;
+    const names = locale === 'en-US' ? ['Rise', 'Culminate', 'Set'] : ['出', '南中', '入'];
+    const shown = await Promise.all(names.map((name) => sunCell(page, name)));
+    shown.forEach((text, i) => expect(minutesApart(text, inSydney([rise, noon, set][i]))).toBeLessThanOrEqual(1));
+    await keepScreenshot(page, `place-sydney-from-tokyo-${locale}`);
+
+    const before = await table(page);
+    await page.reload();
+    await expect.poll(() => title(page)).toBe(header);
+    expect(await placeLine(page)).toBe(line);
+    await expect.poll(() => table(page)).toBe(before);
+    await context.close();
+  });
+
+  test('the table equals the one a phone in Sydney shows for its own location', async () => {
+    const chosen = await openApp(browser(), { fixedTime: EVENING_IN_TOKYO, localStorage: stored(SYDNEY_CHOSEN) });
+    await expect.poll(() => placeLine(chosen.page)).toBe('Sydney · Australian Eastern Time');
+    const local = await openApp(browser(), { fixedTime: EVENING_IN_TOKYO, timezoneId: 'Australia/Sydney', geolocation: SYDNEY });
+    await expect.poll(() => placeLine(local.page)).toBe('Current Location: 33.87S,151.21E');
+    expect(await title(local.page)).toBe('3/20/2024 21:30');
+    await expect.poll(() => table(chosen.page)).toBe(await table(local.page));
+    await chosen.context.close();
+    await local.context.close();
+  });
+
+  test('a city stored before zones were kept takes the zone of its coordinates, also offline', async () => {
+    const { locationName, useGps, latitude, longitude } = SYDNEY_CHOSEN;
+    const { context, page } = await openApp(browser(), {
+      fixedTime: EVENING_IN_TOKYO,
+      localStorage: stored({ useGps, latitude, longitude, locationName }),
+    });
+    await expect.poll(() => title(page)).toBe('3/20/2024 21:30 GMT+11');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => title(page)).toBe('3/20/2024 21:30 GMT+11');
+    expect(await placeLine(page)).toBe('Sydney · Australian Eastern Time');
+    // Nothing stored is rewritten.
+    expect(await page.evaluate(() => localStorage.getItem('veyla.timeZone'))).toBeNull();
+    await context.close();
+  });
+});
+
+test('landscape keeps the place line and the table\'s first section on screen', async () => {
+  const { context, page } = await openApp(browser(), {
+    fixedTime: EVENING_IN_TOKYO,
+    localStorage: stored(SYDNEY_CHOSEN),
+    viewport: { width: 844, height: 390 },
+  });
+  await expect.poll(() => placeLine(page)).toBe('Sydney · Australian Eastern Time');
+  const line = (await page.getByRole('status').boundingBox())!;
+  const altitude = (await valueNamed(page, 'Altitude').boundingBox())!;
+  expect(line.y + line.height).toBeLessThanOrEqual(390);
+  expect(altitude.y + altitude.height).toBeLessThanOrEqual(390);
+  await keepScreenshot(page, 'place-sydney-landscape-en');
+  await context.close();
+});
+
+test('a faked fix of NaN raises the alert, keeps nothing, and the screen keeps working', async () => {
+  const context = await browser().newContext({
+    locale: 'en-US',
+    timezoneId: 'Asia/Tokyo',
+    permissions: ['geolocation'],
+    viewport: { width: 390, height: 844 },
+  });
+  await context.clock.setFixedTime(new Date(EVENING_IN_TOKYO));
+  // A faulty or spoofed provider: the browser hands the page whatever it reports.
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator.geolocation, 'getCurrentPosition', {
+      value: (success: PositionCallback) =>
+        success({ coords: { latitude: NaN, longitude: NaN, accuracy: 1 }, timestamp: Date.now() } as GeolocationPosition),
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl'));
+  const alert = page.getByRole('dialog');
+  await alert.waitFor();
+  expect(await alert.textContent()).toContain('Cannot get the current location.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  expect(await placeLine(page)).toBe('No location. A city can be chosen in Settings.');
+
+  // The picker still opens, answers and closes; the header follows it.
+  await page.getByRole('button', { name: 'Pick date and time' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date and time' });
+  await picker.getByLabel('Hour').selectOption('1');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => title(page)).toBe('3/20/2024 01:30');
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => /latitude|longitude|gpsDate/.test(key)));
+  expect(stored).toEqual([]);
+  await context.close();
+});
