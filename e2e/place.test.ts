@@ -71,12 +71,22 @@ describe('a city in another zone than the device', () => {
     const shown = await Promise.all(names.map((name) => sunCell(page, name)));
     shown.forEach((text, i) => expect(minutesApart(text, inSydney([rise, noon, set][i]))).toBeLessThanOrEqual(1));
     await keepScreenshot(page, `place-sydney-from-tokyo-${locale}`);
+    const atPresent = await table(page);
 
-    const before = await table(page);
+    // The picker opens at the present on Sydney's clocks, and its answer is read on them.
+    await page.getByRole('button', { name: locale === 'en-US' ? 'Pick date and time' : '日時を選択' }).click();
+    const picker = page.getByRole('dialog');
+    const hour = picker.getByLabel(locale === 'en-US' ? 'Hour' : '時');
+    expect(await hour.inputValue()).toBe('21');
+    await hour.selectOption('23');
+    await picker.getByRole('button', { name: locale === 'en-US' ? 'OK' : '完了' }).click();
+    await expect.poll(() => title(page)).toBe(header.replace('21:30', '23:30'));
+
+    expect(await table(page)).not.toBe(atPresent);
     await page.reload();
     await expect.poll(() => title(page)).toBe(header);
     expect(await placeLine(page)).toBe(line);
-    await expect.poll(() => table(page)).toBe(before);
+    await expect.poll(() => table(page)).toBe(atPresent);
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import { computeBodies, type Bodies } from '../almanac/bodies';
-import { isOnGlobe, type Place } from '../almanac/place';
+import { isOnGlobe, storedCoordinates, type Place } from '../almanac/place';
 import { isKnownTimeZone } from '../almanac/time_zone';
 import type { MoonImage } from '../picture/moon_painter';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
@@ -8,7 +8,7 @@ import type { Clock } from '../platform/clock';
 import { SlowFixError, type DevicePosition, type LocationService } from '../platform/location_service';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
 import type { ZoneLookup } from '../platform/zone_lookup';
-import { getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue } from '../store/preference';
+import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
 import { applyAdRule } from './ad_rule';
 import type { Constant } from '../platform/constant';
 import { Observable } from './observable';
@@ -163,11 +163,8 @@ export class _MainPageState extends Observable {
   private reusableFix(store: PreferencesStore | undefined): Place | undefined {
     const age = this.services.clock.now().getTime() - getPreferenceValue(store, PreferenceType.GpsDate);
     if (age < 0 || age >= ONE_HOUR_MS) return undefined;
-    const latitude = store?.get(PreferenceTypeExt.key(PreferenceType.Latitude));
-    const longitude = store?.get(PreferenceTypeExt.key(PreferenceType.Longitude));
-    return isOnGlobe(latitude, longitude)
-      ? { latitude: latitude as number, longitude: longitude as number, name: undefined, timeZone: undefined }
-      : undefined;
+    const coordinates = storedCoordinates(store);
+    return coordinates && { ...coordinates, name: undefined, timeZone: undefined };
   }
 
   /**

@@ -76,7 +76,7 @@ describe('opening', () => {
     expect([state.darkenOn, state.gpsOn]).toEqual([false, true]);
     expect([state.systemVersion, state.appVersion, state.appTitle]).toEqual(['', '', '']);
     expect(state.footer).toBe('Veyla');
-    expect(state.placeLine(en)).toBe('Current Location: 0.00000S,0.00000W');
+    expect(state.placeLine(en)).toBe('Current Location: \u2014');
     expect([state.banner.adUnitId, state.banner.size]).toEqual(['ios-banner', { width: 320, height: 50 }]);
   });
 
@@ -123,9 +123,12 @@ describe('opening', () => {
 
 describe('place line', () => {
   test.each([
-    // Expected texts worked by hand: the size of each angle to five places, N/E above zero, else S/W.
-    [en, {}, 'Current Location: 0.00000S,0.00000W'],
-    [ja, {}, '現在地: 0.00000S,0.00000W'],
+    // Expected texts worked by hand: the size of each angle to five places, N/E above zero, else S/W; nothing
+    // stored is no place, not 0° N 0° E.
+    [en, {}, 'Current Location: \u2014'],
+    [ja, {}, '現在地: \u2014'],
+    [en, { latitude: 0, longitude: 0 }, 'Current Location: 0.00000S,0.00000W'],
+    [en, { latitude: Number.NaN, longitude: 0 }, 'Current Location: \u2014'],
     [en, SYDNEY, 'Sydney: 33.50000S,151.25000E'],
     [en, { ...SYDNEY, useGps: true }, 'Current Location: 33.50000S,151.25000E'],
     [en, { latitude: 35.6895, longitude: 139.6917 }, 'Current Location: 35.68950N,139.69170E'],

@@ -1,4 +1,5 @@
-import { formatCoordinates } from '../almanac/place';
+import { formatCoordinates, storedCoordinates } from '../almanac/place';
+import { NO_PLACE_VALUE } from '../almanac/sliver';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AdSizes, type BannerAd } from '../platform/ads';
 import type { PreferencesStore } from '../platform/preferences_store';
@@ -118,15 +119,15 @@ export class _SettingState extends Observable {
     this.setState(() => (this.notConfiguredShown = false));
   }
 
-  /** The place in use, read from the store at every call: its name (or the device's) and its coordinates. */
+  /**
+   * The place in use, read from the store at every call: its name (or the device's) and its coordinates, a
+   * placeholder for them while none are stored (a first run before its fix).
+   */
   place(t: AppLocalizations): { readonly name: string; readonly coordinates: string } {
+    const coordinates = storedCoordinates(this.store);
     return {
       name: this.gpsOn ? t.currentLocation : getPreferenceValue(this.store, PreferenceType.LocationName),
-      coordinates: formatCoordinates(
-        getPreferenceValue(this.store, PreferenceType.Latitude),
-        getPreferenceValue(this.store, PreferenceType.Longitude),
-        5,
-      ),
+      coordinates: coordinates === undefined ? NO_PLACE_VALUE : formatCoordinates(coordinates.latitude, coordinates.longitude, 5),
     };
   }
 
