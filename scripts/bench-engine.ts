@@ -6,16 +6,11 @@
  * Every round times each library and the floor back to back, in an order that rotates, and the
  * ratios are taken within a round: the process may move to a faster or slower core between rounds.
  */
+import { readFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
-import {
-  getJulianYear,
-  getMoonLatitude,
-  getMoonLongitude,
-  getParallax,
-  getQ,
-  getSunLongitude,
-  seriesTally,
-} from '../src/engine/calculator';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build, type Plugin } from 'esbuild';
+import { getJulianYear, getMoonLatitude, getMoonLongitude, getParallax, getQ, getSunLongitude } from '../src/engine/calculator';
 import { astronomyEngineScreen, suncalcLegacyScreen, suncalcScreen } from './peers';
 import { seededCases, veylaScreen, type Case, type ScreenComputation } from './screen-cases';
 import { median } from './stats';
@@ -47,12 +42,59 @@ function timeScreens(compute: ScreenComputation, cases: readonly Case[]): number
 
 // Each series has a loop of its own, so that the loop's call is monomorphic and inlined.
 const SERIES = [
-  { name: 'Moon longitude', key: 'moonLongitude', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getMoonLongitude(T), 0) },
-  { name: 'Sun longitude', key: 'sunLongitude', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getSunLongitude(T), 0) },
-  { name: 'Moon latitude', key: 'moonLatitude', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getMoonLatitude(T), 0) },
-  { name: 'Moon parallax', key: 'parallax', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getParallax(T), 0) },
-  { name: 'Sun distance (getQ)', key: 'q', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getQ(T), 0) },
+  { name: 'Moon longitude', key: 'getMoonLongitude', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getMoonLongitude(T), 0) },
+  { name: 'Sun longitude', key: 'getSunLongitude', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getSunLongitude(T), 0) },
+  { name: 'Moon latitude', key: 'getMoonLatitude', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getMoonLatitude(T), 0) },
+  { name: 'Moon parallax', key: 'getParallax', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getParallax(T), 0) },
+  { name: 'Sun distance (getQ)', key: 'getQ', loop: (Ts: readonly number[]) => Ts.reduce((s, T) => s + getQ(T), 0) },
 ] as const;
+
+type SeriesName = (typeof SERIES)[number]['key'];
+
+/** Rewrites the engine's series module so that each series counts its evaluations in `seriesCounts`. */
+const countSeries: Plugin = {
+  name: 'count-series',
+  setup(pluginBuild) {
+    pluginBuild.onLoad({ filter: /[\\/]src[\\/]engine[\\/]calculator\.ts$/ }, async ({ path }) => {
+      let source = await readFile(path, 'utf8');
+      for (const { key } of SERIES) {
+        const head = `export function ${key}(T: number): number {`;
+        if (!source.includes(head)) throw new Error(`${path} has no "${head}" to count`);
+        source = source.replace(head, `${head}\n  seriesCounts.${key}++;`);
+      }
+      const counts = SERIES.map(({ key }) => `${key}: 0`).join(', ');
+      return { contents: `${source}\nexport const seriesCounts = { ${counts} };\n`, loader: 'ts' };
+    });
+  },
+};
+
+/**
+ * Evaluations of each series per screen, counted on a copy of the engine built with counting
+ * series; the timed engine is the real one and counts nothing.
+ */
+async function seriesPerScreen(cases: readonly Case[]): Promise<number[]> {
+  const outfile = fileURLToPath(new URL('../node_modules/.cache/veyla-bench/counted-screen.mjs', import.meta.url));
+  await build({
+    stdin: {
+      contents: "export { veylaScreen } from './screen-cases'; export { seriesCounts } from '../src/engine/calculator';",
+      resolveDir: fileURLToPath(new URL('.', import.meta.url)),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    packages: 'external',
+    outfile,
+    plugins: [countSeries],
+    logLevel: 'warning',
+  });
+  const counted = (await import(pathToFileURL(outfile).href)) as {
+    veylaScreen: ScreenComputation;
+    seriesCounts: Record<SeriesName, number>;
+  };
+  for (const c of cases) counted.veylaScreen(c);
+  return SERIES.map(({ key }) => counted.seriesCounts[key] / cases.length);
+}
 
 /** Nanoseconds per evaluation of a series summed by `loop` over `Ts`: the median of a few passes. */
 function timeSeries(loop: (Ts: readonly number[]) => number, Ts: readonly number[]): number {
@@ -74,10 +116,7 @@ export async function runEngineBench(): Promise<void> {
     const cases = seededCases(SCREENS, SEED, 90, 1950, 2050);
     const Ts = cases.map((c) => getJulianYear(c.instant, 0));
 
-    // How many evaluations of each series one screen costs.
-    const before = { ...seriesTally };
-    timeScreens(veylaScreen, cases);
-    const perScreen = SERIES.map(({ key }) => (seriesTally[key] - before[key]) / cases.length);
+    const perScreen = await seriesPerScreen(cases);
 
     const contenders = [
       { name: 'Veyla engine', compute: veylaScreen },

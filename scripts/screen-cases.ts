@@ -60,7 +60,7 @@ export function veylaScreen(c: Case): Screen {
     lastPhases: phasesOf(moon),
     nextPhases: phasesOf(nextMoon),
     fraction: moon.ratio,
-    altitude: moon.location!.altitude,
-    azimuth: moon.location!.azimuth,
+    altitude: moon.location.altitude,
+    azimuth: moon.location.azimuth,
   };
 }

@@ -55,8 +55,8 @@ export class MoonSliver extends DataSliver {
       [
         new RowData(new NameValue(t.age, moon.age.toFixed(2)), new NameValue(t.ratio, `${(moon.ratio * 100).toFixed(2)}%`)),
         new RowData(
-          new NameValue(t.azimuth, MoonSliver.azimuthFormattedString(t, moon.location!.azimuth)),
-          new NameValue(t.altitude, `${moon.location!.altitude.toFixed(1)}${DEGREE}`),
+          new NameValue(t.azimuth, MoonSliver.azimuthFormattedString(t, moon.location.azimuth)),
+          new NameValue(t.altitude, `${moon.location.altitude.toFixed(1)}${DEGREE}`),
         ),
       ],
     );

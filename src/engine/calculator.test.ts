@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
-  LocalClock,
   __SIN,
   cosDeg,
   getDayTimeDate,
@@ -15,6 +14,7 @@ import {
   reduceAngle,
   sinDeg,
 } from './calculator';
+import { LocalClock } from './local_clock';
 
 /** |actual − expected| within `relative` of |expected|. */
 function expectRelative(actual: number, expected: number, relative = 1e-9): void {

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { Coordinate } from './calculator';
-import { Moon, WaxWane, getApparentAltitude } from './moon';
-import { Movement } from './star';
+import { Coordinate, getJulianYear, getMoonLongitude, getSunLongitude } from './calculator';
+import { Moon, WaxWane, elongationPast, getApparentAltitude } from './moon';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9, no summer time since 1951.
 const TOKYO = new Coordinate(35.6895, 139.6917);
@@ -69,8 +68,8 @@ describe('refresh in Tokyo', () => {
 
   test('sky position at 2021-09-15 20:00:00', () => {
     const { location } = refreshed(TOKYO, new Date(2021, 8, 15, 20));
-    expectRelative(location!.altitude, 27.009711718338295);
-    expectRelative(location!.azimuth, 194.28328073837656);
+    expectRelative(location.altitude, 27.009711718338295);
+    expectRelative(location.azimuth, 194.28328073837656);
   });
 
   // At the phase dates the elongation is within the search's 0.05° of the phase, which bounds the
@@ -89,27 +88,30 @@ describe('refresh in Tokyo', () => {
 });
 
 describe('phase search', () => {
-  const moon = new Moon();
-  moon.timeZoneHours = 9;
+  /** Degrees by which the elongation at `instant` (Tokyo's clock) has passed that of `phase`. */
+  function elongationAt(instant: Date, phase: WaxWane): number {
+    const T = getJulianYear(instant, 9);
+    return elongationPast(getSunLongitude(T), getMoonLongitude(T), phase);
+  }
 
   test('an instant just after a phase ends the search on the first pass, diff/12.1818 days back', () => {
     const instant = new Date(2021, 8, 7, 9, 52);
-    const diff = moon._getLatitudeDiff(instant, WaxWane.NewMoon);
+    const diff = elongationAt(instant, WaxWane.NewMoon);
     expect(diff).toBeLessThan(0.05);
     const expected = instant.getTime() - Math.trunc((diff / 12.1818) * 86400) * 1000;
-    expect(moon._calculateMoonDate(instant, WaxWane.NewMoon)?.getTime()).toBe(expected);
+    expect(refreshed(TOKYO, instant).newMoonDate?.getTime()).toBe(expected);
   });
 
   test('an instant just before a phase finds the previous one to the usual tolerance', () => {
     // One minute before the new moon of 2021-09-07: the new moon before it, sought from 2021-08-20,
     // is at 2021-08-08 22:49:27; a first pass taken as final would give 2021-08-08 20:35:18.
     const before = new Date(2021, 8, 7, 9, 49, 39);
-    expect(moon._getLatitudeDiff(before, WaxWane.NewMoon)).toBeGreaterThan(359.95);
-    const fromMidMonth = moon._calculateMoonDate(new Date(2021, 7, 20), WaxWane.NewMoon)!;
+    expect(elongationAt(before, WaxWane.NewMoon)).toBeGreaterThan(359.95);
+    const fromMidMonth = refreshed(TOKYO, new Date(2021, 7, 20)).newMoonDate!;
     expect(local(fromMidMonth)).toBe('2021-08-08 22:49:27');
-    const found = moon._calculateMoonDate(before, WaxWane.NewMoon)!;
-    expect(Math.abs(found.getTime() - fromMidMonth.getTime())).toBeLessThan(60_000); // one minute
     const day = refreshed(TOKYO, before);
+    const found = day.newMoonDate!;
+    expect(Math.abs(found.getTime() - fromMidMonth.getTime())).toBeLessThan(60_000); // one minute
     expect(Math.abs(day.age - (before.getTime() - fromMidMonth.getTime()) / 86_400_000)).toBeLessThan(60 / 86400);
   });
 
@@ -119,8 +121,8 @@ describe('phase search', () => {
     [new Date(2021, 8, 14, 5, 39), 90],
     [new Date(2021, 8, 21, 8, 55), 0],
     [new Date(2021, 8, 29, 10, 57), -90],
-  ])('_getPhase at %s is %d°', (instant, expected) => {
-    const offBy = ((moon._getPhase(instant) - expected + 540) % 360) - 180;
+  ])('the phase at %s is %d°', (instant, expected) => {
+    const offBy = ((refreshed(TOKYO, instant).phase - expected + 540) % 360) - 180;
     expect(Math.abs(offBy)).toBeLessThan(0.1);
   });
 });
@@ -135,7 +137,7 @@ describe('isAboveHorizon without a rise or a set', () => {
     const moon = refreshed(new Coordinate(latitude, 0), instant);
     expect([moon.riseTime, moon.setTime]).toEqual([undefined, undefined]);
     expect(moon.isAboveHorizon).toBe(above);
-    expect(moon.location!.altitude > 0).toBe(above);
+    expect(moon.location.altitude > 0).toBe(above);
   });
 });
 
@@ -177,8 +179,6 @@ describe('refraction', () => {
 describe('bad input', () => {
   const date = new Date(2021, 8, 15, 12);
   test.each([
-    ['latitude 91', new Coordinate(91, 0), 9, date, /latitude 91/],
-    ['longitude NaN', new Coordinate(0, Number.NaN), 9, date, /longitude NaN/],
     ['timeZoneHours Infinity', TOKYO, Number.POSITIVE_INFINITY, date, /timeZoneHours Infinity/],
     ['an invalid date', TOKYO, 9, new Date('not a date'), /Invalid Date/],
   ])('%s raises a RangeError naming it in both refreshes', (_, coordinate, timeZoneHours, when, message) => {
@@ -188,12 +188,4 @@ describe('bad input', () => {
     expect(() => moon.refreshWithDate(coordinate, when)).toThrow(message);
     expect(() => moon.refreshStarLocation(coordinate, when)).toThrow(message);
   });
-});
-
-test('calculateTime is the Moon event search from the given 23:59:59', () => {
-  const moon = new Moon();
-  moon.timeZoneHours = 9;
-  const end = new Date(2021, 8, 16, 23, 59, 59);
-  expect(local(moon.calculateTime(TOKYO, end, Movement.Set))).toBe('2021-09-15 23:49:04');
-  expect(local(moon._calculateMoonTime(end, TOKYO, Movement.Rise))).toBe('2021-09-16 15:09:38');
 });

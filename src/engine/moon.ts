@@ -7,14 +7,11 @@ import {
   Coordinate,
   F_DAY_INTERVAL,
   F_DAY_SEC,
-  HourAngle,
-  LocalClock,
   Location,
   asinDeg,
   atanDeg,
   cosDeg,
-  dateAt,
-  getJulianYear,
+  dayTimeAt,
   getLocalHourAngle,
   getMoonEquatorial,
   getMoonLatitude,
@@ -22,12 +19,13 @@ import {
   getObliquity,
   getParallax,
   getSunLongitude,
+  julianYearAt,
   reduceAngle,
-  sideralTimeAt,
   sinDeg,
   tanDeg,
 } from './calculator';
-import { MAX_SEARCH_PASSES, Movement, MovementExt, Sight, Star, limitHourAngle } from './star';
+import { LocalClock, dateAt } from './local_clock';
+import { MAX_SEARCH_PASSES, Movement, Sight, Star } from './star';
 
 /** The principal phases; index × 90 is the Moon–Sun elongation in degrees at which each occurs. */
 export enum WaxWane {
@@ -48,7 +46,7 @@ const LUNATION_MS = Math.trunc(BASE_FULL_INTERVAL) * 1000;
 const HORIZON_REFRACTION = 0.585556;
 
 /** Degrees, 0 up to 360, by which the elongation has passed that of `phase`, from the two longitudes. */
-function elongationPast(sunLongitude: number, moonLongitude: number, phase: WaxWane): number {
+export function elongationPast(sunLongitude: number, moonLongitude: number, phase: WaxWane): number {
   const s = reduceAngle(sunLongitude + 90 * phase);
   const m = reduceAngle(moonLongitude);
   const diff = m - s;
@@ -96,6 +94,8 @@ export class Moon extends Star {
   phase = 0;
   /** Illuminated fraction of the disc, 0 to 1. */
   ratio = 0;
+  /** The Moon's sky position; NaN until `refreshStarLocation`. */
+  location = new Location(Number.NaN, Number.NaN);
 
   /**
    * Sets the phase dates, age, phase, ratio, `isAboveHorizon` and the day's events for the instant
@@ -104,11 +104,11 @@ export class Moon extends Star {
    * Throws a RangeError for bad input.
    */
   override refreshWithDate(coordinate: Coordinate, date: Date): void {
-    this._checkInput(coordinate, date);
+    this._checkInput(date);
     const clock = new LocalClock();
     const t = date.getTime();
     // The elongation at t serves the first pass of all four phase searches and the phase angle.
-    const T = clock.julianYear(t, this.timeZoneHours);
+    const T = julianYearAt(clock, t, this.timeZoneHours);
     const sunLongitude = getSunLongitude(T);
     const moonLongitude = getMoonLongitude(T);
     const [newMoon, firstQuarter, fullMoon, lastQuarter] = PHASES.map((phase) =>
@@ -128,46 +128,9 @@ export class Moon extends Star {
 
   /** Sets `location`, the Moon's apparent altitude and azimuth at `date`. Throws a RangeError for bad input. */
   refreshStarLocation(coordinate: Coordinate, date: Date): void {
-    this._checkInput(coordinate, date);
+    this._checkInput(date);
     const place = this._geometricPlace(new LocalClock(), date.getTime(), coordinate);
     this.location = new Location(getApparentAltitude(place.altitude), place.azimuth);
-  }
-
-  /** The event search from `date` (23:59:59 of a day); see `Star.refreshWithDate`. */
-  calculateTime(coordinate: Coordinate, date: Date, movement: Movement): Date | undefined {
-    return this._calculateMoonTime(date, coordinate, movement);
-  }
-
-  /** The Moon's event search from `date` (23:59:59 of a day). */
-  _calculateMoonTime(date: Date, coordinate: Coordinate, movement: Movement): Date | undefined {
-    return this._searchEvent(new LocalClock(), date.getTime(), coordinate, movement);
-  }
-
-  /** The Moon's hour angle at `date` with day fraction `dayFraction` (see `HourAngle`); target 0 for the culmination. */
-  getHourAngle(date: Date, dayFraction: number, coordinate: Coordinate, movement: Movement): HourAngle {
-    const T = getJulianYear(date, this.timeZoneHours);
-    const sight = this._sight(T, true);
-    const current = getLocalHourAngle(sideralTimeAt(T, this.timeZoneHours, coordinate.longitude!, dayFraction), sight.ra);
-    const raw = MovementExt.rawValue(movement);
-    const H0 = limitHourAngle(sight.h0, sight, sinDeg(coordinate.latitude!), cosDeg(coordinate.latitude!));
-    return new HourAngle(raw === 0 ? 0 : -raw * H0, current);
-  }
-
-  /** Degrees, 0 up to 360, by which the elongation at `date` has passed that of `phase`. */
-  _getLatitudeDiff(date: Date, phase: WaxWane): number {
-    const T = getJulianYear(date, this.timeZoneHours);
-    return elongationPast(getSunLongitude(T), getMoonLongitude(T), phase);
-  }
-
-  /** The phase angle at `date` in degrees. */
-  _getPhase(date: Date): number {
-    return 180 - this._getLatitudeDiff(date, WaxWane.NewMoon);
-  }
-
-  /** The most recent occurrence of `phase` at or before `date`, to within about six minutes. */
-  _calculateMoonDate(date: Date, phase: WaxWane): Date | undefined {
-    const t = date.getTime();
-    return dateAt(this._searchPhase(new LocalClock(), t, phase, this._getLatitudeDiff(date, phase)));
   }
 
   protected override _sight(T: number, withH0: boolean): Sight {
@@ -194,7 +157,7 @@ export class Moon extends Star {
     let diff = firstDiff;
     for (let pass = 0; pass < MAX_SEARCH_PASSES; pass++) {
       if (pass > 0) {
-        const T = clock.julianYear(t, this.timeZoneHours);
+        const T = julianYearAt(clock, t, this.timeZoneHours);
         diff = elongationPast(getSunLongitude(T), getMoonLongitude(T), phase);
       }
       const days = diff / ELONGATION_RATE;
@@ -214,7 +177,7 @@ export class Moon extends Star {
   private _followPassage(clock: LocalClock, coordinate: Coordinate, t: number): void {
     if (this.riseTime === undefined || this.setTime === undefined) {
       // No rise or no set today: the Moon's altitude tells whether it is up.
-      const T = clock.julianYear(t, this.timeZoneHours);
+      const T = julianYearAt(clock, t, this.timeZoneHours);
       this.isAboveHorizon = this._geometricPlace(clock, t, coordinate).altitude > getParallax(T) - HORIZON_REFRACTION;
       return;
     }
@@ -248,12 +211,12 @@ export class Moon extends Star {
   /** The Moon's geometric (geocentric, unrefracted) altitude and its azimuth at the instant `t`. */
   private _geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Location {
     const z = this.timeZoneHours;
-    const f = clock.dayTime(t);
-    const T = clock.julianYear(t, z);
+    const f = dayTimeAt(clock, t);
+    const T = julianYearAt(clock, t, z);
     const { ra, sinDec, cosDec } = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), getObliquity(T));
-    const H = getLocalHourAngle(sideralTimeAt(T, z, coordinate.longitude!, f), ra);
-    const sinPhi = sinDeg(coordinate.latitude!);
-    const cosPhi = cosDeg(coordinate.latitude!);
+    const H = getLocalHourAngle(T, z, coordinate.longitude, f, ra);
+    const sinPhi = sinDeg(coordinate.latitude);
+    const cosPhi = cosDeg(coordinate.latitude);
     const m = sinDec * cosPhi - cosDec * sinPhi * cosDeg(H);
     const azimuth = atanDeg((-cosDec * sinDeg(H)) / m) + (m < 0 ? 180 : 0);
     const altitude = asinDeg(sinDec * sinPhi + cosDec * cosPhi * cosDeg(H));

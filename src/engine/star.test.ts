@@ -55,12 +55,15 @@ describe('rise, culmination and set', () => {
     const end = new Date(2021, 8, 15, 23, 59, 59);
     const dayFraction = 86399 / 86400;
     // Where the Sun's hour angle at 23:59:59 is −0.01°, it culminates 2.4 s later.
-    const offset = sun._getHourAngle(end, dayFraction, new Coordinate(0, 0), Movement.Meridian).current;
+    const offset = sun.getHourAngle(end, dayFraction, new Coordinate(0, 0), Movement.Meridian).current;
     const place = new Coordinate(0, ((((-0.01 - offset) % 360) + 540) % 360) - 180);
-    const step = -sun._getHourAngle(end, dayFraction, place, Movement.Meridian).current / 360;
+    const { target, current } = sun.getHourAngle(end, dayFraction, place, Movement.Meridian);
+    const step = (target - current) / 360;
     expect(Math.abs(step)).toBeLessThan(0.00005);
-    expect(sun._calculateSunTime(end, place, Movement.Meridian)?.getTime()).toBe(end.getTime() + Math.trunc(step * 86400) * 1000);
+    sun.refreshWithDate(place, end);
+    expect(sun.meridianTime?.getTime()).toBe(end.getTime() + Math.trunc(step * 86400) * 1000);
   });
+
 
   test.each([
     [Movement.Rise, 1],
@@ -89,19 +92,29 @@ describe('the poles', () => {
     const moon = new Moon();
     moon.timeZoneHours = 9;
     moon.refreshStarLocation(place, date);
-    expect(Number.isFinite(moon.location!.altitude) && Number.isFinite(moon.location!.azimuth)).toBe(true);
+    expect(Number.isFinite(moon.location.altitude) && Number.isFinite(moon.location.azimuth)).toBe(true);
   });
 });
 
 describe('bad input', () => {
   const date = new Date(2021, 8, 15, 12);
+  // An absent value can only come from untyped input, such as a stored preference.
   test.each([
-    ['latitude 90.5', new Coordinate(90.5, 0), 9, date, /latitude 90\.5/],
-    ['latitude -91', new Coordinate(-91, 0), 9, date, /latitude -91/],
-    ['latitude NaN', new Coordinate(Number.NaN, 0), 9, date, /latitude NaN/],
-    ['an absent latitude', new Coordinate(undefined, 0), 9, date, /latitude undefined/],
-    ['longitude Infinity', new Coordinate(0, Number.POSITIVE_INFINITY), 9, date, /longitude Infinity/],
-    ['an absent longitude', new Coordinate(0), 9, date, /longitude undefined/],
+    ['latitude 90.5', 90.5, 0, /latitude 90\.5/],
+    ['latitude -91', -91, 0, /latitude -91/],
+    ['latitude 91', 91, 0, /latitude 91/],
+    ['latitude NaN', Number.NaN, 0, /latitude NaN/],
+    ['an absent latitude', undefined, 0, /latitude undefined/],
+    ['longitude Infinity', 0, Number.POSITIVE_INFINITY, /longitude Infinity/],
+    ['longitude NaN', 0, Number.NaN, /longitude NaN/],
+    ['an absent longitude', 0, undefined, /longitude undefined/],
+  ])('%s raises a RangeError naming it when the Coordinate is made', (_, latitude, longitude, message) => {
+    const make = () => new Coordinate(latitude as number, longitude as number);
+    expect(make).toThrow(RangeError);
+    expect(make).toThrow(message);
+  });
+
+  test.each([
     ['timeZoneHours NaN', TOKYO, Number.NaN, date, /timeZoneHours NaN/],
     ['an invalid date', TOKYO, 9, new Date(Number.NaN), /Invalid Date/],
   ])('%s raises a RangeError naming it', (_, coordinate, timeZoneHours, when, message) => {
@@ -150,7 +163,7 @@ describe('termination', () => {
         const phases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate];
         for (const phase of phases) expect(Number.isFinite(phase?.getTime())).toBe(true);
         expect([moon.riseTime, moon.meridianTime, moon.setTime].every(isValid)).toBe(true);
-        for (const value of [moon.age, moon.phase, moon.ratio, moon.location!.altitude, moon.location!.azimuth]) {
+        for (const value of [moon.age, moon.phase, moon.ratio, moon.location.altitude, moon.location.azimuth]) {
           expect(Number.isFinite(value)).toBe(true);
         }
       }),

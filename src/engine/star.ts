@@ -6,15 +6,16 @@ import {
   Coordinate,
   Equatorial,
   F_DAY_INTERVAL,
-  LocalClock,
-  Location,
+  HourAngle,
   acosDeg,
   cosDeg,
-  dateAt,
+  dayTimeAt,
+  getJulianYear,
   getLocalHourAngle,
-  sideralTimeAt,
+  julianYearAt,
   sinDeg,
 } from './calculator';
+import { LocalClock, dateAt } from './local_clock';
 
 /** The daily events of a body. */
 export enum Movement {
@@ -62,8 +63,6 @@ export abstract class Star {
   riseTime?: Date;
   meridianTime?: Date;
   setTime?: Date;
-  /** The body's sky position; only the Moon fills it. */
-  location?: Location;
   /** Whether the body is up at the refreshed instant; only the Moon sets it. */
   isAboveHorizon = false;
   /** Hours by which the local clock is ahead of UT; set it before any refresh. */
@@ -78,7 +77,7 @@ export abstract class Star {
    * skips the day, the time is that of the previous day. Throws a RangeError for bad input.
    */
   refreshWithDate(coordinate: Coordinate, date: Date): void {
-    this._checkInput(coordinate, date);
+    this._checkInput(date);
     this._refreshDay(new LocalClock(), coordinate, date.getTime());
   }
 
@@ -88,13 +87,18 @@ export abstract class Star {
   /** The step in days for an hour-angle error `delta` (target − current) of a rise or set. */
   protected abstract _riseSetStep(delta: number): number;
 
-  /** Throws a RangeError naming the first value that the engine cannot compute with. */
-  protected _checkInput(coordinate: Coordinate, date: Date): void {
-    const { latitude, longitude } = coordinate;
-    if (!(latitude !== undefined && latitude >= -90 && latitude <= 90)) {
-      throw new RangeError(`latitude ${latitude} is outside -90…90`);
-    }
-    if (!Number.isFinite(longitude)) throw new RangeError(`longitude ${longitude} is not a finite number`);
+  /**
+   * The body's hour angle at `date`, with the local clock at `dayFraction` of its day, and that of
+   * `movement`: the quantities each pass of the event search steps on.
+   */
+  getHourAngle(date: Date, dayFraction: number, coordinate: Coordinate, movement: Movement): HourAngle {
+    const T = getJulianYear(date, this.timeZoneHours);
+    const { latitude } = coordinate;
+    return this._hourAngle(this._sight(T, movement !== Movement.Meridian), T, dayFraction, coordinate.longitude, sinDeg(latitude), cosDeg(latitude), movement);
+  }
+
+  /** Throws a RangeError naming a time-zone offset or a date that the engine cannot compute with (the Coordinate checks itself). */
+  protected _checkInput(date: Date): void {
     if (!Number.isFinite(this.timeZoneHours)) {
       throw new RangeError(`timeZoneHours ${this.timeZoneHours} is not a finite number`);
     }
@@ -117,26 +121,24 @@ export abstract class Star {
    * at a trial instant, or when the search has not converged after `MAX_SEARCH_PASSES` passes.
    */
   protected _searchEvent(clock: LocalClock, end: number, coordinate: Coordinate, movement: Movement): Date | undefined {
-    const z = this.timeZoneHours;
-    const sinPhi = sinDeg(coordinate.latitude!);
-    const cosPhi = cosDeg(coordinate.latitude!);
-    const longitude = coordinate.longitude!;
+    const { latitude, longitude } = coordinate;
+    const sinPhi = sinDeg(latitude);
+    const cosPhi = cosDeg(latitude);
     const withH0 = movement !== Movement.Meridian;
     let t = end;
-    let f = clock.dayTime(end);
+    let f = dayTimeAt(clock, end);
     for (let pass = 0; pass < MAX_SEARCH_PASSES; pass++) {
-      const T = clock.julianYear(t, z);
+      const T = julianYearAt(clock, t, this.timeZoneHours);
       // The three searches of a day start at the same instant; its sight is computed once.
       const sight = pass === 0 ? this._startSightAt(T) : this._sight(T, withH0);
-      const current = getLocalHourAngle(sideralTimeAt(T, z, longitude, f), sight.ra);
+      const { target, current } = this._hourAngle(sight, T, f, longitude, sinPhi, cosPhi, movement);
       let d: number;
       if (movement === Movement.Meridian) {
-        d = -current / 360;
+        d = (target - current) / 360;
         d += Math.floor(Math.abs(d));
       } else {
-        const H0 = limitHourAngle(sight.h0, sight, sinPhi, cosPhi);
-        if (Number.isNaN(H0)) return undefined;
-        d = this._riseSetStep((movement === Movement.Rise ? -H0 : H0) - current);
+        if (Number.isNaN(target)) return undefined;
+        d = this._riseSetStep(target - current);
       }
       t += Math.trunc(d * F_DAY_INTERVAL) * 1000;
       if (Math.abs(d) < 0.00005) return dateAt(t);
@@ -144,10 +146,30 @@ export abstract class Star {
         f += d;
       } else {
         t -= DAY_MS;
-        f = clock.dayTime(t);
+        f = dayTimeAt(clock, t);
       }
     }
     return undefined;
+  }
+
+  /**
+   * The hour angles of `sight` at T, with the local clock at `dayFraction` of its day, seen from
+   * east longitude `longitude` and the latitude with sine `sinPhi` and cosine `cosPhi`: the
+   * body's, and that of `movement` (0 for the culmination).
+   */
+  private _hourAngle(
+    sight: Sight,
+    T: number,
+    dayFraction: number,
+    longitude: number,
+    sinPhi: number,
+    cosPhi: number,
+    movement: Movement,
+  ): HourAngle {
+    const current = getLocalHourAngle(T, this.timeZoneHours, longitude, dayFraction, sight.ra);
+    if (movement === Movement.Meridian) return new HourAngle(0, current);
+    const H0 = limitHourAngle(sight.h0, sight, sinPhi, cosPhi);
+    return new HourAngle(movement === Movement.Rise ? -H0 : H0, current);
   }
 
   private _startSightAt(T: number): Sight {

@@ -1,38 +1,9 @@
 /** The Sun's rise, culmination and set. Date-times are read in the runtime's local time zone. */
-import {
-  Coordinate,
-  HourAngle,
-  LocalClock,
-  atanDeg,
-  cosDeg,
-  getJulianYear,
-  getLocalHourAngle,
-  getObliquity,
-  getQ,
-  getSunLongitude,
-  reduceAngle,
-  sideralTimeAt,
-  sinDeg,
-  tanDeg,
-} from './calculator';
-import { Movement, MovementExt, Sight, Star, limitHourAngle } from './star';
+import { atanDeg, cosDeg, getObliquity, getQ, getSunLongitude, reduceAngle, sinDeg, tanDeg } from './calculator';
+import { Sight, Star } from './star';
 
 /** The Sun: its rise (upper limb on the horizon), culmination and set for a day. */
 export class Sun extends Star {
-  /** The Sun's hour angle at `date` with day fraction `dayFraction` (see `HourAngle`). */
-  _getHourAngle(date: Date, dayFraction: number, coordinate: Coordinate, movement: Movement): HourAngle {
-    const T = getJulianYear(date, this.timeZoneHours);
-    const sight = this._sight(T, movement !== Movement.Meridian);
-    const current = getLocalHourAngle(sideralTimeAt(T, this.timeZoneHours, coordinate.longitude!, dayFraction), sight.ra);
-    const H0 = limitHourAngle(sight.h0, sight, sinDeg(coordinate.latitude!), cosDeg(coordinate.latitude!));
-    return new HourAngle(MovementExt.rawValue(movement) > 0 ? -H0 : H0, current);
-  }
-
-  /** The event search from `date` (23:59:59 of a day); see `Star.refreshWithDate`. */
-  _calculateSunTime(date: Date, coordinate: Coordinate, movement: Movement): Date | undefined {
-    return this._searchEvent(new LocalClock(), date.getTime(), coordinate, movement);
-  }
-
   protected override _sight(T: number, withH0: boolean): Sight {
     const L = reduceAngle(getSunLongitude(T));
     const eps = getObliquity(T);
