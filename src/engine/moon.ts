@@ -59,7 +59,10 @@ function seriesRefraction(a: number): number {
   return 0.01668375 * z - 2.4555555555555557e-5 * z * z * z;
 }
 
-/** Saemundsson's refraction in degrees for a geometric altitude `a` near the horizon. */
+/**
+ * Saemundsson's refraction in degrees for a geometric altitude `a` near the horizon (Sky and
+ * Telescope 72, 1986; Meeus, Astronomical Algorithms, chapter 16).
+ */
 function saemundssonRefraction(a: number): number {
   return 1.02 / tanDeg(a + 10.3 / (a + 5.11)) / 60;
 }
