@@ -155,14 +155,21 @@ export function getJulianYear(date: Date, z: number): number {
   return julianYearAt(new LocalClock(), date.getTime(), z);
 }
 
+// `dateDays` of the local day read last: searches read the same few days over and over.
+let lastDayNumber = Number.NaN;
+let lastZone = Number.NaN;
+let lastDateDays = 0;
+
 /** `getJulianYear` of the instant `ms`, read on `clock`. */
 export function julianYearAt(clock: LocalClock, ms: number, z: number): number {
   clock.read(ms);
-  const { year, month, day, hour, minute, second } = clock;
-  return (
-    (dateDays(year, month, day, z) + hour / F_DAY_HOUR + minute / F_DAY_MIN + second / F_DAY_SEC + deltaT(year) / F_DAY_SEC) /
-    365.25
-  );
+  const { year, hour, minute, second } = clock;
+  if (clock.dayNumber !== lastDayNumber || z !== lastZone) {
+    lastDayNumber = clock.dayNumber;
+    lastZone = z;
+    lastDateDays = dateDays(year, clock.month, clock.day, z);
+  }
+  return (lastDateDays + hour / F_DAY_HOUR + minute / F_DAY_MIN + second / F_DAY_SEC + deltaT(year) / F_DAY_SEC) / 365.25;
 }
 
 /**

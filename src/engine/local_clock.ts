@@ -106,6 +106,11 @@ export class LocalClock {
   // Local days since 1970-01-01 of the date in the fields.
   private _dayNumber = Number.NaN;
 
+  /** Local days since 1970-01-01 of the date in the fields. */
+  get dayNumber(): number {
+    return this._dayNumber;
+  }
+
   /** Sets the fields to those of the instant `ms` (milliseconds since 1970-01-01 00:00 UTC). */
   read(ms: number): void {
     const local = ms + this._offsetAt(ms);

@@ -89,15 +89,19 @@ export abstract class Star {
 
   /**
    * The body's hour angle at `date`, with the local clock at `dayFraction` of its day, and that of
-   * `movement`: the quantities each pass of the event search steps on.
+   * `movement`: the two quantities, computed as each pass of the event search computes them.
    */
   getHourAngle(date: Date, dayFraction: number, coordinate: Coordinate, movement: Movement): HourAngle {
     const T = getJulianYear(date, this.timeZoneHours);
-    const { latitude } = coordinate;
-    return this._hourAngle(this._sight(T, movement !== Movement.Meridian), T, dayFraction, coordinate.longitude, sinDeg(latitude), cosDeg(latitude), movement);
+    const sight = this._sight(T, movement !== Movement.Meridian);
+    const { latitude, longitude } = coordinate;
+    return new HourAngle(
+      this._targetHourAngle(sight, sinDeg(latitude), cosDeg(latitude), movement),
+      getLocalHourAngle(T, this.timeZoneHours, longitude, dayFraction, sight.ra),
+    );
   }
 
-  /** Throws a RangeError naming a time-zone offset or a date that the engine cannot compute with (the Coordinate checks itself). */
+  /** Throws a RangeError naming an offset or a date that the engine cannot compute with; a Coordinate checks itself. */
   protected _checkInput(date: Date): void {
     if (!Number.isFinite(this.timeZoneHours)) {
       throw new RangeError(`timeZoneHours ${this.timeZoneHours} is not a finite number`);
@@ -131,7 +135,8 @@ export abstract class Star {
       const T = julianYearAt(clock, t, this.timeZoneHours);
       // The three searches of a day start at the same instant; its sight is computed once.
       const sight = pass === 0 ? this._startSightAt(T) : this._sight(T, withH0);
-      const { target, current } = this._hourAngle(sight, T, f, longitude, sinPhi, cosPhi, movement);
+      const current = getLocalHourAngle(T, this.timeZoneHours, longitude, f, sight.ra);
+      const target = this._targetHourAngle(sight, sinPhi, cosPhi, movement);
       let d: number;
       if (movement === Movement.Meridian) {
         d = (target - current) / 360;
@@ -153,23 +158,13 @@ export abstract class Star {
   }
 
   /**
-   * The hour angles of `sight` at T, with the local clock at `dayFraction` of its day, seen from
-   * east longitude `longitude` and the latitude with sine `sinPhi` and cosine `cosPhi`: the
-   * body's, and that of `movement` (0 for the culmination).
+   * The hour angle of `movement` for `sight`, seen from the latitude with sine `sinPhi` and cosine
+   * `cosPhi`: −H₀ for a rise, +H₀ for a set (NaN when the body never reaches it), 0 for the culmination.
    */
-  private _hourAngle(
-    sight: Sight,
-    T: number,
-    dayFraction: number,
-    longitude: number,
-    sinPhi: number,
-    cosPhi: number,
-    movement: Movement,
-  ): HourAngle {
-    const current = getLocalHourAngle(T, this.timeZoneHours, longitude, dayFraction, sight.ra);
-    if (movement === Movement.Meridian) return new HourAngle(0, current);
+  private _targetHourAngle(sight: Sight, sinPhi: number, cosPhi: number, movement: Movement): number {
+    if (movement === Movement.Meridian) return 0;
     const H0 = limitHourAngle(sight.h0, sight, sinPhi, cosPhi);
-    return new HourAngle(movement === Movement.Rise ? -H0 : H0, current);
+    return movement === Movement.Rise ? -H0 : H0;
   }
 
   private _startSightAt(T: number): Sight {
