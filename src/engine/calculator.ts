@@ -23,8 +23,8 @@ const RAD = 0.017453292519943295;
 export class Coordinate {
   readonly latitude: number;
   readonly longitude: number;
-  // Only the constructor makes one, so every Coordinate has been checked.
-  declare private readonly _checked: never;
+  // A protected member makes the type nominal, so only the constructor makes a Coordinate and every one is checked.
+  protected readonly _checked = true;
 
   /** Throws a RangeError naming a latitude outside −90…90 or a longitude that is not a finite number. */
   constructor(latitude: number, longitude: number) {
