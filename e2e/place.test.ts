@@ -172,5 +172,11 @@ test('a faked fix of NaN raises the alert, keeps nothing, and the screen keeps w
   expect(await page.getByRole('dialog').count()).toBe(0);
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => /latitude|longitude|gpsDate/.test(key)));
   expect(stored).toEqual([]);
+
+  // A new run asks again, and says so again, rather than passing 0° N 0° E off as the place.
+  await page.reload();
+  await alert.waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(new Set(await page.getByRole('definition').allTextContents())).toEqual(new Set(['\u2014']));
   await context.close();
 });
