@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { openApp, useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -74,4 +74,53 @@ test('dimming only when asked and while the Moon is down', async () => {
   expect(downDimmed / downPlain).toBeGreaterThan(0.4);
   expect(downDimmed / downPlain).toBeLessThan(0.6);
   expect(Math.abs(upAsked - upPlain)).toBeLessThan(1);
+});
+
+/**
+ * The largest difference, in grey levels, between the painted canvas and the bare picture drawn at the same size
+ * times the share of light each side should keep, over a band a few device pixels either side of the limb, on the
+ * middle half of the left and of the right edge.
+ */
+async function limbMismatch(page: Page, keep: { left: number; right: number }): Promise<number> {
+  return page.locator('canvas').evaluate(async (canvas: HTMLCanvasElement, keep) => {
+    // The picture's hashed name, as the bundle refers to it.
+    const bundle = await (await fetch(document.querySelector<HTMLScriptElement>('script[type=module]')!.src)).text();
+    const url = new URL(bundle.match(/assets\/moon-[\w-]+\.\w+/)![0], location.href).href;
+    const picture = await createImageBitmap(await (await fetch(url)).blob());
+    const { width, height } = canvas;
+    const reference = new OffscreenCanvas(width, height).getContext('2d')!;
+    reference.drawImage(picture, 0, 0, width, height);
+    const painted = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const bare = reference.getImageData(0, 0, width, height).data;
+    const light = (data: Uint8ClampedArray, i: number) => ((data[i] + data[i + 1] + data[i + 2]) / 3) * (data[i + 3] / 255);
+    const radius = width / 2;
+    const band = 3 * devicePixelRatio;
+    let worst = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const dx = x + 0.5 - radius;
+        const dy = y + 0.5 - height / 2;
+        if (Math.abs(dy) > radius / 2 || Math.abs(Math.hypot(dx, dy) - radius) > band) continue;
+        const i = 4 * (y * width + x);
+        worst = Math.max(worst, Math.abs(light(painted, i) - light(bare, i) * (dx < 0 ? keep.left : keep.right)));
+      }
+    }
+    return worst;
+  }, keep);
+}
+
+// The shadow keeps 1 − 179/255 of the light; a seam between the disc's edge and the paint's is a pixel or two
+// far brighter (new moon) or darker (full moon) than that.
+const SHADED = 1 - 179 / 255;
+describe.each([1, 2, 3])('the limb at device pixel ratio %i', (deviceScaleFactor) => {
+  test.each([
+    ['new moon', '2021-09-07T09:51:00+09:00', { left: SHADED, right: SHADED }],
+    ['full moon', '2021-09-21T08:55:00+09:00', { left: 1, right: 1 }],
+    ['waxing gibbous', '2021-09-17T20:00:00+09:00', { left: SHADED, right: 1 }],
+  ])('%s: no seam', async (_, fixedTime, keep) => {
+    const { context, page } = await openApp(browser(), { fixedTime, deviceScaleFactor });
+    await expect.poll(() => brightness(page, 0.5, 0.5)).toBeGreaterThan(5);
+    expect(await limbMismatch(page, keep)).toBeLessThan(4);
+    await context.close();
+  });
 });

@@ -80,36 +80,30 @@ const arc = (x: number, y: number, radius: number, start: number, end: number, a
 const T = Math.acos(0.6) / DEG;
 
 describe('MoonPainter shadow', () => {
-  // A 200 × 200 area over a 1024-pixel picture: c = (100, 100), r = 100. Expected arcs worked by hand from the
-  // construction: X = r(2·ratio − 1), R = (r² + X²) / 2|X|, e = (X ∓ R)·s, terminator circle centred at (100 + e, 100).
-  // At ±120° and ±60°: X = ∓50, R = 125, |e| = 75, θ = arccos(0.6) ≈ 53.13°.
+  // A 200 × 200 area over a 1024-pixel picture: c = (100, 100), r = 100, the limb arc taken 1 wider. Expected arcs
+  // worked by hand from the construction: X = r(2·ratio − 1), R = (r² + X²) / 2|X|, e = (X ∓ R)·s, terminator
+  // circle centred at (100 + e, 100). At ±120° and ±60°: X = ∓50, R = 125, |e| = 75, θ = arccos(0.6) ≈ 53.13°.
+  const closed = { op: 'closePath' };
+  const straight = [{ op: 'moveTo', x: 100, y: 200 }, { op: 'lineTo', x: 100, y: 0 }];
   test.each([
-    ['new moon', 180, 0, [arc(100, 100, 100, 90, -90, true), arc(100, 100, 100, 270, 90, true)]],
-    ['waxing crescent', 120, 0.25, [arc(25, 100, 125, T, -T, true), arc(100, 100, 100, 270, 90, true)]],
-    ['first quarter', 90, 0.5, [arc(100, 100, 100, 90, 270, false), { op: 'closePath' }]],
-    ['waxing gibbous', 60, 0.75, [arc(175, 100, 125, 180 - T, 180 + T, false), arc(100, 100, 100, 270, 90, true)]],
-    ['full moon', 0, 1, [arc(100, 100, 100, 90, 270, false), arc(100, 100, 100, 270, 90, true)]],
-    ['waning gibbous', -60, 0.75, [arc(25, 100, 125, T, -T, true), arc(100, 100, 100, 270, 450, false)]],
-    ['last quarter', -90, 0.5, [arc(100, 100, 100, 90, -90, true), { op: 'closePath' }]],
-    ['waning crescent', -120, 0.25, [arc(175, 100, 125, 180 - T, 180 + T, false), arc(100, 100, 100, 270, 450, false)]],
+    ['new moon', 180, 0, [arc(100, 100, 101, 0, 360, false)]],
+    ['waxing crescent', 120, 0.25, [arc(25, 100, 125, T, -T, true), arc(100, 100, 101, 270, 90, true), closed]],
+    ['first quarter', 90, 0.5, [...straight, arc(100, 100, 101, 270, 90, true), closed]],
+    ['waxing gibbous', 60, 0.75, [arc(175, 100, 125, 180 - T, 180 + T, false), arc(100, 100, 101, 270, 90, true), closed]],
+    ['full moon', 0, 1, []],
+    ['waning gibbous', -60, 0.75, [arc(25, 100, 125, T, -T, true), arc(100, 100, 101, 270, 450, false), closed]],
+    ['last quarter', -90, 0.5, [...straight, arc(100, 100, 101, 270, 450, false), closed]],
+    ['waning crescent', -120, 0.25, [arc(175, 100, 125, 180 - T, 180 + T, false), arc(100, 100, 101, 270, 450, false), closed]],
   ])('%s (phase %d°, ratio %s)', (_name, phase, ratio, expected) => {
     const calls = paint(moon(phase, ratio));
     expect(shadowPath(calls)).toEqual(expected);
     expect(calls.at(-2)).toEqual({ op: 'fill', fillStyle: SHADOW_COLOUR });
   });
 
-  test('X rounds halves away from zero: r = 5 at ratio 0.25 gives X = −3, not −2', () => {
-    // X = −2.5 → −3; R = (25 + 9) / 6 ≈ 5.67 → 6; e = (−3 + 6)·(−1) = −3, centre x = 5 − 3.
-    // Rounding half up would give X = −2, R = 7, centre x = 0.
-    expect(shadowPath(paint(moon(120, 0.25), { width: 10, height: 10 }))[0]).toMatchObject({ x: 2, radius: 6 });
-  });
-
-  test('an odd-sized area: the terminator circle takes the centre x cut to a whole number and keeps the fraction of y', () => {
-    // c = (100.5, 100.5), r = 100.5: X = round(−50.25) = −50, R = round(126.0025) = 126, e = −76, centre x = 100 − 76.
-    expect(shadowPath(paint(moon(120, 0.25), { width: 201, height: 201 }))).toEqual([
-      arc(24, 100.5, 126, Math.acos(76 / 126) / DEG, -Math.acos(76 / 126) / DEG, true),
-      arc(100.5, 100.5, 100.5, 270, 90, true),
-    ]);
+  test('an odd-sized area: the terminator circle is centred on the exact centre, nothing rounded', () => {
+    // c = (100.5, 100.5), r = 100.5: X = −50.25, R = 125.625, e = −75.375.
+    const theta = Math.acos(75.375 / 125.625) / DEG;
+    expect(shadowPath(paint(moon(120, 0.25), { width: 201, height: 201 }))[0]).toEqual(arc(25.125, 100.5, 125.625, theta, -theta, true));
   });
 });
 
@@ -125,7 +119,7 @@ describe('MoonPainter layers', () => {
     const layers = [
       [{ op: 'save' }, { op: 'drawImage', x: 0, y: 0, w: 200, h: 200 }, { op: 'restore' }],
       ...(dimmed
-        ? [[{ op: 'save' }, { op: 'beginPath' }, arc(100, 100, 100, 0, 360, false), { op: 'fill', fillStyle: DIMMING_COLOUR }, { op: 'restore' }]]
+        ? [[{ op: 'save' }, { op: 'beginPath' }, arc(100, 100, 101, 0, 360, false), { op: 'fill', fillStyle: DIMMING_COLOUR }, { op: 'restore' }]]
         : []),
       [{ op: 'save' }, { op: 'beginPath' }, ...shadowPath(calls), { op: 'fill', fillStyle: SHADOW_COLOUR }, { op: 'restore' }],
     ];
@@ -146,7 +140,7 @@ describe('MoonPainter layers', () => {
   ])('%s', (_name, [width, height], [pw, ph], placed, [cx, cy, r]) => {
     const calls = paint(moon(180, 0, false), { width, height, image: picture(pw, ph), darken: true });
     expect(calls[1]).toEqual({ op: 'drawImage', ...placed });
-    expect(calls.find((c) => c.op === 'arc')).toEqual(arc(cx, cy, r, 0, 360, false));
+    expect(calls.find((c) => c.op === 'arc')).toEqual(arc(cx, cy, r + 1, 0, 360, false));
   });
 });
 
@@ -217,30 +211,38 @@ describe('MoonPainter shadow geometry', () => {
     const shaded = xs.map((x) => isFilled(polys, [x, 100]));
     const changes = xs.filter((_, i) => i > 0 && shaded[i] !== shaded[i - 1]);
     expect(changes).toHaveLength(1);
-    // One logical pixel: the construction rounds X and R to whole numbers.
-    expect(Math.abs(changes[0]! - crossing)).toBeLessThanOrEqual(1);
-    // The lit limb is unshaded, the dark limb shaded.
-    expect(isFilled(polys, [waxing ? 198 : 2, 100])).toBe(false);
-    expect(isFilled(polys, [waxing ? 2 : 198, 100])).toBe(true);
+    // Within the scan's tenth of a pixel: nothing in the construction is rounded.
+    expect(Math.abs(changes[0]! - crossing)).toBeLessThanOrEqual(0.1);
+    // The lit limb is unshaded; the dark limb shaded up to and past the edge, so no seam shows there.
+    expect(isFilled(polys, [waxing ? 199.5 : 0.5, 100])).toBe(false);
+    expect(isFilled(polys, [waxing ? -0.5 : 200.5, 100])).toBe(true);
 
-    // The terminator arc ends at the disc's bottom and top, up to the same rounding.
+    // The terminator arc ends at the disc's bottom and top.
     const first = path[0]!;
     if (first.op !== 'arc') throw new Error('the shadow starts with an arc');
     const endOf = (a: number): [number, number] => [first.x + first.radius * Math.cos(a), first.y + first.radius * Math.sin(a)];
     const [bx, by] = endOf(first.start);
     const [tx, ty] = endOf(first.end);
-    expect(Math.hypot(bx - 100, by - 200)).toBeLessThanOrEqual(1);
-    expect(Math.hypot(tx - 100, ty - 0)).toBeLessThanOrEqual(1);
+    expect(Math.hypot(bx - 100, by - 200)).toBeLessThan(1e-9);
+    expect(Math.hypot(tx - 100, ty - 0)).toBeLessThan(1e-9);
   });
 
+  // Lit or dark parts thinner than half a pixel on the diameter (2r·ratio, 2r·(1 − ratio)) would be only a seam.
   test.each([
     ['new moon', true, 180, 0],
+    ['a lit sliver of 0.4 px', true, 179, 0.002],
     ['full moon', false, 0, 1],
-  ])('%s: every point of the disc is shaded: %s', (_name, shaded, phase, ratio) => {
+    ['a dark sliver of 0.4 px', false, 1, 0.998],
+  ])('%s: every point of the disc and its edge is shaded: %s', (_name, shaded, phase, ratio) => {
     const polys = polygons(shadowPath(paint(moon(phase, ratio))));
-    // A grid over the disc, kept one pixel inside the limb where the flattened arcs stand in for the circle.
+    // A grid over the disc and half a pixel past its limb.
     const points: [number, number][] = [];
-    for (let x = 2; x < 200; x += 7) for (let y = 2; y < 200; y += 7) if (Math.hypot(x - 100, y - 100) < 99) points.push([x, y]);
+    for (let x = -1; x < 202; x += 3) for (let y = -1; y < 202; y += 3) if (Math.hypot(x - 100, y - 100) < 100.5) points.push([x, y]);
     expect(points.filter((p) => isFilled(polys, p) !== shaded)).toEqual([]);
+  });
+
+  test('a lit sliver of 0.6 px is drawn', () => {
+    const polys = polygons(shadowPath(paint(moon(179, 0.003))));
+    expect([isFilled(polys, [99.8, 100]), isFilled(polys, [199.8, 100])]).toEqual([true, false]);
   });
 });

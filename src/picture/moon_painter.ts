@@ -16,13 +16,21 @@ export const DIMMING_COLOUR = `rgba(0, 0, 0, ${128 / 255})`;
 export const SHADOW_COLOUR = `rgba(0, 0, 0, ${179 / 255})`;
 
 const DEG = Math.PI / 180;
-/** The bottom of the disc, where the half-disc shadow starts. */
-const HALF_DISC_START = 90;
-/** The top of the disc, where the limb arc of the shadow starts. */
-const LIMB_START = 270;
-
-/** Whole number nearest to x, halves away from zero. */
-const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
+/** The top of the disc, where the shadow's limb arc starts. */
+const TOP = 270;
+/**
+ * How far past the limb the paints reach, in logical pixels. The picture is transparent there over the black
+ * screen, so the overlap shows nothing, but it keeps the paint's anti-aliased edge off the picture's own: two
+ * edges blended on one pixel leave a bright hairline round a new moon.
+ */
+const LIMB_OVERLAP = 1;
+/**
+ * A lit or dark part narrower than this on the horizontal diameter, in logical pixels, is left out: drawn, it
+ * would be no crescent but a seam along the limb.
+ */
+const SLIVER = 0.5;
+/** A terminator bowing less than this from the vertical diameter is drawn straight, not as a huge circle. */
+const FLAT = 0.01;
 
 /**
  * Adds a circular arc to the path. Angles in degrees from the positive x axis towards the positive y axis,
@@ -66,7 +74,7 @@ export class MoonPainter {
       ctx.save();
       ctx.fillStyle = DIMMING_COLOUR;
       ctx.beginPath();
-      addArc(ctx, cx, cy, r, 0, 360);
+      addArc(ctx, cx, cy, r + LIMB_OVERLAP, 0, 360);
       ctx.fill();
       ctx.restore();
     }
@@ -81,36 +89,40 @@ export class MoonPainter {
 
   /**
    * The unlit part: bounded by the terminator, approximated by the circle through the disc's top, bottom and
-   * the point where the terminator crosses the horizontal diameter, and by the limb on the unlit side.
+   * the point where the terminator crosses the horizontal diameter, and on the unlit side by the limb, taken
+   * a little wider. Exact geometry, nothing rounded: a terminator off by a pixel shows as a seam at the limb.
    */
   private _addShadow(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number): void {
     const { phase, ratio } = this.moon;
     // The terminator crosses the horizontal diameter at cx + s·X: −r at new moon, 0 at the quarters, r at full.
-    const X = roundHalfAway(r * (2 * ratio - 1));
-    // −1 while waxing and at full moon, +1 while waning.
-    const s = phase === 0 ? -1 : -roundHalfAway(phase / Math.abs(phase));
-
-    if (X === 0) {
-      addArc(ctx, cx, cy, r, HALF_DISC_START, s < 0 ? 180 : -180);
-      ctx.closePath();
+    const X = r * (2 * ratio - 1);
+    // −1 while waxing and at full moon, +1 while waning: the side of the shadow.
+    const s = phase === 0 ? -1 : -Math.sign(phase);
+    const outer = r + LIMB_OVERLAP;
+    if (r - X < SLIVER) return;
+    if (r + X < SLIVER) {
+      addArc(ctx, cx, cy, outer, 0, 360);
       return;
     }
 
-    const R = roundHalfAway((r * r + X * X) / (2 * Math.abs(X)));
-    const e = (X > 0 ? X - R : X + R) * s;
-    const theta = Math.acos(Math.abs(e) / R) / DEG;
-    const tx = Math.trunc(cx) + e;
-    let k: number;
-    if (s * X < 0) {
-      // From the terminator's bottom end through the terminator circle's left-most point to its top end.
-      addArc(ctx, tx, cy, R, 180 - theta, 2 * theta);
-      k = 1;
+    // The terminator, from the disc's bottom to its top.
+    if (Math.abs(X) < FLAT) {
+      ctx.moveTo(cx, cy + r);
+      ctx.lineTo(cx, cy - r);
     } else {
-      // From the bottom end through the right-most point to the top end.
-      addArc(ctx, tx, cy, R, theta, -2 * theta);
-      k = -1;
+      const R = (r * r + X * X) / (2 * Math.abs(X));
+      const e = (X > 0 ? X - R : X + R) * s;
+      const theta = Math.acos(Math.abs(e) / R) / DEG;
+      if (s * X < 0) {
+        // Through the terminator circle's left-most point.
+        addArc(ctx, cx + e, cy, R, 180 - theta, 2 * theta);
+      } else {
+        // Through its right-most point.
+        addArc(ctx, cx + e, cy, R, theta, -2 * theta);
+      }
     }
     // Back along the limb on the unlit side, from the top to the bottom.
-    addArc(ctx, cx, cy, r, LIMB_START, ratio >= 0.5 ? -180 * k : 180 * k);
+    addArc(ctx, cx, cy, outer, TOP, 180 * s);
+    ctx.closePath();
   }
 }
