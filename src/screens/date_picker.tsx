@@ -101,7 +101,7 @@ export function DatePicker(props: {
             }}
           />
         </label>
-        <label>
+        <label class="picker-month">
           <span>{t.month}</span>
           <select value={fields.month} onChange={set('month')}>
             {monthNames.map((name, i) => (

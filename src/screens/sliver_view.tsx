@@ -1,6 +1,16 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { DataSliver, NameValue } from '../almanac/sliver';
 
+/** The scale, at most 1, at which a one-line text fits the width inside its area's padding; measured unscaled. */
+function fitScale(span: HTMLElement): number {
+  const area = span.parentElement!;
+  const style = getComputedStyle(area);
+  const box = area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  return span.scrollWidth > box && box > 0 ? box / span.scrollWidth : 1;
+}
+
+const scaleTo = (span: HTMLElement, scale: number) => (span.style.transform = scale < 1 ? `scale(${scale})` : '');
+
 /** A one-line text that shrinks (never grows) to fit its box. */
 export function FitText({ text }: { text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -8,11 +18,7 @@ export function FitText({ text }: { text: string }) {
     const span = ref.current;
     if (span === null) return;
     span.style.transform = '';
-    const area = span.parentElement!;
-    const style = getComputedStyle(area);
-    const box = area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    const scale = span.scrollWidth > box && box > 0 ? box / span.scrollWidth : 1;
-    span.style.transform = scale < 1 ? `scale(${scale})` : '';
+    scaleTo(span, fitScale(span));
   });
   return (
     <span ref={ref} class="fit-text">
@@ -21,14 +27,24 @@ export function FitText({ text }: { text: string }) {
   );
 }
 
-/** The header line of a section; pinned while its section scrolls, pushed away by the next. */
+/**
+ * The header line of a section; pinned while its section scrolls, pushed away by the next. A text too long for
+ * its area shrinks to fit, and all the line's texts take the smallest scale, so they stay one size.
+ */
 export function _StickyHeader({ texts }: { texts: readonly string[] }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    const spans = [...ref.current!.querySelectorAll<HTMLElement>('.fit-text')];
+    for (const span of spans) span.style.transform = '';
+    const scale = Math.min(...spans.map(fitScale));
+    for (const span of spans) scaleTo(span, scale);
+  });
   return (
-    <h2 class="sliver-header">
+    <h2 ref={ref} class="sliver-header">
       {texts.map((text, i) => [
         i > 0 ? <span key={`sep${i}`} class="header-separator" aria-hidden="true" /> : null,
         <span key={text} class="header-text">
-          <FitText text={text} />
+          <span class="fit-text">{text}</span>
         </span>,
       ])}
     </h2>
