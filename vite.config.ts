@@ -103,7 +103,7 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: false,
         // What the app needs to run offline; the large icons are fetched by the browser itself when installing.
-        globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.png', 'icons/favicon-32.png', 'icons/apple-touch-icon.png'],
+        globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.webp', 'icons/favicon-32.png', 'icons/apple-touch-icon.png'],
         globIgnores: ['**/gazetteer.*'],
         navigateFallback: 'index.html',
         runtimeCaching: [

@@ -1,6 +1,7 @@
 /**
  * Renders images/moon.png, the near side of the full Moon: 1024 × 1024 pixels, the disc filling the square,
- * grey with alpha (transparent outside the disc). Run by `npm run render:moon`; the same output every time.
+ * grey with alpha (transparent outside the disc), and from it images/moon.webp, which the app loads; the PNG
+ * stays the source of the icons. Run by `npm run render:moon`; the same output every time.
  *
  * The picture is built on the sphere and seen in orthographic projection from far away, north up, selenographic
  * east (positive longitude) on the right, without libration. Each pixel gets a brightness in grey levels (0–255)
@@ -10,10 +11,14 @@
  */
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { seededRandom } from './stats';
 
 const SIZE = 1024;
 const OUTPUT = new URL('../images/moon.png', import.meta.url);
+/** What the app loads: a twentieth of the PNG's bytes, the limb's alpha kept exact so the shadow meets it. */
+const WEB_OUTPUT = new URL('../images/moon.webp', import.meta.url);
+const WEBP_OPTIONS = { quality: 80, alphaQuality: 100, effort: 6 };
 const MOON_RADIUS_KM = 1737.4;
 const KM_PER_PIXEL = (2 * MOON_RADIUS_KM) / SIZE;
 const DEG = Math.PI / 180;
@@ -916,4 +921,7 @@ function render(): Buffer {
 const started = performance.now();
 const bytes = render();
 writeFileSync(OUTPUT, bytes);
-console.log(`images/moon.png: ${SIZE} × ${SIZE}, ${(bytes.length / 1024).toFixed(1)} KB, ${((performance.now() - started) / 1000).toFixed(1)} s`);
+const webp = await sharp(bytes).webp(WEBP_OPTIONS).toBuffer();
+writeFileSync(WEB_OUTPUT, webp);
+const size = (b: Buffer) => `${(b.length / 1024).toFixed(1)} KB`;
+console.log(`images/moon.png and moon.webp: ${SIZE} × ${SIZE}, ${size(bytes)} and ${size(webp)}, ${((performance.now() - started) / 1000).toFixed(1)} s`);

@@ -1,4 +1,4 @@
-import moonUrl from '../../images/moon.png?url';
+import moonUrl from '../../images/moon.webp?url';
 import type { MoonImage } from './moon_painter';
 
 /** Loads the packaged full-Moon picture and decodes it at its natural size. */
