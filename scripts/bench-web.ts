@@ -1,6 +1,7 @@
 /**
  * The web app's figures in Chromium: first paint, the table's first values, bytes of the first visit and the
- * cost of one rebuild, on this machine as it is and under a 4× CPU slowdown on a phone-sized viewport.
+ * cost of one rebuild, on this machine as it is, under a 4× CPU slowdown, and under that slowdown on a phone
+ * network, all on a phone-sized viewport.
  *   npm run bench:web
  */
 import { gzipSync } from 'node:zlib';
@@ -23,10 +24,33 @@ interface LoadFigures {
   files: number;
 }
 
+/** Chromium's emulated conditions, bytes per second and milliseconds. */
+interface Network {
+  readonly offline: false;
+  readonly latency: number;
+  readonly downloadThroughput: number;
+  readonly uploadThroughput: number;
+}
+
+interface Profile {
+  readonly title: string;
+  readonly slowdown: number;
+  readonly network?: Network;
+}
+
+/** A phone on a mobile network: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+const PHONE_NETWORK: Network = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+const PROFILES: readonly Profile[] = [
+  { title: 'This machine, no slowdown', slowdown: 1 },
+  { title: '4× CPU slowdown', slowdown: 4 },
+  { title: '4× CPU slowdown on a phone network (1.6 Mbps down, 750 kbps up, 150 ms round trip)', slowdown: 4, network: PHONE_NETWORK },
+];
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-async function newPage(browser: Browser, slowdown: number): Promise<Page> {
+async function newPage(browser: Browser, { slowdown, network }: Profile): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -59,9 +83,11 @@ async function newPage(browser: Browser, slowdown: number): Promise<Page> {
     }).observe(document, { childList: true, subtree: true, characterData: true });
   `);
   const page = await context.newPage();
-  if (slowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (network !== undefined) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
   }
   return page;
 }
@@ -70,8 +96,8 @@ async function newPage(browser: Browser, slowdown: number): Promise<Page> {
  * One first visit: paint times from the page's own timeline; bytes as gzip of every file fetched, each file once
  * (the service worker's precache asks again for files the page has just loaded, which a host's cache answers).
  */
-async function firstVisit(browser: Browser, url: string, slowdown: number): Promise<LoadFigures> {
-  const page = await newPage(browser, slowdown);
+async function firstVisit(browser: Browser, url: string, profile: Profile): Promise<LoadFigures> {
+  const page = await newPage(browser, profile);
   const files = new Map<string, { gzip: number; js: boolean }>();
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
@@ -123,8 +149,8 @@ async function firstVisit(browser: Browser, url: string, slowdown: number): Prom
  * stored less than an hour ago the refresh updates the state at once; Preact renders in the microtask it queues
  * then, so a microtask queued after the tap runs when that render, and its layout effects, are done.
  */
-async function rebuilds(browser: Browser, url: string, slowdown: number): Promise<number[]> {
-  const page = await newPage(browser, slowdown);
+async function rebuilds(browser: Browser, url: string, profile: Profile): Promise<number[]> {
+  const page = await newPage(browser, profile);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as unknown as { placeShownAt?: number }).placeShownAt !== undefined);
   await page.waitForTimeout(300);
@@ -144,12 +170,12 @@ async function rebuilds(browser: Browser, url: string, slowdown: number): Promis
   return durations;
 }
 
-async function report(browser: Browser, url: string, slowdown: number): Promise<void> {
+async function report(browser: Browser, url: string, profile: Profile): Promise<void> {
   const loads: LoadFigures[] = [];
-  for (let i = 0; i < LOADS; i++) loads.push(await firstVisit(browser, url, slowdown));
-  const times = await rebuilds(browser, url, slowdown);
+  for (let i = 0; i < LOADS; i++) loads.push(await firstVisit(browser, url, profile));
+  const times = await rebuilds(browser, url, profile);
   const longest = Math.max(0, ...loads.flatMap((l) => l.longTasksAfterPaint));
-  console.log(`\n${slowdown === 1 ? 'This machine, no slowdown' : `${slowdown}× CPU slowdown`}, 390 × 844 phone viewport (median of ${LOADS} first visits, ${REBUILDS} rebuilds)`);
+  console.log(`\n${profile.title}, 390 × 844 phone viewport (median of ${LOADS} first visits, ${REBUILDS} rebuilds)`);
   console.log(`  first contentful paint        ${ms(median(loads.map((l) => l.firstContentfulPaint)))}`);
   console.log(`  table shows its values        ${ms(median(loads.map((l) => l.firstTable)))}`);
   console.log(`  Moon and place shown          ${ms(median(loads.map((l) => l.placeShown)))}`);
@@ -163,8 +189,7 @@ async function main(): Promise<void> {
   const { url, close } = await buildAndServe();
   const browser = await launchChromium();
   try {
-    await report(browser, url, 1);
-    await report(browser, url, 4);
+    for (const profile of PROFILES) await report(browser, url, profile);
   } finally {
     await browser.close();
     await close();
