@@ -1,15 +1,8 @@
-import { AppLocalizationsEn, type englishTexts } from './app_localizations_en';
+import { AppLocalizationsEn, type AppLocalizations, type LanguageCode } from './app_localizations_en';
 import { AppLocalizationsJa } from './app_localizations_ja';
 
-export type TextKey = keyof typeof englishTexts;
-export type TextTable = { readonly [K in TextKey]: string };
-
-export type LanguageCode = 'en' | 'ja';
-
-/** The text table of one language: one read-only accessor per key. */
-export interface AppLocalizations extends TextTable {
-  readonly localeName: LanguageCode;
-}
+// The types live with the English table, which defines them, so the tables need not import their loader.
+export type { AppLocalizations, LanguageCode, TextKey, TextTable } from './app_localizations_en';
 
 /** English first: a device in neither language gets English. */
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'ja'];

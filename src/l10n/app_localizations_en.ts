@@ -1,5 +1,3 @@
-import type { AppLocalizations, TextTable } from './app_localizations';
-
 /** The English texts. Their keys are the keys of the text table: every other language must match them. */
 export const englishTexts = {
   moon: 'Moon',
@@ -57,6 +55,16 @@ export const englishTexts = {
   phaseLastQuarter: 'Last quarter',
   phaseWaningCrescent: 'Waning crescent',
 } as const;
+
+export type TextKey = keyof typeof englishTexts;
+export type TextTable = { readonly [K in TextKey]: string };
+
+export type LanguageCode = 'en' | 'ja';
+
+/** The text table of one language: one read-only accessor per key. The English table is its type. */
+export interface AppLocalizations extends TextTable {
+  readonly localeName: LanguageCode;
+}
 
 // The class carries one read-only accessor per key, copied from the table.
 export interface AppLocalizationsEn extends TextTable {}

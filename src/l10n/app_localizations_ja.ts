@@ -1,4 +1,4 @@
-import type { AppLocalizations, TextTable } from './app_localizations';
+import type { AppLocalizations, TextTable } from './app_localizations_en';
 
 /** The Japanese texts; typed against the English table, so a missing or extra key does not compile. */
 export const japaneseTexts: TextTable = {
