@@ -65,7 +65,7 @@ test('a refused location shows the alert once, across two refreshes', async () =
     expect(await page.getByRole('dialog').count()).toBe(0);
   }
   // The place stays unknown: placeholders rather than the numbers of 0° N 0° E, and a word on what to do.
-  expect(await page.getByRole('status').textContent()).toBe('No location. A city can be chosen in Settings.');
+  expect(await page.getByRole('status').textContent()).toBe('Location unknown. You can choose a city in Settings.');
   const values = await page.getByRole('definition').allTextContents();
   expect(new Set(values)).toEqual(new Set(['\u2014']));
   await keepScreenshot(page, 'main-no-place-en');

@@ -161,7 +161,7 @@ test('a faked fix of NaN raises the alert, keeps nothing, and the screen keeps w
   expect(await alert.textContent()).toContain('Cannot get the current location.');
   await page.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
-  expect(await placeLine(page)).toBe('No location. A city can be chosen in Settings.');
+  expect(await placeLine(page)).toBe('Location unknown. You can choose a city in Settings.');
 
   // The picker still opens, answers and closes; the header follows it.
   await page.getByRole('button', { name: 'Pick date and time' }).click();

@@ -37,7 +37,7 @@ export const englishTexts = {
   feedback: 'Feedback',
   enterCity: 'Enter the city name',
   locating: 'Finding your location…',
-  chooseCity: 'No location. A city can be chosen in Settings.',
+  chooseCity: 'Location unknown. You can choose a city in Settings.',
   notConfigured: 'Not available in this version.',
   systemVersionUnknown: 'System version unknown',
   yearOutOfRange: 'Enter a year from 1 to 9999.',

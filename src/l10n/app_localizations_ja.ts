@@ -39,7 +39,7 @@ export const japaneseTexts: TextTable = {
   feedback: 'フィードバック',
   enterCity: '地域名を入力してください',
   locating: '現在地を取得しています…',
-  chooseCity: '現在地がありません。設定で地域を選択できます。',
+  chooseCity: '現在地が不明です。設定で地域を選択できます。',
   notConfigured: 'このバージョンでは利用できません。',
   systemVersionUnknown: 'システムのバージョンは不明',
   yearOutOfRange: '年は1から9999までの数で入力してください。',
