@@ -18,6 +18,17 @@ test('prints the three sections for Tokyo at 2021-09-15 20:00', () => {
   expect(out).toContain('Past Wax and wane');
 });
 
+test('--tz shows the clocks of the zone it names, and its wall time is --at', () => {
+  // The unit tests run in Asia/Tokyo: naming the process's own zone changes nothing.
+  const tokyo = ['--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00'];
+  expect(run(...tokyo, '--tz', 'Asia/Tokyo').out).toBe(run(...tokyo).out);
+  // 21:30 in Sydney is 19:30 in Tokyo; the Sun rose at 06:58 and set at 19:06 on Sydney's clocks.
+  const { status, out } = run('--lat', '-33.8679', '--lon', '151.2073', '--at', '2024-03-20T21:30', '--tz', 'Australia/Sydney');
+  expect(status).toBe(0);
+  expect(out).toMatch(/Rise\s+03\/20 16:48\s+\| Rise\s+03\/20 06:58/);
+  expect(out).toMatch(/Set\s+03\/21 02:51\s+\| Set\s+03\/20 19:06/);
+});
+
 test('speaks Japanese and keeps the columns aligned for wide characters', () => {
   const { out } = run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--lang', 'ja');
   expect(out).toContain('月の運行');
