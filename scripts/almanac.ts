@@ -108,7 +108,7 @@ export function runAlmanac(argv: readonly string[], out: (text: string) => void,
     const date = values.at === undefined ? now : parseLocalDateTime(values.at, timeZone);
     if (values.lang !== 'en' && values.lang !== 'ja') throw new Error(`--lang must be en or ja, not "${values.lang}"`);
     const t = lookupAppLocalizations(values.lang);
-    const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date);
+    const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone);
     const format = tableDateFormat(timeZone);
     out(
       formatSections([

@@ -12,7 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 import { getJulianYear, getMoonLatitude, getMoonLongitude, getParallax, getQ, getSunLongitude } from '../src/engine/calculator';
 import { astronomyEngineScreen, suncalcLegacyScreen, suncalcScreen } from './peers';
-import { seededCases, veylaScreen, type Case, type ScreenComputation } from './screen-cases';
+import { seededCases, veylaScreen, veylaScreenIn, type Case, type ScreenComputation } from './screen-cases';
 import { median } from './stats';
 
 const SCREENS = 1000;
@@ -21,6 +21,10 @@ const WARM_UP_ROUNDS = 2;
 const ROUNDS = 9;
 /** The device's zone: one with summer time, so that the local clock changes its offset. */
 const ZONE = 'Europe/Paris';
+/** The zone of a place chosen elsewhere: another with summer time. */
+const OTHER_ZONE = 'America/New_York';
+/** Zones not used before in the run, for the first screens of a zone, whose offsets are not yet known. */
+const FRESH_ZONES = ['America/Chicago', 'Australia/Sydney', 'Europe/London', 'America/Santiago', 'Asia/Tehran'];
 
 function version(name: string): string {
   const manifest = readFileSync(new URL(`../node_modules/${name}/package.json`, import.meta.url), 'utf8');
@@ -120,6 +124,7 @@ export async function runEngineBench(): Promise<void> {
 
     const contenders = [
       { name: 'Veyla engine', compute: veylaScreen },
+      { name: `Veyla engine, places in ${OTHER_ZONE}`, compute: veylaScreenIn(OTHER_ZONE) },
       { name: `astronomy-engine ${version('astronomy-engine')}`, compute: astronomyEngineScreen },
       { name: `suncalc ${version('suncalc')}`, compute: suncalcScreen },
       { name: `suncalc ${version('suncalc-legacy')} (as suncalc-legacy)`, compute: suncalcLegacyScreen },
@@ -161,11 +166,22 @@ export async function runEngineBench(): Promise<void> {
     const overFloor = median(rounds.map((r) => ours(r) / floorOf(r.nanos)));
     console.log(`Veyla engine: ${overFloor.toFixed(2)}× the floor`);
 
-    const [, astronomyEngine, suncalc, suncalcLegacy] = ratios;
+    // The first screens of a zone ask Intl for its offsets; each pass here is in a zone not used before.
+    const firstInZone = FRESH_ZONES.map((zone) => {
+      const fresh = timeScreens(veylaScreenIn(zone), cases);
+      return { fresh, ratio: fresh / timeScreens(veylaScreen, cases) };
+    });
+    console.log(
+      `Places in a zone not used before (${FRESH_ZONES.join(', ')}): ${median(firstInZone.map((z) => z.fresh)).toFixed(1)} µs/screen,` +
+        ` ${median(firstInZone.map((z) => z.ratio)).toFixed(2)}× the device's zone`,
+    );
+
+    const [, otherZone, astronomyEngine, suncalc, suncalcLegacy] = ratios;
     const goal = (met: boolean) => (met ? 'met' : 'NOT met');
     console.log(
       `Goals: ≥30× astronomy-engine ${goal(astronomyEngine >= 30)}, ≥10× suncalc 2 ${goal(suncalc >= 10)},` +
-        ` faster than suncalc 1.9 ${goal(suncalcLegacy > 1)}, within 1.5× of the floor ${goal(overFloor <= 1.5)}`,
+        ` faster than suncalc 1.9 ${goal(suncalcLegacy > 1)}, within 1.5× of the floor ${goal(overFloor <= 1.5)},` +
+        ` another zone within 1.2× of the device's ${goal(otherZone <= 1.2)}`,
     );
   } finally {
     if (previousZone === undefined) delete process.env.TZ;

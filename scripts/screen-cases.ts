@@ -2,7 +2,7 @@
  * One main screen's astronomy as the benchmark and the accuracy report compare it: the Moon's and the Sun's
  * rise, culmination and set for the day, the last and the next four principal phases, the lit fraction and the
  * Moon's altitude and azimuth; the cases they are computed for; and Veyla's answer, read off the almanac's
- * bodies of the screen. Days are local days of the runtime's time zone.
+ * bodies of the screen. Days are calendar days of the runtime's time zone unless a zone is named.
  */
 import { computeBodies } from '../src/almanac/bodies';
 import type { Moon } from '../src/engine/moon';
@@ -51,9 +51,15 @@ export function seededCases(count: number, seed: number, maxLatitude: number, fr
 
 const phasesOf = (moon: Moon) => [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate];
 
-/** Veyla's screen: the bodies the app shows, computed by the almanac as the app computes them. */
-export function veylaScreen(c: Case): Screen {
-  const { moon, nextMoon, sun } = computeBodies(c.latitude, c.longitude, c.instant);
+/** Veyla's screen for a place in `timeZone` (the runtime's zone when undefined): the bodies the app shows, computed by the almanac as the app computes them. */
+export function veylaScreenIn(timeZone: string | undefined): ScreenComputation {
+  return (c) => veylaScreenOf(computeBodies(c.latitude, c.longitude, c.instant, timeZone));
+}
+
+/** Veyla's screen for a place in the runtime's zone. */
+export const veylaScreen = veylaScreenIn(undefined);
+
+function veylaScreenOf({ moon, nextMoon, sun }: ReturnType<typeof computeBodies>): Screen {
   return {
     moon: { rise: moon.riseTime, culmination: moon.meridianTime, set: moon.setTime },
     sun: { rise: sun.riseTime, culmination: sun.meridianTime, set: sun.setTime },

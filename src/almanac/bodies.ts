@@ -10,32 +10,28 @@ export interface Bodies {
 }
 
 const THIRTY_DAYS_MS = 2_592_000_000;
-
-/** Hours by which the device's clock is ahead of UTC at `date`, fractions kept (India +5.5, Nepal +5.75). */
-function timeZoneHoursAt(date: Date): number {
-  return -date.getTimezoneOffset() / 60;
-}
+/** The last instant that Date can hold. */
+const MAX_DATE_MS = 8.64e15;
 
 /**
- * The bodies for an instant and a place, in the zone of this runtime's clock (the device's) at that instant:
- * the days and the times shown are local days and times of that zone.
+ * The bodies for an instant and a place, on the calendar days of `timeZone` (an IANA name; the runtime's own
+ * zone, the device's, when undefined). Every time is a true instant. Throws a RangeError for a place, an
+ * instant or a zone that the engine cannot compute with.
  */
-export function computeBodies(latitude: number, longitude: number, date: Date): Bodies {
+export function computeBodies(latitude: number, longitude: number, date: Date, timeZone?: string): Bodies {
   const coordinate = new Coordinate(latitude, longitude);
-  const timeZoneHours = timeZoneHoursAt(date);
   const moon = new Moon();
-  moon.timeZoneHours = timeZoneHours;
+  moon.timeZone = timeZone;
   moon.refreshWithDate(coordinate, date);
   moon.refreshStarLocation(coordinate, date);
-  const latestPhase = Math.max(
-    ...[moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].map((d) => d!.getTime()),
-  );
+  // Near the start of the range of Date a phase may lie before it, and has no date.
+  const phases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].flatMap((d) => (d ? [d.getTime()] : []));
+  const latestPhase = phases.length > 0 ? Math.max(...phases) : date.getTime();
   const nextMoon = new Moon();
-  nextMoon.timeZoneHours = timeZoneHours;
-  nextMoon.refreshWithDate(coordinate, new Date(latestPhase + THIRTY_DAYS_MS));
+  nextMoon.timeZone = timeZone;
+  nextMoon.refreshWithDate(coordinate, new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)));
   const sun = new Sun();
-  sun.timeZoneHours = timeZoneHours;
+  sun.timeZone = timeZone;
   sun.refreshWithDate(coordinate, date);
   return { moon, nextMoon, sun };
 }
-

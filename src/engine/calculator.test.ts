@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   __SIN,
   cosDeg,
@@ -14,17 +14,11 @@ import {
   reduceAngle,
   sinDeg,
 } from './calculator';
-import { LocalClock } from './local_clock';
 
 /** |actual − expected| within `relative` of |expected|. */
 function expectRelative(actual: number, expected: number, relative = 1e-9): void {
   expect(Math.abs(actual - expected)).toBeLessThanOrEqual(Math.abs(expected) * relative);
 }
-
-const zone = process.env.TZ;
-afterEach(() => {
-  process.env.TZ = zone;
-});
 
 describe('time base', () => {
   // Dates are local calendar fields; the worked examples of the time base.
@@ -101,96 +95,5 @@ describe('series', () => {
       }),
       { numRuns: 2000 },
     );
-  });
-});
-
-describe('LocalClock', () => {
-  // Zones with summer time, half-hour and 45-minute offsets, changes at midnight, a skipped day
-  // (Apia, 2011-12-30), a summer time suspended for Ramadan, and offsets with seconds (local mean
-  // times; Monrovia kept −0:44:30 until 1972).
-  const zones = [
-    'Asia/Tokyo',
-    'Europe/Paris',
-    'America/New_York',
-    'America/Sao_Paulo',
-    'Australia/Lord_Howe',
-    'Asia/Kathmandu',
-    'Asia/Dhaka',
-    'Pacific/Apia',
-    'Africa/Casablanca',
-    'America/St_Johns',
-    'Africa/Monrovia',
-  ];
-  const instant = fc.integer({ min: Date.UTC(1800, 0, 1), max: Date.UTC(2200, 0, 1) });
-  // Steps of a search: from seconds up to a lunation, either way.
-  const walk = fc.array(fc.integer({ min: -30 * 86400, max: 30 * 86400 }), { maxLength: 40 });
-
-  test('reads the same local fields as Date along random walks of instants', () => {
-    fc.assert(
-      fc.property(fc.constantFrom(...zones), instant, walk, (name, start, steps) => {
-        process.env.TZ = name;
-        const clock = new LocalClock();
-        let ms = start;
-        for (const step of [0, ...steps]) {
-          ms += step * 1000;
-          const date = new Date(ms);
-          clock.read(ms);
-          expect([clock.year, clock.month, clock.day, clock.hour, clock.minute, clock.second]).toEqual([
-            date.getFullYear(),
-            date.getMonth() + 1,
-            date.getDate(),
-            date.getHours(),
-            date.getMinutes(),
-            date.getSeconds(),
-          ]);
-        }
-      }),
-      { numRuns: 300 },
-    );
-  });
-
-  test('reads Boa Vista through October 2000, when its summer time lasted a week', () => {
-    process.env.TZ = 'America/Boa_Vista';
-    const clock = new LocalClock();
-    // First two instants 18 days apart with the same offset, then everything between and after.
-    const instants = [Date.UTC(2000, 9, 1, 12), Date.UTC(2000, 9, 19, 12)];
-    for (let hour = 0; hour < 25 * 24; hour += 5) instants.push(Date.UTC(2000, 9, 1) + hour * 3_600_000);
-    for (const ms of instants) {
-      clock.read(ms);
-      const date = new Date(ms);
-      expect([clock.day, clock.hour]).toEqual([date.getDate(), date.getHours()]);
-    }
-  });
-
-  test('endOfDay is the instant that Date gives to 23:59:59 of the day, the day before or after', () => {
-    fc.assert(
-      fc.property(fc.constantFrom(...zones), instant, fc.constantFrom(-1, 0, 1), (name, ms, shift) => {
-        process.env.TZ = name;
-        const date = new Date(ms);
-        const expected = new Date(date.getFullYear(), date.getMonth(), date.getDate() + shift, 23, 59, 59).getTime();
-        expect(new LocalClock().endOfDay(ms, shift)).toBe(expected);
-      }),
-      { numRuns: 500 },
-    );
-  });
-
-  // Days on which the zone changes its offset around midnight.
-  test.each([
-    ['Europe/Paris', 2021, 3, 28],
-    ['Europe/Paris', 2021, 10, 31],
-    ['America/Sao_Paulo', 2018, 11, 4],
-    ['Asia/Dhaka', 2009, 6, 19],
-    ['Pacific/Apia', 2011, 12, 29],
-    ['Asia/Tehran', 2021, 9, 21],
-  ])('endOfDay around the change of offset in %s on %i-%i-%i', (name, year, month, day) => {
-    process.env.TZ = name;
-    for (let hour = 0; hour < 48; hour++) {
-      const ms = new Date(year, month - 1, day - 1, hour).getTime();
-      const date = new Date(ms);
-      for (const shift of [-1, 0, 1]) {
-        const expected = new Date(date.getFullYear(), date.getMonth(), date.getDate() + shift, 23, 59, 59).getTime();
-        expect(new LocalClock().endOfDay(ms, shift)).toBe(expected);
-      }
-    }
   });
 });

@@ -1,10 +1,16 @@
 /**
- * Local calendar fields of instants in the runtime's time zone, read by arithmetic from the zone's
- * offset to UT. `zoneOffsetMs` is the one place that asks the runtime for an offset.
+ * The clock of a time zone: its offset to UT at any instant, the first and last instants of its
+ * calendar days, and the calendar fields of an instant read at a given offset.
+ *
+ * The searches count time on a clock that keeps one offset, the zone's offset where the search
+ * starts; a field read at that offset minus that offset is UT whatever the zone does meanwhile,
+ * so every result is a true instant. The zone itself is asked only where days begin and end.
  */
 
 const DAY_MS = 86_400_000;
-const END_OF_DAY_MS = DAY_MS - 1000;
+const HOUR_MS = 3_600_000;
+/** The range of `Date`: instants beyond it have no offset of their own, so they take that of the nearer end. */
+const MAX_MS = 8.64e15;
 
 /**
  * Days from 1970-01-01 to a proleptic Gregorian date; a day outside the month rolls over. The
@@ -20,16 +26,19 @@ export function daysFromCivil(year: number, month: number, day: number): number 
   return era * 146097 + dayOfEra - 719468;
 }
 
+/** A zone's lead over UT, in milliseconds, at an instant. */
+type OffsetFunction = (ms: number) => number;
+
 // Offsets have been whole minutes in every zone since 1972, when Monrovia left −0:44:30.
 const WHOLE_MINUTE_OFFSETS_FROM_MS = Date.UTC(1973, 0, 1);
 const probe = new Date(0);
 
-/** The runtime zone's lead over UT at the instant `ms` in milliseconds, seconds of old local mean times included. */
-function zoneOffsetMs(ms: number): number {
-  probe.setTime(ms);
+/** The runtime zone's lead over UT at the instant `ms`, seconds of old local mean times included. */
+function runtimeOffsetMs(ms: number): number {
+  probe.setTime(Math.min(MAX_MS, Math.max(-MAX_MS, ms)));
   if (ms >= WHOLE_MINUTE_OFFSETS_FROM_MS) return -probe.getTimezoneOffset() * 60000;
   const clock = ((probe.getHours() * 60 + probe.getMinutes()) * 60 + probe.getSeconds()) * 1000 + probe.getMilliseconds();
-  return daysFromCivil(probe.getFullYear(), probe.getMonth() + 1, probe.getDate()) * DAY_MS + clock - ms;
+  return daysFromCivil(probe.getFullYear(), probe.getMonth() + 1, probe.getDate()) * DAY_MS + clock - probe.getTime();
 }
 
 /**
@@ -37,59 +46,94 @@ function zoneOffsetMs(ms: number): number {
  * 2100, the two closest changes (Boa Vista, October 2000) are 6.9 days apart.
  */
 const ONE_OFFSET_SPAN_MS = 6 * DAY_MS;
+/** Spans known per named zone before the cache starts afresh: some 330 years, about a megabyte. */
+const MAX_KNOWN_SPANS = 20_000;
+
 /**
- * How far past an instant a stretch of known offset is extended. Searches take small steps around
- * the instants they jump to; the margin spares them a look-up per step.
+ * Offsets of a named zone from Intl. Asking Intl costs some thousand series terms, and a zone's
+ * rules do not change while the program runs, so what is learnt is kept: the offsets at the ends of
+ * 6-day spans, and where a span's ends differ, the instant of its one change.
  */
-const EXTENSION_MS = DAY_MS;
+class _NamedZoneOffsets {
+  private readonly _format: Intl.DateTimeFormat;
+  private readonly _atEdges = new Map<number, number>();
+  private readonly _changes = new Map<number, number>();
 
-/** Instants from `from` to `to` (milliseconds) at which the runtime's zone has the offset `offsetMs`. */
-class _Stretch {
-  from: number;
-  to: number;
-  offsetMs: number;
-
-  constructor(ms: number, offsetMs: number) {
-    this.from = ms;
-    this.to = ms;
-    this.offsetMs = offsetMs;
+  constructor(timeZone: string) {
+    this._format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
   }
 
-  distanceTo(ms: number): number {
-    return ms < this.from ? this.from - ms : ms - this.to;
-  }
-
-  /**
-   * Extends the stretch over `ms` and, where the offset holds that far, `EXTENSION_MS` beyond,
-   * probing at most `ONE_OFFSET_SPAN_MS` apart; false when the offset changes before `ms`.
-   */
-  extendOver(ms: number): boolean {
-    const down = ms < this.from;
-    const goal = down ? ms - EXTENSION_MS : ms + EXTENSION_MS;
-    for (let edge = down ? this.from : this.to; edge !== goal; edge = down ? this.from : this.to) {
-      const probe = down ? Math.max(goal, edge - ONE_OFFSET_SPAN_MS) : Math.min(goal, edge + ONE_OFFSET_SPAN_MS);
-      if (zoneOffsetMs(probe) !== this.offsetMs) {
-        // A change beyond `ms` still leaves `ms` in the stretch if `ms` has the offset.
-        const beyondMs = down ? probe < ms : probe > ms;
-        if (!beyondMs || zoneOffsetMs(ms) !== this.offsetMs) return false;
-        this.include(ms);
-        return true;
-      }
-      this.include(probe);
+  readonly offsetAt: OffsetFunction = (ms) => {
+    const span = Math.floor(ms / ONE_OFFSET_SPAN_MS);
+    const before = this._atEdge(span);
+    const after = this._atEdge(span + 1);
+    if (before === after) return before;
+    let change = this._changes.get(span);
+    if (change === undefined) {
+      change = firstWithOffset((ms) => this._ask(ms), span * ONE_OFFSET_SPAN_MS, (span + 1) * ONE_OFFSET_SPAN_MS, after);
+      this._changes.set(span, change);
     }
-    return true;
+    return ms < change ? before : after;
+  };
+
+  private _atEdge(span: number): number {
+    let offset = this._atEdges.get(span);
+    if (offset === undefined) {
+      if (this._atEdges.size >= MAX_KNOWN_SPANS) {
+        this._atEdges.clear();
+        this._changes.clear();
+      }
+      offset = this._ask(span * ONE_OFFSET_SPAN_MS);
+      this._atEdges.set(span, offset);
+    }
+    return offset;
   }
 
-  private include(ms: number): void {
-    this.from = Math.min(this.from, ms);
-    this.to = Math.max(this.to, ms);
+  /** The offset that Intl gives, from its "GMT+hh:mm[:ss]" (just "GMT" for UT itself). */
+  private _ask(ms: number): number {
+    const name = this._format.format(Math.min(MAX_MS, Math.max(-MAX_MS, ms)));
+    const match = /GMT(?:([+-])(\d+):(\d+)(?::(\d+))?)?$/.exec(name);
+    if (match === null) throw new RangeError(`the offset "${name}" is not one that the clock can read`);
+    if (match[1] === undefined) return 0;
+    const magnitude = ((Number(match[2]) * 60 + Number(match[3])) * 60 + Number(match[4] ?? 0)) * 1000;
+    return match[1] === '-' ? -magnitude : magnitude;
   }
 }
 
 /**
- * Local calendar fields of instants in the runtime's time zone. Asking `Date` for them costs far
- * more than a series term, so the clock asks only for the zone's offset, and only for instants
- * outside the stretches already known to share one; the fields follow by arithmetic.
+ * The first instant, whole seconds after `from`, up to `to`, at which `offsetAt` gives `offset`: the one
+ * change between them, from another offset at `from` to `offset` at `to`.
+ */
+function firstWithOffset(offsetAt: OffsetFunction, from: number, to: number, offset: number): number {
+  let low = from;
+  let high = to;
+  while (high - low > 1000) {
+    const middle = low + Math.floor((high - low) / 2000) * 1000;
+    if (offsetAt(middle) === offset) high = middle;
+    else low = middle;
+  }
+  return high;
+}
+
+const namedZones = new Map<string, _NamedZoneOffsets>();
+
+/** The offsets of `timeZone`, an IANA name, or of the runtime's zone when undefined. Throws a RangeError for a name that Intl does not know. */
+function offsetsOf(timeZone: string | undefined): OffsetFunction {
+  if (timeZone === undefined) return runtimeOffsetMs;
+  let zone = namedZones.get(timeZone);
+  if (zone === undefined) {
+    try {
+      zone = new _NamedZoneOffsets(timeZone);
+    } catch {
+      throw new RangeError(`timeZone ${JSON.stringify(timeZone)} is not a time zone that Intl knows`);
+    }
+    namedZones.set(timeZone, zone);
+  }
+  return zone.offsetAt;
+}
+
+/**
+ * Local calendar fields of instants on a clock that keeps one offset, and the days of a time zone.
  * Make one per computation: the runtime's zone may change between computations.
  */
 export class LocalClock {
@@ -101,8 +145,9 @@ export class LocalClock {
   minute = 0;
   second = 0;
 
-  // At most two: a search may go back and forth across one change of offset.
-  private _stretches: _Stretch[] = [];
+  /** The zone's lead over UT, in milliseconds, at an instant. */
+  readonly offsetAt: OffsetFunction;
+
   // Local days since 1970-01-01 of the date in the fields.
   private _dayNumber = Number.NaN;
 
@@ -111,9 +156,14 @@ export class LocalClock {
     return this._dayNumber;
   }
 
-  /** Sets the fields to those of the instant `ms` (milliseconds since 1970-01-01 00:00 UTC). */
-  read(ms: number): void {
-    const local = ms + this._offsetAt(ms);
+  /** The clock of `timeZone`, an IANA name, or of the runtime's zone when undefined. Throws a RangeError for an unknown name. */
+  constructor(timeZone: string | undefined) {
+    this.offsetAt = offsetsOf(timeZone);
+  }
+
+  /** Sets the fields to those that a clock `offsetMs` ahead of UT shows at the instant `ms`. */
+  read(ms: number, offsetMs: number): void {
+    const local = ms + offsetMs;
     // Searches read the same few days over and over.
     let sinceMidnight = local - this._dayNumber * DAY_MS;
     if (!(sinceMidnight >= 0 && sinceMidnight < DAY_MS)) {
@@ -128,36 +178,28 @@ export class LocalClock {
     this.second = secondsOfHour - this.minute * 60;
   }
 
-  /** The instant of 23:59:59 local time on the day of the instant `ms` moved by `dayShift` days. */
-  endOfDay(ms: number, dayShift: number): number {
-    this.read(ms);
-    const local = daysFromCivil(this.year, this.month, this.day + dayShift) * DAY_MS + END_OF_DAY_MS;
-    const guess = local - this._offsetAt(ms);
-    // Where the offset holds for two days around it, that clock time has exactly one instant.
-    if (this._holds(local - guess, guess - 2 * DAY_MS, guess + 2 * DAY_MS)) return guess;
-    return this._instantOf(local);
-  }
-
   /**
-   * The instant at which the local clock shows `local` (milliseconds of clock time since
-   * 1970-01-01 00:00), settled as `Date` settles it: a clock time that a change of offset repeats
-   * is its earlier instant, one that it skips is read with the offset from before the change.
+   * The last whole second of the zone's calendar day of the instant `ms`, moved by `dayShift`
+   * days: the instant before the next day begins for good, whatever offsets the day passes through
+   * (a repeated hour before midnight belongs to it; a day that the zone skips ends where the
+   * day before it ends).
    */
-  private _instantOf(local: number): number {
-    // The instant lies within a day of `local`; these four days hold at most one change of offset.
-    const before = this._offsetAt(local - 2 * DAY_MS);
-    const after = this._offsetAt(local + 2 * DAY_MS);
-    const withBefore = local - before;
-    if (this._offsetAt(withBefore) === before) return withBefore;
-    const withAfter = local - after;
-    return this._offsetAt(withAfter) === after ? withAfter : withBefore;
+  endOfDay(ms: number, dayShift: number): number {
+    this.read(ms, this.offsetAt(ms));
+    return this._lastBefore((daysFromCivil(this.year, this.month, this.day + dayShift) + 1) * DAY_MS);
   }
 
-  /** Whether the offset is `offsetMs` at every instant from `from` to `to`. */
-  private _holds(offsetMs: number, from: number, to: number): boolean {
-    this._offsetAt(from);
-    this._offsetAt(to);
-    return this._stretches.some((stretch) => stretch.offsetMs === offsetMs && stretch.from <= from && stretch.to >= to);
+  /** The last whole second at which the zone's clock shows a time before `local` (milliseconds of clock time since 1970-01-01 00:00). */
+  private _lastBefore(local: number): number {
+    // Every instant whose clock time is near `local` lies within a day of it; these two days hold at most one change.
+    const before = this.offsetAt(local - DAY_MS);
+    const after = this.offsetAt(local + DAY_MS);
+    const withAfter = local - after - 1000;
+    if (before === after || this.offsetAt(withAfter) === after) return withAfter;
+    const withBefore = local - before - 1000;
+    if (this.offsetAt(withBefore) === before) return withBefore;
+    // `local` falls in the hours that the change skips: the day ends just before the change.
+    return firstWithOffset(this.offsetAt, withAfter, withBefore, after) - 1000;
   }
 
   /**
@@ -177,22 +219,14 @@ export class LocalClock {
     this.month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
     this.year = yearOfEra + era * 400 + (this.month <= 2 ? 1 : 0);
   }
+}
 
-  private _offsetAt(ms: number): number {
-    let nearest: _Stretch | undefined;
-    for (const stretch of this._stretches) {
-      if (ms >= stretch.from && ms <= stretch.to) return stretch.offsetMs;
-      if (nearest === undefined || stretch.distanceTo(ms) < nearest.distanceTo(ms)) nearest = stretch;
-    }
-    if (nearest?.extendOver(ms)) return nearest.offsetMs;
-    // The offset changes between `nearest` and `ms`: keep `nearest` and start a stretch on this side.
-    const stretch = new _Stretch(ms, zoneOffsetMs(ms));
-    this._stretches = nearest === undefined ? [stretch] : [nearest, stretch];
-    return stretch.offsetMs;
-  }
+/** Hours in a lead over UT of `offsetMs` milliseconds. */
+export function hoursOf(offsetMs: number): number {
+  return offsetMs / HOUR_MS;
 }
 
 /** The `Date` of the instant `ms`, or undefined when `ms` lies outside the range of `Date`. */
 export function dateAt(ms: number): Date | undefined {
-  return Math.abs(ms) <= 8.64e15 ? new Date(ms) : undefined;
+  return Math.abs(ms) <= MAX_MS ? new Date(ms) : undefined;
 }

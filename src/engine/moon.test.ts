@@ -16,9 +16,9 @@ function local(date: Date | undefined): string | undefined {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
-function refreshed(coordinate: Coordinate, date: Date, timeZoneHours = 9): Moon {
+function refreshed(coordinate: Coordinate, date: Date): Moon {
   const moon = new Moon();
-  moon.timeZoneHours = timeZoneHours;
+  moon.timeZone = 'Asia/Tokyo';
   moon.refreshWithDate(coordinate, date);
   moon.refreshStarLocation(coordinate, date);
   return moon;
@@ -179,11 +179,11 @@ describe('refraction', () => {
 describe('bad input', () => {
   const date = new Date(2021, 8, 15, 12);
   test.each([
-    ['timeZoneHours Infinity', TOKYO, Number.POSITIVE_INFINITY, date, /timeZoneHours Infinity/],
-    ['an invalid date', TOKYO, 9, new Date('not a date'), /Invalid Date/],
-  ])('%s raises a RangeError naming it in both refreshes', (_, coordinate, timeZoneHours, when, message) => {
+    ['a zone that Intl does not know', TOKYO, 'Europe/Atlantis', date, /timeZone "Europe\/Atlantis"/],
+    ['an invalid date', TOKYO, undefined, new Date('not a date'), /Invalid Date/],
+  ])('%s raises a RangeError naming it in both refreshes', (_, coordinate, timeZone, when, message) => {
     const moon = new Moon();
-    moon.timeZoneHours = timeZoneHours;
+    moon.timeZone = timeZone;
     expect(() => moon.refreshWithDate(coordinate, when)).toThrow(RangeError);
     expect(() => moon.refreshWithDate(coordinate, when)).toThrow(message);
     expect(() => moon.refreshStarLocation(coordinate, when)).toThrow(message);

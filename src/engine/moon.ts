@@ -1,6 +1,6 @@
 /**
  * The Moon: its daily events, principal phases, age, lit ratio and sky position.
- * Date-times are `Date` values read in the runtime's local time zone (see `calculator`).
+ * Date-times are true instants; the days are calendar days of the Moon's time zone.
  */
 import {
   BASE_FULL_INTERVAL,
@@ -24,7 +24,7 @@ import {
   sinDeg,
   tanDeg,
 } from './calculator';
-import { LocalClock, dateAt } from './local_clock';
+import { LocalClock, dateAt, hoursOf } from './local_clock';
 import { MAX_SEARCH_PASSES, Movement, Sight, Star } from './star';
 
 /** The principal phases; index × 90 is the Moon–Sun elongation in degrees at which each occurs. */
@@ -44,6 +44,10 @@ const PHASE_TOLERANCE = 0.05;
 const LUNATION_MS = Math.trunc(BASE_FULL_INTERVAL) * 1000;
 /** Refraction at the horizon, degrees: the Moon's centre rises at geocentric altitude π☾ − this. */
 const HORIZON_REFRACTION = 0.585556;
+/** Degrees a day by which the Moon's hour angle grows: it falls behind the stars by about 12.2° a day. */
+const HOUR_ANGLE_RATE = 347.8;
+/** Two rises, or two sets, less than this apart are one event found from two starts. */
+const SAME_EVENT_MS = 3_600_000;
 
 /** Degrees, 0 up to 360, by which the elongation has passed that of `phase`, from the two longitudes. */
 export function elongationPast(sunLongitude: number, moonLongitude: number, phase: WaxWane): number {
@@ -107,15 +111,15 @@ export class Moon extends Star {
    * Throws a RangeError for bad input.
    */
   override refreshWithDate(coordinate: Coordinate, date: Date): void {
-    this._checkInput(date);
-    const clock = new LocalClock();
+    const clock = this._checkInput(date);
     const t = date.getTime();
+    const offsetMs = clock.offsetAt(t);
     // The elongation at t serves the first pass of all four phase searches and the phase angle.
-    const T = julianYearAt(clock, t, this.timeZoneHours);
+    const T = julianYearAt(clock, t, offsetMs);
     const sunLongitude = getSunLongitude(T);
     const moonLongitude = getMoonLongitude(T);
     const [newMoon, firstQuarter, fullMoon, lastQuarter] = PHASES.map((phase) =>
-      dateAt(this._searchPhase(clock, t, phase, elongationPast(sunLongitude, moonLongitude, phase))),
+      dateAt(this._searchPhase(clock, t, offsetMs, phase, elongationPast(sunLongitude, moonLongitude, phase))),
     );
     this.newMoonDate = newMoon;
     this.firstQuarterDate = firstQuarter;
@@ -131,8 +135,7 @@ export class Moon extends Star {
 
   /** Sets `location`, the Moon's apparent altitude and azimuth at `date`. Throws a RangeError for bad input. */
   refreshStarLocation(coordinate: Coordinate, date: Date): void {
-    this._checkInput(date);
-    const place = this._geometricPlace(new LocalClock(), date.getTime(), coordinate);
+    const place = this._geometricPlace(this._checkInput(date), date.getTime(), coordinate);
     this.location = new Location(getApparentAltitude(place.altitude), place.azimuth);
   }
 
@@ -144,23 +147,23 @@ export class Moon extends Star {
   protected override _riseSetStep(delta: number): number {
     let wrapped = reduceAngle(delta);
     if (Math.abs(wrapped) > 180) wrapped -= Math.sign(wrapped) * 360;
-    // The Moon falls behind the stars by about 12.2° a day.
-    let d = wrapped / 347.8;
+    let d = wrapped / HOUR_ANGLE_RATE;
     if (Math.abs(d) > 0.5) d -= Math.sign(d);
     return d;
   }
 
   /**
-   * The phase search from the instant `t`, whose elongation past the phase is `firstDiff`: steps
+   * The phase search from the instant `t`, whose elongation past the phase is `firstDiff`, on a
+   * clock `offsetMs` ahead of UT: steps
    * back at the mean rate until within `PHASE_TOLERANCE` of the phase. An instant just before the
    * phase is not taken as the phase itself: the search goes on to the previous occurrence.
    * Gives its best estimate if it has not converged after `MAX_SEARCH_PASSES` passes.
    */
-  private _searchPhase(clock: LocalClock, t: number, phase: WaxWane, firstDiff: number): number {
+  private _searchPhase(clock: LocalClock, t: number, offsetMs: number, phase: WaxWane, firstDiff: number): number {
     let diff = firstDiff;
     for (let pass = 0; pass < MAX_SEARCH_PASSES; pass++) {
       if (pass > 0) {
-        const T = julianYearAt(clock, t, this.timeZoneHours);
+        const T = julianYearAt(clock, t, offsetMs);
         diff = elongationPast(getSunLongitude(T), getMoonLongitude(T), phase);
       }
       const days = diff / ELONGATION_RATE;
@@ -175,12 +178,13 @@ export class Moon extends Star {
   /**
    * Sets `isAboveHorizon` at the instant `t` and, where the day's rise and set do not describe the
    * passage above the horizon that contains `t` (or, while the Moon is down, the next one), seeks
-   * the rise on the previous day or the set on the next.
+   * the rise on the previous day or the set on the next: the last rise before the set, or the first
+   * set after the rise, so that the three times describe one passage.
    */
   private _followPassage(clock: LocalClock, coordinate: Coordinate, t: number): void {
     if (this.riseTime === undefined || this.setTime === undefined) {
       // No rise or no set today: the Moon's altitude tells whether it is up.
-      const T = julianYearAt(clock, t, this.timeZoneHours);
+      const T = julianYearAt(clock, t, clock.offsetAt(t));
       this.isAboveHorizon = this._geometricPlace(clock, t, coordinate).altitude > getParallax(T) - HORIZON_REFRACTION;
       return;
     }
@@ -202,20 +206,60 @@ export class Moon extends Star {
     if (reSearch === undefined) return;
 
     const end = clock.endOfDay(t, reSearch === Movement.Rise ? -1 : 1);
-    if (reSearch === Movement.Rise) this.riseTime = this._searchEvent(clock, end, coordinate, Movement.Rise);
-    else this.setTime = this._searchEvent(clock, end, coordinate, Movement.Set);
+    if (reSearch === Movement.Rise) {
+      this.riseTime = this._passageEnd(clock, coordinate, set, Movement.Rise, this._searchEvent(clock, end, coordinate, Movement.Rise));
+    } else {
+      this.setTime = this._passageEnd(clock, coordinate, rise, Movement.Set, this._searchEvent(clock, end, coordinate, Movement.Set));
+    }
     // A re-search that finds no time leaves the culmination as it is.
     if (this.riseTime === undefined || this.meridianTime === undefined || this.setTime === undefined) return;
     if (this.riseTime >= this.meridianTime || this.meridianTime >= this.setTime) {
-      this.meridianTime = this._searchEvent(clock, end, coordinate, Movement.Meridian);
+      this.meridianTime = this._culminationOfDay(clock, end, coordinate);
     }
+    if (this.meridianTime === undefined) return;
+    const [riseMs, meridianMs, setMs] = [this.riseTime.getTime(), this.meridianTime.getTime(), this.setTime.getTime()];
+    if (riseMs >= meridianMs || meridianMs >= setMs) {
+      // The culmination of the passage is the one nearest to its middle.
+      const middle = this._seek(clock, riseMs + Math.trunc((setMs - riseMs) / 2000) * 1000, Infinity, coordinate, Movement.Meridian);
+      if (middle !== undefined && middle > riseMs && middle < setMs) this.meridianTime = dateAt(middle);
+    }
+  }
+
+  /**
+   * The other end of the passage above the horizon that begins with the rise at `from` (`movement`
+   * Set) or ends with the set at `from` (`movement` Rise), where the re-search's `found` missed it:
+   * of `found` and the event nearest to where the passage's length at `from` puts it, the first set
+   * after the rise, or the last rise before the set.
+   */
+  private _passageEnd(
+    clock: LocalClock,
+    coordinate: Coordinate,
+    from: number,
+    movement: Movement.Rise | Movement.Set,
+    found: Date | undefined,
+  ): Date | undefined {
+    const T = julianYearAt(clock, from, clock.offsetAt(from));
+    const { latitude } = coordinate;
+    // From −H₀ to +H₀ at the rate of the Moon's hour angle.
+    const H0 = Math.abs(this._targetHourAngle(this._sight(T, true), sinDeg(latitude), cosDeg(latitude), movement));
+    if (Number.isNaN(H0)) return found;
+    const sign = movement === Movement.Set ? 1 : -1;
+    const guess = from + sign * Math.trunc(((2 * H0) / HOUR_ANGLE_RATE) * F_DAY_INTERVAL) * 1000;
+    const nearest = this._seek(clock, guess, Infinity, coordinate, movement);
+    const foundMs = found?.getTime();
+    // Where the re-search found this event, its time stays as it was.
+    if (nearest === undefined || (foundMs !== undefined && Math.abs(nearest - foundMs) < SAME_EVENT_MS)) return found;
+    const onSide = [foundMs, nearest].filter((ms): ms is number => ms !== undefined && sign * (ms - from) > 0);
+    if (onSide.length === 0) return found;
+    return dateAt(sign > 0 ? Math.min(...onSide) : Math.max(...onSide));
   }
 
   /** The Moon's geometric (geocentric, unrefracted) altitude and its azimuth at the instant `t`. */
   private _geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Location {
-    const z = this.timeZoneHours;
-    const f = dayTimeAt(clock, t);
-    const T = julianYearAt(clock, t, z);
+    const offsetMs = clock.offsetAt(t);
+    const z = hoursOf(offsetMs);
+    const f = dayTimeAt(clock, t, offsetMs);
+    const T = julianYearAt(clock, t, offsetMs);
     const { ra, sinDec, cosDec } = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), getObliquity(T));
     const H = getLocalHourAngle(T, z, coordinate.longitude, f, ra);
     const sinPhi = sinDeg(coordinate.latitude);

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
 import { Coordinate } from './calculator';
+import { LocalClock } from './local_clock';
 import { Moon } from './moon';
 import { Movement, MovementExt, Star } from './star';
 import { Sun } from './sun';
@@ -22,8 +23,8 @@ function local(date: Date | undefined): string | undefined {
 }
 
 /** `Star.refreshWithDate` on a fresh body (for the Moon, without the Moon's own adjustments). */
-function dayEvents(body: Sun | Moon, coordinate: Coordinate, date: Date, timeZoneHours: number): (string | undefined)[] {
-  body.timeZoneHours = timeZoneHours;
+function dayEvents(body: Sun | Moon, coordinate: Coordinate, date: Date, timeZone: string): (string | undefined)[] {
+  body.timeZone = timeZone;
   Star.prototype.refreshWithDate.call(body, coordinate, date);
   return [local(body.riseTime), local(body.meridianTime), local(body.setTime)];
 }
@@ -38,16 +39,16 @@ describe('rise, culmination and set', () => {
     // The Moon does not set on 2021-09-16: the set found is the previous day's.
     ['Moon', new Date(2021, 8, 16, 12, 0, 0), ['2021-09-16 15:09:38', '2021-09-16 20:00:33', '2021-09-15 23:49:04']],
   ])('%s in Tokyo (+9) on the day of %s', (body, date, expected) => {
-    expect(dayEvents(body === 'Sun' ? new Sun() : new Moon(), TOKYO, date, 9)).toEqual(expected);
+    expect(dayEvents(body === 'Sun' ? new Sun() : new Moon(), TOKYO, date, 'Asia/Tokyo')).toEqual(expected);
   });
 
   // The worked examples: a polar town, in its own zone.
   test.each([
-    ['midnight sun', 2021, 6, 21, 2, [undefined, '2021-06-21 12:45:59', undefined]],
-    ['polar night', 2021, 12, 21, 1, [undefined, '2021-12-21 11:42:17', undefined]],
-  ])('the Sun in Tromsø in %s', (_, year, month, day, timeZoneHours, expected) => {
+    ['midnight sun', 2021, 6, 21, [undefined, '2021-06-21 12:45:59', undefined]],
+    ['polar night', 2021, 12, 21, [undefined, '2021-12-21 11:42:17', undefined]],
+  ])('the Sun in Tromsø in %s', (_, year, month, day, expected) => {
     process.env.TZ = 'Europe/Oslo';
-    expect(dayEvents(new Sun(), TROMSO, new Date(year, month - 1, day, 12), timeZoneHours)).toEqual(expected);
+    expect(dayEvents(new Sun(), TROMSO, new Date(year, month - 1, day, 12), 'Europe/Oslo')).toEqual(expected);
   });
 
   test('an event within four seconds of 23:59:59 ends the search at once, moved by the truncated step', () => {
@@ -84,13 +85,13 @@ describe('the poles', () => {
   ])('at latitude %i on %s there is no rise or set, and the culmination and sky position are finite', (latitude, date) => {
     const place = new Coordinate(latitude, 0);
     for (const body of [new Sun(), new Moon()]) {
-      body.timeZoneHours = 9;
+      body.timeZone = 'Asia/Tokyo';
       body.refreshWithDate(place, date);
       expect([body.riseTime, body.setTime]).toEqual([undefined, undefined]);
       expect(Number.isFinite(body.meridianTime?.getTime())).toBe(true);
     }
     const moon = new Moon();
-    moon.timeZoneHours = 9;
+    moon.timeZone = 'Asia/Tokyo';
     moon.refreshStarLocation(place, date);
     expect(Number.isFinite(moon.location.altitude) && Number.isFinite(moon.location.azimuth)).toBe(true);
   });
@@ -115,20 +116,20 @@ describe('bad input', () => {
   });
 
   test.each([
-    ['timeZoneHours NaN', TOKYO, Number.NaN, date, /timeZoneHours NaN/],
-    ['an invalid date', TOKYO, 9, new Date(Number.NaN), /Invalid Date/],
-  ])('%s raises a RangeError naming it', (_, coordinate, timeZoneHours, when, message) => {
+    ['a zone that Intl does not know', TOKYO, 'Mars/Olympus', date, /timeZone "Mars\/Olympus"/],
+    ['an invalid date', TOKYO, undefined, new Date(Number.NaN), /Invalid Date/],
+  ])('%s raises a RangeError naming it', (_, coordinate, timeZone, when, message) => {
     const sun = new Sun();
-    sun.timeZoneHours = timeZoneHours;
+    sun.timeZone = timeZone;
     expect(() => sun.refreshWithDate(coordinate, when)).toThrow(RangeError);
     expect(() => sun.refreshWithDate(coordinate, when)).toThrow(message);
   });
 
   test('the edges of valid input do not throw', () => {
     const sun = new Sun();
-    sun.timeZoneHours = -12;
+    sun.timeZone = 'Etc/GMT+12';
     expect(() => sun.refreshWithDate(new Coordinate(-90, -180), date)).not.toThrow();
-    sun.timeZoneHours = 14;
+    sun.timeZone = 'Pacific/Kiritimati';
     expect(() => sun.refreshWithDate(new Coordinate(90, 1e6), date)).not.toThrow();
   });
 });
@@ -137,18 +138,30 @@ describe('termination', () => {
   const latitude = fc.oneof(fc.constantFrom(-90, 90), fc.double({ min: -90, max: 90, noNaN: true }));
   const longitude = fc.double({ min: -180, max: 180, noNaN: true });
   const instant = fc.integer({ min: Date.UTC(1800, 0, 1), max: Date.UTC(2200, 0, 1) }).map((ms) => new Date(ms));
-  const offset = fc.integer({ min: -48, max: 56 }).map((quarters) => quarters / 4);
+  // Offsets from −12 to +14 h, whole, half and three-quarter hours, with and without summer time.
+  const timeZone = fc.constantFrom(
+    undefined,
+    'Etc/GMT+12',
+    'America/St_Johns',
+    'America/New_York',
+    'Europe/Paris',
+    'Asia/Kathmandu',
+    'Australia/Lord_Howe',
+    'Pacific/Chatham',
+    'Pacific/Kiritimati',
+  );
 
   const isValid = (date: Date | undefined) => date === undefined || Number.isFinite(date.getTime());
 
   test('every search ends, on a valid time within the day before, the day, or the first seconds of the next day', () => {
     fc.assert(
-      fc.property(latitude, longitude, instant, offset, (lat, lon, date, timeZoneHours) => {
+      fc.property(latitude, longitude, instant, timeZone, (lat, lon, date, zoneName) => {
         const place = new Coordinate(lat, lon);
-        const end = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59).getTime();
-        const dayBefore = new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1).getTime();
+        const clock = new LocalClock(zoneName);
+        const end = clock.endOfDay(date.getTime(), 0);
+        const dayBefore = clock.endOfDay(date.getTime(), -2) + 1000;
         for (const body of [new Sun(), new Moon()]) {
-          body.timeZoneHours = timeZoneHours;
+          body.timeZone = zoneName;
           Star.prototype.refreshWithDate.call(body, place, date);
           for (const time of [body.riseTime, body.meridianTime, body.setTime]) {
             if (time === undefined) continue;
@@ -157,7 +170,7 @@ describe('termination', () => {
           }
         }
         const moon = new Moon();
-        moon.timeZoneHours = timeZoneHours;
+        moon.timeZone = zoneName;
         moon.refreshWithDate(place, date);
         moon.refreshStarLocation(place, date);
         const phases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate];

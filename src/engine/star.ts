@@ -1,6 +1,6 @@
 /**
  * Rise, culmination and set of a body: the search shared by the Sun and the Moon.
- * Date-times are `Date` values read in the runtime's local time zone (see `calculator`).
+ * Date-times are true instants; the days are calendar days of the body's time zone.
  */
 import {
   Coordinate,
@@ -10,12 +10,11 @@ import {
   acosDeg,
   cosDeg,
   dayTimeAt,
-  getJulianYear,
   getLocalHourAngle,
   julianYearAt,
   sinDeg,
 } from './calculator';
-import { LocalClock, dateAt } from './local_clock';
+import { LocalClock, dateAt, hoursOf } from './local_clock';
 
 /** The daily events of a body. */
 export enum Movement {
@@ -40,6 +39,8 @@ export const MovementExt = {
 export const MAX_SEARCH_PASSES = 1000;
 
 const DAY_MS = F_DAY_INTERVAL * 1000;
+/** No calendar day is shorter: the shortest ones, with an hour or two skipped, last 22 hours. */
+const SHORTEST_DAY_MS = 20 * 3_600_000;
 
 /** What an hour angle needs of a body at one instant. */
 export interface Sight extends Equatorial {
@@ -65,20 +66,22 @@ export abstract class Star {
   setTime?: Date;
   /** Whether the body is up at the refreshed instant; only the Moon sets it. */
   isAboveHorizon = false;
-  /** Hours by which the local clock is ahead of UT; set it before any refresh. */
-  timeZoneHours = 0;
+  /**
+   * The IANA name of the time zone whose calendar days the refreshes take, or undefined for the
+   * runtime's own zone; set it before a refresh.
+   */
+  timeZone: string | undefined = undefined;
 
   private _startT = Number.NaN;
   private _startSight?: Sight;
 
   /**
-   * Sets `coordinate` and the rise, culmination and set for the local calendar day of `date`.
-   * A time is undefined when the body never reaches the event altitude that day; when the event
-   * skips the day, the time is that of the previous day. Throws a RangeError for bad input.
+   * Sets `coordinate` and the rise, culmination and set for the calendar day of `date` in
+   * `timeZone`. A time is undefined when the body never reaches the event altitude that day; when
+   * the event skips the day, the time is that of the previous day. Throws a RangeError for bad input.
    */
   refreshWithDate(coordinate: Coordinate, date: Date): void {
-    this._checkInput(date);
-    this._refreshDay(new LocalClock(), coordinate, date.getTime());
+    this._refreshDay(this._checkInput(date), coordinate, date.getTime());
   }
 
   /** The body's right ascension, declination and, when `withH0`, rise-and-set altitude at T. */
@@ -88,70 +91,106 @@ export abstract class Star {
   protected abstract _riseSetStep(delta: number): number;
 
   /**
-   * The body's hour angle at `date`, with the local clock at `dayFraction` of its day, and that of
+   * The body's hour angle at `date`, with the zone's clock at `dayFraction` of its day, and that of
    * `movement`: the two quantities, computed as each pass of the event search computes them.
    */
   getHourAngle(date: Date, dayFraction: number, coordinate: Coordinate, movement: Movement): HourAngle {
-    const T = getJulianYear(date, this.timeZoneHours);
+    const clock = new LocalClock(this.timeZone);
+    const offsetMs = clock.offsetAt(date.getTime());
+    const T = julianYearAt(clock, date.getTime(), offsetMs);
     const sight = this._sight(T, movement !== Movement.Meridian);
     const { latitude, longitude } = coordinate;
     return new HourAngle(
       this._targetHourAngle(sight, sinDeg(latitude), cosDeg(latitude), movement),
-      getLocalHourAngle(T, this.timeZoneHours, longitude, dayFraction, sight.ra),
+      getLocalHourAngle(T, hoursOf(offsetMs), longitude, dayFraction, sight.ra),
     );
   }
 
-  /** Throws a RangeError naming an offset or a date that the engine cannot compute with; a Coordinate checks itself. */
-  protected _checkInput(date: Date): void {
-    if (!Number.isFinite(this.timeZoneHours)) {
-      throw new RangeError(`timeZoneHours ${this.timeZoneHours} is not a finite number`);
-    }
+  /**
+   * The clock of `timeZone`. Throws a RangeError naming a date or a zone that the engine cannot
+   * compute with; a Coordinate checks itself.
+   */
+  protected _checkInput(date: Date): LocalClock {
     if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new RangeError(`date ${String(date)} is not a valid date`);
+    if (this.timeZone !== undefined && typeof this.timeZone !== 'string') {
+      throw new RangeError(`timeZone ${String(this.timeZone)} is not the name of a time zone`);
+    }
+    return new LocalClock(this.timeZone);
   }
 
-  /** The three event searches for the local day of the instant `ms`. */
+  /** The three event searches for the zone's calendar day of the instant `ms`. */
   protected _refreshDay(clock: LocalClock, coordinate: Coordinate, ms: number): void {
     this.coordinate = coordinate;
     const end = clock.endOfDay(ms, 0);
     this.riseTime = this._searchEvent(clock, end, coordinate, Movement.Rise);
-    this.meridianTime = this._searchEvent(clock, end, coordinate, Movement.Meridian);
+    this.meridianTime = this._culminationOfDay(clock, end, coordinate);
     this.setTime = this._searchEvent(clock, end, coordinate, Movement.Set);
   }
 
   /**
-   * The event nearest to the trial instants of a search from `end` (the instant of 23:59:59 of a
-   * day), moved back a day while it lies after `end`: within the previous day, the day, or the
-   * first four seconds of the next day. Undefined when the body never reaches the event altitude
-   * at a trial instant, or when the search has not converged after `MAX_SEARCH_PASSES` passes.
+   * The culmination of the day that ends at `end`, where the body culminates that day; otherwise
+   * the previous day's. The search from the day's end can step a whole day back where the right
+   * ascension wraps through 0 h (the Sun at the March equinox); the culmination after the one it
+   * finds is then the day's.
+   */
+  protected _culminationOfDay(clock: LocalClock, end: number, coordinate: Coordinate): Date | undefined {
+    const found = this._searchEvent(clock, end, coordinate, Movement.Meridian);
+    // A culmination less than 20 hours before the end lies on the day: no day is shorter.
+    if (found === undefined || end - found.getTime() < SHORTEST_DAY_MS) return found;
+    const dayStart = clock.endOfDay(end, -1) + 1000;
+    if (found.getTime() >= dayStart) return found;
+    const next = this._seek(clock, found.getTime() + DAY_MS, Infinity, coordinate, Movement.Meridian);
+    return next !== undefined && next >= dayStart && next <= end ? dateAt(next) : found;
+  }
+
+  /**
+   * The event nearest to the trial instants of a search from `end` (the last second of a day),
+   * moved back a day while it lies after `end`: within the previous day, the day, or the first four
+   * seconds of the next day. Undefined when the body never reaches the event altitude at a trial
+   * instant, or when the search has not converged after `MAX_SEARCH_PASSES` passes.
    */
   protected _searchEvent(clock: LocalClock, end: number, coordinate: Coordinate, movement: Movement): Date | undefined {
+    const ms = this._seek(clock, end, end, coordinate, movement);
+    return ms === undefined ? undefined : dateAt(ms);
+  }
+
+  /**
+   * The instant of an event sought from the instant `start`: with `end` finite, the search of
+   * `_searchEvent` from `start` = `end`; with `end` Infinity, the event nearest to `start`, every
+   * step taken within half a day. Time is counted on a clock that keeps the zone's offset at
+   * `start`, so the result is the true instant whatever offsets the zone passes through.
+   */
+  protected _seek(clock: LocalClock, start: number, end: number, coordinate: Coordinate, movement: Movement): number | undefined {
+    const offsetMs = clock.offsetAt(start);
+    const z = hoursOf(offsetMs);
     const { latitude, longitude } = coordinate;
     const sinPhi = sinDeg(latitude);
     const cosPhi = cosDeg(latitude);
     const withH0 = movement !== Movement.Meridian;
-    let t = end;
-    let f = dayTimeAt(clock, end);
+    let t = start;
+    let f = dayTimeAt(clock, start, offsetMs);
     for (let pass = 0; pass < MAX_SEARCH_PASSES; pass++) {
-      const T = julianYearAt(clock, t, this.timeZoneHours);
+      const T = julianYearAt(clock, t, offsetMs);
       // The three searches of a day start at the same instant; its sight is computed once.
       const sight = pass === 0 ? this._startSightAt(T) : this._sight(T, withH0);
-      const current = getLocalHourAngle(T, this.timeZoneHours, longitude, f, sight.ra);
+      const current = getLocalHourAngle(T, z, longitude, f, sight.ra);
       const target = this._targetHourAngle(sight, sinPhi, cosPhi, movement);
       let d: number;
       if (movement === Movement.Meridian) {
         d = (target - current) / 360;
         d += Math.floor(Math.abs(d));
+        if (end === Infinity && Math.abs(d) > 0.5) d -= Math.sign(d);
       } else {
         if (Number.isNaN(target)) return undefined;
         d = this._riseSetStep(target - current);
       }
       t += Math.trunc(d * F_DAY_INTERVAL) * 1000;
-      if (Math.abs(d) < 0.00005) return dateAt(t);
+      if (Math.abs(d) < 0.00005) return t;
       if (t <= end) {
         f += d;
       } else {
         t -= DAY_MS;
-        f = dayTimeAt(clock, t);
+        f = dayTimeAt(clock, t, offsetMs);
       }
     }
     return undefined;
@@ -161,7 +200,7 @@ export abstract class Star {
    * The hour angle of `movement` for `sight`, seen from the latitude with sine `sinPhi` and cosine
    * `cosPhi`: −H₀ for a rise, +H₀ for a set (NaN when the body never reaches it), 0 for the culmination.
    */
-  private _targetHourAngle(sight: Sight, sinPhi: number, cosPhi: number, movement: Movement): number {
+  protected _targetHourAngle(sight: Sight, sinPhi: number, cosPhi: number, movement: Movement): number {
     if (movement === Movement.Meridian) return 0;
     const H0 = limitHourAngle(sight.h0, sight, sinPhi, cosPhi);
     return movement === Movement.Rise ? -H0 : H0;

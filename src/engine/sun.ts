@@ -1,4 +1,4 @@
-/** The Sun's rise, culmination and set. Date-times are read in the runtime's local time zone. */
+/** The Sun's rise, culmination and set. Date-times are true instants. */
 import { atanDeg, cosDeg, getObliquity, getQ, getSunLongitude, reduceAngle, sinDeg, tanDeg } from './calculator';
 import { Sight, Star } from './star';
 

@@ -194,7 +194,7 @@ export class _MainPageState extends Observable {
     }
     const place = this.place;
     return {
-      ...computeBodies(place?.latitude ?? 0, place?.longitude ?? 0, this.date),
+      ...computeBodies(place?.latitude ?? 0, place?.longitude ?? 0, this.date, place?.timeZone),
       place,
       date: this.date,
       // Whether the Moon is up depends on the place: without one, nothing is darkened.

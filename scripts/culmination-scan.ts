@@ -1,0 +1,58 @@
+/**
+ * Every day of 2000–2030 at 150 longitudes, each in the whole-hour zone of its longitude: how often
+ * the culmination shown for a day is not on that day although the body culminates on it (by
+ * astronomy-engine). Too long for the unit tests, which take a sample. `npx tsx scripts/culmination-scan.ts`
+ */
+import * as Astronomy from 'astronomy-engine';
+import { Coordinate } from '../src/engine/calculator';
+import { LocalClock } from '../src/engine/local_clock';
+import { Moon } from '../src/engine/moon';
+import { Star } from '../src/engine/star';
+import { Sun } from '../src/engine/sun';
+
+const LONGITUDES = 150;
+const FIRST_DAY = Date.UTC(2000, 0, 1);
+const LAST_DAY = Date.UTC(2030, 11, 31);
+const DAY_MS = 86_400_000;
+
+/** The fixed-offset zone of whole hours nearest to the longitude's mean time. */
+function zoneOf(longitude: number): string {
+  const hours = Math.round(longitude / 15);
+  return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
+}
+
+const missed = { Sun: 0, Moon: 0 };
+const offDay = { Sun: 0, Moon: 0 };
+let pairs = 0;
+const started = performance.now();
+for (let k = 0; k < LONGITUDES; k++) {
+  const longitude = -180 + (360 * k) / LONGITUDES;
+  const place = new Coordinate(0, longitude);
+  const timeZone = zoneOf(longitude);
+  const clock = new LocalClock(timeZone);
+  const observer = new Astronomy.Observer(0, longitude, 0);
+  for (let utcDay = FIRST_DAY; utcDay <= LAST_DAY; utcDay += DAY_MS) {
+    // Noon of the zone's day with this date.
+    const noon = utcDay + 12 * 3_600_000 - clock.offsetAt(utcDay);
+    const first = clock.endOfDay(noon, -1) + 1000;
+    const last = clock.endOfDay(noon, 0);
+    pairs++;
+    for (const [name, body] of [['Sun', new Sun()], ['Moon', new Moon()]] as const) {
+      body.timeZone = timeZone;
+      Star.prototype.refreshWithDate.call(body, place, new Date(noon));
+      const shown = body.meridianTime!.getTime();
+      if (shown >= first && shown <= last) continue;
+      offDay[name]++;
+      const target = name === 'Sun' ? Astronomy.Body.Sun : Astronomy.Body.Moon;
+      const culmination = Astronomy.SearchHourAngle(target, observer, 0, new Date(first)).time.date.getTime();
+      if (culmination <= last) {
+        missed[name]++;
+        if (missed[name] <= 5) console.log(`${name} at ${longitude.toFixed(1)}° (${timeZone}) on ${new Date(noon).toISOString().slice(0, 10)}: shown ${new Date(shown).toISOString()}, culminates ${new Date(culmination).toISOString()}`);
+      }
+    }
+  }
+}
+console.log(`${pairs} day-and-longitude pairs in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+for (const name of ['Sun', 'Moon'] as const) {
+  console.log(`${name}: culmination shown off the asked day ${offDay[name]} times, of which the body culminated on that day ${missed[name]} times`);
+}

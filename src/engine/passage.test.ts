@@ -1,0 +1,112 @@
+import * as Astronomy from 'astronomy-engine';
+import { describe, expect, test } from 'vitest';
+import { Coordinate } from './calculator';
+import { LocalClock } from './local_clock';
+import { Moon } from './moon';
+import { Movement, Star } from './star';
+import { Sun } from './sun';
+
+const DAY_MS = 86_400_000;
+
+/** The fixed-offset zone of whole hours nearest to the longitude's mean time. */
+function zoneOf(longitude: number): string {
+  const hours = Math.round(longitude / 15);
+  return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
+}
+
+/** The instant of `hour` o'clock in `timeZone` on the zone's day that contains the UTC noon of `utcDay`. */
+function atHour(timeZone: string, utcDay: number, hour: number): number {
+  const clock = new LocalClock(timeZone);
+  return clock.endOfDay(utcDay + DAY_MS / 2, -1) + 1000 + hour * 3_600_000;
+}
+
+describe('the culmination of the asked day', () => {
+  test('Kyiv on 2021-03-20, the March equinox: the Sun culminates at 12:05 that day, not the day before', () => {
+    const sun = new Sun();
+    sun.timeZone = 'Europe/Kiev';
+    sun.refreshWithDate(new Coordinate(50.45, 30.52), new Date('2021-03-20T12:00+02:00'));
+    expect(sun.meridianTime!.toISOString()).toBe('2021-03-20T10:05:20.000Z');
+  });
+
+  // The days around each March equinox of 2000–2030 at 24 longitudes; the full scan of every day
+  // at 150 longitudes is scripts/culmination-scan.ts.
+  const days = Array.from({ length: 31 }, (_, i) => [18, 19, 20, 21, 22].map((day) => Date.UTC(2000 + i, 2, day))).flat();
+  const longitudes = Array.from({ length: 24 }, (_, k) => -172.5 + 15 * k);
+
+  test("around the March equinoxes of 2000–2030 the Sun's culmination shown is the asked day's, in every whole-hour zone", () => {
+    for (const longitude of longitudes) {
+      const timeZone = zoneOf(longitude);
+      const clock = new LocalClock(timeZone);
+      for (const day of days) {
+        const noon = atHour(timeZone, day, 12);
+        const sun = new Sun();
+        sun.timeZone = timeZone;
+        sun.refreshWithDate(new Coordinate(45, longitude), new Date(noon));
+        const culmination = sun.meridianTime!.getTime();
+        expect(culmination).toBeGreaterThan(clock.endOfDay(noon, -1));
+        expect(culmination).toBeLessThanOrEqual(clock.endOfDay(noon, 0));
+      }
+    }
+  });
+
+  test('on days of 2000–2030 on which the Moon culminates (by astronomy-engine), that is the culmination shown', () => {
+    let culminatingDays = 0;
+    for (let n = 0; n < 400; n++) {
+      const longitude = -180 + ((n * 137.5) % 360);
+      const timeZone = zoneOf(longitude);
+      const clock = new LocalClock(timeZone);
+      const noon = atHour(timeZone, Date.UTC(2000, 0, 1) + ((n * 7919) % 11323) * DAY_MS, 12);
+      const [first, last] = [clock.endOfDay(noon, -1) + 1000, clock.endOfDay(noon, 0)];
+      const observer = new Astronomy.Observer(0, longitude, 0);
+      const culmination = Astronomy.SearchHourAngle(Astronomy.Body.Moon, observer, 0, new Date(first)).time.date.getTime();
+      if (culmination > last) continue;
+      culminatingDays++;
+      const moon = new Moon();
+      moon.timeZone = timeZone;
+      Star.prototype.refreshWithDate.call(moon, new Coordinate(0, longitude), new Date(noon));
+      // The same culmination: the next lies a day away.
+      expect(Math.abs(moon.meridianTime!.getTime() - culmination)).toBeLessThan(60_000);
+    }
+    expect(culminatingDays).toBeGreaterThan(350);
+  });
+});
+
+describe('the passage you see', () => {
+  const TROMSO = new Coordinate(69.6492, 18.9553);
+
+  test('Tromsø, 2026-06-21 12:00: the set after the rise of 12:20 is the one of 06/22 00:10, not of 06/22 23:46', () => {
+    const moon = new Moon();
+    moon.timeZone = 'Europe/Oslo';
+    moon.refreshWithDate(TROMSO, new Date('2026-06-21T12:00+02:00'));
+    expect([moon.riseTime, moon.meridianTime, moon.setTime].map((time) => time?.toISOString())).toEqual([
+      '2026-06-21T10:20:56.000Z',
+      '2026-06-21T16:32:33.000Z',
+      '2026-06-21T22:10:51.000Z',
+    ]);
+  });
+
+  test('a year of days at 70° N, each asked at five hours: between a shown rise and its shown set the Moon never sets', () => {
+    const place = new Coordinate(70, 19);
+    // The Moon's hour angle and that of its set tell whether it is up, by the engine's own measure.
+    const probe = new Moon();
+    probe.timeZone = 'UTC';
+    const isUp = (ms: number) => {
+      const dayFraction = Math.floor((ms - Math.floor(ms / DAY_MS) * DAY_MS) / 1000) / 86400;
+      const { target, current } = probe.getHourAngle(new Date(ms), dayFraction, place, Movement.Set);
+      return Math.abs(((((current + 180) % 360) + 360) % 360) - 180) < target;
+    };
+    let passages = 0;
+    for (let day = 0; day < 365; day++) {
+      for (const hour of [0.5, 6, 12, 18, 23.5]) {
+        const moon = new Moon();
+        moon.timeZone = 'Europe/Oslo';
+        moon.refreshWithDate(place, new Date(atHour('Europe/Oslo', Date.UTC(2026, 0, 1) + day * DAY_MS, hour)));
+        const [rise, set] = [moon.riseTime?.getTime(), moon.setTime?.getTime()];
+        if (rise === undefined || set === undefined || rise >= set) continue;
+        passages++;
+        for (let ms = rise + 600_000; ms < set - 600_000; ms += 600_000) expect(isUp(ms)).toBe(true);
+      }
+    }
+    expect(passages).toBeGreaterThan(800);
+  });
+});
