@@ -145,9 +145,10 @@ export class LocalClock {
   minute = 0;
   second = 0;
 
-  /** The zone's lead over UT, in milliseconds, at an instant. */
-  readonly offsetAt: OffsetFunction;
-
+  private readonly _offsets: OffsetFunction;
+  // The offset asked for last: the three searches of a day start at the same instant.
+  private _lastMs = Number.NaN;
+  private _lastOffset = 0;
   // Local days since 1970-01-01 of the date in the fields.
   private _dayNumber = Number.NaN;
 
@@ -158,7 +159,16 @@ export class LocalClock {
 
   /** The clock of `timeZone`, an IANA name, or of the runtime's zone when undefined. Throws a RangeError for an unknown name. */
   constructor(timeZone: string | undefined) {
-    this.offsetAt = offsetsOf(timeZone);
+    this._offsets = offsetsOf(timeZone);
+  }
+
+  /** The zone's lead over UT, in milliseconds, at the instant `ms`. */
+  offsetAt(ms: number): number {
+    if (ms !== this._lastMs) {
+      this._lastMs = ms;
+      this._lastOffset = this._offsets(ms);
+    }
+    return this._lastOffset;
   }
 
   /** Sets the fields to those that a clock `offsetMs` ahead of UT shows at the instant `ms`. */
@@ -199,7 +209,7 @@ export class LocalClock {
     const withBefore = local - before - 1000;
     if (this.offsetAt(withBefore) === before) return withBefore;
     // `local` falls in the hours that the change skips: the day ends just before the change.
-    return firstWithOffset(this.offsetAt, withAfter, withBefore, after) - 1000;
+    return firstWithOffset((ms) => this.offsetAt(ms), withAfter, withBefore, after) - 1000;
   }
 
   /**

@@ -245,9 +245,10 @@ export class Moon extends Star {
     if (Number.isNaN(H0)) return found;
     const sign = movement === Movement.Set ? 1 : -1;
     const guess = from + sign * Math.trunc(((2 * H0) / HOUR_ANGLE_RATE) * F_DAY_INTERVAL) * 1000;
-    const nearest = this._seek(clock, guess, Infinity, coordinate, movement);
     const foundMs = found?.getTime();
     // Where the re-search found this event, its time stays as it was.
+    if (foundMs !== undefined && sign * (foundMs - from) > 0 && Math.abs(foundMs - guess) < SAME_EVENT_MS) return found;
+    const nearest = this._seek(clock, guess, Infinity, coordinate, movement);
     if (nearest === undefined || (foundMs !== undefined && Math.abs(nearest - foundMs) < SAME_EVENT_MS)) return found;
     const onSide = [foundMs, nearest].filter((ms): ms is number => ms !== undefined && sign * (ms - from) > 0);
     if (onSide.length === 0) return found;
