@@ -95,11 +95,13 @@ test('every control works from the keyboard, with a visible focus', async () => 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await page.getByRole('switch').waitFor();
-  // The settings page takes the focus: its close control comes first, then the darkening switch.
+  // The settings page takes the focus once it has been painted: its close control comes first, then the
+  // darkening switch. Tabbing before that would start from the top bar.
+  await page.waitForFunction(() => document.activeElement?.classList.contains('page-focus') === true);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Space');
-  expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  await expect.poll(() => page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
   await context.close();
 });
 
