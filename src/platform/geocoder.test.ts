@@ -6,6 +6,8 @@ const SYDNEY: Place = {
   addressLine: 'Sydney — NSW, Australia',
   latitude: -33.8679,
   longitude: 151.2073,
+  timeZone: 'Australia/Sydney',
+  alternateName: '',
 };
 
 afterEach(() => {

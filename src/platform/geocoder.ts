@@ -10,6 +10,10 @@ export interface Place {
   readonly latitude: number;
   /** Degrees, east positive. */
   readonly longitude: number;
+  /** The place's IANA time zone ("Asia/Tokyo"), "" when unknown. */
+  readonly timeZone: string;
+  /** The other name that the query matched when the place's own names did not, else "". */
+  readonly alternateName: string;
 }
 
 /** Forward lookup of a place name, as typed, into matching places, the likeliest first. */

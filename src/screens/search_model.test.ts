@@ -4,9 +4,17 @@ import { memoryPreferences, type PreferencesStore } from '../platform/preference
 import { settle } from '../testing/main_services';
 import { _SearchModel } from './search_model';
 
-const SYDNEY: Place = { featureName: 'Sydney', addressLine: 'Sydney — NSW, Australia', latitude: -33.86785, longitude: 151.20732 };
-const SYDNEY_NS: Place = { featureName: 'Sydney', addressLine: 'Sydney — NS, Canada', latitude: 46.1351, longitude: -60.1831 };
-const SANTIAGO: Place = { featureName: 'Santiago', addressLine: 'Santiago — Chile', latitude: -33.45694, longitude: -70.64827 };
+const place = (featureName: string, addressLine: string, latitude: number, longitude: number, timeZone: string): Place => ({
+  featureName,
+  addressLine,
+  latitude,
+  longitude,
+  timeZone,
+  alternateName: '',
+});
+const SYDNEY = place('Sydney', 'Sydney — NSW, Australia', -33.86785, 151.20732, 'Australia/Sydney');
+const SYDNEY_NS = place('Sydney', 'Sydney — NS, Canada', 46.1351, -60.1831, 'America/Glace_Bay');
+const SANTIAGO = place('Santiago', 'Santiago — Chile', -33.45694, -70.64827, 'America/Santiago');
 
 /** A store that logs every write, in order, over an in-memory one seeded with `values`. */
 async function recordingPreferences(values: Record<string, unknown> = {}) {
@@ -82,7 +90,7 @@ describe('searching', () => {
 });
 
 describe('choosing a place', () => {
-  test('writes latitude, longitude, the feature name and the device location off, in that order', async () => {
+  test('writes latitude, longitude, the feature name, its time zone and the device location off, in that order', async () => {
     const { preferences, writes, store } = await recordingPreferences({ useGps: true, gpsDate: 1_631_703_600_000 });
     const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
     expect(await model.choose(SYDNEY)).toBe(true);
@@ -90,9 +98,17 @@ describe('choosing a place', () => {
       ['latitude', -33.86785],
       ['longitude', 151.20732],
       ['locationName', 'Sydney'],
+      ['timeZone', 'Australia/Sydney'],
       ['useGps', false],
     ]);
     expect(store.get('gpsDate')).toBe(1_631_703_600_000);
+  });
+
+  test('a name longer than any city\'s is stored cut', async () => {
+    const { preferences, store } = await recordingPreferences();
+    const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
+    await model.choose({ ...SYDNEY, featureName: 'x'.repeat(100_000) });
+    expect(store.get('locationName')).toBe(`${'x'.repeat(119)}…`);
   });
 
   test('a second tap while the first is being taken writes nothing more', async () => {
@@ -101,6 +117,6 @@ describe('choosing a place', () => {
     const answers = await Promise.all([model.choose(SYDNEY), model.choose(SANTIAGO)]);
     await settle();
     expect(answers).toEqual([true, false]);
-    expect(writes.map(([key]) => key)).toEqual(['latitude', 'longitude', 'locationName', 'useGps']);
+    expect(writes.map(([key]) => key)).toEqual(['latitude', 'longitude', 'locationName', 'timeZone', 'useGps']);
   });
 });

@@ -1,6 +1,6 @@
 import type { Geocoder, Place } from '../platform/geocoder';
 import type { PreferencesProvider } from '../platform/preferences_store';
-import { PreferenceType, setPreferenceValue } from '../store/preference';
+import { boundLocationName, PreferenceType, setPreferenceValue } from '../store/preference';
 import { Observable } from './observable';
 
 /**
@@ -41,7 +41,7 @@ export class _SearchModel extends Observable {
   }
 
   /**
-   * Makes `place` the observer's place: its coordinates and name, and the device location off. Resolves once
+   * Makes `place` the observer's place: its coordinates, name and time zone, and the device location off. Resolves once
    * the writes have started, when the screen closes; a second tap in the meantime does nothing.
    */
   async choose(place: Place): Promise<boolean> {
@@ -50,7 +50,8 @@ export class _SearchModel extends Observable {
     const store = await this.services.preferences();
     void setPreferenceValue(store, PreferenceType.Latitude, place.latitude);
     void setPreferenceValue(store, PreferenceType.Longitude, place.longitude);
-    void setPreferenceValue(store, PreferenceType.LocationName, place.featureName);
+    void setPreferenceValue(store, PreferenceType.LocationName, boundLocationName(place.featureName));
+    void setPreferenceValue(store, PreferenceType.TimeZone, place.timeZone);
     void setPreferenceValue(store, PreferenceType.UseGps, false);
     return true;
   }

@@ -136,6 +136,10 @@ describe('place line', () => {
     [ja, { useGps: false, locationName: '東京', latitude: 35.6895, longitude: 139.6917 }, '東京: 35.68950N,139.69170E'],
     [ja, { latitude: -34.6037, longitude: -58.3816 }, '現在地: 34.60370S,58.38160W'],
     [en, { useGps: false, latitude: 51.5, longitude: -0.1 }, ': 51.50000N,0.10000W'],
+    // A stored name of 100,000 characters is cut to 120 (119 and an ellipsis); a full-width one too.
+    [en, { useGps: false, locationName: 'x'.repeat(100_000) }, `${'x'.repeat(119)}…: 0.00000S,0.00000W`],
+    [en, { useGps: false, locationName: '𠮷'.repeat(121) }, `${'𠮷'.repeat(119)}…: 0.00000S,0.00000W`],
+    [en, { useGps: false, locationName: '𠮷'.repeat(120) }, `${'𠮷'.repeat(120)}: 0.00000S,0.00000W`],
   ])('%# in %s with %j: "%s"', async (t, stored, line) => {
     const { state } = await opened({ stored });
     expect(state.placeLine(t)).toBe(line);

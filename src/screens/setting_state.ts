@@ -3,7 +3,7 @@ import { NO_PLACE_VALUE } from '../almanac/sliver';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AdSizes, type BannerAd } from '../platform/ads';
 import type { PreferencesStore } from '../platform/preferences_store';
-import { getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue } from '../store/preference';
+import { boundLocationName, getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue } from '../store/preference';
 import { feedbackMailUri } from './feedback';
 import { Observable } from './observable';
 import type { Services } from './services_context';
@@ -126,7 +126,8 @@ export class _SettingState extends Observable {
   place(t: AppLocalizations): { readonly name: string; readonly coordinates: string } {
     const coordinates = storedCoordinates(this.store);
     return {
-      name: this.gpsOn ? t.currentLocation : getPreferenceValue(this.store, PreferenceType.LocationName),
+      // A stored name longer than any city's (only a hand-edited store has one) is cut.
+      name: this.gpsOn ? t.currentLocation : boundLocationName(getPreferenceValue(this.store, PreferenceType.LocationName)),
       coordinates: coordinates === undefined ? NO_PLACE_VALUE : formatCoordinates(coordinates.latitude, coordinates.longitude, 5),
     };
   }

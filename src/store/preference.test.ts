@@ -43,6 +43,9 @@ describe('getPreferenceValue', () => {
     ['locationName', '42', PreferenceType.LocationName, ''],
     ['adCount', '1', PreferenceType.AdCount, 1],
     ['adCount', '"1"', PreferenceType.AdCount, 0],
+    ['adCount', '-1000', PreferenceType.AdCount, 0],
+    ['adCount', '2', PreferenceType.AdCount, 0],
+    ['timeZone', '"Asia/Tokyo"', PreferenceType.TimeZone, 'Asia/Tokyo'],
     ['adDate', '[]', PreferenceType.AdDate, 0],
   ] as const)('stored %s = %s reads %j', async (key, raw, type, expected) => {
     const store = await localStoragePreferences(() => new MemoryStorage({ [`veyla.${key}`]: raw }))();

@@ -33,6 +33,10 @@ export interface PreferenceValues {
 
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isInteger = (v: unknown): v is number => Number.isSafeInteger(v);
+const isIntegerFrom =
+  (min: number, max: number) =>
+  (v: unknown): v is number =>
+    Number.isSafeInteger(v) && (v as number) >= min && (v as number) <= max;
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isNumberWithin =
   (limit: number) =>
@@ -55,7 +59,8 @@ const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValue
   [PreferenceType.Longitude]: ['longitude', 0.0, isNumberWithin(180), 'setDouble'],
   [PreferenceType.LocationName]: ['locationName', '', isString, 'setString'],
   [PreferenceType.TimeZone]: ['timeZone', '', isString, 'setString'],
-  [PreferenceType.AdCount]: ['adCount', 0, isInteger, 'setInt'],
+  // The rule only ever writes 0 or 1; a count below zero would hold the advertisement back for years.
+  [PreferenceType.AdCount]: ['adCount', 0, isIntegerFrom(0, 1), 'setInt'],
   [PreferenceType.AdDate]: ['adDate', 0, isInteger, 'setInt'],
 };
 
@@ -71,6 +76,19 @@ export const PreferenceTypeExt = {
     return table[type][1] as PreferenceValues[T];
   },
 };
+
+/**
+ * The longest city name kept and shown, in characters: GeoNames' longest names are about half as long, and a
+ * longer text (typed into the store by hand) would only cost layout time on the settings screen.
+ */
+export const LOCATION_NAME_MAX_LENGTH = 120;
+
+/** `name` cut to LOCATION_NAME_MAX_LENGTH characters, with an ellipsis where it was cut; never splits a character. */
+export function boundLocationName(name: string): string {
+  // Two UTF-16 units at most per character: the cut never reads more of a long text than it keeps.
+  const chars = [...name.slice(0, 2 * LOCATION_NAME_MAX_LENGTH + 1)];
+  return chars.length <= LOCATION_NAME_MAX_LENGTH ? name : `${chars.slice(0, LOCATION_NAME_MAX_LENGTH - 1).join('')}…`;
+}
 
 /** The stored value of `type`; its default when there is no store yet, no value, or a value of the wrong kind. */
 export function getPreferenceValue<T extends PreferenceType>(
