@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { gazetteerPlugin } from './scripts/gazetteer-plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -76,6 +77,7 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicyMeta(),
     warnUnsetSettings(),
+    gazetteerPlugin(),
     VitePWA({
       // A new version waits until every window of the old one has closed, so one run never mixes files.
       registerType: 'prompt',
@@ -98,22 +100,15 @@ export default defineConfig({
       },
       includeManifestIcons: false,
       workbox: {
-        // The first install takes charge of the open page at once, so the city search used on the first visit is
-        // cached too; a later version still waits for the next launch (no skipWaiting).
+        // The first install takes charge of the open page at once; a later version still waits for the next
+        // launch (no skipWaiting).
         clientsClaim: true,
         skipWaiting: false,
         // What the app needs to run offline; the large icons are fetched by the browser itself when installing.
+        // The gazetteer is not precached: the page keeps it in a cache of its own once it is idle, so that a
+        // first visit on a slow network loads the main screen first.
         globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.webp', 'icons/favicon-32.png', 'icons/apple-touch-icon.png'],
-        globIgnores: ['**/gazetteer.*'],
         navigateFallback: 'index.html',
-        runtimeCaching: [
-          {
-            // The gazetteer is large and needed only by the city search: cached on first use, not precached.
-            urlPattern: ({ url }) => /\/gazetteer\.[a-z]+$/.test(url.pathname),
-            handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'gazetteer', cacheableResponse: { statuses: [200] } },
-          },
-        ],
       },
     }),
   ],

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +8,6 @@ import { build, preview } from 'vite';
  * runs (tests, benchmarks) never share or clobber one build.
  */
 export async function buildAndServe(): Promise<{ url: string; close: () => Promise<void> }> {
-  execFileSync('npm', ['run', 'build:gazetteer', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
   const outDir = mkdtempSync(join(tmpdir(), 'veyla-build-'));
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });

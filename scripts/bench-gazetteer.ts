@@ -1,28 +1,31 @@
-// Times the offline geocoder as the search screen uses it: the first lookup, which loads and indexes the
-// gazetteer, then every typed prefix of a few hundred city names in English and in Japanese; and the
-// asset's size as it leaves the server.
-import { readFile } from 'node:fs/promises';
+// Times the offline geocoder as the search screen uses it (here in one thread; the app runs each part in a
+// worker): the first lookup, which indexes the parts, then every typed prefix of a few hundred city names in
+// English and in Japanese; and the parts' sizes as they leave the server.
 import path from 'node:path';
 import { PerformanceObserver } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { LINE, readPlace } from '../src/platform/gazetteer_format';
+import { LINE, LineReader } from '../src/platform/gazetteer_format';
 import { createGazetteerGeocoder } from '../src/platform/gazetteer_geocoder';
+import { LocalPart } from '../src/platform/gazetteer_part';
 import type { Geocoder } from '../src/platform/geocoder';
-import { ensureGazetteer, GAZETTEER_OUTPUT } from './build-gazetteer';
+import { buildAppGazetteer } from './build-gazetteer';
 import { quantile, seededRandom } from './stats';
 
 const NAMES_PER_LANGUAGE = 200;
 const SEED = 20240101;
 
 export async function runGazetteerBench(): Promise<void> {
-  await ensureGazetteer();
-  const text = await readFile(GAZETTEER_OUTPUT, 'utf8');
-  const raw = Buffer.byteLength(text);
-  const gzip = gzipSync(text).length;
-  console.log(`Gazetteer ${path.basename(GAZETTEER_OUTPUT)}: ${kB(raw)} raw, ${kB(gzip)} gzip (goal under 1500 kB)`);
+  const { first, rest } = await buildAppGazetteer();
+  const gzip = (text: string) => gzipSync(text).length;
+  console.log(
+    `Gazetteer: first part ${kB(Buffer.byteLength(first))} raw, ${kB(gzip(first))} gzip; ` +
+      `the rest ${kB(Buffer.byteLength(rest))} raw, ${kB(gzip(rest))} gzip; ` +
+      `all ${kB(gzip(first) + gzip(rest))} gzip (goal at most 1500 kB)`,
+  );
 
-  const records = text.split(LINE).filter((line) => line !== '').map(readPlace);
+  const reader = new LineReader();
+  const records = rest.split(LINE).filter((line) => line !== '').map((line) => reader.read(line).place);
   const random = seededRandom(SEED);
   const pick = <T>(list: readonly T[]): T[] =>
     Array.from({ length: NAMES_PER_LANGUAGE }, () => list[Math.floor(random() * list.length)]);
@@ -33,8 +36,14 @@ export async function runGazetteerBench(): Promise<void> {
     ['en', english],
     ['ja', japanese],
   ] as const) {
-    const geocoder = createGazetteerGeocoder({ language, load: async () => text });
-    const first = await time(geocoder, names[0].slice(0, 1));
+    const parts = [new LocalPart(async () => first), new LocalPart(async () => rest)] as const;
+    const geocoder = createGazetteerGeocoder({ language, parts });
+    const indexing = (part: LocalPart) => {
+      const start = performance.now();
+      return part.load().then(() => performance.now() - start);
+    };
+    const firstMs = await indexing(parts[0]);
+    const restMs = await indexing(parts[1]);
     const collections = watchCollections();
     const lookups: Lookup[] = [];
     for (const name of names) {
@@ -48,7 +57,10 @@ export async function runGazetteerBench(): Promise<void> {
     const worst = at(1);
     const pauses = during(worst).map((c) => `${ms(c.ms)} garbage collection`);
     const clear = lookups.filter((l) => during(l).length === 0);
-    console.log(`Gazetteer lookup (${language}): first ${first.ms.toFixed(0)} ms (load, parse, index)`);
+    console.log(
+      `Gazetteer lookup (${language}): the first part indexed in ${firstMs.toFixed(0)} ms, ` +
+        `the rest in ${restMs.toFixed(0)} ms`,
+    );
     console.log(
       `  ${lookups.length} typed prefixes of ${names.length} names: median ${ms(at(0.5).ms)}, ` +
         `99th percentile ${ms(at(0.99).ms)}, worst ${ms(worst.ms)} ("${worst.query}"` +
@@ -96,7 +108,6 @@ function ms(milliseconds: number): string {
   return `${milliseconds.toFixed(3)} ms`;
 }
 
-/** A small seeded generator, so that every run times the same names. */
 if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await runGazetteerBench();
 }

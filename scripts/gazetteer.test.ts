@@ -1,93 +1,106 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildGazetteer, chooseJapaneseName, GAZETTEER_SOURCE } from './build-gazetteer';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { buildAppGazetteer, buildGazetteer, chooseJapaneseName } from './build-gazetteer';
 import { createGazetteerGeocoder } from '../src/platform/gazetteer_geocoder';
+import { LocalPart } from '../src/platform/gazetteer_part';
 import type { Geocoder } from '../src/platform/geocoder';
 
 type FixtureRow = readonly [
   name: string,
-  asciiName: string,
   country: string,
   admin1: string,
+  admin3: string,
   featureCode: string,
   population: number,
   latitude: number,
   longitude: number,
+  timeZone: string,
   alternateNames?: readonly string[],
 ];
 
-// Names, codes, populations and coordinates as GeoNames' cities-500 table gives them, alternate names
-// trimmed to those the cases need; とうきょう is added, as the table has no hiragana name for Tokyo.
-// Row: name, ASCII name, country, admin1 code, feature code, population, latitude, longitude, alternate names.
+// Names, codes, populations, coordinates and zones as GeoNames' cities-500 table gives them, alternate names
+// trimmed to those the cases need. Japanese readings are not given: they come from the official list.
+// Row: name, country, admin1 code, admin3 code, feature code, population, latitude, longitude, zone, alternate names.
 const FIXTURE: readonly FixtureRow[] = [
-  ['Tokyo', 'Tokyo', 'JP', '40', 'PPLC', 8336599, 35.6895, 139.69171,
-    ['Edo', 'TYO', 'Tokio', 'Tōkyō', 'dong jing', 'Токио', 'Toquio - 東京', '东京', '東京', '東京都', 'とうきょう']],
-  ['Sydney', 'Sydney', 'AU', '02', 'PPLA', 5231147, -33.86785, 151.20732, ['Sidnej', 'シドニー', '悉尼', '雪梨']],
-  ['Sydney', 'Sydney', 'CA', '07', 'PPL', 105968, 46.1351, -60.1831, ['シドニー']],
-  ['Toronto', 'Toronto', 'CA', '08', 'PPLA', 2600000, 43.70011, -79.4163],
-  ['Paris', 'Paris', 'FR', '11', 'PPLC', 2138551, 48.85341, 2.3488, ['Lutetia', 'パリ', '巴黎']],
-  ['York', 'York', 'GB', 'ENG', 'PPLA2', 156135, 53.95763, -1.08271],
-  ['New York City', 'New York City', 'US', 'NY', 'PPL', 8804190, 40.71427, -74.00597, ['New York', 'ニューヨーク']],
-  ['Łódź', 'Lodz', 'PL', '74', 'PPLA', 768755, 51.77058, 19.47395],
-  ['Saint-Denis', 'Saint-Denis', 'RE', 'RE', 'PPLC', 137195, -20.88231, 55.4504],
-  ['Springfield', 'Springfield', 'US', 'IL', 'PPLA', 116565, 39.80172, -89.64371],
-  ['Springfield', 'Springfield', 'US', 'MO', 'PPLA2', 166810, 37.21533, -93.29824],
-  ['Springfield', 'Springfield', 'US', 'MA', 'PPL', 154341, 42.10148, -72.58981],
-  ['Springfield', 'Springfield', 'AU', '04', 'PPLX', 6705, -27.65365, 152.91716],
+  ['Tokyo', 'JP', '40', '', 'PPLC', 8336599, 35.6895, 139.69171, 'Asia/Tokyo',
+    ['Edo', 'TYO', 'Tokio', 'Tōkyō', 'dong jing', 'Токио', 'Toquio - 東京', '东京', '東京', '東京都']],
+  ['Kawasaki', 'JP', '19', '', 'PPLA2', 1531646, 35.52056, 139.71722, 'Asia/Tokyo', ['Kawasaki City', '川崎', '川崎市']],
+  ['Kawasaki', 'JP', '07', '40605', 'PPL', 17324, 33.59993, 130.81495, 'Asia/Tokyo', ['川崎']],
+  // Population 0, but the official list says it is a city; a town's seat of no population is not kept.
+  ['Sagamihara', 'JP', '19', '14151', 'PPLA2', 0, 35.56707, 139.24167, 'Asia/Tokyo', ['xiang mo yuan', '相模原']],
+  ['Hayama', 'JP', '19', '14301', 'PPLA2', 0, 35.27, 139.58, 'Asia/Tokyo', ['葉山']],
+  ['Zōr Kōṯ', 'AF', '29', '', 'PPLA2', 0, 33.39, 69.82, 'Asia/Kabul'],
+  ['Sydney', 'AU', '02', '', 'PPLA', 5231147, -33.86785, 151.20732, 'Australia/Sydney', ['Sidnej', 'シドニー', '悉尼', '雪梨']],
+  ['Sydney', 'CA', '07', '', 'PPL', 105968, 46.1351, -60.1831, 'America/Glace_Bay'],
+  ['Toronto', 'CA', '08', '', 'PPLA', 2600000, 43.70011, -79.4163, 'America/Toronto'],
+  ['Paris', 'FR', '11', '', 'PPLC', 2138551, 48.85341, 2.3488, 'Europe/Paris', ['Lutetia', 'パリ', '巴黎']],
+  ['Paris', 'US', 'TX', '', 'PPLA2', 24782, 33.66094, -95.55551, 'America/Chicago', ['パリス']],
+  ['Quito', 'EC', '18', '', 'PPLC', 2781641, -0.22985, -78.52495, 'America/Guayaquil', ['San Francisco de Quito', 'キト']],
+  ['San Francisco', 'US', 'CA', '', 'PPLA2', 864816, 37.77493, -122.41942, 'America/Los_Angeles', ['SF', 'サンフランシスコ']],
+  ['Washington', 'US', 'DC', '', 'PPLC', 689545, 38.89511, -77.03637, 'America/New_York', ['Washington D.C.']],
+  ['Washington', 'US', 'PA', '', 'PPLA2', 13497, 40.17396, -80.24617, 'America/New_York', ['ワシントン']],
+  ['York', 'GB', 'ENG', '', 'PPLA2', 156135, 53.95763, -1.08271, 'Europe/London'],
+  ['New York City', 'US', 'NY', '', 'PPL', 8804190, 40.71427, -74.00597, 'America/New_York', ['New York', 'ニューヨーク']],
+  ['Łódź', 'PL', '74', '', 'PPLA', 768755, 51.77058, 19.47395, 'Europe/Warsaw'],
+  ['Saint-Denis', 'RE', 'RE', '', 'PPLC', 137195, -20.88231, 55.4504, 'Indian/Reunion'],
+  ['Springfield', 'US', 'IL', '', 'PPLA', 116565, 39.80172, -89.64371, 'America/Chicago'],
+  ['Springfield', 'US', 'MO', '', 'PPLA2', 166810, 37.21533, -93.29824, 'America/Chicago'],
+  ['Springfield', 'US', 'MA', '', 'PPL', 154341, 42.10148, -72.58981, 'America/New_York'],
+  ['Springfield', 'AU', '04', '', 'PPLX', 6705, -27.65365, 152.91716, 'Australia/Brisbane'],
   // Below the population cut: a village, and a capital kept for being one.
-  ['Springfield', 'Springfield', 'AU', '05', 'PPLX', 518, -34.97819, 138.63249],
-  ['Vatican City', 'Vatican City', 'VA', '', 'PPLC', 829, 41.90268, 12.45414],
+  ['Springfield', 'AU', '05', '', 'PPLX', 518, -34.97819, 138.63249, 'Australia/Adelaide'],
+  ['Vatican City', 'VA', '', '', 'PPLC', 829, 41.90268, 12.45414, 'Europe/Vatican'],
+  // Two towns of one name in one country without region names (made up).
+  ['Rosario', 'UY', '07', '', 'PPL', 10000, -34.31, -57.35, 'America/Montevideo'],
+  ['Rosario', 'UY', '01', '', 'PPL', 9000, -30.3, -56.9, 'America/Montevideo'],
   // More towns of one name than a lookup returns (made up): number i at latitude 50 + i/10, 20000 + 1000·i people.
   ...Array.from(
     { length: 25 },
-    (_, i): FixtureRow => ['Newtown', 'Newtown', 'GB', 'ENG', 'PPL', 20000 + 1000 * i, 50 + i / 10, 0],
+    (_, i): FixtureRow => ['Newtown', 'GB', 'ENG', '', 'PPL', 20000 + 1000 * i, 50 + i / 10, 0, 'Europe/London'],
   ),
 ];
 
 /** One line of GeoNames' cities table: 19 tab-separated columns, those the gazetteer does not read left empty. */
 function geonamesLine(
-  [name, asciiName, country, admin1, featureCode, population, latitude, longitude, alternateNames = []]: FixtureRow,
+  [name, country, admin1, admin3, featureCode, population, latitude, longitude, timeZone, alternateNames = []]: FixtureRow,
   geonameId: number,
 ): string {
   return [
-    geonameId, name, asciiName, alternateNames.join(','), latitude, longitude, 'P', featureCode, country, '',
-    admin1, '', '', '', population, '', '', '', '',
+    // The ASCII name as GeoNames writes it: without marks, Ł as L.
+    geonameId, name, name.normalize('NFKD').replace(/\p{M}/gu, '').replace('Ł', 'L'), alternateNames.join(','), latitude, longitude,
+    'P', featureCode, country, '', admin1, '', admin3, '', population, '', '', timeZone, '',
   ].join('\t');
 }
 
-let dir: string;
-let assetPath: string;
-let loads: number;
-const load = async (): Promise<ArrayBuffer> => {
-  loads++;
-  return new Uint8Array(await readFile(assetPath)).buffer;
-};
-
-beforeAll(async () => {
-  dir = await mkdtemp(path.join(tmpdir(), 'gazetteer-'));
-  const source = path.join(dir, 'cities500.txt');
-  await writeFile(source, FIXTURE.map((row, i) => geonamesLine(row, i + 1)).join('\n') + '\n');
-  assetPath = path.join(dir, 'gazetteer.tsv');
-  await buildGazetteer(source, assetPath);
-});
-
-afterAll(() => rm(dir, { recursive: true, force: true }));
+/** Geocoders in both languages over the two parts, indexed in this thread. */
+function geocoders(first: string, rest: string) {
+  const parts = [new LocalPart(async () => first), new LocalPart(async () => rest)] as const;
+  return {
+    en: createGazetteerGeocoder({ language: 'en', parts }),
+    ja: createGazetteerGeocoder({ language: 'ja', parts }),
+  };
+}
 
 describe('the gazetteer built from a GeoNames fixture', () => {
-  const english = () => createGazetteerGeocoder({ language: 'en', load });
-  const japanese = () => createGazetteerGeocoder({ language: 'ja', load });
+  let en: Geocoder;
+  let ja: Geocoder;
+  beforeAll(async () => {
+    const { first, rest } = await buildGazetteer(FIXTURE.map((row, i) => geonamesLine(row, i + 1)).join('\n') + '\n');
+    ({ en, ja } = geocoders(first, rest));
+  });
+  const geocoder = (language: 'en' | 'ja') => (language === 'en' ? en : ja);
 
   // Expected: the fixture's place, with its country as Intl.DisplayNames (ICU/CLDR) names it.
   test.each([
-    ['en', 'tok', 'Tokyo', 'Tokyo — Japan'],
-    ['en', 'Tōkyō', 'Tokyo', 'Tokyo — Japan'],
-    ['en', 'ＴＯＫ', 'Tokyo', 'Tokyo — Japan'],
-    ['en', '東京', 'Tokyo', 'Tokyo — Japan'],
-    ['en', 'とうきょう', 'Tokyo', 'Tokyo — Japan'],
-    ['ja', '東京', '東京', '東京 — 日本'],
-    ['ja', 'tokyo', '東京', '東京 — 日本'],
+    ['en', 'tok', 'Tokyo', 'Tokyo — Tokyo, Japan'],
+    ['en', 'Tōkyō', 'Tokyo', 'Tokyo — Tokyo, Japan'],
+    ['en', 'ＴＯＫ', 'Tokyo', 'Tokyo — Tokyo, Japan'],
+    ['en', '東京', 'Tokyo', 'Tokyo — Tokyo, Japan'],
+    ['ja', '東京', '東京', '東京 — 東京都, 日本'],
+    ['ja', 'とうきょう', '東京', '東京 — 東京都, 日本'], // the reading from the official list
+    ['ja', 'トウキョウ', '東京', '東京 — 東京都, 日本'],
+    ['ja', 'tokyo', '東京', '東京 — 東京都, 日本'],
+    ['ja', 'さがみはら', '相模原', '相模原 — 神奈川県, 日本'], // population 0, kept as a city
+    ['ja', 'かわさき', '川崎', '川崎 — 神奈川県, 日本'],
     ['en', 'Syd', 'Sydney', 'Sydney — NSW, Australia'],
     ['ja', 'しどにー', 'シドニー', 'シドニー — NSW, オーストラリア'],
     ['en', 'toronto', 'Toronto', 'Toronto — ON, Canada'],
@@ -95,16 +108,36 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ['en', 'paris', 'Paris', 'Paris — France'],
     ['ja', 'paris', 'パリ', 'パリ — フランス'],
     ['en', 'denis', 'Saint-Denis', 'Saint-Denis — Réunion'], // a word inside a name
-    ['en', 'york', 'York', 'York — ENG, United Kingdom'], // a region of the United Kingdom
+    ['en', 'york', 'York', 'York — ENG, United Kingdom'], // an own name equal to the query before a larger place
     ['en', 'vatican', 'Vatican City', 'Vatican City — Vatican City'],
+    ['en', 'san fr', 'San Francisco', 'San Francisco — CA, United States'], // before Quito's alternate name
+    ['en', 'Washington', 'Washington', 'Washington — DC, United States'],
+    ['ja', 'ワシントン', 'ワシントン', 'ワシントン — DC, アメリカ合衆国'], // the name borrowed from Pennsylvania's
+    // Narrowed by a country or region after a comma or a space.
+    ['en', 'Tokyo, Japan', 'Tokyo', 'Tokyo — Tokyo, Japan'],
+    ['en', 'Paris, United St', 'Paris', 'Paris — TX, United States'],
+    ['en', 'Paris US', 'Paris', 'Paris — TX, United States'],
+    ['en', 'Springfield, IL', 'Springfield', 'Springfield — IL, United States'],
+    ['en', 'Springfield IL', 'Springfield', 'Springfield — IL, United States'],
+    ['en', 'springfield, il', 'Springfield', 'Springfield — IL, United States'],
+    ['en', 'Sydney Canada', 'Sydney', 'Sydney — NS, Canada'],
+    ['ja', '東京 日本', '東京', '東京 — 東京都, 日本'],
+    ['ja', '川崎、福岡', '川崎', '川崎 — 福岡県, 日本'],
   ] as const)('%s %j finds %j first, %j', async (language, query, featureName, addressLine) => {
-    const geocoder = language === 'en' ? english() : japanese();
-    const [first] = await geocoder.findAddressesFromQuery(query);
+    const [first] = await geocoder(language).findAddressesFromQuery(query);
     expect([first?.featureName, first?.addressLine]).toEqual([featureName, addressLine]);
   });
 
+  test('a place found only by an alternate name shows that name; the time zone comes with the place', async () => {
+    const places = await en.findAddressesFromQuery('san fr');
+    expect(places.map((p) => [p.featureName, p.alternateName, p.timeZone])).toEqual([
+      ['San Francisco', '', 'America/Los_Angeles'],
+      ['Quito', 'San Francisco de Quito', 'America/Guayaquil'],
+    ]);
+  });
+
   test('places of one name are told apart by region and country, most populous first', async () => {
-    const places = await english().findAddressesFromQuery('springfield');
+    const places = await en.findAddressesFromQuery('springfield');
     // The village of 518 people is not in the gazetteer. Coordinates to 4 decimals,
     // halves rounded up: -27.65365 becomes -27.6536.
     expect(places.map((p) => [p.featureName, p.addressLine, p.latitude, p.longitude])).toEqual([
@@ -115,13 +148,16 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ]);
   });
 
-  test('an own name equal to the query comes before larger places that only start with it', async () => {
-    const names = (await english().findAddressesFromQuery('York')).map((p) => p.featureName);
-    expect(names).toEqual(['York', 'New York City']);
+  test('where region and country do not tell two places apart, their coordinates do', async () => {
+    const places = await en.findAddressesFromQuery('rosario');
+    expect(places.map((p) => p.addressLine)).toEqual([
+      'Rosario — Uruguay (34.31S 57.35W)',
+      'Rosario — Uruguay (30.30S 56.90W)',
+    ]);
   });
 
   test('at most 20 places, the most populous', async () => {
-    const places = await english().findAddressesFromQuery('newt');
+    const places = await en.findAddressesFromQuery('newt');
     expect(places).toHaveLength(20);
     // Newtowns 24 down to 5, known by their latitudes.
     expect(places.map((p) => Math.round((p.latitude - 50) * 10))).toEqual(Array.from({ length: 20 }, (_, i) => 24 - i));
@@ -135,37 +171,71 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ['Toquio', 'a name mixing Latin and kanji'],
     ['悉尼', 'a Chinese name of a place outside East Asia'],
     ['Sydney Harbour', 'a text longer than every name'],
+    ['Hayama', 'a town of no population'],
+    ['Zor Kot', 'a district seat of no population outside Japan'],
+    ['Tokyo, France', 'a place in another country than named'],
+    ['springfield il', 'a code after a space not in capitals, which does not narrow'],
+    ['', 'nothing'],
+    ['  ・-', 'only blanks and punctuation'],
   ])('%j finds nothing (%s)', async (query) => {
-    expect(await english().findAddressesFromQuery(query)).toEqual([]);
+    expect(await en.findAddressesFromQuery(query)).toEqual([]);
   });
+});
 
-  test.each(['', '   ', '・', '-'])('%j finds nothing without loading the gazetteer', async (query) => {
-    loads = 0;
-    expect(await english().findAddressesFromQuery(query)).toEqual([]);
-    expect(loads).toBe(0);
-  });
-
-  test('loads once for all lookups, even those made while it loads', async () => {
-    loads = 0;
-    const geocoder = english();
-    const [a, b] = await Promise.all([geocoder.findAddressesFromQuery('to'), geocoder.findAddressesFromQuery('sy')]);
-    await geocoder.findAddressesFromQuery('par');
-    expect([a[0].featureName, b[0].featureName, loads]).toEqual(['Tokyo', 'Sydney', 1]);
-  });
-
-  test('a failed load fails the lookup, and the next lookup loads again', async () => {
-    let attempts = 0;
-    const geocoder = createGazetteerGeocoder({
-      language: 'en',
-      load: () =>
-        ++attempts === 1 ? Promise.reject(new TypeError('Failed to fetch')) : readFile(assetPath, 'utf8'),
+describe('the two parts', () => {
+  /** A part whose text comes when `arrive` is called, or never if it fails. */
+  function slowPart(text: string) {
+    let arrive: (text: string) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    let loads = 0;
+    const part = new LocalPart(() => {
+      loads++;
+      return new Promise<string>((resolve, reject) => ([arrive, fail] = [resolve, reject]));
     });
-    await expect(geocoder.findAddressesFromQuery('tok')).rejects.toThrow('Failed to fetch');
-    expect((await geocoder.findAddressesFromQuery('tok'))[0].featureName).toBe('Tokyo');
+    return { part, arrive: () => arrive(text), fail: () => fail(new TypeError('Failed to fetch')), loads: () => loads };
+  }
+  let first = '';
+  let rest = '';
+  beforeAll(async () => {
+    // The first part is the most populous place; the rest holds the others.
+    const rows = FIXTURE.filter(([name, country]) => (name === 'Tokyo' ? true : country === 'FR'));
+    ({ first } = await buildGazetteer(geonamesLine(rows[0], 1)));
+    ({ first: rest } = await buildGazetteer(geonamesLine(rows[1], 2)));
   });
 
-  test('an asset that is not a gazetteer fails the lookup', async () => {
-    const geocoder = createGazetteerGeocoder({ language: 'en', load: async () => '<!doctype html>\n<html>' });
+  test('the first part answers while the rest loads; the rest, once in, is announced and then searched too', async () => {
+    const a = slowPart(first);
+    const b = slowPart(rest);
+    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [a.part, b.part] });
+    let announced = 0;
+    geocoder.onMorePlaces(() => announced++);
+    const lookup = geocoder.findAddressesFromQuery('t');
+    a.arrive();
+    expect((await lookup).map((p) => p.featureName)).toEqual(['Tokyo']);
+    expect([b.loads(), announced]).toEqual([1, 0]);
+    b.arrive();
+    await expect.poll(() => announced).toBe(1);
+    expect((await geocoder.findAddressesFromQuery('par')).map((p) => p.featureName)).toEqual(['Paris']);
+  });
+
+  test('when the first part finds nothing the rest is waited for; a failed load rejects, and the next lookup loads again', async () => {
+    const a = slowPart(first);
+    const b = slowPart(rest);
+    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [a.part, b.part] });
+    const failing = geocoder.findAddressesFromQuery('par');
+    a.arrive();
+    await expect.poll(() => b.loads()).toBe(1);
+    b.fail();
+    await expect(failing).rejects.toThrow('Failed to fetch');
+    const later = geocoder.findAddressesFromQuery('par');
+    await expect.poll(() => b.loads()).toBe(2);
+    b.arrive();
+    expect((await later).map((p) => p.featureName)).toEqual(['Paris']);
+  });
+
+  test('a text that is not a gazetteer fails the lookup', async () => {
+    const part = new LocalPart(async () => '<!doctype html>\n<html>');
+    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [part, part] });
     await expect(geocoder.findAddressesFromQuery('tok')).rejects.toThrow('Malformed gazetteer line');
   });
 });
@@ -184,47 +254,69 @@ test.each([
   expect(chooseJapaneseName(names, country)).toBe(expected);
 });
 
+// Japan's 50 most populous cities (2020 census) and their readings, as the cities themselves publish them.
+const JAPANESE_CITIES: ReadonlyArray<readonly [string, string]> = [
+  ['東京', 'とうきょう'], ['横浜', 'よこはま'], ['大阪', 'おおさか'], ['名古屋', 'なごや'], ['札幌', 'さっぽろ'],
+  ['福岡', 'ふくおか'], ['川崎', 'かわさき'], ['神戸', 'こうべ'], ['京都', 'きょうと'], ['さいたま', 'さいたま'],
+  ['広島', 'ひろしま'], ['仙台', 'せんだい'], ['千葉', 'ちば'], ['北九州', 'きたきゅうしゅう'], ['堺', 'さかい'],
+  ['浜松', 'はままつ'], ['新潟', 'にいがた'], ['熊本', 'くまもと'], ['相模原', 'さがみはら'], ['岡山', 'おかやま'],
+  ['静岡', 'しずおか'], ['船橋', 'ふなばし'], ['川口', 'かわぐち'], ['鹿児島', 'かごしま'], ['八王子', 'はちおうじ'],
+  ['姫路', 'ひめじ'], ['宇都宮', 'うつのみや'], ['東大阪', 'ひがしおおさか'], ['松山', 'まつやま'], ['西宮', 'にしのみや'],
+  ['松戸', 'まつど'], ['倉敷', 'くらしき'], ['市川', 'いちかわ'], ['大分', 'おおいた'], ['福山', 'ふくやま'],
+  ['尼崎', 'あまがさき'], ['金沢', 'かなざわ'], ['長崎', 'ながさき'], ['横須賀', 'よこすか'], ['町田', 'まちだ'],
+  ['富山', 'とやま'], ['豊田', 'とよた'], ['高松', 'たかまつ'], ['岐阜', 'ぎふ'], ['枚方', 'ひらかた'],
+  ['藤沢', 'ふじさわ'], ['柏', 'かしわ'], ['宮崎', 'みやざき'], ['豊中', 'とよなか'], ['一宮', 'いちのみや'],
+];
+
+const toKatakana = (hiragana: string) => hiragana.replace(/[\u3041-\u3096]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0x60));
+
 describe('the gazetteer built from the full GeoNames table', () => {
-  let english: Geocoder;
-  let japanese: Geocoder;
+  let en: Geocoder;
+  let ja: Geocoder;
   beforeAll(async () => {
-    const asset = path.join(dir, 'full.tsv');
-    await buildGazetteer(GAZETTEER_SOURCE, asset);
-    const text = await readFile(asset, 'utf8');
-    english = createGazetteerGeocoder({ language: 'en', load: async () => text });
-    japanese = createGazetteerGeocoder({ language: 'ja', load: async () => text });
+    const { first, rest } = await buildAppGazetteer();
+    ({ en, ja } = geocoders(first, rest));
   });
 
-  // Expected: the best-known place of that name (the table's largest), or one named exactly so.
+  // Expected: the best-known place of that name, or one named exactly so.
   test.each([
-    ['en', 'tok', 'Tokyo — Japan'],
-    ['en', 'Tōkyō', 'Tokyo — Japan'],
-    ['en', 'ＴＯＫ', 'Tokyo — Japan'],
-    ['en', '東京', 'Tokyo — Japan'],
-    ['ja', '東京', '東京 — 日本'],
-    ['ja', 'おおさか', '大阪 — 日本'], // GeoNames lists おおさかし
+    ['en', 'san fr', 'San Francisco — CA, United States'],
+    ['en', 'New York', 'New York City — NY, United States'],
+    ['en', 'Washington', 'Washington — DC, United States'],
+    ['ja', 'ワシントン', 'ワシントン — DC, アメリカ合衆国'],
+    ['en', 'London', 'London — ENG, United Kingdom'],
+    ['en', 'Paris', 'Paris — France'],
+    ['en', 'Sydney', 'Sydney — NSW, Australia'],
+    ['en', 'Tokyo, Japan', 'Tokyo — Tokyo, Japan'],
+    ['en', 'Paris France', 'Paris — France'],
+    ['en', 'Springfield, IL', 'Springfield — IL, United States'],
+    ['ja', '東京 日本', '東京 — 東京都, 日本'],
+    ['en', 'tok', 'Tokyo — Tokyo, Japan'],
+    ['en', 'ＴＯＫ', 'Tokyo — Tokyo, Japan'],
+    ['ja', 'おおさか', '大阪 — 大阪府, 日本'],
     ['ja', 'しどにー', 'シドニー — NSW, オーストラリア'], // hiragana finds the katakana name
-    ['en', 'Syd', 'Sydney — NSW, Australia'],
-    ['en', 'london', 'London — ENG, United Kingdom'],
-    ['en', 'new york', 'New York City — NY, United States'],
+    ['ja', 'おおまがり', '大曲 — 秋田県, 日本'], // a former town, read by the dictionary
     ['en', 'münchen', 'Munich — Germany'],
     ['en', 'peking', 'Beijing — China'],
     ['en', 'bombay', 'Mumbai — India'],
-    ['ja', '東京都', '東京 — 日本'], // the official name, as the Japanese reader may type it
+    ['ja', '東京都', '東京 — 東京都, 日本'], // the official name, as the Japanese reader may type it
     ['en', 'san', 'San — Mali'], // a town of that name before the larger places whose names start so
   ] as const)('%s %j finds %j first', async (language, query, addressLine) => {
-    const [first] = await (language === 'en' ? english : japanese).findAddressesFromQuery(query);
+    const [first] = await (language === 'en' ? en : ja).findAddressesFromQuery(query);
     expect(first?.addressLine).toBe(addressLine);
   });
 
-  test('"springfield" gives several places, each with its own address line', async () => {
-    const places = await english.findAddressesFromQuery('springfield');
-    expect(places.length).toBeGreaterThanOrEqual(5);
-    expect(places[0].addressLine).toBe('Springfield — MO, United States');
-    expect(new Set(places.slice(0, 5).map((p) => p.addressLine)).size).toBe(5);
+  test.each(JAPANESE_CITIES)('%s is found first by its name and by %s in both kana', async (name, reading) => {
+    for (const query of [name, reading, toKatakana(reading)]) {
+      const [first] = await ja.findAddressesFromQuery(query);
+      expect([query, first?.featureName, first?.addressLine.endsWith('日本')]).toEqual([query, name, true]);
+    }
   });
 
-  test('a one-letter query gives 20 places', async () => {
-    expect(await english.findAddressesFromQuery('s')).toHaveLength(20);
+  test('"springfield" gives several places, each with its own address line', async () => {
+    const places = await en.findAddressesFromQuery('springfield');
+    expect(places.length).toBeGreaterThanOrEqual(5);
+    expect(places[0].addressLine).toBe('Springfield — MO, United States');
+    expect(new Set(places.map((p) => p.addressLine)).size).toBe(places.length);
   });
 });

@@ -6,3 +6,4 @@ import { VeylaApp } from './screens/main';
 const services = browserServices();
 void services.ads.initialize().catch(() => undefined);
 render(<VeylaApp services={services} />, document.getElementById('app')!);
+services.keepPlacesOffline();

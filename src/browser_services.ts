@@ -4,7 +4,10 @@ import { PlaceholderAdService, browserTracking } from './platform/ads';
 import { browserAppInfo } from './platform/app_info';
 import { systemClock } from './platform/clock';
 import { Constant } from './platform/constant';
+import { GAZETTEER_PARTS } from 'virtual:gazetteer';
 import { createGazetteerGeocoder } from './platform/gazetteer_geocoder';
+import { areKept, keepForOffline, waitOrOnline, whenIdle } from './platform/gazetteer_offline';
+import { WorkerPart } from './platform/gazetteer_worker_part';
 import type { Geocoder } from './platform/geocoder';
 import { BrowserLocationService } from './platform/location_service';
 import { browserPlatform } from './platform/platform_identity';
@@ -17,6 +20,9 @@ import type { Services } from './screens/services_context';
 export function browserServices(): Services {
   const constant = new Constant(browserPlatform);
   const geocoders = new Map<LanguageCode, Geocoder>();
+  // Whole URLs, as the cache keeps them.
+  const urls = GAZETTEER_PARTS.map((url) => new URL(url, document.baseURI).href);
+  const parts = [new WorkerPart(urls[0]), new WorkerPart(urls[1])] as const;
   return {
     clock: systemClock,
     preferences: localStoragePreferences(),
@@ -32,9 +38,11 @@ export function browserServices(): Services {
     appInfo: browserAppInfo({ name: __APP_NAME__, version: __APP_VERSION__ }),
     geocoder: (language) => {
       let geocoder = geocoders.get(language);
-      if (geocoder === undefined) geocoders.set(language, (geocoder = createGazetteerGeocoder({ language })));
+      if (geocoder === undefined) geocoders.set(language, (geocoder = createGazetteerGeocoder({ language, parts })));
       return geocoder;
     },
+    keepPlacesOffline: () =>
+      whenIdle(() => void keepForOffline({ parts, isKept: () => areKept(urls), wait: waitOrOnline })),
     languages: () => navigator.languages,
     locale: () => navigator.language,
   };

@@ -13,3 +13,8 @@ interface ImportMetaEnv {
 /** The app's display name and version, from package.json at build time. */
 declare const __APP_NAME__: string;
 declare const __APP_VERSION__: string;
+
+declare module 'virtual:gazetteer' {
+  /** The URLs of the gazetteer's two parts: the most populous places, then the others. */
+  export const GAZETTEER_PARTS: readonly [string, string];
+}

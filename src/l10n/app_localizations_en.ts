@@ -41,6 +41,10 @@ export const englishTexts = {
   notConfigured: 'Not available in this version.',
   systemVersionUnknown: 'System version unknown',
   yearOutOfRange: 'Enter a year from 1 to 9999.',
+  nothingFound: 'No place found by that name',
+  notYetOffline: 'Place names are not yet available offline. They are kept once the app has been online for a moment.',
+  // A place found by another of its names: the shown name, then the name that matched.
+  alsoKnownAs: '%s (%s)',
   // Names for assistive technology, which the screens show as no visible text.
   refreshButton: 'Back to now',
   dateButton: 'Pick date and time',

@@ -43,6 +43,9 @@ export const japaneseTexts: TextTable = {
   notConfigured: 'このバージョンでは利用できません。',
   systemVersionUnknown: 'システムのバージョンは不明',
   yearOutOfRange: '年は1から9999までの数で入力してください。',
+  nothingFound: 'その名前の地域は見つかりません',
+  notYetOffline: '地域名はまだオフラインでは使えません。しばらくオンラインで使うと保存されます。',
+  alsoKnownAs: '%s（%s）',
   // Names for assistive technology, which the screens show as no visible text.
   refreshButton: '現在に戻る',
   dateButton: '日時を選択',

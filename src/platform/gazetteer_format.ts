@@ -1,15 +1,16 @@
-/** The asset's name, in the app's public folder. */
-export const GAZETTEER_FILE = 'gazetteer.tsv';
-
-/** What the geocoder shows of a place. */
+/** What the geocoder shows and stores of a place. */
 export interface GazetteerPlace {
   readonly countryCode: string;
-  /** The region's code where it tells a reader something ("IL", "ON", "NSW"), else "". */
-  readonly regionCode: string;
+  /** The region where its name or code tells a reader something ("IL", "NSW", "Kanagawa"), else "". */
+  readonly region: string;
+  /** The region as a Japanese reader knows it (神奈川県), "" where it is the same as `region`. */
+  readonly regionJa: string;
   /** Degrees, north positive. */
   readonly latitude: number;
   /** Degrees, east positive. */
   readonly longitude: number;
+  /** IANA time zone, "" when unknown. */
+  readonly timeZone: string;
   /** The place's name as GeoNames gives it. */
   readonly name: string;
   /** The name a Japanese reader would see, "" when the data has none. */
@@ -18,57 +19,98 @@ export interface GazetteerPlace {
 
 /** One place as the build writes it. */
 export interface GazetteerRecord extends GazetteerPlace {
-  /** Ranks the places that match a lookup. */
+  /** Ranks the places that match a lookup; 0 when unknown. */
   readonly population: number;
-  /**
-   * The other names it is found by, already folded (foldText), each distinct from the others and from
-   * the folded name and Japanese name. Folded at build time, so that the browser folds only the names
-   * it shows, and finds the rest in the asset's text as it is.
-   */
-  readonly searchNames: readonly string[];
+  /** How the Japanese name is read, in kana, "" when unknown: found as the place's own name. */
+  readonly reading: string;
+  /** The other names it is found by, each with a folded form unlike the others' and the own names'. */
+  readonly alternateNames: readonly string[];
 }
 
-// The asset is one place a line, in no particular order, each line being these tab-separated fields
-// followed by the search names, one a field. Plain text with repeated short fields packs well under gzip.
+// The asset is one place a line, each line being these tab-separated fields followed by the alternate
+// names, one a field. Plain text with repeated short fields packs well under gzip: the lines are sorted by
+// country and region, and the country, region and time zone are written only where they differ from the
+// line above (an empty field repeats it; a new country starts afresh).
 export const FIELD = '\t';
 export const LINE = '\n';
-export const POPULATION_FIELD = 2;
-export const NAME_FIELD = 5;
-export const JAPANESE_NAME_FIELD = 6;
-export const SEARCH_NAMES_FIELD = 7;
+export const Field = {
+  CountryCode: 0,
+  Region: 1,
+  RegionJa: 2,
+  TimeZone: 3,
+  Population: 4,
+  Latitude: 5,
+  Longitude: 6,
+  Name: 7,
+  JapaneseName: 8,
+  Reading: 9,
+  /** The first of them; the others follow to the end of the line. */
+  AlternateNames: 10,
+} as const;
 
+/** `records` as the asset's text, in their order. */
 export function formatGazetteer(records: readonly GazetteerRecord[]): string {
-  return records.map(formatRecord).join(LINE) + LINE;
+  let above: GazetteerRecord | undefined;
+  const lines = records.map((r) => {
+    const newCountry = r.countryCode !== above?.countryCode;
+    const newRegion = newCountry || r.region !== above?.region || r.regionJa !== above?.regionJa;
+    const fields = [
+      newCountry ? r.countryCode : '',
+      newRegion ? r.region : '',
+      newRegion && r.regionJa !== r.region ? r.regionJa : '',
+      newCountry || r.timeZone !== above?.timeZone ? r.timeZone : '',
+      String(r.population),
+      String(r.latitude),
+      String(r.longitude),
+      r.name,
+      r.japaneseName,
+      r.reading,
+      ...r.alternateNames,
+    ];
+    above = r;
+    return fields.join(FIELD);
+  });
+  return lines.join(LINE) + LINE;
 }
 
-function formatRecord(r: GazetteerRecord): string {
-  return [
-    r.countryCode,
-    r.regionCode,
-    String(r.population),
-    String(r.latitude),
-    String(r.longitude),
-    r.name,
-    r.japaneseName,
-    ...r.searchNames,
-  ].join(FIELD);
-}
-
-/** The shown fields of one line of the asset; throws on a line that does not have them. */
-export function readPlace(line: string): GazetteerPlace {
-  const [countryCode, regionCode, , latitude, longitude, name, japaneseName] = line.split(FIELD, SEARCH_NAMES_FIELD);
-  const place = {
-    countryCode,
-    regionCode,
-    latitude: Number(latitude),
-    longitude: Number(longitude),
-    name,
-    japaneseName,
+/** Reads the asset line by line, with the country, region and time zone in force on each; throws on a line that is not a place. */
+export class LineReader {
+  private place: Pick<GazetteerPlace, 'countryCode' | 'region' | 'regionJa' | 'timeZone'> = {
+    countryCode: '',
+    region: '',
+    regionJa: '',
+    timeZone: '',
   };
-  if (japaneseName === undefined || name === '' || Number.isNaN(place.latitude + place.longitude)) {
-    throw malformed(line);
+
+  /** The line's fields and its place (the alternate names are the fields from Field.AlternateNames on). */
+  read(line: string): { fields: string[]; place: GazetteerPlace; population: number } {
+    const fields = line.split(FIELD);
+    const population = Number(fields[Field.Population]);
+    const latitude = Number(fields[Field.Latitude]);
+    const longitude = Number(fields[Field.Longitude]);
+    const newCountry = fields[Field.CountryCode] !== '';
+    if (
+      fields.length < Field.AlternateNames ||
+      fields[Field.Name] === '' ||
+      (!newCountry && this.place.countryCode === '') ||
+      !Number.isFinite(population + latitude + longitude)
+    ) {
+      throw malformed(line);
+    }
+    const newRegion = newCountry || fields[Field.Region] !== '';
+    const region = newRegion ? fields[Field.Region] : this.place.region;
+    this.place = {
+      countryCode: newCountry ? fields[Field.CountryCode] : this.place.countryCode,
+      region,
+      regionJa: newRegion ? fields[Field.RegionJa] || region : this.place.regionJa,
+      timeZone: fields[Field.TimeZone] || (newCountry ? '' : this.place.timeZone),
+    };
+    return {
+      fields,
+      population,
+      place: { ...this.place, latitude, longitude, name: fields[Field.Name], japaneseName: fields[Field.JapaneseName] },
+    };
   }
-  return place;
 }
 
 export function malformed(line: string): Error {

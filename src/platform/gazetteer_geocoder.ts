@@ -1,7 +1,7 @@
 import type { LanguageCode } from '../l10n/app_localizations';
 import { foldText } from './fold_text';
-import { GAZETTEER_FILE, type GazetteerPlace } from './gazetteer_format';
-import { GazetteerIndex } from './gazetteer_index';
+import { MAX_RESULTS, type Candidate } from './gazetteer_index';
+import type { GazetteerPart } from './gazetteer_part';
 import type { Geocoder, Place } from './geocoder';
 
 /** The credit GeoNames' licence asks for, for the search screen to show. */
@@ -10,51 +10,74 @@ export const GAZETTEER_CREDIT = 'Place names: GeoNames (CC BY 4.0)';
 export interface GazetteerGeocoderOptions {
   /** The language of the app's texts, which the places' names and countries follow. */
   readonly language: LanguageCode;
-  /** Fetches the gazetteer asset; by default from the app's public folder. */
-  readonly load?: () => Promise<ArrayBuffer | string>;
+  /** The most populous places, then all the others. */
+  readonly parts: readonly [first: GazetteerPart, rest: GazetteerPart];
 }
 
 /**
- * The geocoder of the offline gazetteer. The asset is loaded, parsed and indexed at the first lookup
- * that has something to match, never before; lookups made meanwhile wait for the same index. When the
- * loading fails, that lookup and those waiting reject, and the next one tries again.
+ * The geocoder of the offline gazetteer. The first part answers as soon as it is there; the rest is waited
+ * for only when the first part finds nothing, and otherwise loaded meanwhile, its listeners told when it is
+ * there so that they can look again. A lookup rejects when the data it needs cannot be had.
  */
-export function createGazetteerGeocoder({ language, load = fetchGazetteer }: GazetteerGeocoderOptions): Geocoder {
+export function createGazetteerGeocoder({ language, parts: [first, rest] }: GazetteerGeocoderOptions): Geocoder {
   const countryNames = new Intl.DisplayNames([language], { type: 'region' });
-  let index: Promise<GazetteerIndex> | undefined;
+  const listeners = new Set<() => void>();
+  let restLoading: Promise<void> | undefined;
+  const loadRest = () => {
+    restLoading ??= rest.load().then(
+      () => listeners.forEach((listener) => listener()),
+      () => (restLoading = undefined),
+    );
+  };
   return {
     async findAddressesFromQuery(query) {
       if (foldText(query) === '') return [];
-      index ??= loadIndex(load).catch((error: unknown) => {
-        index = undefined;
-        throw error;
-      });
-      return (await index).lookup(query).map((place) => toPlace(place, language, countryNames));
+      const found = await first.lookup(query);
+      if (rest.isLoaded || found.length === 0) found.push(...(await rest.lookup(query)));
+      else loadRest();
+      return toPlaces(rankCandidates(found), language, countryNames);
+    },
+    onMorePlaces(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }
 
-async function loadIndex(load: () => Promise<ArrayBuffer | string>): Promise<GazetteerIndex> {
-  const data = await load();
-  const text = typeof data === 'string' ? data : new TextDecoder().decode(data);
-  return new GazetteerIndex(text);
+/** The best MAX_RESULTS by rank, then by population; the order of the parts among equals. */
+function rankCandidates(candidates: Candidate[]): Candidate[] {
+  return candidates.sort((a, b) => a.rank - b.rank || b.population - a.population).slice(0, MAX_RESULTS);
 }
 
-async function fetchGazetteer(): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${GAZETTEER_FILE}`);
-  if (!response.ok) throw new Error(`Gazetteer: HTTP ${response.status}`);
-  return response.text();
+/**
+ * The places in the texts' language. The address line names the region where it means something, then the
+ * country; where two places would still read the same, each line ends with its coordinates.
+ */
+function toPlaces(candidates: readonly Candidate[], language: LanguageCode, countryNames: Intl.DisplayNames): Place[] {
+  const lines = candidates.map(({ place }) => {
+    const featureName = language === 'ja' && place.japaneseName !== '' ? place.japaneseName : place.name;
+    const region = language === 'ja' ? place.regionJa : place.region;
+    const country = countryNames.of(place.countryCode) ?? place.countryCode;
+    return { featureName, addressLine: `${featureName} — ${region === '' ? country : `${region}, ${country}`}` };
+  });
+  const count = new Map<string, number>();
+  for (const { addressLine } of lines) count.set(addressLine, (count.get(addressLine) ?? 0) + 1);
+  return candidates.map(({ place, alternateName }, i) => {
+    const { featureName, addressLine } = lines[i];
+    return {
+      featureName,
+      addressLine: count.get(addressLine)! > 1 ? `${addressLine} (${coordinates(place.latitude, place.longitude)})` : addressLine,
+      latitude: place.latitude,
+      longitude: place.longitude,
+      timeZone: place.timeZone,
+      alternateName,
+    };
+  });
 }
 
-/** The address line names the region where its code means something, then the country in the texts' language. */
-function toPlace(place: GazetteerPlace, language: LanguageCode, countryNames: Intl.DisplayNames): Place {
-  const featureName = language === 'ja' && place.japaneseName !== '' ? place.japaneseName : place.name;
-  const country = countryNames.of(place.countryCode) ?? place.countryCode;
-  const where = place.regionCode === '' ? country : `${place.regionCode}, ${country}`;
-  return {
-    featureName,
-    addressLine: `${featureName} — ${where}`,
-    latitude: place.latitude,
-    longitude: place.longitude,
-  };
+/** "35.57N 139.24E": enough to tell two towns apart; the letters are the same in every language. */
+function coordinates(latitude: number, longitude: number): string {
+  const angle = (degrees: number, positive: string, negative: string) =>
+    `${Math.abs(degrees).toFixed(2)}${degrees >= 0 ? positive : negative}`;
+  return `${angle(latitude, 'N', 'S')} ${angle(longitude, 'E', 'W')}`;
 }

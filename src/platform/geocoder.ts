@@ -20,6 +20,8 @@ export interface Place {
 export interface Geocoder {
   /** Resolves with no places for a text of only blanks and punctuation; rejects when the lookup cannot be made. */
   findAddressesFromQuery(query: string): Promise<Place[]>;
+  /** Calls `listener` whenever lookups can find more places than before (more data has arrived); returns the unsubscribe. */
+  onMorePlaces(listener: () => void): () => void;
 }
 
 export interface FakeGeocoderSeed {
@@ -34,8 +36,20 @@ export interface FakeGeocoderSeed {
 /** A geocoder with canned answers for tests; records every query it is asked. */
 export class FakeGeocoder implements Geocoder {
   readonly queries: string[] = [];
+  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly seed: FakeGeocoderSeed = {}) {}
+  constructor(private seed: FakeGeocoderSeed = {}) {}
+
+  /** Answers from `seed` from now on, and tells the listeners that more places can be found. */
+  addPlaces(seed: FakeGeocoderSeed): void {
+    this.seed = seed;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  onMorePlaces(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   findAddressesFromQuery(query: string): Promise<Place[]> {
     this.queries.push(query);

@@ -1,4 +1,5 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
+import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
 import { GAZETTEER_CREDIT } from '../platform/gazetteer_geocoder';
 import type { Place } from '../platform/geocoder';
@@ -18,10 +19,12 @@ export function SearchPage() {
     () => new _SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }),
   );
   useRebuildOn(model);
+  useEffect(() => () => model.dispose(), [model]);
 
   const choose = async (place: Place) => {
     if (await model.choose(place)) navigator.close();
   };
+  const notice = model.unavailable ? t.notYetOffline : model.nothingFound ? t.nothingFound : undefined;
 
   return (
     <div class="search-screen">
@@ -43,9 +46,12 @@ export function SearchPage() {
         </div>
       </header>
       <main class="search-main">
+        <p class="search-notice" role="status">
+          {notice}
+        </p>
         <ul class="search-results">
           {(model.results ?? []).map((place, index) => (
-            <li key={index}>{SearchPage._buildTile(place, () => void choose(place))}</li>
+            <li key={index}>{SearchPage._buildTile(place, t, () => void choose(place))}</li>
           ))}
         </ul>
         <p class="search-credit">{GAZETTEER_CREDIT}</p>
@@ -54,10 +60,12 @@ export function SearchPage() {
   );
 }
 
-/** One place: its name over its address line. */
-SearchPage._buildTile = (place: Place, onTap: () => void) => (
+/** One place: its name (with the other name that found it, if any) over its address line. */
+SearchPage._buildTile = (place: Place, t: AppLocalizations, onTap: () => void) => (
   <button type="button" class="place-tile" onClick={onTap}>
-    <span class="place-title">{place.featureName}</span>
+    <span class="place-title">
+      {place.alternateName === '' ? place.featureName : formatText(t.alsoKnownAs, place.featureName, place.alternateName)}
+    </span>
     <span class="place-subtitle">{place.addressLine}</span>
   </button>
 );

@@ -65,12 +65,38 @@ describe('searching', () => {
     expect(geocoder.queries).toEqual(['Syd']);
   });
 
-  test('a failed lookup keeps the earlier places and does not notify', async () => {
+  test('a failed lookup keeps the earlier places, says the names are not there yet, and the next success stops saying so', async () => {
     const geocoder = new FakeGeocoder({ answers: { Syd: [SYDNEY] }, failures: ['Sydn'] });
-    const { model, notified } = searchModel(geocoder);
+    const { model } = searchModel(geocoder);
     await model.search('Syd');
     await expect(model.search('Sydn')).resolves.toBeUndefined();
-    expect([model.results, notified()]).toEqual([[SYDNEY], 1]);
+    expect([model.results, model.unavailable, model.nothingFound]).toEqual([[SYDNEY], true, false]);
+    await model.search('Syd');
+    expect(model.unavailable).toBe(false);
+  });
+
+  test.each([
+    // [text, the places found] → whether the screen says nothing was found
+    ['Atlantis', [], true],
+    ['Syd', [SYDNEY], false],
+    ['   ', [], false],
+    ['', [], false],
+  ] as const)('%j finding %j: nothing found is %s', async (text, places, nothingFound) => {
+    const { model } = searchModel(new FakeGeocoder({ answers: { [text]: places } }));
+    await model.search(text);
+    expect(model.nothingFound).toBe(nothingFound);
+  });
+
+  test('when the geocoder has more places, the text is looked up again; not after the screen is gone', async () => {
+    const geocoder = new FakeGeocoder({ answers: { Syd: [SYDNEY] } });
+    const { model } = searchModel(geocoder);
+    await model.search('Syd');
+    geocoder.addPlaces({ answers: { Syd: [SYDNEY, SYDNEY_NS] } });
+    await expect.poll(() => model.results).toEqual([SYDNEY, SYDNEY_NS]);
+    model.dispose();
+    geocoder.addPlaces({ answers: {} });
+    await settle();
+    expect(geocoder.queries).toEqual(['Syd', 'Syd']);
   });
 
   test.each([

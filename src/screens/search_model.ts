@@ -5,44 +5,66 @@ import { Observable } from './observable';
 
 /**
  * The city search's results: every change of the text starts a lookup. Lookups are not cancelled, so an
- * answer that arrives after a later text was typed is dropped rather than shown for the wrong text.
+ * answer that arrives after a later text was typed is dropped rather than shown for the wrong text. When the
+ * geocoder has more places to offer, the text is looked up again.
  */
 export class _SearchModel extends Observable {
   /** The places of the last completed search in the geocoder's order; undefined before the first. */
   results: readonly Place[] | undefined = undefined;
+  /** The last lookup could not be made: the place names are not there (offline before they were kept). */
+  unavailable = false;
 
   /** Counts the texts searched so far; an answer is shown only if no later text came after its own. */
   private searches = 0;
+  private query = '';
   private chosen = false;
+  private readonly unsubscribe: () => void;
 
   constructor(private readonly services: { geocoder: Geocoder; preferences: PreferencesProvider }) {
     super();
+    this.unsubscribe = services.geocoder.onMorePlaces(() => {
+      if (this.query !== '') void this.search(this.query);
+    });
   }
 
   get numberOfResults(): number {
     return this.results?.length ?? 0;
   }
 
+  /** The last text looked up has something to match, and nothing matched it. */
+  get nothingFound(): boolean {
+    return this.results?.length === 0 && this.query.trim() !== '' && !this.unavailable;
+  }
+
   /** Looks up `query` exactly as typed; an empty text clears the list at once. Never fails. */
   async search(query: string): Promise<void> {
     const search = ++this.searches;
+    this.query = query;
     if (query === '') {
-      this.setResults([]);
+      this.setState(() => {
+        this.results = [];
+        this.unavailable = false;
+      });
       return;
     }
     let places: Place[];
     try {
       places = await this.services.geocoder.findAddressesFromQuery(query);
     } catch {
-      // No place service, or no answer: the earlier places stay listed.
+      // The earlier places stay listed, under a word that the place names are not there yet.
+      if (search === this.searches) this.setState(() => (this.unavailable = true));
       return;
     }
-    if (search === this.searches) this.setResults(places);
+    if (search !== this.searches) return;
+    this.setState(() => {
+      this.results = places;
+      this.unavailable = false;
+    });
   }
 
   /**
-   * Makes `place` the observer's place: its coordinates, name and time zone, and the device location off. Resolves once
-   * the writes have started, when the screen closes; a second tap in the meantime does nothing.
+   * Makes `place` the observer's place: its coordinates, name and time zone, and the device location off.
+   * Resolves once the writes have started, when the screen closes; a second tap in the meantime does nothing.
    */
   async choose(place: Place): Promise<boolean> {
     if (this.chosen) return false;
@@ -56,7 +78,8 @@ export class _SearchModel extends Observable {
     return true;
   }
 
-  private setResults(places: readonly Place[]): void {
-    this.setState(() => (this.results = places));
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
   }
 }

@@ -16,8 +16,10 @@ export interface Services extends MainServices {
   readonly platform: () => PlatformIdentity;
   readonly launcher: UrlLauncher;
   readonly appInfo: AppInfo;
-  /** The place-name lookup for the texts' language; its data is loaded at the first lookup, not before. */
+  /** The place-name lookup for the texts' language. */
   readonly geocoder: (language: LanguageCode) => Geocoder;
+  /** Keeps the place names for use offline, once the browser is idle; retried until it succeeds. */
+  readonly keepPlacesOffline: () => void;
   /** The browser's preferred languages and locale, read at every use. */
   readonly languages: () => readonly string[];
   readonly locale: () => string;

@@ -1,0 +1,40 @@
+import { beforeAll, expect, test } from 'vitest';
+import { DictionaryReadings, OfficialList, officialLocalGovernments } from './japanese_readings';
+
+let dictionary: DictionaryReadings;
+beforeAll(async () => {
+  dictionary = await DictionaryReadings.load();
+});
+
+// Former towns that the official list no longer has, with GeoNames' romanised names.
+test.each([
+  ['大曲', 'Omagari', 'おおまがり'],
+  ['角館町', 'Kakunodatemachi', 'かくのだてまち'], // 町 read まち, as the romanised name spells it
+  ['小坂井町', 'Kozakai-cho', 'こざかいちょう'], // the dictionary says まち; the name says ちょう
+  ['八日市場市', 'Yokaichiba', 'ようかいちば'], // the name leaves the suffix out
+  ['下木造', 'Shimokizukuri', ''], // the dictionary reads しももくぞう, which the name does not spell
+  ['篠山', 'Sasayama', ''], // the dictionary reads しのやま
+])('%s (%s) reads %j', (name, latin, reading) => {
+  expect(dictionary.reading(name, latin)).toBe(reading);
+});
+
+// GeoNames' first-order codes for Kanagawa (19) and Chiba (04), and a code GeoNames never uses (99).
+test.each([
+  [{ admin1: '19', admin3: '', japaneseNames: ['相模原'], latinName: 'Sagamihara', isSeat: true }, ['相模原', 'さがみはら', true]],
+  [{ admin1: '19', admin3: '14382', japaneseNames: ['箱根'], latinName: 'Hakone', isSeat: true }, ['箱根', 'はこね', false]],
+  // A ward's code: the city's name is matched in its prefecture.
+  [{ admin1: '19', admin3: '14151', japaneseNames: ['相模原'], latinName: 'Sagamihara', isSeat: true }, ['相模原', 'さがみはら', true]],
+  // The seat's name in kanji is wrong in GeoNames; its romanised name finds the city.
+  [{ admin1: '04', admin3: '', japaneseNames: ['川', '市川南'], latinName: 'Ichikawa-minami', isSeat: true }, ['市川', 'いちかわ', true]],
+  [{ admin1: '04', admin3: '', japaneseNames: ['川'], latinName: 'Ichikawa-minami', isSeat: false }, undefined],
+  // 府中 is read ふちゅう in Tokyo and in Hiroshima; 大和 is やまと in Kanagawa and たいわ in Miyagi.
+  [{ admin1: '99', admin3: '', japaneseNames: ['府中'], latinName: 'Fuchu', isSeat: false }, ['府中', 'ふちゅう', true]],
+  [{ admin1: '99', admin3: '', japaneseNames: ['大和'], latinName: 'Yamato', isSeat: false }, undefined],
+])('the official list reads %j as %j', (place, expected) => {
+  const places = [
+    { admin1: '19', admin3: '14150', japaneseNames: ['相模原'], latinName: 'Sagamihara', isSeat: true },
+    { admin1: '04', admin3: '12204', japaneseNames: ['船橋'], latinName: 'Funabashi', isSeat: true },
+  ];
+  const match = new OfficialList(officialLocalGovernments(), places).match(place);
+  expect(match && [match.name, match.reading, match.isCity]).toEqual(expected);
+});

@@ -1,0 +1,74 @@
+import type { GazetteerPart } from './gazetteer_part';
+
+/** The cache that keeps the gazetteer's parts for use offline, beside the service worker's own. */
+export const GAZETTEER_CACHE = 'veyla-gazetteer';
+
+/** The text at `url`, from the cache if it is kept there, else fetched and kept; rejects when neither works. */
+export async function keptText(url: string): Promise<string> {
+  const cache = await caches.open(GAZETTEER_CACHE);
+  const kept = await cache.match(url);
+  if (kept !== undefined) return kept.text();
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Gazetteer: HTTP ${response.status}`);
+  // A full disk leaves the data usable for this run.
+  await cache.put(url, response.clone()).catch(() => undefined);
+  return response.text();
+}
+
+/** Whether every one of `urls` is kept; drops what older versions kept. */
+export async function areKept(urls: readonly string[]): Promise<boolean> {
+  const cache = await caches.open(GAZETTEER_CACHE);
+  const keys = await cache.keys();
+  await Promise.all(keys.filter((request) => !urls.includes(request.url)).map((request) => cache.delete(request)));
+  const kept = new Set(keys.map((request) => request.url));
+  return urls.every((url) => kept.has(url));
+}
+
+export interface KeepOptions {
+  readonly parts: readonly GazetteerPart[];
+  /** Whether the parts are kept already, when nothing need be loaded. */
+  readonly isKept: () => Promise<boolean>;
+  /** Resolves after about `ms` milliseconds, or sooner when there is reason to try again (back online). */
+  readonly wait: (ms: number) => Promise<void>;
+}
+
+/** The first wait after a failed download, doubled after each further one up to the longest. */
+export const FIRST_RETRY_MS = 30_000;
+const LONGEST_RETRY_MS = 30 * 60_000;
+
+/**
+ * Loads the parts, first one first, unless they are kept already; a failure waits and tries again, for as
+ * long as it takes. Never rejects.
+ */
+export async function keepForOffline({ parts, isKept, wait }: KeepOptions): Promise<void> {
+  for (let retry = FIRST_RETRY_MS; ; retry = Math.min(2 * retry, LONGEST_RETRY_MS)) {
+    try {
+      if (await isKept().catch(() => false)) return;
+      for (const part of parts) await part.load();
+      return;
+    } catch {
+      await wait(retry);
+    }
+  }
+}
+
+/** Waits for `ms` milliseconds, or until the browser is back online. */
+export function waitOrOnline(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('online', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    window.addEventListener('online', done);
+  });
+}
+
+/** Runs `step` once the page has loaded and the browser is idle. */
+export function whenIdle(step: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(() => step(), { timeout: 5000 }) : setTimeout(step, 1000);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
