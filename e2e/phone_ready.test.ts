@@ -10,18 +10,21 @@ const browser = useBrowser();
 const EVENING = '2021-09-15T20:00:00+09:00';
 
 
-test('after one visit the app works offline: main screen, settings and a city search used before', async () => {
+/** The URLs that the page's cache keeps for the city search. */
+const keptPlaceNames = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('veyla-gazetteer')).keys()).map((r) => new URL(r.url).pathname));
+
+test('after one visit the app works offline: main screen, settings and a city search never used before', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Select city manually' }).click();
-  await page.getByRole('searchbox').fill('Tok');
-  await page.getByRole('button', { name: /^Tokyo/ }).first().waitFor();
-  await page.goBack();
-  await page.goBack();
+  // Kept once the page is idle, without a search.
+  await expect.poll(() => keptPlaceNames(page), { timeout: 20_000 }).toEqual([
+    expect.stringMatching(/\/gazetteer-1-.*\.tsv$/),
+    expect.stringMatching(/\/gazetteer-2-.*\.tsv$/),
+  ]);
 
   await context.setOffline(true);
   await page.reload();
@@ -29,8 +32,33 @@ test('after one visit the app works offline: main screen, settings and a city se
   await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Select city manually' }).click();
+  // One of the most populous places, and one from the rest of the data.
   await page.getByRole('searchbox').fill('Syd');
-  await page.getByRole('button', { name: /^Sydney/ }).first().waitFor();
+  await page.getByRole('button', { name: /^Sydney .*NSW, Australia$/ }).waitFor();
+  await page.getByRole('searchbox').fill('さがみはら');
+  await page.getByRole('button', { name: /^Sagamihara .*Kanagawa, Japan$/ }).waitFor();
+  await context.close();
+});
+
+test('place names not yet kept: the search says so, the rest of the app works, and a later search loads them', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
+  await context.route(/\/gazetteer-\d-.*\.tsv$/, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Select city manually' }).click();
+  await page.getByRole('searchbox').fill('Syd');
+  await expect.poll(() => page.getByRole('status').textContent()).toBe(
+    'Place names are not yet available offline. They are kept once the app has been online for a moment.',
+  );
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  expect(await page.locator('.place-line').textContent()).toMatch(/^Current Location: /);
+
+  await context.unroute(/\/gazetteer-\d-.*\.tsv$/);
+  await page.getByRole('button', { name: 'Select city manually' }).click();
+  await page.getByRole('searchbox').fill('Syd');
+  await page.getByRole('button', { name: /^Sydney .*NSW, Australia$/ }).waitFor();
+  expect(await page.getByRole('status').textContent()).toBe('');
+  await page.getByRole('searchbox').fill('Xqzvw');
+  await expect.poll(() => page.getByRole('status').textContent()).toBe('No place found by that name');
   await context.close();
 });
 
@@ -82,6 +110,16 @@ describe('stored values', () => {
     await page.getByText(`${name}: 1.00000N,2.00000E`, { exact: true }).waitFor();
     expect(await page.locator('img').count()).toBe(0);
     expect(dialogs).toEqual([]);
+    await context.close();
+  });
+
+  test('a stored name of 100,000 characters without a space is shown cut to 120', async () => {
+    const { context, page } = await openApp(browser(), {
+      fixedTime: EVENING,
+      localStorage: { 'veyla.locationName': JSON.stringify('x'.repeat(100_000)), 'veyla.useGps': 'false' },
+    });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => page.locator('.place-line').textContent()).toBe(`${'x'.repeat(119)}…: 0.00000S,0.00000W`);
     await context.close();
   });
 
