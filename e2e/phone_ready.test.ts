@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { computeBodies } from '../src/almanac/bodies';
@@ -8,7 +9,6 @@ import { valueNamed } from './data_table';
 const browser = useBrowser();
 
 const EVENING = '2021-09-15T20:00:00+09:00';
-
 
 /** The URLs that the page's cache keeps for the city search. */
 const keptPlaceNames = (page: Page) =>
@@ -42,11 +42,12 @@ test('after one visit the app works offline: main screen, settings and a city se
 
 test('place names not yet kept: the search says so, the rest of the app works, and a later search loads them', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
+  const notice = page.locator('.search-screen').getByRole('status');
   await context.route(/\/gazetteer-\d-.*\.tsv$/, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Select city manually' }).click();
   await page.getByRole('searchbox').fill('Syd');
-  await expect.poll(() => page.getByRole('status').textContent()).toBe(
+  await expect.poll(() => notice.textContent()).toBe(
     'Place names are not yet available offline. They are kept once the app has been online for a moment.',
   );
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -56,9 +57,9 @@ test('place names not yet kept: the search says so, the rest of the app works, a
   await page.getByRole('button', { name: 'Select city manually' }).click();
   await page.getByRole('searchbox').fill('Syd');
   await page.getByRole('button', { name: /^Sydney .*NSW, Australia$/ }).waitFor();
-  expect(await page.getByRole('status').textContent()).toBe('');
+  expect(await notice.textContent()).toBe('');
   await page.getByRole('searchbox').fill('Xqzvw');
-  await expect.poll(() => page.getByRole('status').textContent()).toBe('No place found by that name');
+  await expect.poll(() => notice.textContent()).toBe('No place found by that name');
   await context.close();
 });
 
@@ -119,7 +120,7 @@ describe('stored values', () => {
       localStorage: { 'veyla.locationName': JSON.stringify('x'.repeat(100_000)), 'veyla.useGps': 'false' },
     });
     await page.getByRole('button', { name: 'Settings' }).click();
-    await expect.poll(() => page.locator('.place-line').textContent()).toBe(`${'x'.repeat(119)}…: 0.00000S,0.00000W`);
+    await expect.poll(() => page.locator('.place-line').textContent()).toBe(`${'x'.repeat(119)}…: —`);
     await context.close();
   });
 

@@ -136,14 +136,21 @@ describe('place line', () => {
     [ja, { useGps: false, locationName: '東京', latitude: 35.6895, longitude: 139.6917 }, '東京: 35.68950N,139.69170E'],
     [ja, { latitude: -34.6037, longitude: -58.3816 }, '現在地: 34.60370S,58.38160W'],
     [en, { useGps: false, latitude: 51.5, longitude: -0.1 }, ': 51.50000N,0.10000W'],
-    // A stored name of 100,000 characters is cut to 120 (119 and an ellipsis); a full-width one too.
-    [en, { useGps: false, locationName: 'x'.repeat(100_000) }, `${'x'.repeat(119)}…: 0.00000S,0.00000W`],
-    [en, { useGps: false, locationName: '𠮷'.repeat(121) }, `${'𠮷'.repeat(119)}…: 0.00000S,0.00000W`],
-    [en, { useGps: false, locationName: '𠮷'.repeat(120) }, `${'𠮷'.repeat(120)}: 0.00000S,0.00000W`],
   ])('%# in %s with %j: "%s"', async (t, stored, line) => {
     const { state } = await opened({ stored });
     expect(state.placeLine(t)).toBe(line);
   });
+});
+
+// A stored name of 100,000 characters is cut to 120 (119 and an ellipsis); one of characters beyond the
+// Basic Multilingual Plane too, counted as characters.
+test.each([
+  ['x'.repeat(100_000), `${'x'.repeat(119)}…`],
+  ['𠮷'.repeat(121), `${'𠮷'.repeat(119)}…`],
+  ['𠮷'.repeat(120), '𠮷'.repeat(120)],
+])('a stored name of %#: the place line shows it cut', async (locationName, shown) => {
+  const { state } = await opened({ stored: { useGps: false, locationName, latitude: 1, longitude: 2 } });
+  expect(state.placeLine(en)).toBe(`${shown}: 1.00000N,2.00000E`);
 });
 
 describe('while open', () => {
