@@ -58,8 +58,9 @@ test('place names not yet kept: the search says so, the rest of the app works, a
   await page.getByRole('searchbox').fill('Syd');
   await page.getByRole('button', { name: /^Sydney .*NSW, Australia$/ }).waitFor();
   expect(await notice.textContent()).toBe('');
+  // Found in neither part: the answer waits for the larger one to be indexed.
   await page.getByRole('searchbox').fill('Xqzvw');
-  await expect.poll(() => notice.textContent()).toBe('No place found by that name');
+  await expect.poll(() => notice.textContent(), { timeout: 20_000 }).toBe('No place found by that name');
   await context.close();
 });
 
