@@ -90,14 +90,13 @@ describe('a city in another zone than the device', () => {
     await context.close();
   });
 
-  // A month that keeps one offset in both zones, with no event of the day near Sydney's midnight.
+  // The coming phases fall after Sydney's clocks go back on 7 April.
   test('the table equals the one a phone in Sydney shows for its own location', async () => {
-    const winter = '2024-06-20T19:30:00+09:00';
-    const chosen = await openApp(browser(), { fixedTime: winter, localStorage: stored(SYDNEY_CHOSEN) });
+    const chosen = await openApp(browser(), { fixedTime: EVENING_IN_TOKYO, localStorage: stored(SYDNEY_CHOSEN) });
     await expect.poll(() => placeLine(chosen.page)).toBe('Sydney · Australian Eastern Time');
-    const local = await openApp(browser(), { fixedTime: winter, timezoneId: 'Australia/Sydney', geolocation: SYDNEY });
+    const local = await openApp(browser(), { fixedTime: EVENING_IN_TOKYO, timezoneId: 'Australia/Sydney', geolocation: SYDNEY });
     await expect.poll(() => placeLine(local.page)).toBe('Current Location: 33.87S,151.21E');
-    expect(await title(local.page)).toBe('6/20/2024 20:30');
+    expect(await title(local.page)).toBe('3/20/2024 21:30');
     await expect.poll(() => table(chosen.page)).toBe(await table(local.page));
     await chosen.context.close();
     await local.context.close();

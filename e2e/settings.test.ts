@@ -176,10 +176,7 @@ describe('settings and city search, as a new user', () => {
     await page.getByRole('button', { name: t.close }).click();
     const inCity = await mainScreenAt(cityPlace, NOON, locale);
     expect(inCity.table).not.toBe(atStart.table);
-    // Up to the coming phases: those fall after Sydney's clocks go forward on 3 October, where a phone in Sydney
-    // still reads them at the offset of the shown instant.
-    const upToComingPhases = (table: string) => table.slice(0, table.indexOf('Future Wax and wane'));
-    await expect.poll(async () => upToComingPhases(await page.getByRole('main').innerText())).toBe(upToComingPhases(inCity.table));
+    await expect.poll(() => page.getByRole('main').innerText()).toBe(inCity.table);
     // The dimming layer halves the lit disc (alpha 128/255); 0.6 leaves room for the shadow's share.
     expect(await brightness(page)).toBeLessThan(0.6 * inCity.brightness);
 

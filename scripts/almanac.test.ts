@@ -29,6 +29,17 @@ test('--tz shows the clocks of the zone it names, and its wall time is --at', ()
   expect(out).toMatch(/Set\s+03\/21 02:51\s+\| Set\s+03\/20 19:06/);
 });
 
+// The first and the last instant that Date can hold; near the first, the phases before it have no date.
+test.each([
+  ['-271821-04-20T00:00', /Age\s+--\s/],
+  ['+275760-09-13T00:00', /Age\s+\d+\.\d\d\s/],
+])('--at %s in UTC is computed, with no value made up', (at, age) => {
+  const { status, out } = run('--lat', '0', '--lon', '0', '--at', at, '--tz', 'UTC');
+  expect(status).toBe(0);
+  expect(out).toMatch(age);
+  expect(out).not.toMatch(/NaN|Invalid/);
+});
+
 test('speaks Japanese and keeps the columns aligned for wide characters', () => {
   const { out } = run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--lang', 'ja');
   expect(out).toContain('月の運行');

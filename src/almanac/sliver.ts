@@ -45,6 +45,10 @@ export const ABSENT_TIME = '--:--';
 
 const formatTime = (format: DateFormat, date: Date | undefined) => (date === undefined ? ABSENT_TIME : format(date));
 
+/** The age in days; none when the last new moon lies before the first instant a `Date` can hold. */
+const formatAge = (age: number) => (Number.isNaN(age) ? ABSENT_AGE : age.toFixed(2));
+const ABSENT_AGE = '--';
+
 /** The mark after degrees is "º" (U+00BA), not the degree sign. */
 const DEGREE = '\u00BA';
 
@@ -53,7 +57,7 @@ export class MoonSliver extends DataSliver {
     super(
       [t.moon],
       [
-        new RowData(new NameValue(t.age, moon.age.toFixed(2)), new NameValue(t.ratio, `${(moon.ratio * 100).toFixed(2)}%`)),
+        new RowData(new NameValue(t.age, formatAge(moon.age)), new NameValue(t.ratio, `${(moon.ratio * 100).toFixed(2)}%`)),
         new RowData(
           new NameValue(t.azimuth, MoonSliver.azimuthFormattedString(t, moon.location.azimuth)),
           new NameValue(t.altitude, `${moon.location.altitude.toFixed(1)}${DEGREE}`),
