@@ -18,6 +18,7 @@ test.each([
   [en, 'en-US', city('Sydney', 'Australia/Sydney'), 'Sydney · Australian Eastern Time'],
   [ja, 'ja-JP', city('シドニー', 'Australia/Sydney'), 'シドニー · オーストラリア東部時間'],
   [en, 'en-US', city('New York', 'America/New_York'), 'New York · Eastern Time'],
+  [en, 'en-US', { ...city('', 'Asia/Tokyo'), latitude: 34.69, longitude: 135.5 }, '34.69N,135.50E'],
 ])('%# %s: %j reads "%s"', (t, locale, place, text) => {
   expect(placeText(t, place, locale, MARCH)).toBe(text);
 });

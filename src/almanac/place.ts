@@ -54,7 +54,9 @@ const SHORT_DIGITS = 2;
  * The zone's name is the one it goes by around `date`: whether it keeps summer time then decides it.
  */
 export function placeText(t: AppLocalizations, place: Place, locale: string, date: Date): string {
-  const name = place.name ?? `${t.currentLocation}: ${formatCoordinates(place.latitude, place.longitude, SHORT_DIGITS)}`;
+  const coordinates = formatCoordinates(place.latitude, place.longitude, SHORT_DIGITS);
+  // A city stored without a name (the search keeps whatever the gazetteer gave) still says where it is.
+  const name = place.name === undefined ? `${t.currentLocation}: ${coordinates}` : place.name === '' ? coordinates : place.name;
   if (isRuntimeTimeZone(place.timeZone)) return name;
   const zone = new Intl.DateTimeFormat(locale, { timeZone: place.timeZone, timeZoneName: 'longGeneric' })
     .formatToParts(date)

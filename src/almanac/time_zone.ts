@@ -1,7 +1,9 @@
 /**
- * Local time in an IANA zone, from Intl: the calendar fields of an instant, and the instant of a wall time.
- * A zone of `undefined` is the runtime's own (the device's, or the process's on the command line).
+ * Local time in an IANA zone: the calendar fields of an instant, and the instant of a wall time, on the engine's
+ * clock of the zone (offsets from Intl). A zone of `undefined` is the runtime's own (the device's, or the
+ * process's on the command line).
  */
+import { dateAt, daysFromCivil, LocalClock } from '../engine/local_clock';
 
 /** A wall-clock time: proleptic Gregorian year (0 is 1 BC), month 1–12, day, hour 0–23, minute, second. */
 export interface WallTime {
@@ -37,66 +39,18 @@ const canonical = (timeZone: string) => new Intl.DateTimeFormat('en-US', { timeZ
 
 const DAY_MS = 86_400_000;
 
-const fieldFormats = new Map<string | undefined, Intl.DateTimeFormat>();
-
-/** One formatter per zone: making one costs far more than using it. */
-function fieldFormat(timeZone: string | undefined): Intl.DateTimeFormat {
-  let format = fieldFormats.get(timeZone);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      calendar: 'gregory',
-      numberingSystem: 'latn',
-      era: 'short',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      hourCycle: 'h23',
-    });
-    fieldFormats.set(timeZone, format);
-  }
-  return format;
-}
-
 /** The calendar fields of `date` on the wall clocks of `timeZone`. */
 export function wallTime(date: Date, timeZone: string | undefined): WallTime {
-  const parts: Record<string, string> = {};
-  for (const { type, value } of fieldFormat(timeZone).formatToParts(date)) parts[type] = value;
-  const yearOfEra = Number(parts.year);
-  return {
-    // Intl counts years before 1 by era ("5001 BC"); the proleptic year of 5001 BC is −5000.
-    year: parts.era === 'BC' || parts.era === 'B' ? 1 - yearOfEra : yearOfEra,
-    month: Number(parts.month),
-    day: Number(parts.day),
-    hour: Number(parts.hour),
-    minute: Number(parts.minute),
-    second: Number(parts.second),
-  };
-}
-
-/** Days from 1970-01-01 to a proleptic Gregorian date, by whole 400-year eras (no `Date`, so no range limit). */
-function daysFromCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146_097 + dayOfEra - 719_468;
+  const clock = new LocalClock(timeZone);
+  const ms = date.getTime();
+  clock.read(ms, clock.offsetAt(ms));
+  const { year, month, day, hour, minute, second } = clock;
+  return { year, month, day, hour, minute, second };
 }
 
 /** Milliseconds of a wall time read as UTC, also beyond the range of `Date`. */
 function asUtc(wall: WallTime): number {
   return daysFromCivil(wall.year, wall.month, wall.day) * DAY_MS + ((wall.hour * 60 + wall.minute) * 60 + wall.second) * 1000;
-}
-
-/** How far the zone's clock is ahead of UTC at `instant`, in milliseconds; NaN for an instant `Date` cannot hold. */
-function offsetAt(instant: number, timeZone: string | undefined): number {
-  const date = new Date(instant);
-  if (Number.isNaN(date.getTime())) return NaN;
-  return asUtc(wallTime(date, timeZone)) - Math.floor(instant / 1000) * 1000;
 }
 
 /**
@@ -106,15 +60,10 @@ function offsetAt(instant: number, timeZone: string | undefined): number {
  * `Date`'s range.
  */
 export function instantOf(wall: WallTime, timeZone: string | undefined): Date {
+  const clock = new LocalClock(timeZone);
   const utc = asUtc(wall);
-  // Offsets change at most once within a day either side of any wall time of the tz database.
-  const before = offsetAt(utc - DAY_MS, timeZone);
-  const after = offsetAt(utc + DAY_MS, timeZone);
-  const candidates = [before, after]
-    .filter((offset) => !Number.isNaN(offset))
-    .map((offset) => utc - offset)
-    .filter((instant) => !Number.isNaN(new Date(instant).getTime()));
-  const shown = candidates.filter((instant) => asUtc(wallTime(new Date(instant), timeZone)) === utc);
-  const pick = shown.length > 0 ? Math.min(...shown) : candidates[0];
-  return new Date(pick ?? NaN);
+  // Offsets change at most once within a day either side of any wall time.
+  const candidates = [clock.offsetAt(utc - DAY_MS), clock.offsetAt(utc + DAY_MS)].map((offset) => utc - offset);
+  const shown = candidates.filter((instant) => instant + clock.offsetAt(instant) === utc);
+  return dateAt(shown.length > 0 ? Math.min(...shown) : candidates[0]) ?? new Date(Number.NaN);
 }
