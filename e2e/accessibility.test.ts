@@ -25,7 +25,7 @@ const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = 
   ['main', 'en-US', async (page) => void (await page.getByRole('definition').first().waitFor())],
   ['settings', 'en-US', async (page) => {
     await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('switch').waitFor();
+    await page.getByRole('switch').first().waitFor();
   }],
   ['search with results', 'en-US', async (page) => {
     await page.getByRole('button', { name: 'Settings' }).click();
@@ -36,7 +36,7 @@ const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = 
   ['main', 'ja-JP', async (page) => void (await page.getByRole('definition').first().waitFor())],
   ['settings', 'ja-JP', async (page) => {
     await page.getByRole('button', { name: '設定' }).click();
-    await page.getByRole('switch').waitFor();
+    await page.getByRole('switch').first().waitFor();
   }],
   ['search with results', 'ja-JP', async (page) => {
     await page.getByRole('button', { name: '設定' }).click();
@@ -94,14 +94,14 @@ test('every control works from the keyboard, with a visible focus', async () => 
   expect(focused).toEqual(['Back to now outlined', 'Pick date and time outlined', 'Settings outlined', 'data-table outlined']);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
-  await page.getByRole('switch').waitFor();
+  await page.getByRole('switch').first().waitFor();
   // The settings page takes the focus once it has been painted: its close control comes first, then the
   // darkening switch. Tabbing before that would start from the top bar.
   await page.waitForFunction(() => document.activeElement?.classList.contains('page-focus') === true);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Space');
-  await expect.poll(() => page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  await expect.poll(() => page.getByRole('switch', { name: "Darken when the moon doesn't rise" }).getAttribute('aria-checked')).toBe('true');
   await context.close();
 });
 

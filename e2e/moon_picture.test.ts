@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, useBrowser } from './browser';
+import { openApp, useBrowser, type AppOptions } from './browser';
 
 const browser = useBrowser();
 
@@ -19,10 +19,16 @@ async function brightness(page: Page, fx: number, fy: number): Promise<number> {
   );
 }
 
-/** Opens the main screen at an instant and waits until the picture has been painted. */
-async function moonAt(fixedTime: string, darken = false): Promise<{ page: Page; close: () => Promise<void> }> {
-  const localStorage = darken ? { 'veyla.enableDarken': 'true' } : undefined;
-  const { context, page } = await openApp(browser(), { fixedTime, localStorage });
+/**
+ * Opens the main screen at an instant and waits until the picture has been painted: the fixed picture unless
+ * `asSeen`, so that the shadow's side is that of the phase alone.
+ */
+async function moonAt(
+  fixedTime: string,
+  { darken = false, asSeen = false, ...options }: AppOptions & { darken?: boolean; asSeen?: boolean } = {},
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const localStorage = { 'veyla.enableDarken': String(darken), 'veyla.moonAsSeen': String(asSeen) };
+  const { context, page } = await openApp(browser(), { fixedTime, localStorage, ...options });
   // The picture shows once it is decoded and the place is known; until then the canvas is empty.
   await expect.poll(() => Promise.all([0.1, 0.5, 0.9].map((x) => brightness(page, x, 0.5))).then((b) => Math.max(...b))).toBeGreaterThan(5);
   return { page, close: () => context.close() };
@@ -58,10 +64,27 @@ test.each([
   else expect(left).toBeGreaterThan(2 * right);
 });
 
+test.each([
+  // As seen in Sydney, where the Moon culminates in the north: upside down, lit on the left.
+  ['as seen from Sydney, lit on the left', true, 'left'],
+  ['with "Moon as seen from here" off, the fixed picture lit on the right', false, 'right'],
+])('a waxing crescent at its culmination %s', async (_, asSeen, litSide) => {
+  const moon = await moonAt('2021-09-12T16:15:00+10:00', {
+    asSeen,
+    geolocation: { latitude: -33.8688, longitude: 151.2093 },
+    timezoneId: 'Australia/Sydney',
+  });
+  const left = await brightness(moon.page, 0.1, 0.5);
+  const right = await brightness(moon.page, 0.9, 0.5);
+  await moon.close();
+  if (litSide === 'right') expect(right).toBeGreaterThan(2 * left);
+  else expect(left).toBeGreaterThan(2 * right);
+});
+
 test('dimming only when asked and while the Moon is down', async () => {
   // At noon on 2021-09-15 the Moon has not risen in Tokyo (it rises at 14:13); at 20:00 it is up.
   const centre = async (instant: string, darken: boolean) => {
-    const moon = await moonAt(instant, darken);
+    const moon = await moonAt(instant, { darken });
     const value = await brightness(moon.page, 0.75, 0.5);
     await moon.close();
     return value;

@@ -149,7 +149,7 @@ describe('stored values', () => {
     await expect.poll(() => valueNamed(page, 'Azimuth').textContent()).toBe(sydney.rows[1].left.value);
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByText('Sydney: 33.50000S,151.25000E', { exact: true }).waitFor();
-    expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(await page.getByRole('switch', { name: "Darken when the moon doesn't rise" }).getAttribute('aria-checked')).toBe('false');
     await context.close();
   });
 });

@@ -86,6 +86,7 @@ const texts = {
   en: {
     setting: 'Settings',
     enableDarken: "Darken when the moon doesn't rise",
+    moonAsSeen: 'Moon as seen from here',
     currentLocation: 'Current Location',
     useGps: 'Use GPS',
     manuallySelect: 'Select city manually',
@@ -96,6 +97,7 @@ const texts = {
   ja: {
     setting: '設定',
     enableDarken: '月が出ていない時は暗めに表示',
+    moonAsSeen: '見える向きで表示',
     currentLocation: '現在地',
     useGps: '現在地（GPS使用）',
     manuallySelect: '地域を選択',
@@ -144,6 +146,8 @@ describe('settings and city search, as a new user', () => {
     await darken.focus();
     await page.keyboard.press('Space');
     await expect.poll(() => darken.getAttribute('aria-checked')).toBe('true');
+    // The picture as seen from the place is on until switched off.
+    expect(await page.getByRole('switch', { name: t.moonAsSeen }).getAttribute('aria-checked')).toBe('true');
     const gpsRow = page.getByRole('button', { name: t.useGps });
     const cityRow = page.getByRole('button', { name: t.manuallySelect });
     expect(await gpsRow.getAttribute('aria-current')).toBe('true');

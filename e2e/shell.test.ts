@@ -35,10 +35,10 @@ test.each([
 test('a setting survives a reload', async () => {
   const { context, page } = await openApp(browser());
   await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('switch').click();
-  expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  await page.getByRole('switch', { name: "Darken when the moon doesn't rise" }).click();
+  expect(await page.getByRole('switch', { name: "Darken when the moon doesn't rise" }).getAttribute('aria-checked')).toBe('true');
   await page.reload();
   await page.getByRole('button', { name: 'Settings' }).click();
-  await expect.poll(() => page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  await expect.poll(() => page.getByRole('switch', { name: "Darken when the moon doesn't rise" }).getAttribute('aria-checked')).toBe('true');
   await context.close();
 });

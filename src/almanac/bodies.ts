@@ -1,4 +1,5 @@
 import { Coordinate } from '../engine/calculator';
+import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { Moon } from '../engine/moon';
 import { Sun } from '../engine/sun';
 
@@ -34,4 +35,9 @@ export function computeBodies(latitude: number, longitude: number, date: Date, t
   sun.timeZone = timeZone;
   sun.refreshWithDate(coordinate, date);
   return { moon, nextMoon, sun };
+}
+
+/** How the Moon stands in the sky at the place at `date`. */
+export function computeSkyAngles(latitude: number, longitude: number, date: Date): MoonSkyAngles {
+  return getMoonSkyAngles(new Coordinate(latitude, longitude), date);
 }

@@ -30,6 +30,7 @@ export const englishTexts = {
   close: 'Close',
   setting: 'Settings',
   enableDarken: "Darken when the moon doesn't rise",
+  moonAsSeen: 'Moon as seen from here',
   currentLocation: 'Current Location',
   useGps: 'Use GPS',
   manuallySelect: 'Select city manually',
@@ -45,6 +46,12 @@ export const englishTexts = {
   notYetOffline: 'Place names are not yet available offline. They are kept once the app has been online for a moment.',
   // A place found by another of its names: the shown name, then the name that matched.
   alsoKnownAs: '%s (%s)',
+  phaseName: 'Phase',
+  distance: 'Distance',
+  distanceFmt: '%s km',
+  supermoonFmt: '%s (supermoon)',
+  upAllDay: 'Up all day',
+  downAllDay: 'Down all day',
   // Names for assistive technology, which the screens show as no visible text.
   refreshButton: 'Back to now',
   dateButton: 'Pick date and time',
@@ -53,9 +60,15 @@ export const englishTexts = {
   phaseNewMoon: 'New moon',
   phaseWaxingCrescent: 'Waxing crescent',
   phaseFirstQuarter: 'First quarter',
-  phaseWaxingGibbous: 'Waxing gibbous',
+  // Japanese names the gibbous Moon's nights by its age; English has one word for each side of the full moon.
+  phaseTenthNight: 'Waxing gibbous',
+  phaseThirteenthNight: 'Waxing gibbous',
   phaseFullMoon: 'Full moon',
-  phaseWaningGibbous: 'Waning gibbous',
+  phaseSixteenthNight: 'Waning gibbous',
+  phaseStandingMoon: 'Waning gibbous',
+  phaseSittingMoon: 'Waning gibbous',
+  phaseLyingMoon: 'Waning gibbous',
+  phaseLateMoon: 'Waning gibbous',
   phaseLastQuarter: 'Last quarter',
   phaseWaningCrescent: 'Waning crescent',
 } as const;

@@ -1,23 +1,49 @@
 import { describe, expect, test } from 'vitest';
+import type { MoonSkyAngles } from '../engine/limb';
 import { DIMMING_COLOUR, MoonPainter, SHADOW_COLOUR, type MoonImage, type MoonPhaseView } from './moon_painter';
 
 type Call =
   | { op: 'save' | 'restore' | 'beginPath' | 'closePath' }
   | { op: 'fill'; fillStyle: string }
-  | { op: 'drawImage'; x: number; y: number; w: number; h: number }
+  | { op: 'drawImage'; x: number; y: number; w: number; h: number; turn?: number }
   | { op: 'moveTo' | 'lineTo'; x: number; y: number }
   | { op: 'arc'; x: number; y: number; radius: number; start: number; end: number; anticlockwise: boolean }
   | { op: 'ellipse'; args: number[] };
 
-/** The part of a 2D context the painter may use; every call is recorded in order. */
+/** A turn by `a` radians (clockwise on the screen) followed by a shift: the transforms the painter may set. */
+interface Placement {
+  a: number;
+  tx: number;
+  ty: number;
+}
+
+/**
+ * The part of a 2D context the painter may use; every call is recorded in order, in screen coordinates: turns
+ * and shifts are applied to what follows them, as a canvas would, rather than recorded.
+ */
 class RecordingContext {
   readonly calls: Call[] = [];
   fillStyle = '#000000';
+  private placement: Placement = { a: 0, tx: 0, ty: 0 };
+  private readonly saved: Placement[] = [];
+  private at(x: number, y: number): [number, number] {
+    const { a, tx, ty } = this.placement;
+    return a === 0 ? [x + tx, y + ty] : [tx + x * Math.cos(a) - y * Math.sin(a), ty + x * Math.sin(a) + y * Math.cos(a)];
+  }
   save() {
+    this.saved.push({ ...this.placement });
     this.calls.push({ op: 'save' });
   }
   restore() {
+    this.placement = this.saved.pop()!;
     this.calls.push({ op: 'restore' });
+  }
+  translate(x: number, y: number) {
+    const [tx, ty] = this.at(x, y);
+    this.placement = { ...this.placement, tx, ty };
+  }
+  rotate(angle: number) {
+    this.placement = { ...this.placement, a: this.placement.a + angle };
   }
   beginPath() {
     this.calls.push({ op: 'beginPath' });
@@ -26,13 +52,17 @@ class RecordingContext {
     this.calls.push({ op: 'closePath' });
   }
   moveTo(x: number, y: number) {
-    this.calls.push({ op: 'moveTo', x, y });
+    const [px, py] = this.at(x, y);
+    this.calls.push({ op: 'moveTo', x: px, y: py });
   }
   lineTo(x: number, y: number) {
-    this.calls.push({ op: 'lineTo', x, y });
+    const [px, py] = this.at(x, y);
+    this.calls.push({ op: 'lineTo', x: px, y: py });
   }
   arc(x: number, y: number, radius: number, start: number, end: number, anticlockwise = false) {
-    this.calls.push({ op: 'arc', x, y, radius, start, end, anticlockwise });
+    const [px, py] = this.at(x, y);
+    const a = this.placement.a;
+    this.calls.push({ op: 'arc', x: px, y: py, radius, start: start + a, end: end + a, anticlockwise });
   }
   ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number, anticlockwise = false) {
     // A circular ellipse is an arc; any other shape is recorded as such and matches no expected arc.
@@ -43,7 +73,10 @@ class RecordingContext {
     this.calls.push({ op: 'fill', fillStyle: this.fillStyle });
   }
   drawImage(_image: CanvasImageSource, x: number, y: number, w: number, h: number) {
-    this.calls.push({ op: 'drawImage', x, y, w, h });
+    // Where the picture's centre lands, and by how much it is turned (degrees, counterclockwise on the screen).
+    const [px, py] = this.at(x + w / 2, y + h / 2);
+    const turn = this.placement.a === 0 ? undefined : -this.placement.a / DEG;
+    this.calls.push({ op: 'drawImage', x: px - w / 2, y: py - h / 2, w, h, turn });
   }
 }
 
@@ -51,10 +84,13 @@ const DEG = Math.PI / 180;
 const picture = (width: number, height: number) => ({ width, height }) as MoonImage;
 const moon = (phase: number, ratio: number, isAboveHorizon = true): MoonPhaseView => ({ phase, ratio, isAboveHorizon });
 
-function paint(view: MoonPhaseView, options: { width?: number; height?: number; image?: MoonImage; darken?: boolean } = {}) {
-  const { width = 200, height = 200, image = picture(1024, 1024), darken = false } = options;
+function paint(
+  view: MoonPhaseView,
+  options: { width?: number; height?: number; image?: MoonImage; darken?: boolean; sky?: MoonSkyAngles } = {},
+) {
+  const { width = 200, height = 200, image = picture(1024, 1024), darken = false, sky } = options;
   const ctx = new RecordingContext();
-  new MoonPainter(view, image, darken).paint(ctx as unknown as CanvasRenderingContext2D, width, height);
+  new MoonPainter(view, image, darken, sky).paint(ctx as unknown as CanvasRenderingContext2D, width, height);
   return ctx.calls;
 }
 
@@ -244,5 +280,40 @@ describe('MoonPainter shadow geometry', () => {
   test('a lit sliver of 0.6 px is drawn', () => {
     const polys = polygons(shadowPath(paint(moon(179, 0.003))));
     expect([isFilled(polys, [99.8, 100]), isFilled(polys, [199.8, 100])]).toEqual([true, false]);
+  });
+});
+
+describe('MoonPainter turned to the sky', () => {
+  // Sample points 0.9 of the radius out from the centre (100, 100), in the four directions.
+  const points = { up: [100, 10], left: [10, 100], down: [100, 190], right: [190, 100] } as const;
+  const unshaded = (phase: number, ratio: number, sky?: MoonSkyAngles) => {
+    const polys = polygons(shadowPath(paint(moon(phase, ratio), { sky })));
+    return Object.entries(points)
+      .filter(([, p]) => !isFilled(polys, [p[0], p[1]]))
+      .map(([side]) => side);
+  };
+
+  test.each([
+    // phase, ratio, lit limb counterclockwise from up → the one sample point left unshaded
+    ['waxing crescent as the fixed picture draws it', 120, 0.25, 270, 'right'],
+    ['waxing crescent seen from the south', 120, 0.25, 90, 'left'],
+    ['waxing crescent setting after the Sun, lit from below', 120, 0.25, 180, 'down'],
+    ['waning crescent as the fixed picture draws it', -120, 0.25, 90, 'left'],
+    ['waning crescent seen from the south', -120, 0.25, 270, 'right'],
+    ['waning crescent lit from above', -120, 0.25, 0, 'up'],
+  ])('%s: lit limb at %d° is lit on the %s', (_name, phase, ratio, brightLimb, side) => {
+    expect(unshaded(phase, ratio, { brightLimb: brightLimb as number, north: 0 })).toEqual([side]);
+  });
+
+  test('a gibbous Moon turned a quarter: the dark crescent faces away from the lit limb', () => {
+    // Waxing gibbous, lit limb up: only the bottom sample lies in the shadow.
+    const lit = unshaded(60, 0.75, { brightLimb: 0, north: 0 });
+    expect(lit.sort()).toEqual(['left', 'right', 'up']);
+  });
+
+  test("the picture turns with the disc's north, about the disc's centre; the dimming circle needs no turn", () => {
+    const calls = paint(moon(120, 0.25, false), { darken: true, sky: { brightLimb: 100, north: 180 } });
+    expect(calls[1]).toEqual({ op: 'drawImage', x: expect.closeTo(0, 9), y: expect.closeTo(0, 9), w: 200, h: 200, turn: expect.closeTo(180, 9) });
+    expect(calls.filter((c) => c.op === 'arc')[0]).toMatchObject({ x: 100, y: 100, radius: 100 });
   });
 });

@@ -1,3 +1,5 @@
+import type { MoonSkyAngles } from '../engine/limb';
+
 /** What the painter reads from the Moon refreshed for the shown instant. */
 export interface MoonPhaseView {
   /** Phase angle in degrees, (−180, 180]: 180 at new moon, positive while waxing, 0 at full moon. */
@@ -32,6 +34,20 @@ const SLIVER = 0.5;
 /** A terminator bowing less than this from the vertical diameter is drawn straight, not as a huge circle. */
 const FLAT = 0.01;
 
+/** The side of the shadow: −1 (lit on the right) while waxing and at full moon, +1 while waning. */
+const shadowSide = (phase: number): number => (phase === 0 ? -1 : -Math.sign(phase));
+
+/** Where the unshaded picture has its lit limb, counterclockwise from up: the right (270°) or the left (90°). */
+const fixedBrightLimb = (phase: number): number => (shadowSide(phase) < 0 ? 270 : 90);
+
+/** Turns what is drawn next counterclockwise on the screen by `degrees` about (cx, cy). */
+function turn(ctx: CanvasRenderingContext2D, cx: number, cy: number, degrees: number): void {
+  ctx.translate(cx, cy);
+  // The canvas turns clockwise for a positive angle, its y axis pointing down.
+  ctx.rotate(-degrees * DEG);
+  ctx.translate(-cx, -cy);
+}
+
 /**
  * Adds a circular arc to the path. Angles in degrees from the positive x axis towards the positive y axis,
  * so a positive sweep runs clockwise on the screen. Joined to the path's current point by a straight line.
@@ -42,13 +58,16 @@ function addArc(ctx: CanvasRenderingContext2D, x: number, y: number, radius: num
 
 /**
  * The Moon in its phase: the picture of the full Moon, dimmed while the Moon is down if asked,
- * with the unlit part of the disc shaded. Lit on the right while waxing, on the left while waning.
+ * with the unlit part of the disc shaded. Without `sky`, north is up and the Moon is lit on the right while
+ * waxing, on the left while waning. With `sky`, the picture is turned so that its north, and the shadow so that
+ * its lit limb, stand as they do in the observer's sky.
  */
 export class MoonPainter {
   constructor(
     readonly moon: MoonPhaseView,
     readonly image: MoonImage | undefined,
     readonly darken: boolean,
+    readonly sky?: MoonSkyAngles,
   ) {}
 
   /**
@@ -64,6 +83,7 @@ export class MoonPainter {
     const r = Math.min(Math.min(width, height), Math.min(image.width, image.height)) / 2;
 
     ctx.save();
+    if (this.sky !== undefined) turn(ctx, cx, cy, this.sky.north);
     const scale = (2 * r) / Math.max(image.width, image.height);
     const w = image.width * scale;
     const h = image.height * scale;
@@ -80,6 +100,9 @@ export class MoonPainter {
     }
 
     ctx.save();
+    // The shadow is built for the fixed picture; turning it separately from the picture keeps the maria still
+    // near full and new moon, where the lit limb's direction swings round quickly.
+    if (this.sky !== undefined) turn(ctx, cx, cy, this.sky.brightLimb - fixedBrightLimb(this.moon.phase));
     ctx.fillStyle = SHADOW_COLOUR;
     ctx.beginPath();
     this._addShadow(ctx, cx, cy, r);
@@ -96,8 +119,7 @@ export class MoonPainter {
     const { phase, ratio } = this.moon;
     // The terminator crosses the horizontal diameter at cx + s·X: −r at new moon, 0 at the quarters, r at full.
     const X = r * (2 * ratio - 1);
-    // −1 while waxing and at full moon, +1 while waning: the side of the shadow.
-    const s = phase === 0 ? -1 : -Math.sign(phase);
+    const s = shadowSide(phase);
     const outer = r + LIMB_OVERLAP;
     if (r - X < SLIVER) return;
     if (r + X < SLIVER) {

@@ -240,3 +240,15 @@ describe('refresh', () => {
     expect(ads.loaded).toHaveLength(1);
   });
 });
+
+describe('the picture as seen from the place', () => {
+  test.each([
+    // stored switch → the picture's sky angles
+    [{}, true],
+    [{ moonAsSeen: false }, false],
+  ])('stored %j: turned to the sky %s', async (stored, turned) => {
+    const { state } = await started({ location: new FakeLocationService({ position: { latitude: -33.87, longitude: 151.21 } }), stored });
+    expect(state.build().sky !== undefined).toBe(turned);
+  });
+});
+

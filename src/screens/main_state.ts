@@ -1,4 +1,5 @@
-import { computeBodies, type Bodies } from '../almanac/bodies';
+import { computeBodies, computeSkyAngles, type Bodies } from '../almanac/bodies';
+import type { MoonSkyAngles } from '../engine/limb';
 import { isOnGlobe, storedCoordinates, type Place } from '../almanac/place';
 import { isKnownTimeZone } from '../almanac/time_zone';
 import type { MoonImage } from '../picture/moon_painter';
@@ -37,6 +38,8 @@ export interface MainScreenModel extends Bodies {
   readonly place: Place | undefined;
   readonly date: Date;
   readonly darken: boolean;
+  /** How the Moon stands in the sky at the place, when the picture is to show it so; otherwise the fixed picture. */
+  readonly sky: MoonSkyAngles | undefined;
   readonly moonImage: MoonImage | undefined;
   readonly showAd: boolean;
   readonly locating: boolean;
@@ -199,6 +202,10 @@ export class _MainPageState extends Observable {
       date: this.date,
       // Whether the Moon is up depends on the place: without one, nothing is darkened.
       darken: place !== undefined && getPreferenceValue(this.preferences, PreferenceType.EnableDarken),
+      sky:
+        place !== undefined && getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen)
+          ? computeSkyAngles(place.latitude, place.longitude, this.date)
+          : undefined,
       moonImage: this.moonImage,
       showAd: this.showAd,
       locating: this.locating,

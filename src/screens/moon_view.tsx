@@ -1,8 +1,16 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { MoonSkyAngles } from '../engine/limb';
 import { MoonPainter, type MoonImage, type MoonPhaseView } from '../picture/moon_painter';
 
 /** A square canvas of `size` logical pixels painted by a new painter at every rebuild, sharp at any pixel density. */
-export function MoonView(props: { moon: MoonPhaseView; image: MoonImage | undefined; darken: boolean; size: number; label: string }) {
+export function MoonView(props: {
+  moon: MoonPhaseView;
+  image: MoonImage | undefined;
+  darken: boolean;
+  sky?: MoonSkyAngles;
+  size: number;
+  label: string;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
   const { size } = props;
   useLayoutEffect(() => {
@@ -15,7 +23,7 @@ export function MoonView(props: { moon: MoonPhaseView; image: MoonImage | undefi
     if (ctx === null) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size, size);
-    new MoonPainter(props.moon, props.image, props.darken).paint(ctx, size, size);
+    new MoonPainter(props.moon, props.image, props.darken, props.sky).paint(ctx, size, size);
   });
   return <canvas ref={ref} class="moon-canvas" role="img" aria-label={props.label} style={{ width: `${size}px`, height: `${size}px` }} />;
 }

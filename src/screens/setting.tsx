@@ -63,6 +63,7 @@ export function SettingPage() {
   const [state] = useState(() => new _SettingState(services));
   useRebuildOn(state);
   const darkenTitleId = useId();
+  const moonAsSeenTitleId = useId();
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -90,6 +91,15 @@ export function SettingPage() {
               ios={services.platform() === 'ios'}
               labelledBy={darkenTitleId}
               onChange={(on) => state.setDarken(on)}
+            />
+          </_SettingRow>
+          <_HolizontalLine />
+          <_SettingRow titleId={moonAsSeenTitleId} title={t.moonAsSeen}>
+            <PlatformSwitch
+              on={state.moonAsSeenOn}
+              ios={services.platform() === 'ios'}
+              labelledBy={moonAsSeenTitleId}
+              onChange={(on) => state.setMoonAsSeen(on)}
             />
           </_SettingRow>
           <_HolizontalLine />

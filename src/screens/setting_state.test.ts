@@ -69,11 +69,11 @@ const SYDNEY = { useGps: false, locationName: 'Sydney', latitude: -33.5, longitu
 
 describe('opening', () => {
   test('the first build shows the defaults, an empty footer answer and the 320 × 50 banner of the platform, loaded once at the start', () => {
-    const { state, ads } = settingFakes({ stored: { enableDarken: true, ...SYDNEY } });
+    const { state, ads } = settingFakes({ stored: { enableDarken: true, moonAsSeen: false, ...SYDNEY } });
     expect(ads.loaded).toEqual([]);
     state.start();
     expect(ads.loaded).toEqual([state.banner]);
-    expect([state.darkenOn, state.gpsOn]).toEqual([false, true]);
+    expect([state.darkenOn, state.moonAsSeenOn, state.gpsOn]).toEqual([false, true, true]);
     expect([state.systemVersion, state.appVersion, state.appTitle]).toEqual(['', '', '']);
     expect(state.footer).toBe('Veyla');
     expect(state.placeLine(en)).toBe('Current Location: \u2014');
@@ -86,9 +86,9 @@ describe('opening', () => {
     state.start();
     await settle();
     expect(state.darkenOn).toBe(false);
-    handle.resolve(await memoryPreferences({ enableDarken: true, useGps: false })());
+    handle.resolve(await memoryPreferences({ enableDarken: true, moonAsSeen: false, useGps: false })());
     await settle();
-    expect([state.darkenOn, state.gpsOn]).toEqual([true, false]);
+    expect([state.darkenOn, state.moonAsSeenOn, state.gpsOn]).toEqual([true, false, false]);
     expect(rebuilds()).toBe(2); // the app information, then the store
   });
 
@@ -154,7 +154,7 @@ test.each([
 });
 
 describe('while open', () => {
-  test('the switch and the device-location row write through at once; the place stays', async () => {
+  test('the switches and the device-location row write through at once; the place stays', async () => {
     const { state, rebuilds } = await opened({ stored: SYDNEY });
     const before = rebuilds();
     state.setDarken(true);
@@ -162,11 +162,14 @@ describe('while open', () => {
     expect(getPreferenceValue(state.store, PreferenceType.EnableDarken)).toBe(true);
     state.setDarken(false);
     expect(getPreferenceValue(state.store, PreferenceType.EnableDarken)).toBe(false);
+    state.setMoonAsSeen(false);
+    expect(state.moonAsSeenOn).toBe(false);
+    expect(getPreferenceValue(state.store, PreferenceType.MoonAsSeen)).toBe(false);
     state.useGps();
     expect(state.gpsOn).toBe(true);
     expect(getPreferenceValue(state.store, PreferenceType.UseGps)).toBe(true);
     expect(state.placeLine(en)).toBe('Current Location: 33.50000S,151.25000E');
-    expect(rebuilds() - before).toBe(3);
+    expect(rebuilds() - before).toBe(4);
   });
 
   test('choices made before the store handle arrives are kept and written when it does', async () => {

@@ -25,6 +25,7 @@ export function formatFooter(appTitle: string, appVersion: string): string {
 export class _SettingState extends Observable {
   store: PreferencesStore | undefined = undefined;
   darkenOn = PreferenceTypeExt.defaultValue(PreferenceType.EnableDarken);
+  moonAsSeenOn = PreferenceTypeExt.defaultValue(PreferenceType.MoonAsSeen);
   gpsOn = PreferenceTypeExt.defaultValue(PreferenceType.UseGps);
   systemVersion = '';
   appVersion = '';
@@ -59,6 +60,7 @@ export class _SettingState extends Observable {
       this.store = store;
       for (const write of this.writesBeforeStore.splice(0)) write(store);
       this.darkenOn = getPreferenceValue(store, PreferenceType.EnableDarken);
+      this.moonAsSeenOn = getPreferenceValue(store, PreferenceType.MoonAsSeen);
       this.gpsOn = getPreferenceValue(store, PreferenceType.UseGps);
     });
   }
@@ -80,6 +82,11 @@ export class _SettingState extends Observable {
   setDarken(on: boolean): void {
     this.setState(() => (this.darkenOn = on));
     this.write((store) => void setPreferenceValue(store, PreferenceType.EnableDarken, on));
+  }
+
+  setMoonAsSeen(on: boolean): void {
+    this.setState(() => (this.moonAsSeenOn = on));
+    this.write((store) => void store.setBool(PreferenceTypeExt.key(PreferenceType.MoonAsSeen), on));
   }
 
   /** The device-location row: always takes effect, even when it is already on. */

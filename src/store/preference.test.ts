@@ -14,8 +14,9 @@ describe('PreferenceType', () => {
       ['TimeZone', 'timeZone'],
       ['AdCount', 'adCount'],
       ['AdDate', 'adDate'],
+      ['MoonAsSeen', 'moonAsSeen'],
     ]);
-    expect([...PreferenceTypeExt.defaultValues.values()]).toEqual([false, true, 0, 0, 0, '', '', 0, 0]);
+    expect([...PreferenceTypeExt.defaultValues.values()]).toEqual([false, true, 0, 0, 0, '', '', 0, 0, true]);
   });
 });
 
@@ -47,6 +48,8 @@ describe('getPreferenceValue', () => {
     ['adCount', '2', PreferenceType.AdCount, 0],
     ['timeZone', '"Asia/Tokyo"', PreferenceType.TimeZone, 'Asia/Tokyo'],
     ['adDate', '[]', PreferenceType.AdDate, 0],
+    ['moonAsSeen', 'false', PreferenceType.MoonAsSeen, false],
+    ['moonAsSeen', '1', PreferenceType.MoonAsSeen, true],
   ] as const)('stored %s = %s reads %j', async (key, raw, type, expected) => {
     const store = await localStoragePreferences(() => new MemoryStorage({ [`veyla.${key}`]: raw }))();
     expect(getPreferenceValue(store, type)).toEqual(expected);

@@ -11,6 +11,7 @@ export enum PreferenceType {
   TimeZone,
   AdCount,
   AdDate,
+  MoonAsSeen,
 }
 
 /** The type each value has when read. */
@@ -29,6 +30,8 @@ export interface PreferenceValues {
   [PreferenceType.AdCount]: number;
   /** Milliseconds since 1970-01-01 00:00 UTC of the first refresh on the latest day of use. */
   [PreferenceType.AdDate]: number;
+  /** The picture turned as the Moon stands in the sky at the place; false: north up, the fixed picture. */
+  [PreferenceType.MoonAsSeen]: boolean;
 }
 
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
@@ -62,6 +65,7 @@ const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValue
   // The rule only ever writes 0 or 1; a count below zero would hold the advertisement back for years.
   [PreferenceType.AdCount]: ['adCount', 0, isIntegerFrom(0, 1), 'setInt'],
   [PreferenceType.AdDate]: ['adDate', 0, isInteger, 'setInt'],
+  [PreferenceType.MoonAsSeen]: ['moonAsSeen', true, isBoolean, 'setBool'],
 };
 
 const members = Object.values(PreferenceType).filter((m): m is PreferenceType => typeof m === 'number');
