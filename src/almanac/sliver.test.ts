@@ -3,7 +3,7 @@ import { Location } from '../engine/calculator';
 import { Moon } from '../engine/moon';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';
-import { MoonSliver, MovementSliver, PlaceholderSliver, tableDateFormat, WaxSliver } from './sliver';
+import { MoonSliver, MovementSliver, NameValue, PlaceholderSliver, RowData, tableDateFormat, WaxSliver } from './sliver';
 
 const deviceFormat = tableDateFormat(undefined);
 
@@ -40,7 +40,17 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
     expect(sliver.rows.map((r) => [r.left.name, r.left.value, r.right.name, r.right.value])).toEqual([
       ['Age', '8.42', 'Ratio', '67.77%'],
       ['Azimuth', '194.3º [S]', 'Altitude', '27.0º'],
+      ['Phase', 'Waxing gibbous', 'Distance', '373,461 km'],
     ]);
+    expect(new MoonSliver(ja, moon).rows[2]).toEqual(new RowData(new NameValue('呼び名', '十日夜'), new NameValue('距離', '373,461 km')));
+  });
+
+  test.each([
+    // The full moons of 2021-04-27 (near perigee) and 2021-10-20 (near apogee), in Tokyo time.
+    [new Date(2021, 3, 27, 13), 'Full moon (supermoon)'],
+    [new Date(2021, 9, 20, 23), 'Full moon'],
+  ])('the full moon at %s is named "%s"', (date, name) => {
+    expect(new MoonSliver(en, computeBodies(35.6895, 139.6917, date).moon).rows[2]!.left.value).toBe(name);
   });
 
   test('movement section: Moon on the left, Sun on the right', () => {
@@ -79,13 +89,20 @@ describe('edge values', () => {
     expect(sliver.rows[1].right.value).toBe('-0.0º');
   });
 
-  test('an absent rise or set keeps its row and label', () => {
-    const { moon, sun } = computeBodies(69.65, 18.96, new Date(2021, 5, 21, 12));
-    const rows = new MovementSliver(en, deviceFormat, moon, sun).rows;
-    expect(rows.map((r) => [r.right.name, r.right.value === '--:--'])).toEqual([
-      ['Rise', true],
-      ['Culminate', false],
-      ['Set', true],
+  test.each([
+    // A polar town's midsummer and midwinter; the Moon far north and far south of the equator at 78° N.
+    [en, 69.65, 18.96, new Date(2021, 5, 21, 12), 'right', 'Up all day'],
+    [ja, 69.65, 18.96, new Date(2021, 11, 21, 12), 'right', '終日地平線下'],
+    [en, 78.2232, 15.6267, new Date(2021, 8, 3, 12), 'left', 'Up all day'],
+    [en, 78.2232, 15.6267, new Date(2021, 8, 15, 12), 'left', 'Down all day'],
+    [ja, 78.2232, 15.6267, new Date(2021, 8, 3, 12), 'left', '終日地平線上'],
+  ] as const)('%#: a day without rise and set at latitude %d says so in the %s column: %s', (t, latitude, longitude, date, side, text) => {
+    const { moon, sun } = computeBodies(latitude, longitude, date);
+    const rows = new MovementSliver(t, deviceFormat, moon, sun).rows;
+    expect(rows.map((r) => [r[side].name, r[side].value])).toEqual([
+      [t.rise, text],
+      [t.meridian, expect.stringMatching(/^\d\d\/\d\d \d\d:\d\d$/)],
+      [t.set, text],
     ]);
   });
 

@@ -1,5 +1,7 @@
+import { phaseName } from './phase_name';
 import { wallTime } from './time_zone';
 import type { Moon } from '../engine/moon';
+import type { Star } from '../engine/star';
 import type { Sun } from '../engine/sun';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 
@@ -40,7 +42,7 @@ export function tableDateFormat(timeZone: string | undefined): DateFormat {
   };
 }
 
-/** What a cell shows for a rise or set that does not happen on the day. */
+/** What a cell shows for a time that was not found. */
 export const ABSENT_TIME = '--:--';
 
 const formatTime = (format: DateFormat, date: Date | undefined) => (date === undefined ? ABSENT_TIME : format(date));
@@ -48,6 +50,17 @@ const formatTime = (format: DateFormat, date: Date | undefined) => (date === und
 /** The age in days; none when the last new moon lies before the first instant a `Date` can hold. */
 const formatAge = (age: number) => (Number.isNaN(age) ? ABSENT_AGE : age.toFixed(2));
 const ABSENT_AGE = '--';
+/** A rise or set cell: its time, or, on a day the body does not reach the horizon, whether it is up or down all day. */
+function formatRiseOrSet(t: AppLocalizations, format: DateFormat, body: Star, date: Date | undefined): string {
+  if (date !== undefined) return format(date);
+  const up = body.staysUp();
+  return up === undefined ? ABSENT_TIME : up ? t.upAllDay : t.downAllDay;
+}
+
+/** "384,400 km": whole kilometres, grouped as the language groups digits. */
+function formatDistance(t: AppLocalizations, km: number): string {
+  return formatText(t.distanceFmt, new Intl.NumberFormat(t.localeName, { maximumFractionDigits: 0 }).format(km));
+}
 
 /** The mark after degrees is "º" (U+00BA), not the degree sign. */
 const DEGREE = '\u00BA';
@@ -61,6 +74,10 @@ export class MoonSliver extends DataSliver {
         new RowData(
           new NameValue(t.azimuth, MoonSliver.azimuthFormattedString(t, moon.location.azimuth)),
           new NameValue(t.altitude, `${moon.location.altitude.toFixed(1)}${DEGREE}`),
+        ),
+        new RowData(
+          new NameValue(t.phaseName, phaseName(t, moon.phase, moon.age, moon.distance)),
+          new NameValue(t.distance, formatDistance(t, moon.distance)),
         ),
       ],
     );
@@ -77,11 +94,18 @@ export class MoonSliver extends DataSliver {
 
 export class MovementSliver extends DataSliver {
   constructor(t: AppLocalizations, format: DateFormat, moon: Moon, sun: Sun) {
-    const row = (label: string, field: 'riseTime' | 'meridianTime' | 'setTime') =>
-      new RowData(new NameValue(label, formatTime(format, moon[field])), new NameValue(label, formatTime(format, sun[field])));
+    const row = (label: string, field: 'riseTime' | 'setTime') =>
+      new RowData(
+        new NameValue(label, formatRiseOrSet(t, format, moon, moon[field])),
+        new NameValue(label, formatRiseOrSet(t, format, sun, sun[field])),
+      );
+    const culmination = new RowData(
+      new NameValue(t.meridian, formatTime(format, moon.meridianTime)),
+      new NameValue(t.meridian, formatTime(format, sun.meridianTime)),
+    );
     super(
       [formatText(t.headerFmt, t.moon, t.movement), formatText(t.headerFmt, t.sun, t.movement)],
-      [row(t.rise, 'riseTime'), row(t.meridian, 'meridianTime'), row(t.set, 'setTime')],
+      [row(t.rise, 'riseTime'), culmination, row(t.set, 'setTime')],
     );
   }
 }

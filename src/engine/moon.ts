@@ -48,6 +48,8 @@ const HORIZON_REFRACTION = 0.585556;
 const HOUR_ANGLE_RATE = 347.8;
 /** Two rises, or two sets, less than this apart are one event found from two starts. */
 const SAME_EVENT_MS = 3_600_000;
+/** The Earth's equatorial radius in km, the baseline of the Moon's horizontal parallax. */
+export const EARTH_EQUATORIAL_RADIUS_KM = 6378.14;
 
 /** Degrees, 0 up to 360, by which the elongation has passed that of `phase`, from the two longitudes. */
 export function elongationPast(sunLongitude: number, moonLongitude: number, phase: WaxWane): number {
@@ -103,6 +105,8 @@ export class Moon extends Star {
   ratio = 0;
   /** The Moon's sky position; NaN until `refreshStarLocation`. */
   location = new Location(Number.NaN, Number.NaN);
+  /** Kilometres between the centres of the Earth and the Moon at the refreshed instant. */
+  distance = 0;
 
   /**
    * Sets the phase dates, age, phase, ratio, `isAboveHorizon` and the day's events for the instant
@@ -128,6 +132,8 @@ export class Moon extends Star {
     this.age = (t - (this.newMoonDate?.getTime() ?? Number.NaN)) / (F_DAY_SEC * 1000);
     this.phase = 180 - elongationPast(sunLongitude, moonLongitude, WaxWane.NewMoon);
     this.ratio = 0.5 * (1 + cosDeg(this.phase));
+    // The parallax is the angle the Earth's equatorial radius subtends at the Moon.
+    this.distance = EARTH_EQUATORIAL_RADIUS_KM / sinDeg(getParallax(T));
 
     this._refreshDay(clock, coordinate, t);
     this._followPassage(clock, coordinate, t);

@@ -8,6 +8,7 @@ import {
   F_DAY_INTERVAL,
   HourAngle,
   acosDeg,
+  asinDeg,
   cosDeg,
   dayTimeAt,
   getLocalHourAngle,
@@ -82,6 +83,19 @@ export abstract class Star {
    */
   refreshWithDate(coordinate: Coordinate, date: Date): void {
     this._refreshDay(this._checkInput(date), coordinate, date.getTime());
+  }
+
+  /**
+   * For a day on which the body has no rise or no set: whether it stays above its rise-and-set altitude all day
+   * (true) or below it (false), judged by its altitude at the day's culmination. Undefined before a refresh and
+   * when the culmination was not found.
+   */
+  staysUp(): boolean | undefined {
+    const latitude = this.coordinate?.latitude;
+    if (this.meridianTime === undefined || latitude === undefined) return undefined;
+    const sight = this._sight(new LocalClock().julianYear(this.meridianTime.getTime(), this.timeZoneHours), true);
+    // The altitude of the upper culmination: 90° less the distance from the zenith, |φ − δ|.
+    return 90 - Math.abs(latitude - asinDeg(sight.sinDec)) > sight.h0;
   }
 
   /** The body's right ascension, declination and, when `withH0`, rise-and-set altitude at T. */

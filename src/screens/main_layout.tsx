@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { phaseName } from '../almanac/phase_name';
 import { placeText } from '../almanac/place';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
@@ -32,26 +33,9 @@ function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
   return [ref, size];
 }
 
-/** The phase's name and lit share, for the picture's text alternative; quarters and the new and full Moon within a few percent. */
-export function moonPictureLabel(t: AppLocalizations, moon: MoonPhaseView): string {
-  const waxing = moon.phase > 0;
-  const name =
-    moon.ratio < 0.03
-      ? t.phaseNewMoon
-      : moon.ratio > 0.97
-        ? t.phaseFullMoon
-        : Math.abs(moon.ratio - 0.5) < 0.05
-          ? waxing
-            ? t.phaseFirstQuarter
-            : t.phaseLastQuarter
-          : moon.ratio < 0.5
-            ? waxing
-              ? t.phaseWaxingCrescent
-              : t.phaseWaningCrescent
-            : waxing
-              ? t.phaseWaxingGibbous
-              : t.phaseWaningGibbous;
-  return formatText(t.moonPicture, name, `${Math.round(moon.ratio * 100)}%`);
+/** The phase's name and lit share, for the picture's text alternative. */
+export function moonPictureLabel(t: AppLocalizations, moon: MoonPhaseView & { readonly age: number }): string {
+  return formatText(t.moonPicture, phaseName(t, moon.phase, moon.age), `${Math.round(moon.ratio * 100)}%`);
 }
 
 export function TopBar(props: { title: string; onRefresh: () => void; onPickDate: () => void; onSettings: () => void }) {
@@ -105,7 +89,7 @@ export function MainBody({ model }: { model: MainScreenModel }) {
   return (
     <main ref={ref} class={`main-body ${landscape ? 'landscape' : 'portrait'}`} data-layout={landscape ? 'landscape' : 'portrait'}>
       <div class="moon-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
-        <MoonView moon={model.moon} image={model.moonImage} darken={model.darken} size={moonSide} label={moonPictureLabel(t, model.moon)} />
+        <MoonView moon={model.moon} image={model.moonImage} darken={model.darken} sky={model.sky} size={moonSide} label={moonPictureLabel(t, model.moon)} />
       </div>
       <div class="table-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
         <div class="table-frame" style={{ width: `${half.width * MOON_BOX_SHARE}px`, height: `${Math.min(half.height, TABLE_MAX_HEIGHT)}px` }}>
