@@ -19,8 +19,8 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
     await expect.poll(() => cells(page)).toContain('Altitude 27.0º');
     // Each column is read whole: the Moon's movement, then the Sun's, as the header names them.
     expect((await tableColumns(page)).slice(0, 4)).toEqual([
-      ['Age 8.42', 'Azimuth 194.3º [S]'],
-      ['Ratio 67.77%', 'Altitude 27.0º'],
+      ['Age 8.42', 'Azimuth 194.3º [S]', 'Phase Waxing gibbous'],
+      ['Ratio 67.77%', 'Altitude 27.0º', 'Distance 373,461 km'],
       ['Rise 09/15 14:13', 'Culminate 09/15 19:01', 'Set 09/15 23:49'],
       ['Rise 09/15 05:23', 'Culminate 09/15 11:36', 'Set 09/15 17:48'],
     ]);
@@ -39,7 +39,11 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
     const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale: 'ja-JP' });
     await expect.poll(() => cells(page)).toContain('高度 27.0º');
     const columns = await tableColumns(page);
-    expect([columns[0], columns[1], columns[2][0]]).toEqual([['月齢 8.42', '方位 194.3º [南]'], ['輝面比 67.77%', '高度 27.0º'], '出 09/15 14:13']);
+    expect([columns[0], columns[1], columns[2][0]]).toEqual([
+      ['月齢 8.42', '方位 194.3º [南]', '呼び名 十日夜'],
+      ['輝面比 67.77%', '高度 27.0º', '距離 373,461 km'],
+      '出 09/15 14:13',
+    ]);
     expect(await sectionHeadings(page).allTextContents()).toEqual(['月', '月の運行太陽の運行', '過去の満ち欠け未来の満ち欠け']);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('2021/9/15 20:00');
     await keepScreenshot(page, 'main-portrait-ja');
