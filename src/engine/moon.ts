@@ -139,6 +139,14 @@ export class Moon extends Star {
     this._followPassage(clock, coordinate, t);
   }
 
+  /**
+   * Sets `coordinate` and the rise, culmination and set of the local calendar day of `date`, as
+   * `Star.refreshWithDate` finds them: no phases, and no move to a neighbouring day's passage.
+   */
+  refreshDayEvents(coordinate: Coordinate, date: Date): void {
+    super.refreshWithDate(coordinate, date);
+  }
+
   /** Sets `location`, the Moon's apparent altitude and azimuth at `date`. Throws a RangeError for bad input. */
   refreshStarLocation(coordinate: Coordinate, date: Date): void {
     const place = this._geometricPlace(this._checkInput(date), date.getTime(), coordinate);

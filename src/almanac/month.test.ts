@@ -1,0 +1,77 @@
+import * as Astronomy from 'astronomy-engine';
+import { describe, expect, test } from 'vitest';
+import { WaxWane } from '../engine/moon';
+import { computeMonth, type DayEvent } from './month';
+
+const MINUTE = 60_000;
+const TOKYO = [35.6895, 139.6917] as const;
+
+/** astronomy-engine's rise (+1) or set (−1) of `body` within the local day starting at `midnight`, or undefined. */
+function referenceEvent(body: Astronomy.Body, place: readonly [number, number], midnight: Date, direction: 1 | -1): Date | undefined {
+  const found = Astronomy.SearchRiseSet(body, new Astronomy.Observer(place[0], place[1], 0), direction, midnight, 1)?.date;
+  return found !== undefined && found.getTime() < midnight.getTime() + 86_400_000 ? found : undefined;
+}
+
+// Times of the test zone, Asia/Tokyo.
+describe('March 2026 in Tokyo', () => {
+  const month = computeMonth(2026, 3, ...TOKYO, false);
+
+  test('has 31 days, each at local noon', () => {
+    expect(month.days.map((d) => d.day)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+    expect(month.days.every((d) => d.noon.getHours() === 12 && d.noon.getMonth() === 2)).toBe(true);
+  });
+
+  test("principal phases: the month's own, in order, each within 5 minutes of astronomy-engine's", () => {
+    expect(month.principal.map((p) => p.phase)).toEqual([WaxWane.FullMoon, WaxWane.LastQuarter, WaxWane.NewMoon, WaxWane.FirstQuarter]);
+    for (const { phase, date } of month.principal) {
+      const reference = Astronomy.SearchMoonPhase(90 * phase, new Date(date.getTime() - 3 * 86_400_000), 6)!.date;
+      expect(Math.abs(date.getTime() - reference.getTime())).toBeLessThan(5 * MINUTE);
+      // Each is marked on its own day and on no other.
+      expect(month.days.filter((d) => d.principal.some((p) => p.date === date)).map((d) => d.day)).toEqual([date.getDate()]);
+    }
+  });
+
+  test("each day's moonrise and moonset within 8 minutes of astronomy-engine's, and none where it has none", () => {
+    // The engine takes the Moon's centre, astronomy-engine its upper limb: a minute or two apart.
+    const check = (event: DayEvent, reference: Date | undefined) => {
+      if (reference === undefined) expect(event).toBe('none');
+      else expect(Math.abs((event as Date).getTime() - reference.getTime())).toBeLessThan(8 * MINUTE);
+    };
+    for (const day of month.days) {
+      const midnight = new Date(2026, 2, day.day);
+      check(day.moonRise, referenceEvent(Astronomy.Body.Moon, TOKYO, midnight, 1));
+      check(day.moonSet, referenceEvent(Astronomy.Body.Moon, TOKYO, midnight, -1));
+      check(day.sunRise, referenceEvent(Astronomy.Body.Sun, TOKYO, midnight, 1));
+      check(day.sunSet, referenceEvent(Astronomy.Body.Sun, TOKYO, midnight, -1));
+    }
+    // A month always has a day without moonrise and one without moonset.
+    expect(month.days.filter((d) => d.moonRise === 'none').length).toBeGreaterThan(0);
+    expect(month.days.filter((d) => d.moonSet === 'none').length).toBeGreaterThan(0);
+  });
+
+  test("age and lit ratio at noon follow astronomy-engine's phase within a tenth of a day and 1 %", () => {
+    for (const day of month.days) {
+      const illumination = Astronomy.Illumination(Astronomy.Body.Moon, day.noon).phase_fraction;
+      expect(Math.abs(day.ratio - illumination)).toBeLessThan(0.01);
+      const lastNew = Astronomy.SearchMoonPhase(0, day.noon, -30)!.date;
+      expect(Math.abs(day.age - (day.noon.getTime() - lastNew.getTime()) / 86_400_000)).toBeLessThan(0.1);
+    }
+  });
+});
+
+test('a month with two full moons lists both (August 2023, in Tokyo time)', () => {
+  const fulls = computeMonth(2023, 8, ...TOKYO, false).principal.filter((p) => p.phase === WaxWane.FullMoon);
+  expect(fulls.map((p) => p.date.getDate())).toEqual([2, 31]);
+});
+
+test('a polar month: days on which the Moon stays up or down say so', () => {
+  const days = computeMonth(2021, 9, 78.2232, 15.6267, false).days;
+  expect(days[2]!.moonRise).toBe('upAllDay');
+  expect(days[14]!.moonSet).toBe('downAllDay');
+});
+
+test('with the picture as seen, each day carries the sky angles at its culmination', () => {
+  const sydney = computeMonth(2026, 3, -33.8688, 151.2093, true).days;
+  // Seen from Sydney the Moon culminates in the north, where the disc's north points down.
+  expect(sydney.every((d) => d.sky !== undefined && Math.abs(d.sky.north - 180) < 40)).toBe(true);
+});
