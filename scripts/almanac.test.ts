@@ -80,3 +80,24 @@ test.each([
   expect(err).toContain('usage:');
   expect(out).toBe('');
 });
+
+test('--month prints the month, a line a day, with the principal phases on their days', () => {
+  const { status, out } = run('--lat', '35.6895', '--lon', '139.6917', '--month', '2026-03');
+  expect(status).toBe(0);
+  const lines = out.trimEnd().split('\n');
+  expect(lines[0]).toBe('March 2026');
+  expect(lines[1]).toMatch(/^Day\s+Phase\s+Moonrise\s+Moonset\s+Sunrise\s+Sunset\s+Principal phase$/);
+  expect(lines).toHaveLength(2 + 31);
+  // The full moon of 2026-03-03, 20:37 in Tokyo; on 03-10 the Moon does not rise.
+  expect(lines[4]).toMatch(/^Tue 3\s+Full moon\s+17:27\s+05:53\s+06:09\s+17:37\s+Full 20:37$/);
+  expect(lines[11]).toMatch(/^Tue 10\s+Waning gibbous\s+—\s+09:10/);
+});
+
+test.each([
+  [['--lat', '0', '--lon', '0', '--month', '2026-13'], /--month must be a year and month/],
+  [['--lat', '0', '--lon', '0', '--month', '2026-03', '--at', '2026-03-01T00:00'], /--at and --month cannot go together/],
+])('%j is refused with status 2', (argv, message) => {
+  const { status, err } = run(...argv);
+  expect(status).toBe(2);
+  expect(err).toMatch(message);
+});

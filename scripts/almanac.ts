@@ -1,17 +1,20 @@
 /**
- * The almanac on the command line: the main screen's three sections as aligned text, in the time zone given by
- * --tz (this process's zone without it).
- *   npm run almanac -- --lat 35.6895 --lon 139.6917 [--at 2021-09-15T20:00] [--tz Asia/Tokyo] [--lang ja]
+/**
+ * The almanac on the command line: the main screen's three sections as aligned text, or with --month a month of the
+ * Moon, in the time zone given by --tz (this process's zone without it).
+ *   npm run almanac -- --lat 35.6895 --lon 139.6917 [--at 2021-09-15T20:00 | --month 2026-03] [--tz Asia/Tokyo] [--lang ja]
  */
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
-import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { computeBodies } from '../src/almanac/bodies';
+import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
+import { dayTexts, DASH, eventText, monthTitle, weekdayNames } from '../src/almanac/month_text';
 import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver, type DataSliver } from '../src/almanac/sliver';
+import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 
 const USAGE =
-  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss]] [--tz AREA/CITY] [--lang en|ja]';
+  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM] [--tz AREA/CITY] [--lang en|ja]';
 
 /** Columns a text takes in a terminal: East Asian wide and full-width characters take two. */
 function columns(text: string): number {
@@ -37,6 +40,46 @@ export function formatSections(slivers: readonly DataSliver[]): string {
     lines.push('');
   }
   return lines.join('\n');
+}
+
+/** The month as its title and one aligned line a day: weekday and day, phase, the Moon's and the Sun's times, principal phases. */
+export function formatMonth(t: AppLocalizations, month: MonthAstronomy): string {
+  const weekdays = weekdayNames(t, 0);
+  const rows = [
+    [t.monthDay, t.phaseName, t.moonrise, t.moonset, t.sunrise, t.sunset, t.principalPhase],
+    ...month.days.map((day) => {
+      const texts = dayTexts(t, day);
+      const sun = (event: typeof day.sunRise) => eventText(t, event, DASH);
+      return [`${weekdays[day.noon.getDay()]} ${texts.number}`, texts.phase, texts.moonRise, texts.moonSet, sun(day.sunRise), sun(day.sunSet), texts.marks.join(', ')];
+    }),
+  ];
+  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => columns(row[i]!))));
+  const lines = rows.map((row) => row.map((cell, i) => padTo(cell, widths[i]!)).join('  ').trimEnd());
+  return [monthTitle(t, month.year, month.month), ...lines, ''].join('\n');
+}
+
+/**
+ * `compute` run with this process's clock in `timeZone` (unchanged when undefined): the month's days are the
+ * runtime zone's days.
+ */
+function inZone<T>(timeZone: string | undefined, compute: () => T): T {
+  if (timeZone === undefined) return compute();
+  const previous = process.env.TZ;
+  process.env.TZ = timeZone;
+  try {
+    return compute();
+  } finally {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  }
+}
+
+/** Year and month (1–12) from "YYYY-MM". */
+function parseMonth(text: string): [number, number] {
+  const match = /^(\d{4})-(\d{2})$/.exec(text);
+  const month = Number(match?.[2]);
+  if (match === null || month < 1 || month > 12) throw new Error(`--month must be a year and month such as 2026-03, not "${text}"`);
+  return [Number(match[1]), month];
 }
 
 function parseNumber(name: string, text: string | undefined, limit: number): number {
@@ -97,6 +140,7 @@ export function runAlmanac(argv: readonly string[], out: (text: string) => void,
         lon: { type: 'string' },
         at: { type: 'string' },
         tz: { type: 'string' },
+        month: { type: 'string' },
         lang: { type: 'string', default: 'en' },
       },
       strict: true,
@@ -105,9 +149,15 @@ export function runAlmanac(argv: readonly string[], out: (text: string) => void,
     const latitude = parseNumber('lat', values.lat, 90);
     const longitude = parseNumber('lon', values.lon, 180);
     const timeZone = parseTimeZone(values.tz);
+    if (values.at !== undefined && values.month !== undefined) throw new Error('--at and --month cannot go together');
     const date = values.at === undefined ? now : parseLocalDateTime(values.at, timeZone);
     if (values.lang !== 'en' && values.lang !== 'ja') throw new Error(`--lang must be en or ja, not "${values.lang}"`);
     const t = lookupAppLocalizations(values.lang);
+    if (values.month !== undefined) {
+      const [year, month] = parseMonth(values.month);
+      out(inZone(timeZone, () => formatMonth(t, computeMonth(year, month, latitude, longitude, false))));
+      return 0;
+    }
     const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone);
     const format = tableDateFormat(timeZone);
     out(

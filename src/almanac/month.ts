@@ -7,6 +7,7 @@ import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { Moon, WaxWane } from '../engine/moon';
 import { Sun } from '../engine/sun';
 import type { Star } from '../engine/star';
+import { moonDay } from './phase_name';
 
 /** A rise or set on a day: its instant, none that day, or a day on which the body stays up or down. */
 export type DayEvent = Date | 'none' | 'upAllDay' | 'downAllDay';
@@ -26,6 +27,8 @@ export interface MonthDay {
   readonly phase: number;
   readonly ratio: number;
   readonly age: number;
+  /** The day of the Moon (see `moonDay`). */
+  readonly moonDay: number;
   readonly moonRise: DayEvent;
   readonly moonSet: DayEvent;
   readonly sunRise: DayEvent;
@@ -109,6 +112,7 @@ export function computeMonth(year: number, month: number, latitude: number, long
       phase,
       ratio: 0.5 * (1 + Math.cos((phase * Math.PI) / 180)),
       age: (noon.getTime() - lastNewMoon) / DAY_MS,
+      moonDay: moonDay(new Date(lastNewMoon), noon),
       moonRise: dayEvent(moon, moon.riseTime, noon),
       moonSet: dayEvent(moon, moon.setTime, noon),
       sunRise: dayEvent(sun, sun.riseTime, noon),

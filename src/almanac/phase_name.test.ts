@@ -1,32 +1,44 @@
 import { expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { phaseName } from './phase_name';
+import { moonDay, phaseName } from './phase_name';
 
 const en = lookupAppLocalizations('en');
 const ja = lookupAppLocalizations('ja');
 
-// Phase angles from the age at the mean rate, 180° − 12.19°·age, except where a case sits on a window's edge.
+// Phase angles near those of the day at the mean rate, 180° − 12.19° a day, except where a case sits on an edge.
 test.each([
-  [177.6, 0.2, 'New moon', '新月'],
+  [177.6, 1, 'New moon', '新月'],
   [143.4, 3, 'Waxing crescent', '三日月'],
-  [90, 7.4, 'First quarter', '上弦の月'],
+  [90, 8, 'First quarter', '上弦の月'],
   // Half a day from the quarter is 6.1° of elongation: 83.8° is outside, 84.1° inside.
-  [84.1, 7.9, 'First quarter', '上弦の月'],
-  [83.8, 7.9, 'Waxing gibbous', '十日夜'],
-  [69.18, 8.42, 'Waxing gibbous', '十日夜'],
-  [27.6, 12.5, 'Waxing gibbous', '十三夜'],
-  [0, 14.8, 'Full moon', '満月'],
-  [-8.5, 15.5, 'Waning gibbous', '十六夜'],
-  [-21.1, 16.5, 'Waning gibbous', '立待月'],
-  [-33.3, 17.5, 'Waning gibbous', '居待月'],
-  [-45.5, 18.5, 'Waning gibbous', '寝待月'],
-  [-57.7, 19.5, 'Waning gibbous', '更待月'],
-  [-90, 22.1, 'Last quarter', '下弦の月'],
+  [84.1, 8, 'First quarter', '上弦の月'],
+  [83.8, 8, 'Waxing gibbous', '十日夜'],
+  [69.18, 9, 'Waxing gibbous', '十日夜'],
+  [27.6, 13, 'Waxing gibbous', '十三夜'],
+  [10, 14, 'Waxing gibbous', '十三夜'],
+  [0, 15, 'Full moon', '満月'],
+  [-8.5, 16, 'Waning gibbous', '十六夜'],
+  [-21.1, 17, 'Waning gibbous', '立待月'],
+  [-33.3, 18, 'Waning gibbous', '居待月'],
+  [-45.5, 19, 'Waning gibbous', '寝待月'],
+  [-57.7, 20, 'Waning gibbous', '更待月'],
+  [-70, 21, 'Waning gibbous', '更待月'],
+  [-90, 23, 'Last quarter', '下弦の月'],
   [-137, 26, 'Waning crescent', '有明月'],
-  [-178, 29.4, 'New moon', '新月'],
-])('phase %d° at age %d days: "%s", "%s"', (phase, age, english, japanese) => {
-  expect(phaseName(en, phase, age)).toBe(english);
-  expect(phaseName(ja, phase, age)).toBe(japanese);
+  [-178, 30, 'New moon', '新月'],
+])('phase %d° on day %d of the Moon: "%s", "%s"', (phase, day, english, japanese) => {
+  expect(phaseName(en, phase, day)).toBe(english);
+  expect(phaseName(ja, phase, day)).toBe(japanese);
+});
+
+test.each([
+  // The last new moon, the instant → the day of the Moon: the new moon's calendar day is the first.
+  [new Date(2026, 1, 17, 21, 1), new Date(2026, 1, 17, 23, 0), 1],
+  [new Date(2026, 1, 17, 21, 1), new Date(2026, 1, 18, 0, 30), 2],
+  [new Date(2026, 1, 17, 21, 1), new Date(2026, 2, 3, 20, 37), 15],
+  [new Date(2026, 1, 17, 21, 1), new Date(2026, 2, 5, 12), 17],
+])('new moon %s, instant %s: day %d of the Moon', (newMoon, date, day) => {
+  expect(moonDay(newMoon, date)).toBe(day);
 });
 
 test.each([
@@ -36,6 +48,6 @@ test.each([
   [0, 360_000, 'Full moon', '満月'],
   [-30, 357_000, 'Waning gibbous', '立待月'],
 ])('phase %d° at %d km: "%s"', (phase, distance, english, japanese) => {
-  expect(phaseName(en, phase, 16.2, distance)).toBe(english);
-  expect(phaseName(ja, phase, 16.2, distance)).toBe(japanese);
+  expect(phaseName(en, phase, 17, distance)).toBe(english);
+  expect(phaseName(ja, phase, 17, distance)).toBe(japanese);
 });

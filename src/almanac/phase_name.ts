@@ -1,7 +1,7 @@
 /**
  * The names people give the Moon's phase. English has eight: the four principal phases and the crescents and
- * gibbous Moons between them. Japanese names the nights between by the Moon's age, counted in days from the new
- * moon as the old calendar counted them (its n-th day begins at age n − 1).
+ * gibbous Moons between them. Japanese names the nights between by the Moon's day, counted as the old calendar
+ * counts them: the calendar day of the new moon is the first, the next the second, and so on.
  */
 import { formatText, type AppLocalizations, type TextKey } from '../l10n/app_localizations';
 
@@ -9,37 +9,50 @@ import { formatText, type AppLocalizations, type TextKey } from '../l10n/app_loc
 const PRINCIPAL_WINDOW = 6.1;
 
 /**
- * The Japanese names of the Moon's ages between the principal phases, each holding from its age (days) up to the
- * next row's: the 10th night (十日夜), the 13th (十三夜), then the waning nights of the 16th to the 20th day
- * (十六夜, 立待月, 居待月, 寝待月, 更待月). The English table names each of them with its broader word.
+ * The Japanese names of the gibbous Moon's days, each holding from its day of the Moon up to the next row's: the
+ * 10th night (十日夜) up to the 13th (十三夜), then the waning nights of the 16th to the 20th day (十六夜, 立待月,
+ * 居待月, 寝待月, 更待月, the last also for the days up to the last quarter). The English table names each of them
+ * with its broader word.
  */
-const WAXING_GIBBOUS_BY_AGE: readonly (readonly [age: number, key: TextKey])[] = [
+const WAXING_GIBBOUS_BY_DAY: readonly (readonly [day: number, key: TextKey])[] = [
   [0, 'phaseTenthNight'],
-  [12, 'phaseThirteenthNight'],
+  [13, 'phaseThirteenthNight'],
 ];
-const WANING_GIBBOUS_BY_AGE: readonly (readonly [age: number, key: TextKey])[] = [
+const WANING_GIBBOUS_BY_DAY: readonly (readonly [day: number, key: TextKey])[] = [
   [0, 'phaseSixteenthNight'],
-  [16, 'phaseStandingMoon'],
-  [17, 'phaseSittingMoon'],
-  [18, 'phaseLyingMoon'],
-  [19, 'phaseLateMoon'],
+  [17, 'phaseStandingMoon'],
+  [18, 'phaseSittingMoon'],
+  [19, 'phaseLyingMoon'],
+  [20, 'phaseLateMoon'],
 ];
 
 const PRINCIPAL: readonly TextKey[] = ['phaseNewMoon', 'phaseFirstQuarter', 'phaseFullMoon', 'phaseLastQuarter'];
 
-const byAge = (rows: readonly (readonly [number, TextKey])[], age: number): TextKey => rows.findLast(([from]) => age >= from)![1];
+const byDay = (rows: readonly (readonly [number, TextKey])[], day: number): TextKey => rows.findLast(([from]) => day >= from)![1];
+
+/** The day of the Moon at the instant `date`: 1 on the local calendar day of the last new moon `newMoon`, and so on. */
+export function moonDay(newMoon: Date, date: Date): number {
+  const dayNumber = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
+  return dayNumber(date) - dayNumber(newMoon) + 1;
+}
+
+/** The day of the Moon at the instant a Moon was refreshed for, which lies `age` days after its last new moon. */
+export function moonDayOf(moon: { readonly newMoonDate?: Date; readonly age: number }): number {
+  const newMoon = moon.newMoonDate!;
+  return moonDay(newMoon, new Date(newMoon.getTime() + moon.age * 86_400_000));
+}
 
 /**
  * The key of the phase's name for a Moon of phase angle `phase` (degrees, 180 at new moon, positive while waxing)
- * and age `age` (days since the last new moon).
+ * on its day `day` (see `moonDay`).
  */
-export function phaseNameKey(phase: number, age: number): TextKey {
+export function phaseNameKey(phase: number, day: number): TextKey {
   const elongation = 180 - phase;
   const nearest = Math.round(elongation / 90);
   if (Math.abs(elongation - 90 * nearest) < PRINCIPAL_WINDOW) return PRINCIPAL[nearest % 4]!;
   if (elongation < 90) return 'phaseWaxingCrescent';
-  if (elongation < 180) return byAge(WAXING_GIBBOUS_BY_AGE, age);
-  if (elongation < 270) return byAge(WANING_GIBBOUS_BY_AGE, age);
+  if (elongation < 180) return byDay(WAXING_GIBBOUS_BY_DAY, day);
+  if (elongation < 270) return byDay(WANING_GIBBOUS_BY_DAY, day);
   return 'phaseWaningCrescent';
 }
 
@@ -50,8 +63,8 @@ export const SUPERMOON_DISTANCE_KM = 360_000;
  * The phase's name in the language of `t`; with `distance` (km) given, a full moon nearer than
  * `SUPERMOON_DISTANCE_KM` is marked as a supermoon.
  */
-export function phaseName(t: AppLocalizations, phase: number, age: number, distance?: number): string {
-  const key = phaseNameKey(phase, age);
+export function phaseName(t: AppLocalizations, phase: number, day: number, distance?: number): string {
+  const key = phaseNameKey(phase, day);
   const name = t[key];
   return key === 'phaseFullMoon' && distance !== undefined && distance < SUPERMOON_DISTANCE_KM ? formatText(t.supermoonFmt, name) : name;
 }

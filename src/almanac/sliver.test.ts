@@ -83,7 +83,7 @@ describe('edge values', () => {
     [1, '100.00%'],
     [0, '0.00%'],
   ])('ratio %d shows %s', (ratio, text) => {
-    const moon = Object.assign(new Moon(), { ratio, location: new Location(-0.04, 0) });
+    const moon = Object.assign(new Moon(), { ratio, newMoonDate: new Date(2021, 8, 7), location: new Location(-0.04, 0) });
     const sliver = new MoonSliver(en, moon);
     expect(sliver.rows[0].right.value).toBe(text);
     expect(sliver.rows[1].right.value).toBe('-0.0º');

@@ -1,4 +1,4 @@
-import { phaseName } from './phase_name';
+import { moonDayOf, phaseName } from './phase_name';
 import { wallTime } from './time_zone';
 import type { Moon } from '../engine/moon';
 import type { Star } from '../engine/star';
@@ -76,7 +76,7 @@ export class MoonSliver extends DataSliver {
           new NameValue(t.altitude, `${moon.location.altitude.toFixed(1)}${DEGREE}`),
         ),
         new RowData(
-          new NameValue(t.phaseName, phaseName(t, moon.phase, moon.age, moon.distance)),
+          new NameValue(t.phaseName, phaseName(t, moon.phase, moonDayOf(moon), moon.distance)),
           new NameValue(t.distance, formatDistance(t, moon.distance)),
         ),
       ],

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { phaseName } from '../almanac/phase_name';
+import { moonDayOf, phaseName } from '../almanac/phase_name';
 import { placeText } from '../almanac/place';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
@@ -34,8 +34,8 @@ function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
 }
 
 /** The phase's name and lit share, for the picture's text alternative. */
-export function moonPictureLabel(t: AppLocalizations, moon: MoonPhaseView & { readonly age: number }): string {
-  return formatText(t.moonPicture, phaseName(t, moon.phase, moon.age), `${Math.round(moon.ratio * 100)}%`);
+export function moonPictureLabel(t: AppLocalizations, moon: MoonPhaseView & Parameters<typeof moonDayOf>[0]): string {
+  return formatText(t.moonPicture, phaseName(t, moon.phase, moonDayOf(moon)), `${Math.round(moon.ratio * 100)}%`);
 }
 
 export function TopBar(props: { title: string; onRefresh: () => void; onPickDate: () => void; onSettings: () => void }) {

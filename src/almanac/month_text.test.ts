@@ -1,0 +1,43 @@
+import { expect, test } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { computeMonth } from './month';
+import { dayTexts, firstDayOfWeek, monthTitle, weekdayNames } from './month_text';
+
+const en = lookupAppLocalizations('en');
+const ja = lookupAppLocalizations('ja');
+
+test.each([
+  // Node's week information, as Chromium's: Sunday in the United States and Japan, Monday in Britain and Germany.
+  ['en-US', 0],
+  ['ja-JP', 0],
+  ['ja', 0],
+  ['en-GB', 1],
+  ['de-DE', 1],
+  ['ar-EG', 6],
+  ['not a locale', 0],
+])('weeks in %s start on day %d', (locale, first) => {
+  expect(firstDayOfWeek(locale)).toBe(first);
+});
+
+test('titles and weekday names in both languages', () => {
+  expect([monthTitle(en, 2026, 3), monthTitle(ja, 2026, 3)]).toEqual(['March 2026', '2026年3月']);
+  expect(weekdayNames(en, 1)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+  expect(weekdayNames(ja, 0)).toEqual(['日', '月', '火', '水', '木', '金', '土']);
+});
+
+test.each([
+  // Tokyo, March 2026 (in the test zone): the full moon's day, a day without moonrise, an ordinary day.
+  [en, 3, 'Tuesday, March 3, 2026: Full moon; moonrise 17:27, moonset 05:53; Full moon at 20:37', ['Full 20:37']],
+  [en, 10, 'Tuesday, March 10, 2026: Waning gibbous; moonrise none, moonset 09:10', []],
+  [ja, 3, '2026年3月3日火曜日：満月、月の出 17:27、月の入り 05:53、満月 20:37', ['満月 20:37']],
+  [ja, 5, '2026年3月5日木曜日：立待月、月の出 19:33、月の入り 06:44', []],
+])('%#: day %d reads "%s"', (t, day, label, marks) => {
+  const texts = dayTexts(t, computeMonth(2026, 3, 35.6895, 139.6917, false).days[day - 1]!);
+  expect(texts.label).toBe(label);
+  expect(texts.marks).toEqual(marks);
+});
+
+test('a polar day says the Moon is up all day in its rise and set', () => {
+  const texts = dayTexts(en, computeMonth(2021, 9, 78.2232, 15.6267, false).days[2]!);
+  expect([texts.moonRise, texts.moonSet]).toEqual(['Up all day', 'Up all day']);
+});

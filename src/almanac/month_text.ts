@@ -1,0 +1,87 @@
+/** A month of the Moon as finished texts: for the calendar screen's days and for the command line. */
+import { WaxWane } from '../engine/moon';
+import { formatText, type AppLocalizations } from '../l10n/app_localizations';
+import type { DayEvent, MonthDay, PrincipalPhase } from './month';
+import { phaseName } from './phase_name';
+
+/**
+ * The first day of the week where `locale` is used, 0 (Sunday) to 6 (Saturday): the browser's week information
+ * where it has it, else Sunday, as in the United States and Japan.
+ */
+export function firstDayOfWeek(locale: string): number {
+  try {
+    const tag = new Intl.Locale(locale) as Intl.Locale & {
+      getWeekInfo?: () => { firstDay: number };
+      weekInfo?: { firstDay: number };
+    };
+    // 1 is Monday, 7 Sunday.
+    const firstDay = tag.getWeekInfo?.().firstDay ?? tag.weekInfo?.firstDay;
+    return firstDay === undefined ? 0 : firstDay % 7;
+  } catch {
+    return 0;
+  }
+}
+
+/** "March 2026", "2026年3月". */
+export function monthTitle(t: AppLocalizations, year: number, month: number): string {
+  return new Intl.DateTimeFormat(t.localeName, { year: 'numeric', month: 'long' }).format(new Date(year, month - 1, 1));
+}
+
+/** The short weekday names from `firstDay` (0 Sunday) on. */
+export function weekdayNames(t: AppLocalizations, firstDay: number): string[] {
+  const format = new Intl.DateTimeFormat(t.localeName, { weekday: 'short' });
+  // 2023-01-01 was a Sunday.
+  return Array.from({ length: 7 }, (_, i) => format.format(new Date(2023, 0, 1 + ((firstDay + i) % 7))));
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm" on a 24-hour clock, in local time. */
+export const clockTime = (date: Date) => `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+
+/** A rise or set as a short text; a day without one shows `none`. */
+export function eventText(t: AppLocalizations, event: DayEvent, none: string): string {
+  if (event instanceof Date) return clockTime(event);
+  return event === 'upAllDay' ? t.upAllDay : event === 'downAllDay' ? t.downAllDay : none;
+}
+
+/** The short name of a principal phase, as in the phase table: "Full", "満月". */
+function principalShortName(t: AppLocalizations, phase: WaxWane): string {
+  return [t.newMoon, t.firstQuarter, t.fullMoon, t.lastQuarter][phase]!;
+}
+
+/** The long name of a principal phase: "Full moon", "満月". */
+function principalName(t: AppLocalizations, phase: WaxWane): string {
+  return [t.phaseNewMoon, t.phaseFirstQuarter, t.phaseFullMoon, t.phaseLastQuarter][phase]!;
+}
+
+/** What a calendar day shows and says. */
+export interface DayTexts {
+  readonly number: string;
+  /** The phase's name at noon. */
+  readonly phase: string;
+  readonly moonRise: string;
+  readonly moonSet: string;
+  /** The principal phases of the day, each as its short name and time: "Full 20:38". */
+  readonly marks: readonly string[];
+  /** The day as one sentence, for the day's button: date, phase, moonrise and moonset, principal phases. */
+  readonly label: string;
+}
+
+/** What a day without the event shows. */
+export const DASH = '—';
+
+export function dayTexts(t: AppLocalizations, day: MonthDay): DayTexts {
+  const phase = day.principal.length > 0 ? principalName(t, day.principal[0]!.phase) : phaseName(t, day.phase, day.moonDay);
+  const date = new Intl.DateTimeFormat(t.localeName, { dateStyle: 'full' }).format(day.noon);
+  const sentence = formatText(t.dayLabelFmt, date, phase, eventText(t, day.moonRise, t.noEvent), eventText(t, day.moonSet, t.noEvent));
+  const principalAt = (p: PrincipalPhase) => formatText(t.principalAtFmt, principalName(t, p.phase), clockTime(p.date));
+  return {
+    number: String(day.day),
+    phase,
+    moonRise: eventText(t, day.moonRise, DASH),
+    moonSet: eventText(t, day.moonSet, DASH),
+    marks: day.principal.map((p) => `${principalShortName(t, p.phase)} ${clockTime(p.date)}`),
+    label: [sentence, ...day.principal.map(principalAt)].join(t.localeName === 'ja' ? '、' : '; '),
+  };
+}
