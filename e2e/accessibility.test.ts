@@ -27,6 +27,10 @@ const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = 
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('switch').first().waitFor();
   }],
+  ['month', 'en-US', async (page) => {
+    await page.getByRole('button', { name: 'Month of the Moon' }).click();
+    await page.locator('.month-grid button').first().waitFor();
+  }],
   ['search with results', 'en-US', async (page) => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Select city manually' }).click();
@@ -81,7 +85,7 @@ test('every control works from the keyboard, with a visible focus', async () => 
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
   await page.getByRole('definition').first().waitFor();
   const focused: string[] = [];
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 5; i++) {
     await page.keyboard.press('Tab');
     focused.push(
       await page.evaluate(() => {
@@ -91,7 +95,7 @@ test('every control works from the keyboard, with a visible focus', async () => 
       }),
     );
   }
-  expect(focused).toEqual(['Back to now outlined', 'Pick date and time outlined', 'Settings outlined', 'data-table outlined']);
+  expect(focused).toEqual(['Back to now outlined', 'Pick date and time outlined', 'Month of the Moon outlined', 'Settings outlined', 'data-table outlined']);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await page.getByRole('switch').first().waitFor();

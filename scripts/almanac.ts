@@ -50,7 +50,7 @@ export function formatMonth(t: AppLocalizations, month: MonthAstronomy): string 
     ...month.days.map((day) => {
       const texts = dayTexts(t, day);
       const sun = (event: typeof day.sunRise) => eventText(t, event, DASH);
-      return [`${weekdays[day.noon.getDay()]} ${texts.number}`, texts.phase, texts.moonRise, texts.moonSet, sun(day.sunRise), sun(day.sunSet), texts.marks.join(', ')];
+      return [`${weekdays[day.noon.getDay()]} ${texts.number}`, texts.phase, texts.moonRise, texts.moonSet, sun(day.sunRise), sun(day.sunSet), texts.marks.map((m) => `${m.name} ${m.time}`).join(', ')];
     }),
   ];
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => columns(row[i]!))));

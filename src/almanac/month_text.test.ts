@@ -27,9 +27,9 @@ test('titles and weekday names in both languages', () => {
 
 test.each([
   // Tokyo, March 2026 (in the test zone): the full moon's day, a day without moonrise, an ordinary day.
-  [en, 3, 'Tuesday, March 3, 2026: Full moon; moonrise 17:27, moonset 05:53; Full moon at 20:37', ['Full 20:37']],
+  [en, 3, 'Tuesday, March 3, 2026: Full moon; moonrise 17:27, moonset 05:53; Full moon at 20:37', [{ phase: 2, name: 'Full', time: '20:37' }]],
   [en, 10, 'Tuesday, March 10, 2026: Waning gibbous; moonrise none, moonset 09:10', []],
-  [ja, 3, '2026年3月3日火曜日：満月、月の出 17:27、月の入り 05:53、満月 20:37', ['満月 20:37']],
+  [ja, 3, '2026年3月3日火曜日：満月、月の出 17:27、月の入り 05:53、満月 20:37', [{ phase: 2, name: '満月', time: '20:37' }]],
   [ja, 5, '2026年3月5日木曜日：立待月、月の出 19:33、月の入り 06:44', []],
 ])('%#: day %d reads "%s"', (t, day, label, marks) => {
   const texts = dayTexts(t, computeMonth(2026, 3, 35.6895, 139.6917, false).days[day - 1]!);

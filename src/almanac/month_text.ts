@@ -63,7 +63,7 @@ export interface DayTexts {
   readonly moonRise: string;
   readonly moonSet: string;
   /** The principal phases of the day, each as its short name and time: "Full 20:38". */
-  readonly marks: readonly string[];
+  readonly marks: readonly { readonly phase: WaxWane; readonly name: string; readonly time: string }[];
   /** The day as one sentence, for the day's button: date, phase, moonrise and moonset, principal phases. */
   readonly label: string;
 }
@@ -81,7 +81,7 @@ export function dayTexts(t: AppLocalizations, day: MonthDay): DayTexts {
     phase,
     moonRise: eventText(t, day.moonRise, DASH),
     moonSet: eventText(t, day.moonSet, DASH),
-    marks: day.principal.map((p) => `${principalShortName(t, p.phase)} ${clockTime(p.date)}`),
+    marks: day.principal.map((p) => ({ phase: p.phase, name: principalShortName(t, p.phase), time: clockTime(p.date) })),
     label: [sentence, ...day.principal.map(principalAt)].join(t.localeName === 'ja' ? '、' : '; '),
   };
 }

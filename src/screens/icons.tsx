@@ -19,6 +19,9 @@ const icons = {
   search: ['M10 4a6 6 0 1 0 0 12 6 6 0 0 0 0-12z', 'M14.5 14.5 20 20'],
   check: ['M5 12.5l4.5 4.5L19 7'],
   back: ['M19 12H5', 'M11 6l-6 6 6 6'],
+  calendar: ['M4 6h16v14H4z', 'M4 10h16', 'M8 3v5', 'M16 3v5'],
+  previous: ['M15 5l-7 7 7 7'],
+  next: ['M9 5l7 7-7 7'],
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -7,6 +7,8 @@ import { LocationAlert } from './location_alert';
 import { headerText } from './header_text';
 import { MainBody, PlaceLine, TopBar } from './main_layout';
 import { _MainPageState } from './main_state';
+import { MonthPage } from './month';
+import { _MonthState } from './month_state';
 import { PageStack, usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
 import { ServicesContext, useServices, type Services } from './services_context';
@@ -58,6 +60,19 @@ export function MainPage() {
           title={headerText(model.date, services.locale(), model.place?.timeZone)}
           onRefresh={() => state.refresh()}
           onPickDate={() => setPickerOpenAt(services.clock.now())}
+          onMonth={() => {
+            const month = new _MonthState(state.monthOpening(services.locale()));
+            navigator.open(() => (
+              <MonthPage
+                state={month}
+                image={state.moonImage}
+                onChoose={(date) => {
+                  state.showDate(date);
+                  navigator.close();
+                }}
+              />
+            ));
+          }}
           onSettings={() => navigator.open(() => <SettingPage />, () => state.refresh())}
         />
         <PlaceLine model={model} locale={services.locale()} />

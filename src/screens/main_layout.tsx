@@ -19,7 +19,7 @@ interface Size {
 }
 
 /** The size of an element's content box, kept up to date as the window turns or resizes. */
-function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
+export function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
   const ref = useRef<T>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -38,7 +38,7 @@ export function moonPictureLabel(t: AppLocalizations, moon: MoonPhaseView & Para
   return formatText(t.moonPicture, phaseName(t, moon.phase, moonDayOf(moon)), `${Math.round(moon.ratio * 100)}%`);
 }
 
-export function TopBar(props: { title: string; onRefresh: () => void; onPickDate: () => void; onSettings: () => void }) {
+export function TopBar(props: { title: string; onRefresh: () => void; onPickDate: () => void; onMonth: () => void; onSettings: () => void }) {
   const t = useAppLocalizations();
   return (
     <header class="top-bar">
@@ -51,6 +51,9 @@ export function TopBar(props: { title: string; onRefresh: () => void; onPickDate
       </button>
       <button type="button" class="icon-button" aria-label={t.dateButton} title={t.dateButton} onClick={props.onPickDate}>
         <Icon name="clock" />
+      </button>
+      <button type="button" class="icon-button" aria-label={t.monthButton} title={t.monthButton} onClick={props.onMonth}>
+        <Icon name="calendar" />
       </button>
       <button type="button" class="icon-button" aria-label={t.setting} title={t.setting} onClick={props.onSettings}>
         <Icon name="gear" />

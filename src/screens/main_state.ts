@@ -12,6 +12,7 @@ import type { ZoneLookup } from '../platform/zone_lookup';
 import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
 import { applyAdRule } from './ad_rule';
 import type { Constant } from '../platform/constant';
+import type { MonthOpening } from './month_state';
 import { Observable } from './observable';
 
 const ONE_HOUR_MS = 3_600_000;
@@ -222,7 +223,19 @@ export class _MainPageState extends Observable {
     this.setState(() => (this.alertOpen = false));
   }
 
-  /** The date picker's answer becomes the shown instant; the place is not obtained again. */
+  /** What the month screen opens with: the shown instant's month at the place in use. */
+  monthOpening(locale: string): MonthOpening {
+    return {
+      shown: this.date,
+      now: this.services.clock.now(),
+      latitude: this.latitude,
+      longitude: this.longitude,
+      locale,
+      asSeen: getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen),
+    };
+  }
+
+  /** The date picker's or the month's answer becomes the shown instant; the place is not obtained again. */
   showDate(date: Date): void {
     this.setState(() => (this.date = date));
   }

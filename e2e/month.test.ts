@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { keepScreenshot, openApp, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+// Tokyo (the default emulated place and zone), a Saturday evening in March 2026.
+const SHOWN = '2026-03-14T21:30:00+09:00';
+
+/** The month screen's title, and the main screen's under it. */
+const monthTitle = (page: Page) => page.locator('.month-screen').getByRole('heading', { level: 1 }).textContent();
+const mainTitle = (page: Page) => page.locator('.main-screen').getByRole('heading', { level: 1 }).textContent();
+
+/** Whether the day's picture has been painted: some bright pixels on its canvas. */
+async function pictureDrawn(page: Page, dayName: RegExp): Promise<boolean> {
+  return page.getByRole('button', { name: dayName }).locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < data.length; i += 4) if (data[i]! > 100) return true;
+    return false;
+  });
+}
+
+/** A horizontal drag across the grid, from one side to the other. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const grid = (await page.locator('.month-grid').boundingBox())!;
+  const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  const y = grid.y + grid.height / 2;
+  await page.mouse.move(grid.x + grid.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(grid.x + grid.width * to, y + 10, { steps: 5 });
+  await page.mouse.up();
+}
+
+describe('the month of the Moon', () => {
+  test('in English: opens at the shown month, reads each day, moves by buttons and swipes, and a day goes back', async () => {
+    const { context, page } = await openApp(browser(), { fixedTime: SHOWN });
+    await page.locator('.cell-value').first().waitFor();
+    await page.getByRole('button', { name: 'Month of the Moon' }).click();
+    await expect.poll(() => monthTitle(page)).toBe('March 2026');
+
+    // Each day is one button that reads the day, its phase and its times; weeks start on Sunday in the US.
+    expect(await page.locator('.month-grid button').count()).toBe(31);
+    expect(await page.getByRole('button', { name: 'Sunday, March 1, 2026: Waxing gibbous; moonrise 15:12, moonset 04:49', exact: true }).count()).toBe(1);
+    const fullMoon = page.getByRole('button', {
+      name: 'Tuesday, March 3, 2026: Full moon; moonrise 17:27, moonset 05:53; Full moon at 20:37',
+      exact: true,
+    });
+    expect(await fullMoon.textContent()).toContain('20:37');
+    expect(await page.getByRole('button', { name: /^Tuesday, March 10, 2026: .*moonrise none/ }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /^Saturday, March 14, 2026/ }).getAttribute('aria-current')).toBe('date');
+    expect(await page.locator('[aria-current="date"]').count()).toBe(1);
+    await expect.poll(() => pictureDrawn(page, /^Tuesday, March 3, 2026/)).toBe(true);
+    await keepScreenshot(page, 'month-portrait-en');
+
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect.poll(() => monthTitle(page)).toBe('April 2026');
+    await swipe(page, 'left');
+    await expect.poll(() => monthTitle(page)).toBe('May 2026');
+    await swipe(page, 'right');
+    await swipe(page, 'right');
+    await expect.poll(() => monthTitle(page)).toBe('March 2026');
+    // The swipes chose no day: the month screen is still open.
+    expect(await page.getByRole('button', { name: 'Previous month' }).count()).toBe(1);
+
+    await fullMoon.click();
+    await expect.poll(() => mainTitle(page)).toBe('3/3/2026 21:30');
+    expect(await page.getByRole('button', { name: 'Month of the Moon' }).count()).toBe(1);
+    expect(await page.locator('.cell').filter({ hasText: 'Phase' }).textContent()).toContain('Full moon');
+    await context.close();
+  });
+
+  test('in Japanese, landscape: the old names of the nights, and the close button keeps the shown instant', async () => {
+    const { context, page } = await openApp(browser(), { fixedTime: SHOWN, locale: 'ja-JP', viewport: { width: 844, height: 390 } });
+    await page.locator('.cell-value').first().waitFor();
+    await page.getByRole('button', { name: '月の暦' }).click();
+    await expect.poll(() => monthTitle(page)).toBe('2026年3月');
+    expect(await page.getByRole('button', { name: '2026年3月5日木曜日：立待月、月の出 19:33、月の入り 06:44', exact: true }).count()).toBe(1);
+    // Landscape: the picture beside the times, every day inside the window.
+    const last = (await page.locator('.month-grid button').last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(390);
+    await expect.poll(() => pictureDrawn(page, /^2026年3月3日/)).toBe(true);
+    await keepScreenshot(page, 'month-landscape-ja');
+    await page.getByRole('button', { name: '閉じる' }).click();
+    await expect.poll(() => mainTitle(page)).toBe('2026/3/14 21:30');
+    await context.close();
+  });
+
+  test('weeks start on Monday in Britain', async () => {
+    const { context, page } = await openApp(browser(), { fixedTime: SHOWN, locale: 'en-GB', timezoneId: 'Europe/London' });
+    await page.getByRole('button', { name: 'Month of the Moon' }).click();
+    await page.locator('.month-grid button').first().waitFor();
+    expect(await page.locator('.month-weekdays span').first().textContent()).toBe('Mon');
+    // 1 March 2026 is a Sunday: six blank cells before it.
+    expect(await page.locator('.month-grid li').first().getAttribute('aria-hidden')).toBe('true');
+    expect(await page.locator('.month-grid li.month-blank').count()).toBeGreaterThanOrEqual(6);
+    await context.close();
+  });
+});

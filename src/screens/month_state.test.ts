@@ -1,0 +1,56 @@
+import { describe, expect, test } from 'vitest';
+import { _MonthState, type MonthOpening } from './month_state';
+
+const TOKYO_MARCH: MonthOpening = {
+  shown: new Date(2026, 2, 14, 21, 30, 15),
+  now: new Date(2026, 2, 20, 8, 0),
+  latitude: 35.6895,
+  longitude: 139.6917,
+  locale: 'en-US',
+  asSeen: false,
+};
+
+const dayNumbers = (state: _MonthState) => state.weeks().map((week) => week.map((d) => d?.day ?? 0));
+
+describe('the grid', () => {
+  test.each([
+    // March 2026 begins on a Sunday: a full first row from Sunday, a blank Sunday column from Monday.
+    ['en-US', [1, 2, 3, 4, 5, 6, 7], [29, 30, 31, 0, 0, 0, 0], 5],
+    ['ja-JP', [1, 2, 3, 4, 5, 6, 7], [29, 30, 31, 0, 0, 0, 0], 5],
+    ['en-GB', [0, 0, 0, 0, 0, 0, 1], [30, 31, 0, 0, 0, 0, 0], 6],
+  ])('in %s: first week %j, last week %j, %d weeks', (locale, first, last, weeks) => {
+    const state = new _MonthState({ ...TOKYO_MARCH, locale });
+    const grid = dayNumbers(state);
+    expect([grid[0], grid.at(-1), grid.length]).toEqual([first, last, weeks]);
+  });
+
+  test('the shown instant\'s month opens first, with today marked on its day only', () => {
+    const state = new _MonthState(TOKYO_MARCH);
+    expect([state.year, state.month]).toEqual([2026, 3]);
+    expect(state.astronomy.days.filter((d) => state.isToday(d)).map((d) => d.day)).toEqual([20]);
+    state.next();
+    expect(state.astronomy.days.some((d) => state.isToday(d))).toBe(false);
+  });
+});
+
+test('previous and next move across the year and recompute, each with one rebuild', () => {
+  const state = new _MonthState({ ...TOKYO_MARCH, shown: new Date(2026, 0, 10) });
+  let rebuilds = 0;
+  state.subscribe(() => rebuilds++);
+  state.previous();
+  expect([state.year, state.month, state.astronomy.days.length]).toEqual([2025, 12, 31]);
+  state.next();
+  state.next();
+  expect([state.year, state.month, state.astronomy.days.length]).toEqual([2026, 2, 28]);
+  expect(rebuilds).toBe(3);
+});
+
+test.each([
+  // moves on from March, day chosen → the instant shown: the shown clock time, 21:30:15, is kept
+  [0, 3, new Date(2026, 2, 3, 21, 30, 15)],
+  [1, 30, new Date(2026, 3, 30, 21, 30, 15)],
+])('after %d moves on, choosing day %d gives that day at the shown hour', (moves, dayNumber, expected) => {
+  const state = new _MonthState(TOKYO_MARCH);
+  for (let i = 0; i < moves; i++) state.next();
+  expect(state.instantFor(state.astronomy.days[dayNumber - 1]!)).toEqual(expected);
+});
