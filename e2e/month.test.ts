@@ -1,11 +1,23 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, useBrowser } from './browser';
+import { computeBodies } from '../src/almanac/bodies';
+import { MoonSliver } from '../src/almanac/sliver';
+import { lookupAppLocalizations } from '../src/l10n/app_localizations';
+import { keepScreenshot, openApp, TOKYO, useBrowser } from './browser';
+import { valueNamed } from './data_table';
 
 const browser = useBrowser();
 
 // Tokyo (the default emulated place and zone), a Saturday evening in March 2026.
 const SHOWN = '2026-03-14T21:30:00+09:00';
+
+/** Waits until the main screen shows Tokyo's azimuth at the shown instant: the place has arrived. */
+async function placeArrived(page: Page, language: 'en' | 'ja'): Promise<void> {
+  process.env.TZ = 'Asia/Tokyo';
+  const t = lookupAppLocalizations(language);
+  const tokyo = new MoonSliver(t, computeBodies(TOKYO.latitude, TOKYO.longitude, new Date(SHOWN)).moon);
+  await expect.poll(() => valueNamed(page, t.azimuth).textContent()).toBe(tokyo.rows[1]!.left.value);
+}
 
 /** The month screen's title, and the main screen's under it. */
 const monthTitle = (page: Page) => page.locator('.month-screen').getByRole('heading', { level: 1 }).textContent();
@@ -34,7 +46,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 describe('the month of the Moon', () => {
   test('in English: opens at the shown month, reads each day, moves by buttons and swipes, and a day goes back', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: SHOWN });
-    await page.locator('.cell-value').first().waitFor();
+    await placeArrived(page, 'en');
     await page.getByRole('button', { name: 'Month of the Moon' }).click();
     await expect.poll(() => monthTitle(page)).toBe('March 2026');
 
@@ -65,13 +77,13 @@ describe('the month of the Moon', () => {
     await fullMoon.click();
     await expect.poll(() => mainTitle(page)).toBe('3/3/2026 21:30');
     expect(await page.getByRole('button', { name: 'Month of the Moon' }).count()).toBe(1);
-    expect(await page.locator('.cell').filter({ hasText: 'Phase' }).textContent()).toContain('Full moon');
+    expect(await valueNamed(page, 'Phase').textContent()).toBe('Full moon');
     await context.close();
   });
 
   test('in Japanese, landscape: the old names of the nights, and the close button keeps the shown instant', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: SHOWN, locale: 'ja-JP', viewport: { width: 844, height: 390 } });
-    await page.locator('.cell-value').first().waitFor();
+    await placeArrived(page, 'ja');
     await page.getByRole('button', { name: '月の暦' }).click();
     await expect.poll(() => monthTitle(page)).toBe('2026年3月');
     expect(await page.getByRole('button', { name: '2026年3月5日木曜日：立待月、月の出 19:33、月の入り 06:44', exact: true }).count()).toBe(1);

@@ -7,6 +7,7 @@ import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { Moon, WaxWane } from '../engine/moon';
 import { Sun } from '../engine/sun';
 import type { Star } from '../engine/star';
+import { timeZoneHoursAt } from './bodies';
 import { moonDay } from './phase_name';
 
 /** A rise or set on a day: its instant, none that day, or a day on which the body stays up or down. */
@@ -51,9 +52,6 @@ export interface MonthAstronomy {
 const DAY_MS = 86_400_000;
 const PHASES = [WaxWane.NewMoon, WaxWane.FirstQuarter, WaxWane.FullMoon, WaxWane.LastQuarter] as const;
 
-/** Hours by which the runtime's clock is ahead of UTC at `date`. */
-const zoneHoursAt = (date: Date) => -date.getTimezoneOffset() / 60;
-
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** A body's rise or set as the day's event: a time on another day (the search's previous day) means none. */
@@ -69,7 +67,7 @@ function occurrences(phase: WaxWane, from: number, to: number): Date[] {
   let t = new Date(to);
   for (;;) {
     const moon = new Moon();
-    moon.timeZoneHours = zoneHoursAt(t);
+    moon.timeZoneHours = timeZoneHoursAt(t);
     const date = moon._calculateMoonDate(t, phase);
     if (date === undefined) return found;
     found.push(date);
@@ -96,7 +94,7 @@ export function computeMonth(year: number, month: number, latitude: number, long
   const days: MonthDay[] = [];
   for (let day = 1; new Date(year, month - 1, day).getMonth() === month - 1; day++) {
     const noon = new Date(year, month - 1, day, 12);
-    const z = zoneHoursAt(noon);
+    const z = timeZoneHoursAt(noon);
     const moon = new Moon();
     moon.timeZoneHours = z;
     moon.refreshDayEvents(coordinate, noon);
@@ -118,7 +116,7 @@ export function computeMonth(year: number, month: number, latitude: number, long
       sunRise: dayEvent(sun, sun.riseTime, noon),
       sunSet: dayEvent(sun, sun.setTime, noon),
       principal: principal.filter((p) => sameDay(p.date, noon)),
-      sky: asSeen ? getMoonSkyAngles(coordinate, culmination, zoneHoursAt(culmination)) : undefined,
+      sky: asSeen ? getMoonSkyAngles(coordinate, culmination, timeZoneHoursAt(culmination)) : undefined,
     });
   }
   return { year, month, days, principal };

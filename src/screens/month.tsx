@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'preact/hooks';
 import type { MonthDay } from '../almanac/month';
 import { dayTexts, monthTitle, weekdayNames } from '../almanac/month_text';
-import { useAppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from './localizations_context';
 import type { MoonImage } from '../picture/moon_painter';
 import { Icon } from './icons';
 import { useContentSize } from './main_layout';

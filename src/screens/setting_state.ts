@@ -86,7 +86,7 @@ export class _SettingState extends Observable {
 
   setMoonAsSeen(on: boolean): void {
     this.setState(() => (this.moonAsSeenOn = on));
-    this.write((store) => void store.setBool(PreferenceTypeExt.key(PreferenceType.MoonAsSeen), on));
+    this.write((store) => void setPreferenceValue(store, PreferenceType.MoonAsSeen, on));
   }
 
   /** The device-location row: always takes effect, even when it is already on. */
