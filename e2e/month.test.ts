@@ -23,13 +23,18 @@ async function placeArrived(page: Page, language: 'en' | 'ja'): Promise<void> {
 const monthTitle = (page: Page) => page.locator('.month-screen').getByRole('heading', { level: 1 }).textContent();
 const mainTitle = (page: Page) => page.locator('.main-screen').getByRole('heading', { level: 1 }).textContent();
 
-/** Whether the day's picture has been painted: some bright pixels on its canvas. */
+/** Whether the day's picture has been painted: some bright pixels of the grid's canvas where the day's picture goes. */
 async function pictureDrawn(page: Page, dayName: RegExp): Promise<boolean> {
-  return page.getByRole('button', { name: dayName }).locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+  const place = (await page.getByRole('button', { name: dayName }).locator('.month-picture').boundingBox())!;
+  return page.locator('canvas.month-pictures').evaluate((canvas: HTMLCanvasElement, box) => {
+    const origin = canvas.getBoundingClientRect();
+    const scale = canvas.width / origin.width;
+    const data = canvas
+      .getContext('2d')!
+      .getImageData((box.x - origin.left) * scale, (box.y - origin.top) * scale, box.width * scale, box.height * scale).data;
     for (let i = 0; i < data.length; i += 4) if (data[i]! > 100) return true;
     return false;
-  });
+  }, place);
 }
 
 /** A horizontal drag across the grid, from one side to the other. */

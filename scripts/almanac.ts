@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
-import { dayTexts, DASH, eventText, monthTitle, weekdayNames } from '../src/almanac/month_text';
+import { DASH, eventText, monthDayTexts, monthTitle, weekdayNames } from '../src/almanac/month_text';
 import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver, type DataSliver } from '../src/almanac/sliver';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 
@@ -45,10 +45,11 @@ export function formatSections(slivers: readonly DataSliver[]): string {
 /** The month as its title and one aligned line a day: weekday and day, phase, the Moon's and the Sun's times, principal phases. */
 export function formatMonth(t: AppLocalizations, month: MonthAstronomy): string {
   const weekdays = weekdayNames(t, 0);
+  const dayTexts = monthDayTexts(t, month);
   const rows = [
     [t.monthDay, t.phaseName, t.moonrise, t.moonset, t.sunrise, t.sunset, t.principalPhase],
-    ...month.days.map((day) => {
-      const texts = dayTexts(t, day);
+    ...month.days.map((day, i) => {
+      const texts = dayTexts[i]!;
       const sun = (event: typeof day.sunRise) => eventText(t, event, DASH);
       return [`${weekdays[day.noon.getDay()]} ${texts.number}`, texts.phase, texts.moonRise, texts.moonSet, sun(day.sunRise), sun(day.sunSet), texts.marks.map((m) => `${m.name} ${m.time}`).join(', ')];
     }),

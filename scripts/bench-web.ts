@@ -1,7 +1,7 @@
 /**
- * The web app's figures in Chromium: first paint, the table's first values, bytes of the first visit and the
- * cost of one rebuild, on this machine as it is, under a 4× CPU slowdown, and under that slowdown on a phone
- * network, all on a phone-sized viewport.
+ * The web app's figures in Chromium: first paint, the table's first values, bytes of the first visit, the
+ * cost of one rebuild and the time from a tap on the month button to the month drawn, on this machine as it is,
+ * under a 4× CPU slowdown, and under that slowdown on a phone network, all on a phone-sized viewport.
  *   npm run bench:web
  */
 import { gzipSync } from 'node:zlib';
@@ -13,6 +13,10 @@ import { median } from './stats';
 const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
 const REBUILDS = 30;
 const LOADS = 7;
+const MONTH_OPENINGS = 15;
+/** Goals for the month under the slowdown: drawn within this many milliseconds of the tap, no task longer than 50 ms. */
+const MONTH_GOAL_MS = 100;
+const LONG_TASK_MS = 50;
 
 interface LoadFigures {
   firstContentfulPaint: number;
@@ -170,10 +174,53 @@ async function rebuilds(browser: Browser, url: string, profile: Profile): Promis
   return durations;
 }
 
+/**
+ * From a tap on the month button, made in the page, to the month drawn: the page opened, its astronomy computed
+ * and every day's picture in the page, up to the first task after the frame that shows them. Each opening is
+ * closed again with Back. Also the longest task from the tap to the drawn month.
+ */
+async function monthOpenings(browser: Browser, url: string, profile: Profile): Promise<{ times: number[]; longestTask: number }> {
+  const page = await newPage(browser, profile);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => (window as unknown as { placeShownAt?: number }).placeShownAt !== undefined);
+  await page.waitForTimeout(300);
+  const times: number[] = [];
+  const windows: [number, number][] = [];
+  for (let i = 0; i < MONTH_OPENINGS; i++) {
+    const opening = await page.evaluate(async () => {
+      const button = document.querySelector<HTMLButtonElement>('button[aria-label="Month of the Moon"]')!;
+      const start = performance.now();
+      button.click();
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const days = document.querySelectorAll('.month-grid button').length;
+        if (days > 0 && document.querySelectorAll('.month-grid svg.month-picture').length >= days) {
+          return { start, end: performance.now(), days };
+        }
+      }
+    });
+    if (opening.days < 28) throw new Error(`the month showed ${opening.days} days`);
+    times.push(opening.end - opening.start);
+    windows.push([opening.start, opening.end]);
+    await page.evaluate(() => history.back());
+    await page.locator('.month-screen').waitFor({ state: 'detached' });
+    await page.waitForTimeout(100);
+  }
+  // A long task is reported once it has ended; give the last one time to arrive.
+  await page.waitForTimeout(200);
+  const tasks = await page.evaluate(() =>
+    (window as unknown as { longTasks: PerformanceEntry[] }).longTasks.map((t) => [t.startTime, t.duration] as [number, number]),
+  );
+  await page.context().close();
+  const during = tasks.filter(([start]) => windows.some(([from, to]) => start >= from - 1 && start <= to));
+  return { times, longestTask: Math.max(0, ...during.map(([, duration]) => duration)) };
+}
+
 async function report(browser: Browser, url: string, profile: Profile): Promise<void> {
   const loads: LoadFigures[] = [];
   for (let i = 0; i < LOADS; i++) loads.push(await firstVisit(browser, url, profile));
   const times = await rebuilds(browser, url, profile);
+  const month = await monthOpenings(browser, url, profile);
   const longest = Math.max(0, ...loads.flatMap((l) => l.longTasksAfterPaint));
   console.log(`\n${profile.title}, 390 × 844 phone viewport (median of ${LOADS} first visits, ${REBUILDS} rebuilds)`);
   console.log(`  first contentful paint        ${ms(median(loads.map((l) => l.firstContentfulPaint)))}`);
@@ -181,6 +228,12 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   console.log(`  Moon and place shown          ${ms(median(loads.map((l) => l.placeShown)))}`);
   console.log(`  one rebuild (median / worst)  ${ms(median(times))} / ${ms(Math.max(...times))}`);
   console.log(`  longest task after paint      ${ms(longest)}`);
+  console.log(`  tap to month drawn (median / worst of ${MONTH_OPENINGS})  ${ms(median(month.times))} / ${ms(Math.max(...month.times))}`);
+  console.log(`  longest task, tap to month    ${month.longestTask === 0 ? `none over ${LONG_TASK_MS} ms` : ms(month.longestTask)}`);
+  if (profile.slowdown > 1) {
+    const met = median(month.times) <= MONTH_GOAL_MS && month.longestTask <= LONG_TASK_MS;
+    console.log(`  Goal: the month within ${MONTH_GOAL_MS} ms, no task over ${LONG_TASK_MS} ms: ${met ? 'met' : 'NOT met'} (median)`);
+  }
   console.log(`  first visit, JavaScript gzip  ${kb(loads[0].javaScriptGzip)}`);
   console.log(`  first visit, all files gzip   ${kb(loads[0].totalGzip)} in ${loads[0].files} files (service worker and precache included)`);
 }

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { computeMonth } from './month';
-import { dayTexts, firstDayOfWeek, monthTitle, weekdayNames } from './month_text';
+import { firstDayOfWeek, monthDayTexts, monthTitle, weekdayNames } from './month_text';
 
 const en = lookupAppLocalizations('en');
 const ja = lookupAppLocalizations('ja');
@@ -32,12 +32,12 @@ test.each([
   [ja, 3, '2026年3月3日火曜日：満月、月の出 17:27、月の入り 05:53、満月 20:37', [{ phase: 2, name: '満月', time: '20:37' }]],
   [ja, 5, '2026年3月5日木曜日：立待月、月の出 19:33、月の入り 06:44', []],
 ])('%#: day %d reads "%s"', (t, day, label, marks) => {
-  const texts = dayTexts(t, computeMonth(2026, 3, 35.6895, 139.6917, false).days[day - 1]!);
+  const texts = monthDayTexts(t, computeMonth(2026, 3, 35.6895, 139.6917, false))[day - 1]!;
   expect(texts.label).toBe(label);
   expect(texts.marks).toEqual(marks);
 });
 
 test('a polar day says the Moon is up all day in its rise and set', () => {
-  const texts = dayTexts(en, computeMonth(2021, 9, 78.2232, 15.6267, false).days[2]!);
+  const texts = monthDayTexts(en, computeMonth(2021, 9, 78.2232, 15.6267, false))[2]!;
   expect([texts.moonRise, texts.moonSet]).toEqual(['Up all day', 'Up all day']);
 });

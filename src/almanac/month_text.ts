@@ -1,7 +1,7 @@
 /** A month of the Moon as finished texts: for the calendar screen's days and for the command line. */
 import { WaxWane } from '../engine/moon';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
-import type { DayEvent, MonthDay, PrincipalPhase } from './month';
+import type { DayEvent, MonthAstronomy, MonthDay, PrincipalPhase } from './month';
 import { phaseName } from './phase_name';
 
 /**
@@ -71,9 +71,15 @@ export interface DayTexts {
 /** What a day without the event shows. */
 export const DASH = '—';
 
-export function dayTexts(t: AppLocalizations, day: MonthDay): DayTexts {
+/** The texts of every day of the month; one date format serves them all, as making one costs more than using it. */
+export function monthDayTexts(t: AppLocalizations, month: MonthAstronomy): DayTexts[] {
+  const fullDate = new Intl.DateTimeFormat(t.localeName, { dateStyle: 'full' });
+  return month.days.map((day) => dayTexts(t, day, fullDate));
+}
+
+function dayTexts(t: AppLocalizations, day: MonthDay, fullDate: Intl.DateTimeFormat): DayTexts {
   const phase = day.principal.length > 0 ? principalName(t, day.principal[0]!.phase) : phaseName(t, day.phase, day.moonDay);
-  const date = new Intl.DateTimeFormat(t.localeName, { dateStyle: 'full' }).format(day.noon);
+  const date = fullDate.format(day.noon);
   const sentence = formatText(t.dayLabelFmt, date, phase, eventText(t, day.moonRise, t.noEvent), eventText(t, day.moonSet, t.noEvent));
   const principalAt = (p: PrincipalPhase) => formatText(t.principalAtFmt, principalName(t, p.phase), clockTime(p.date));
   return {

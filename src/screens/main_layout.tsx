@@ -19,7 +19,7 @@ interface Size {
 }
 
 /** The size of an element's content box, kept up to date as the window turns or resizes. */
-export function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
+function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
   const ref = useRef<T>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {

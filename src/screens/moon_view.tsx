@@ -2,17 +2,14 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MoonSkyAngles } from '../engine/limb';
 import { MoonPainter, type MoonImage, type MoonPhaseView } from '../picture/moon_painter';
 
-/**
- * A square canvas of `size` logical pixels painted by a new painter at every rebuild, sharp at any pixel density.
- * Without a label it is decoration, hidden from assistive technology (the control around it says what it shows).
- */
+/** A square canvas of `size` logical pixels painted by a new painter at every rebuild, sharp at any pixel density. */
 export function MoonView(props: {
   moon: MoonPhaseView;
   image: MoonImage | undefined;
   darken: boolean;
   sky?: MoonSkyAngles;
   size: number;
-  label?: string;
+  label: string;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const { size } = props;
@@ -28,7 +25,5 @@ export function MoonView(props: {
     ctx.clearRect(0, 0, size, size);
     new MoonPainter(props.moon, props.image, props.darken, props.sky).paint(ctx, size, size);
   });
-  const style = { width: `${size}px`, height: `${size}px` };
-  if (props.label === undefined) return <canvas ref={ref} class="moon-canvas" aria-hidden="true" style={style} />;
-  return <canvas ref={ref} class="moon-canvas" role="img" aria-label={props.label} style={style} />;
+  return <canvas ref={ref} class="moon-canvas" role="img" aria-label={props.label} style={{ width: `${size}px`, height: `${size}px` }} />;
 }

@@ -1,0 +1,49 @@
+/**
+ * The astronomy of one month screen: every day's Moon and Sun events and phase, and the month's principal phases,
+ * as the month screen computes them (the picture's sky angles included), over seeded places and months.
+ */
+import { computeMonth } from '../src/almanac/month';
+import { seededCases } from './screen-cases';
+import { median, quantile } from './stats';
+
+const MONTHS = 200;
+const SEED = 20260301;
+const WARM_UP_ROUNDS = 2;
+const ROUNDS = 9;
+/** The device's zone: one with summer time, so that some months change their offset. */
+const ZONE = 'Europe/Paris';
+/** The goal for one month's astronomy, in milliseconds. */
+const GOAL_MS = 3;
+
+export function runMonthBench(): void {
+  const previousZone = process.env.TZ;
+  process.env.TZ = ZONE;
+  try {
+    // Latitudes within ±65°, where every month has its rises and sets; instants 1950–2050.
+    const cases = seededCases(MONTHS, SEED, 65, 1950, 2050);
+    const perMonth: number[][] = cases.map(() => []);
+    let checksum = 0;
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+      cases.forEach((c, i) => {
+        const start = performance.now();
+        const month = computeMonth(c.instant.getFullYear(), c.instant.getMonth() + 1, c.latitude, c.longitude, true);
+        const ms = performance.now() - start;
+        checksum += month.days.length + month.principal.length;
+        if (round >= WARM_UP_ROUNDS) perMonth[i]!.push(ms);
+      });
+    }
+    if (Number.isNaN(checksum)) throw new Error('a month gave NaN');
+    // Each month's median over the rounds, then the spread over the months.
+    const months = perMonth.map(median).sort((a, b) => a - b);
+    const ms = (value: number) => `${value.toFixed(2)} ms`;
+    console.log(
+      `Month: ${MONTHS} seeded months (places within ±65°, 1950–2050, device zone ${ZONE}), each the median of ${ROUNDS} rounds` +
+        ` after ${WARM_UP_ROUNDS} of warm-up`,
+    );
+    console.log(`  one month's astronomy: median ${ms(median(months))}, 95th percentile ${ms(quantile(months, 0.95))}, worst ${ms(months.at(-1)!)}`);
+    console.log(`Goal: a month within ${GOAL_MS} ms ${quantile(months, 0.95) <= GOAL_MS ? 'met' : 'NOT met'} (95th percentile)`);
+  } finally {
+    if (previousZone === undefined) delete process.env.TZ;
+    else process.env.TZ = previousZone;
+  }
+}
