@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 import { computeBodies } from '../src/almanac/bodies';
 import { MoonSliver } from '../src/almanac/sliver';
@@ -23,18 +24,11 @@ async function placeArrived(page: Page, language: 'en' | 'ja'): Promise<void> {
 const monthTitle = (page: Page) => page.locator('.month-screen').getByRole('heading', { level: 1 }).textContent();
 const mainTitle = (page: Page) => page.locator('.main-screen').getByRole('heading', { level: 1 }).textContent();
 
-/** Whether the day's picture has been painted: some bright pixels of the grid's canvas where the day's picture goes. */
+/** Whether the day's picture shows: some bright pixels where it stands on the screen. */
 async function pictureDrawn(page: Page, dayName: RegExp): Promise<boolean> {
-  const place = (await page.getByRole('button', { name: dayName }).locator('.month-picture').boundingBox())!;
-  return page.locator('canvas.month-pictures').evaluate((canvas: HTMLCanvasElement, box) => {
-    const origin = canvas.getBoundingClientRect();
-    const scale = canvas.width / origin.width;
-    const data = canvas
-      .getContext('2d')!
-      .getImageData((box.x - origin.left) * scale, (box.y - origin.top) * scale, box.width * scale, box.height * scale).data;
-    for (let i = 0; i < data.length; i += 4) if (data[i]! > 100) return true;
-    return false;
-  }, place);
+  const shot = PNG.sync.read(await page.getByRole('button', { name: dayName }).locator('.month-picture').screenshot());
+  for (let i = 0; i < shot.data.length; i += 4) if (shot.data[i]! > 100) return true;
+  return false;
 }
 
 /** A horizontal drag across the grid, from one side to the other. */

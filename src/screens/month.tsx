@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { MonthDay } from '../almanac/month';
 import { monthDayTexts, monthTitle, weekdayNames, type DayTexts } from '../almanac/month_text';
+import { moonPictureUrl } from '../picture/moon_image';
 import { MoonPainter, type MoonImage } from '../picture/moon_painter';
+import { SvgContext } from '../picture/svg_context';
 import { Icon } from './icons';
 import { useAppLocalizations } from './localizations_context';
 import type { _MonthState } from './month_state';
@@ -11,54 +13,32 @@ import './month.css';
 
 /** A horizontal move of at least this many pixels, twice as wide as it is high, turns the month. */
 const SWIPE_PX = 50;
-/** Device pixels of the small copy of the picture that the day pictures draw from. */
-const SMALL_PICTURE_PX = 160;
-/** The day pictures are small: two device pixels a logical one keep them sharp, and a third would cost a frame. */
-const MAX_PIXEL_RATIO = 2;
+/** The painter's side of a day picture, in the units of its markup; the markup scales to the place it is given. */
+const PICTURE_SIDE = 100;
 
-const smallPictures = new WeakMap<MoonImage, MoonImage>();
-
-/**
- * A small copy of the picture, made once: drawing thirty-odd discs from the full-size one would cost a frame on a
- * slow phone.
- */
-function smallPicture(image: MoonImage): MoonImage {
-  const made = smallPictures.get(image);
-  if (made !== undefined) return made;
-  const canvas = document.createElement('canvas');
-  canvas.width = SMALL_PICTURE_PX;
-  canvas.height = SMALL_PICTURE_PX;
-  canvas.getContext('2d')?.drawImage(image, 0, 0, SMALL_PICTURE_PX, SMALL_PICTURE_PX);
-  smallPictures.set(image, canvas);
-  return canvas;
+/** The day's phase painted by the Moon painter into SVG. */
+function DayPicture(props: { day: MonthDay; image: MoonImage | undefined }) {
+  const { day } = props;
+  const svg = new SvgContext();
+  new MoonPainter({ phase: day.phase, ratio: day.ratio, isAboveHorizon: true }, props.image, false, day.sky).paint(
+    svg as unknown as CanvasRenderingContext2D,
+    PICTURE_SIDE,
+    PICTURE_SIDE,
+  );
+  return (
+    <svg class="month-picture" viewBox={`0 0 ${PICTURE_SIDE} ${PICTURE_SIDE}`} aria-hidden="true">
+      {svg.shapes.map((shape, i) =>
+        shape.kind === 'image' ? (
+          <image key={i} href={moonPictureUrl} x={shape.x} y={shape.y} width={shape.width} height={shape.height} transform={shape.transform} />
+        ) : (
+          <path key={i} d={shape.d} fill={shape.fill} transform={shape.transform} />
+        ),
+      )}
+    </svg>
+  );
 }
 
-/**
- * Paints every day's phase into its place in the grid, on the one canvas that lies over the grid: one canvas, not
- * one a day, since each canvas costs the compositor a layer of its own.
- */
-function paintPictures(canvas: HTMLCanvasElement, grid: HTMLElement, days: readonly MonthDay[], image: MoonImage | undefined): void {
-  const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
-  const width = grid.clientWidth;
-  const height = grid.clientHeight;
-  canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(height * ratio);
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${height}px`;
-  const ctx = canvas.getContext('2d');
-  if (ctx === null || image === undefined) return;
-  const picture = smallPicture(image);
-  const origin = grid.getBoundingClientRect();
-  grid.querySelectorAll<HTMLElement>('[data-day]').forEach((place) => {
-    const day = days[Number(place.dataset.day) - 1]!;
-    const box = place.getBoundingClientRect();
-    ctx.setTransform(ratio, 0, 0, ratio, (box.left - origin.left) * ratio, (box.top - origin.top) * ratio);
-    const moon = { phase: day.phase, ratio: day.ratio, isAboveHorizon: true };
-    new MoonPainter(moon, picture, false, day.sky).paint(ctx, box.width, box.height);
-  });
-}
-
-function DayButton(props: { day: MonthDay; texts: DayTexts; today: boolean; onChoose: () => void }) {
+function DayButton(props: { day: MonthDay; texts: DayTexts; image: MoonImage | undefined; today: boolean; onChoose: () => void }) {
   const { day, texts } = props;
   return (
     <button
@@ -72,8 +52,7 @@ function DayButton(props: { day: MonthDay; texts: DayTexts; today: boolean; onCh
       <span class="month-day-number" aria-hidden="true">
         {texts.number}
       </span>
-      {/* Where the grid's canvas paints the day's picture. */}
-      <span class="month-picture" data-day={day.day} aria-hidden="true" />
+      <DayPicture day={day} image={props.image} />
       <span class="month-day-times" aria-hidden="true">
         <span>↑{texts.moonRise}</span>
         <span>↓{texts.moonSet}</span>
@@ -96,25 +75,8 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
   useRebuildOn(state);
   const texts = monthDayTexts(t, state.astronomy);
   const weeks = state.weeks();
-  const gridRef = useRef<HTMLOListElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   const swiped = useRef(false);
-
-  // Painted after every render, and again whenever the grid changes its size (the phone turned).
-  useLayoutEffect(() => {
-    const grid = gridRef.current!;
-    const paint = () => paintPictures(canvasRef.current!, grid, state.astronomy.days, image);
-    paint();
-    let first = true;
-    const observer = new ResizeObserver(() => {
-      // The observer reports the size it starts with; that one is painted already.
-      if (first) first = false;
-      else paint();
-    });
-    observer.observe(grid);
-    return () => observer.disconnect();
-  });
 
   return (
     <div class="month-screen">
@@ -138,9 +100,7 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
             <span key={name}>{name}</span>
           ))}
         </div>
-        <div class="month-grid-box">
           <ol
-            ref={gridRef}
             class="month-grid"
             style={{ gridTemplateRows: `repeat(${weeks.length}, 1fr)` }}
             onPointerDown={(e) => {
@@ -174,6 +134,7 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
                     <DayButton
                       day={day}
                       texts={texts[day.day - 1]!}
+                      image={image}
                       today={state.isToday(day)}
                       onChoose={() => props.onChoose(state.instantFor(day))}
                     />
@@ -182,8 +143,6 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
               ),
             )}
           </ol>
-          <canvas ref={canvasRef} class="month-pictures" aria-hidden="true" />
-        </div>
       </main>
     </div>
   );
