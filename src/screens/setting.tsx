@@ -55,6 +55,16 @@ function PlatformSwitch(props: { on: boolean; ios: boolean; labelledBy: string; 
   );
 }
 
+/** A settings row whose title names the platform-styled switch at its end. */
+function SwitchRow(props: { title: string; on: boolean; ios: boolean; onChange: (on: boolean) => void }) {
+  const titleId = useId();
+  return (
+    <_SettingRow titleId={titleId} title={props.title}>
+      <PlatformSwitch on={props.on} ios={props.ios} labelledBy={titleId} onChange={props.onChange} />
+    </_SettingRow>
+  );
+}
+
 /** The settings screen: darkening, the place source, the maker's other apps, feedback and the version. */
 export function SettingPage() {
   const t = useAppLocalizations();
@@ -62,8 +72,6 @@ export function SettingPage() {
   const navigator = usePageNavigator();
   const [state] = useState(() => new _SettingState(services));
   useRebuildOn(state);
-  const darkenTitleId = useId();
-  const moonAsSeenTitleId = useId();
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -75,6 +83,7 @@ export function SettingPage() {
   }, [state, state.notConfiguredShown]);
 
   const place = state.place(t);
+  const ios = services.platform() === 'ios';
   return (
     <div class="setting-screen">
       <header class="top-bar">
@@ -85,23 +94,9 @@ export function SettingPage() {
       </header>
       <main class="setting-main">
         <div class="setting-body">
-          <_SettingRow titleId={darkenTitleId} title={t.enableDarken}>
-            <PlatformSwitch
-              on={state.darkenOn}
-              ios={services.platform() === 'ios'}
-              labelledBy={darkenTitleId}
-              onChange={(on) => state.setDarken(on)}
-            />
-          </_SettingRow>
+          <SwitchRow title={t.enableDarken} on={state.darkenOn} ios={ios} onChange={(on) => state.setDarken(on)} />
           <_HolizontalLine />
-          <_SettingRow titleId={moonAsSeenTitleId} title={t.moonAsSeen}>
-            <PlatformSwitch
-              on={state.moonAsSeenOn}
-              ios={services.platform() === 'ios'}
-              labelledBy={moonAsSeenTitleId}
-              onChange={(on) => state.setMoonAsSeen(on)}
-            />
-          </_SettingRow>
+          <SwitchRow title={t.moonAsSeen} on={state.moonAsSeenOn} ios={ios} onChange={(on) => state.setMoonAsSeen(on)} />
           <_HolizontalLine />
           <p class="place-line" title={state.placeLine(t)}>
             <span class="place-name">{place.name}</span>
