@@ -2,9 +2,9 @@
  * A month of the Moon for one place: every day's phase, moonrise, moonset, sunrise and sunset, and the month's
  * principal phases. Days are calendar days of the runtime's time zone.
  */
-import { Coordinate } from '../engine/calculator';
+import { Coordinate, getJulianYear, getMoonLongitude, getSunLongitude } from '../engine/calculator';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
-import { Moon, WaxWane } from '../engine/moon';
+import { elongationPast, Moon, WaxWane } from '../engine/moon';
 import { Sun } from '../engine/sun';
 import type { Star } from '../engine/star';
 import { timeZoneHoursAt } from './bodies';
@@ -68,7 +68,7 @@ function occurrences(phase: WaxWane, from: number, to: number): Date[] {
   for (;;) {
     const moon = new Moon();
     moon.timeZoneHours = timeZoneHoursAt(t);
-    const date = moon._calculateMoonDate(t, phase);
+    const date = moon.phaseDateAtOrBefore(t, phase);
     if (date === undefined) return found;
     found.push(date);
     if (date.getTime() < from) return found;
@@ -101,7 +101,8 @@ export function computeMonth(year: number, month: number, latitude: number, long
     const sun = new Sun();
     sun.timeZoneHours = z;
     sun.refreshWithDate(coordinate, noon);
-    const phase = moon._getPhase(noon);
+    const T = getJulianYear(noon, z);
+    const phase = 180 - elongationPast(getSunLongitude(T), getMoonLongitude(T), WaxWane.NewMoon);
     const lastNewMoon = Math.max(...newMoons.filter((t) => t <= noon.getTime()));
     const culmination = moon.meridianTime ?? noon;
     days.push({

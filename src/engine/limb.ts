@@ -17,7 +17,6 @@ import {
   getObliquity,
   getSunLongitude,
   reduceAngle,
-  sideralTimeAt,
   sinDeg,
 } from './calculator';
 
@@ -69,8 +68,8 @@ export function getMoonSkyAngles(coordinate: Coordinate, date: Date, timeZoneHou
   const sun = getMoonEquatorial(getSunLongitude(T), 0, eps);
   // The ecliptic's north pole: right ascension 270°, declination 90° − ε.
   const pole: Equatorial = { ra: 270, sinDec: cosDeg(eps), cosDec: sinDeg(eps) };
-  const theta = sideralTimeAt(T, timeZoneHours, coordinate.longitude!, getDayTimeDate(date));
-  const q = parallacticAngle(getLocalHourAngle(theta, moon.ra), moon, coordinate.latitude!);
+  const H = getLocalHourAngle(T, timeZoneHours, coordinate.longitude, getDayTimeDate(date), moon.ra);
+  const q = parallacticAngle(H, moon, coordinate.latitude);
   return {
     brightLimb: reduceAngle(positionAngle(moon, sun) - q),
     north: reduceAngle(positionAngle(moon, pole) - q),

@@ -147,6 +147,17 @@ export class Moon extends Star {
     super.refreshWithDate(coordinate, date);
   }
 
+  /**
+   * The most recent instant of `phase` at or before `date`, to within about six minutes: the search that gives
+   * `refreshWithDate` its phase dates. Undefined beyond the range of `Date`.
+   */
+  phaseDateAtOrBefore(date: Date, phase: WaxWane): Date | undefined {
+    const clock = new LocalClock();
+    const t = date.getTime();
+    const T = julianYearAt(clock, t, this.timeZoneHours);
+    return dateAt(this._searchPhase(clock, t, phase, elongationPast(getSunLongitude(T), getMoonLongitude(T), phase)));
+  }
+
   /** Sets `location`, the Moon's apparent altitude and azimuth at `date`. Throws a RangeError for bad input. */
   refreshStarLocation(coordinate: Coordinate, date: Date): void {
     const place = this._geometricPlace(this._checkInput(date), date.getTime(), coordinate);

@@ -60,8 +60,11 @@ export function MainPage() {
           title={headerText(model.date, services.locale(), model.place?.timeZone)}
           onRefresh={() => state.refresh()}
           onPickDate={() => setPickerOpenAt(services.clock.now())}
+          monthReady={model.place !== undefined}
           onMonth={() => {
-            const month = new _MonthState(state.monthOpening(services.locale()));
+            const opening = state.monthOpening(services.locale());
+            if (opening === undefined) return;
+            const month = new _MonthState(opening);
             navigator.open(() => (
               <MonthPage
                 state={month}

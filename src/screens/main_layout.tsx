@@ -38,7 +38,15 @@ export function moonPictureLabel(t: AppLocalizations, moon: MoonPhaseView & Para
   return formatText(t.moonPicture, phaseName(t, moon.phase, moonDayOf(moon)), `${Math.round(moon.ratio * 100)}%`);
 }
 
-export function TopBar(props: { title: string; onRefresh: () => void; onPickDate: () => void; onMonth: () => void; onSettings: () => void }) {
+export function TopBar(props: {
+  title: string;
+  onRefresh: () => void;
+  onPickDate: () => void;
+  /** Whether there is a place to show a month for. */
+  monthReady: boolean;
+  onMonth: () => void;
+  onSettings: () => void;
+}) {
   const t = useAppLocalizations();
   return (
     <header class="top-bar">
@@ -52,7 +60,7 @@ export function TopBar(props: { title: string; onRefresh: () => void; onPickDate
       <button type="button" class="icon-button" aria-label={t.dateButton} title={t.dateButton} onClick={props.onPickDate}>
         <Icon name="clock" />
       </button>
-      <button type="button" class="icon-button" aria-label={t.monthButton} title={t.monthButton} onClick={props.onMonth}>
+      <button type="button" class="icon-button" aria-label={t.monthButton} title={t.monthButton} disabled={!props.monthReady} onClick={props.onMonth}>
         <Icon name="calendar" />
       </button>
       <button type="button" class="icon-button" aria-label={t.setting} title={t.setting} onClick={props.onSettings}>

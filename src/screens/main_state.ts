@@ -223,13 +223,15 @@ export class _MainPageState extends Observable {
     this.setState(() => (this.alertOpen = false));
   }
 
-  /** What the month screen opens with: the shown instant's month at the place in use. */
-  monthOpening(locale: string): MonthOpening {
+  /** What the month screen opens with: the shown instant's month at the place in use; undefined while there is none. */
+  monthOpening(locale: string): MonthOpening | undefined {
+    const place = this.place;
+    if (place === undefined) return undefined;
     return {
       shown: this.date,
       now: this.services.clock.now(),
-      latitude: this.latitude,
-      longitude: this.longitude,
+      latitude: place.latitude,
+      longitude: place.longitude,
       locale,
       asSeen: getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen),
     };
