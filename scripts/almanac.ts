@@ -50,29 +50,13 @@ export function formatMonth(t: AppLocalizations, month: MonthAstronomy): string 
     [t.monthDay, t.phaseName, t.moonrise, t.moonset, t.sunrise, t.sunset, t.principalPhase],
     ...month.days.map((day, i) => {
       const texts = dayTexts[i]!;
-      const sun = (event: typeof day.sunRise) => eventText(t, event, DASH);
-      return [`${weekdays[day.noon.getDay()]} ${texts.number}`, texts.phase, texts.moonRise, texts.moonSet, sun(day.sunRise), sun(day.sunSet), texts.marks.map((m) => `${m.name} ${m.time}`).join(', ')];
+      const sun = (event: typeof day.sunRise) => eventText(t, event, DASH, month.timeZone);
+      return [`${weekdays[day.weekday]} ${texts.number}`, texts.phase, texts.moonRise, texts.moonSet, sun(day.sunRise), sun(day.sunSet), texts.marks.map((m) => `${m.name} ${m.time}`).join(', ')];
     }),
   ];
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => columns(row[i]!))));
   const lines = rows.map((row) => row.map((cell, i) => padTo(cell, widths[i]!)).join('  ').trimEnd());
   return [monthTitle(t, month.year, month.month), ...lines, ''].join('\n');
-}
-
-/**
- * `compute` run with this process's clock in `timeZone` (unchanged when undefined): the month's days are the
- * runtime zone's days.
- */
-function inZone<T>(timeZone: string | undefined, compute: () => T): T {
-  if (timeZone === undefined) return compute();
-  const previous = process.env.TZ;
-  process.env.TZ = timeZone;
-  try {
-    return compute();
-  } finally {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  }
 }
 
 /** Year and month (1–12) from "YYYY-MM". */
@@ -156,7 +140,7 @@ export function runAlmanac(argv: readonly string[], out: (text: string) => void,
     const t = lookupAppLocalizations(values.lang);
     if (values.month !== undefined) {
       const [year, month] = parseMonth(values.month);
-      out(inZone(timeZone, () => formatMonth(t, computeMonth(year, month, latitude, longitude, false))));
+      out(formatMonth(t, computeMonth(year, month, latitude, longitude, false, timeZone)));
       return 0;
     }
     const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone);

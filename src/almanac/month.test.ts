@@ -2,6 +2,7 @@ import * as Astronomy from 'astronomy-engine';
 import { describe, expect, test } from 'vitest';
 import { WaxWane } from '../engine/moon';
 import { computeMonth, type DayEvent } from './month';
+import { instantOf, wallTime } from './time_zone';
 
 const MINUTE = 60_000;
 const TOKYO = [35.6895, 139.6917] as const;
@@ -57,6 +58,22 @@ describe('March 2026 in Tokyo', () => {
       expect(Math.abs(day.age - (day.noon.getTime() - lastNew.getTime()) / 86_400_000)).toBeLessThan(0.1);
     }
   });
+});
+
+test("a city in another zone than the device's: the month on that zone's calendar and clocks", () => {
+  // London from a device in Tokyo (the test zone): each day's moonrise within London's own day, as astronomy-engine has it.
+  const london = [51.5072, -0.1276] as const;
+  const month = computeMonth(2026, 3, ...london, false, 'Europe/London');
+  // British summer time begins on the 29th: noon stays noon on London's clocks.
+  expect(month.days.every((d) => wallTime(d.noon, 'Europe/London').hour === 12)).toBe(true);
+  for (const day of month.days) {
+    const midnight = instantOf({ year: 2026, month: 3, day: day.day, hour: 0, minute: 0, second: 0 }, 'Europe/London');
+    const reference = referenceEvent(Astronomy.Body.Moon, london, midnight, 1);
+    if (reference === undefined) expect(day.moonRise).toBe('none');
+    else expect(Math.abs((day.moonRise as Date).getTime() - reference.getTime())).toBeLessThan(8 * MINUTE);
+  }
+  // The full moon of 2026-03-03 at 11:38 UTC is on London's 3rd; the new moon of 03-19 01:24 UTC on its 19th.
+  expect(month.principal.map((p) => p.date.getUTCDate())).toEqual(month.days.filter((d) => d.principal.length > 0).map((d) => d.day));
 });
 
 test('a month with two full moons lists both (August 2023, in Tokyo time)', () => {

@@ -1,14 +1,15 @@
 /**
  * A month of the Moon for one place: every day's phase, moonrise, moonset, sunrise and sunset, and the month's
- * principal phases. Days are calendar days of the runtime's time zone.
+ * principal phases. Days are calendar days of the month's time zone (an IANA name; the runtime's when undefined).
  */
-import { Coordinate, getJulianYear, getMoonLongitude, getSunLongitude } from '../engine/calculator';
+import { Coordinate, getMoonLongitude, getSunLongitude, julianYearAt } from '../engine/calculator';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
+import { LocalClock } from '../engine/local_clock';
 import { elongationPast, Moon, WaxWane } from '../engine/moon';
-import { Sun } from '../engine/sun';
 import type { Star } from '../engine/star';
-import { timeZoneHoursAt } from './bodies';
+import { Sun } from '../engine/sun';
 import { moonDay } from './phase_name';
+import { instantOf, wallTime } from './time_zone';
 
 /** A rise or set on a day: its instant, none that day, or a day on which the body stays up or down. */
 export type DayEvent = Date | 'none' | 'upAllDay' | 'downAllDay';
@@ -20,10 +21,12 @@ export interface PrincipalPhase {
 }
 
 export interface MonthDay {
-  /** Local noon of the day: the instant of its phase, age and picture. */
+  /** Noon of the day on the zone's clocks: the instant of its phase, age and picture. */
   readonly noon: Date;
   /** 1–31. */
   readonly day: number;
+  /** 0 (Sunday) to 6 (Saturday). */
+  readonly weekday: number;
   /** Phase angle (degrees, positive while waxing), lit ratio (0–1) and age (days) at noon. */
   readonly phase: number;
   readonly ratio: number;
@@ -44,6 +47,8 @@ export interface MonthAstronomy {
   readonly year: number;
   /** 1–12. */
   readonly month: number;
+  /** The zone whose days and clocks the month takes; undefined for the runtime's. */
+  readonly timeZone: string | undefined;
   readonly days: readonly MonthDay[];
   /** The month's principal phases in order of time. */
   readonly principal: readonly PrincipalPhase[];
@@ -52,22 +57,25 @@ export interface MonthAstronomy {
 const DAY_MS = 86_400_000;
 const PHASES = [WaxWane.NewMoon, WaxWane.FirstQuarter, WaxWane.FullMoon, WaxWane.LastQuarter] as const;
 
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+/** The start of a day of the zone's calendar, `day` rolling over into the next month (month 1–12). */
+const startOfDay = (year: number, month: number, day: number, timeZone: string | undefined) => {
+  const civil = new Date(Date.UTC(year, month - 1, day));
+  return instantOf({ year: civil.getUTCFullYear(), month: civil.getUTCMonth() + 1, day: civil.getUTCDate(), hour: 0, minute: 0, second: 0 }, timeZone);
+};
 
-/** A body's rise or set as the day's event: a time on another day (the search's previous day) means none. */
-function dayEvent(body: Star, time: Date | undefined, noon: Date): DayEvent {
-  if (time !== undefined) return sameDay(time, noon) ? time : 'none';
-  const up = body.staysUp();
-  return up === undefined ? 'none' : up ? 'upAllDay' : 'downAllDay';
+/** The Moon's phase angle at `date`, degrees: 180 at new moon, positive while waxing. */
+function phaseAngle(date: Date): number {
+  const clock = new LocalClock(undefined);
+  const T = julianYearAt(clock, date.getTime(), clock.offsetAt(date.getTime()));
+  return 180 - elongationPast(getSunLongitude(T), getMoonLongitude(T), WaxWane.NewMoon);
 }
 
 /** Every occurrence of `phase` from `from` up to `to` (instants), latest first, and the one before `from`. */
 function occurrences(phase: WaxWane, from: number, to: number): Date[] {
+  const moon = new Moon();
   const found: Date[] = [];
   let t = new Date(to);
   for (;;) {
-    const moon = new Moon();
-    moon.timeZoneHours = timeZoneHoursAt(t);
     const date = moon.phaseDateAtOrBefore(t, phase);
     if (date === undefined) return found;
     found.push(date);
@@ -78,47 +86,64 @@ function occurrences(phase: WaxWane, from: number, to: number): Date[] {
 }
 
 /**
- * The month `month` (1–12) of `year` at the place: each day's events and phase, and the principal phases.
- * With `asSeen`, each day also carries the Moon's sky angles at its culmination, for the picture.
+ * The month `month` (1–12) of `year` at the place, on the calendar of `timeZone`: each day's events and phase, and
+ * the principal phases. With `asSeen`, each day also carries the Moon's sky angles at its culmination, for the
+ * picture.
  */
-export function computeMonth(year: number, month: number, latitude: number, longitude: number, asSeen: boolean): MonthAstronomy {
+export function computeMonth(
+  year: number,
+  month: number,
+  latitude: number,
+  longitude: number,
+  asSeen: boolean,
+  timeZone?: string,
+): MonthAstronomy {
   const coordinate = new Coordinate(latitude, longitude);
-  const start = new Date(year, month - 1, 1).getTime();
-  const end = new Date(year, month, 1).getTime() - 1;
+  const dayCount = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const start = startOfDay(year, month, 1, timeZone).getTime();
+  const end = startOfDay(year, month, dayCount + 1, timeZone).getTime() - 1;
   const found = PHASES.map((phase) => occurrences(phase, start, end));
   const principal = found
-    .flatMap((dates, phase) => dates.filter((d) => d.getTime() >= start).map((date) => ({ phase: phase as WaxWane, date })))
+    .flatMap((dates, i) => dates.filter((d) => d.getTime() >= start).map((date) => ({ phase: PHASES[i]!, date })))
     .sort((a, b) => a.date.getTime() - b.date.getTime());
-  const newMoons = found[WaxWane.NewMoon].map((d) => d.getTime());
+  const newMoons = found[WaxWane.NewMoon]!.map((d) => d.getTime());
+  const dayOf = (date: Date) => {
+    const wall = wallTime(date, timeZone);
+    return wall.year === year && wall.month === month ? wall.day : 0;
+  };
 
   const days: MonthDay[] = [];
-  for (let day = 1; new Date(year, month - 1, day).getMonth() === month - 1; day++) {
-    const noon = new Date(year, month - 1, day, 12);
-    const z = timeZoneHoursAt(noon);
+  for (let day = 1; day <= dayCount; day++) {
+    const noon = instantOf({ year, month, day, hour: 12, minute: 0, second: 0 }, timeZone);
     const moon = new Moon();
-    moon.timeZoneHours = z;
+    moon.timeZone = timeZone;
     moon.refreshDayEvents(coordinate, noon);
     const sun = new Sun();
-    sun.timeZoneHours = z;
+    sun.timeZone = timeZone;
     sun.refreshWithDate(coordinate, noon);
-    const T = getJulianYear(noon, z);
-    const phase = 180 - elongationPast(getSunLongitude(T), getMoonLongitude(T), WaxWane.NewMoon);
-    const lastNewMoon = Math.max(...newMoons.filter((t) => t <= noon.getTime()));
-    const culmination = moon.meridianTime ?? noon;
+    // A rise or set found on another day (the search's previous day) means none on this one.
+    const event = (body: Star, time: Date | undefined): DayEvent => {
+      if (time !== undefined) return dayOf(time) === day ? time : 'none';
+      const up = body.staysUp();
+      return up === undefined ? 'none' : up ? 'upAllDay' : 'downAllDay';
+    };
+    const phase = phaseAngle(noon);
+    const lastNewMoon = new Date(Math.max(...newMoons.filter((t) => t <= noon.getTime())));
     days.push({
       noon,
       day,
+      weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay(),
       phase,
       ratio: 0.5 * (1 + Math.cos((phase * Math.PI) / 180)),
-      age: (noon.getTime() - lastNewMoon) / DAY_MS,
-      moonDay: moonDay(new Date(lastNewMoon), noon),
-      moonRise: dayEvent(moon, moon.riseTime, noon),
-      moonSet: dayEvent(moon, moon.setTime, noon),
-      sunRise: dayEvent(sun, sun.riseTime, noon),
-      sunSet: dayEvent(sun, sun.setTime, noon),
-      principal: principal.filter((p) => sameDay(p.date, noon)),
-      sky: asSeen ? getMoonSkyAngles(coordinate, culmination, timeZoneHoursAt(culmination)) : undefined,
+      age: (noon.getTime() - lastNewMoon.getTime()) / DAY_MS,
+      moonDay: moonDay(lastNewMoon, noon, timeZone),
+      moonRise: event(moon, moon.riseTime),
+      moonSet: event(moon, moon.setTime),
+      sunRise: event(sun, sun.riseTime),
+      sunSet: event(sun, sun.setTime),
+      principal: principal.filter((p) => dayOf(p.date) === day),
+      sky: asSeen ? getMoonSkyAngles(coordinate, moon.meridianTime ?? noon) : undefined,
     });
   }
-  return { year, month, days, principal };
+  return { year, month, timeZone, days, principal };
 }

@@ -3,6 +3,7 @@ import { WaxWane } from '../engine/moon';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import type { DayEvent, MonthAstronomy, MonthDay, PrincipalPhase } from './month';
 import { phaseName } from './phase_name';
+import { wallTime } from './time_zone';
 
 /**
  * The first day of the week where `locale` is used, 0 (Sunday) to 6 (Saturday): the browser's week information
@@ -36,12 +37,15 @@ export function weekdayNames(t: AppLocalizations, firstDay: number): string[] {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** "HH:mm" on a 24-hour clock, in local time. */
-export const clockTime = (date: Date) => `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+/** "HH:mm" on a 24-hour clock, on the clocks of `timeZone` (the runtime's when undefined). */
+export function clockTime(date: Date, timeZone: string | undefined): string {
+  const { hour, minute } = wallTime(date, timeZone);
+  return `${pad2(hour)}:${pad2(minute)}`;
+}
 
 /** A rise or set as a short text; a day without one shows `none`. */
-export function eventText(t: AppLocalizations, event: DayEvent, none: string): string {
-  if (event instanceof Date) return clockTime(event);
+export function eventText(t: AppLocalizations, event: DayEvent, none: string, timeZone: string | undefined): string {
+  if (event instanceof Date) return clockTime(event, timeZone);
   return event === 'upAllDay' ? t.upAllDay : event === 'downAllDay' ? t.downAllDay : none;
 }
 
@@ -73,21 +77,22 @@ export const DASH = '—';
 
 /** The texts of every day of the month; one date format serves them all, as making one costs more than using it. */
 export function monthDayTexts(t: AppLocalizations, month: MonthAstronomy): DayTexts[] {
-  const fullDate = new Intl.DateTimeFormat(t.localeName, { dateStyle: 'full' });
-  return month.days.map((day) => dayTexts(t, day, fullDate));
+  const fullDate = new Intl.DateTimeFormat(t.localeName, { dateStyle: 'full', timeZone: month.timeZone });
+  return month.days.map((day) => dayTexts(t, day, fullDate, month.timeZone));
 }
 
-function dayTexts(t: AppLocalizations, day: MonthDay, fullDate: Intl.DateTimeFormat): DayTexts {
+function dayTexts(t: AppLocalizations, day: MonthDay, fullDate: Intl.DateTimeFormat, timeZone: string | undefined): DayTexts {
   const phase = day.principal.length > 0 ? principalName(t, day.principal[0]!.phase) : phaseName(t, day.phase, day.moonDay);
   const date = fullDate.format(day.noon);
-  const sentence = formatText(t.dayLabelFmt, date, phase, eventText(t, day.moonRise, t.noEvent), eventText(t, day.moonSet, t.noEvent));
-  const principalAt = (p: PrincipalPhase) => formatText(t.principalAtFmt, principalName(t, p.phase), clockTime(p.date));
+  const event = (e: DayEvent, none: string) => eventText(t, e, none, timeZone);
+  const sentence = formatText(t.dayLabelFmt, date, phase, event(day.moonRise, t.noEvent), event(day.moonSet, t.noEvent));
+  const principalAt = (p: PrincipalPhase) => formatText(t.principalAtFmt, principalName(t, p.phase), clockTime(p.date, timeZone));
   return {
     number: String(day.day),
     phase,
-    moonRise: eventText(t, day.moonRise, DASH),
-    moonSet: eventText(t, day.moonSet, DASH),
-    marks: day.principal.map((p) => ({ phase: p.phase, name: principalShortName(t, p.phase), time: clockTime(p.date) })),
+    moonRise: event(day.moonRise, DASH),
+    moonSet: event(day.moonSet, DASH),
+    marks: day.principal.map((p) => ({ phase: p.phase, name: principalShortName(t, p.phase), time: clockTime(p.date, timeZone) })),
     label: [sentence, ...day.principal.map(principalAt)].join(t.localeName === 'ja' ? '、' : '; '),
   };
 }

@@ -32,13 +32,13 @@ test.each([
 });
 
 test.each([
-  // The last new moon, the instant → the day of the Moon: the new moon's calendar day is the first.
+  // The last new moon, the instant → the day of the Moon: the new moon's calendar day is the first (in Tokyo).
   [new Date(2026, 1, 17, 21, 1), new Date(2026, 1, 17, 23, 0), 1],
   [new Date(2026, 1, 17, 21, 1), new Date(2026, 1, 18, 0, 30), 2],
   [new Date(2026, 1, 17, 21, 1), new Date(2026, 2, 3, 20, 37), 15],
   [new Date(2026, 1, 17, 21, 1), new Date(2026, 2, 5, 12), 17],
 ])('new moon %s, instant %s: day %d of the Moon', (newMoon, date, day) => {
-  expect(moonDay(newMoon, date)).toBe(day);
+  expect(moonDay(newMoon, date, 'Asia/Tokyo')).toBe(day);
 });
 
 test.each([

@@ -4,6 +4,7 @@
  * counts them: the calendar day of the new moon is the first, the next the second, and so on.
  */
 import { formatText, type AppLocalizations, type TextKey } from '../l10n/app_localizations';
+import { wallTime } from './time_zone';
 
 /** A principal phase gives its name for half a day on either side of its instant: 6.1° of elongation. */
 const PRINCIPAL_WINDOW = 6.1;
@@ -30,16 +31,25 @@ const PRINCIPAL: readonly TextKey[] = ['phaseNewMoon', 'phaseFirstQuarter', 'pha
 
 const byDay = (rows: readonly (readonly [number, TextKey])[], day: number): TextKey => rows.findLast(([from]) => day >= from)![1];
 
-/** The day of the Moon at the instant `date`: 1 on the local calendar day of the last new moon `newMoon`, and so on. */
-export function moonDay(newMoon: Date, date: Date): number {
-  const dayNumber = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
+/**
+ * The day of the Moon at the instant `date`: 1 on the calendar day (in `timeZone`, the runtime's when undefined)
+ * of the last new moon `newMoon`, and so on.
+ */
+export function moonDay(newMoon: Date, date: Date, timeZone: string | undefined): number {
+  const dayNumber = (d: Date) => {
+    const { year, month, day } = wallTime(d, timeZone);
+    return Date.UTC(year, month - 1, day) / 86_400_000;
+  };
   return dayNumber(date) - dayNumber(newMoon) + 1;
 }
 
-/** The day of the Moon at the instant a Moon was refreshed for, which lies `age` days after its last new moon. */
-export function moonDayOf(moon: { readonly newMoonDate?: Date; readonly age: number }): number {
+/**
+ * The day of the Moon at the instant a Moon was refreshed for, which lies `age` days after its last new moon, on the
+ * calendar of the Moon's zone.
+ */
+export function moonDayOf(moon: { readonly newMoonDate?: Date; readonly age: number; readonly timeZone?: string }): number {
   const newMoon = moon.newMoonDate!;
-  return moonDay(newMoon, new Date(newMoon.getTime() + moon.age * 86_400_000));
+  return moonDay(newMoon, new Date(newMoon.getTime() + moon.age * 86_400_000), moon.timeZone);
 }
 
 /**

@@ -50,7 +50,7 @@ describe.each([
   const date = new Date(iso);
   const time = Astronomy.MakeTime(date);
   const moon = ofDate(time, Astronomy.GeoVector(Astronomy.Body.Moon, time, true));
-  const angles = getMoonSkyAngles(place, date, -date.getTimezoneOffset() / 60);
+  const angles = getMoonSkyAngles(place, date);
 
   test('the lit limb faces the Sun within 1°', () => {
     const sun = ofDate(time, Astronomy.GeoVector(Astronomy.Body.Sun, time, true));
@@ -72,7 +72,7 @@ test.each([
   ['Buenos Aires', BUENOS_AIRES, '2021-09-14T22:46:07Z', 90, 180],
 ])('the first quarter at its culmination in %s', (_, place, iso, litSide, north) => {
   const date = new Date(iso);
-  const angles = getMoonSkyAngles(place, date, -date.getTimezoneOffset() / 60);
+  const angles = getMoonSkyAngles(place, date);
   expect(apart(angles.brightLimb, litSide)).toBeLessThan(10);
   expect(apart(angles.north, north)).toBeLessThan(10);
 });

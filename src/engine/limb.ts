@@ -8,17 +8,18 @@ import {
   Coordinate,
   Equatorial,
   cosDeg,
-  getDayTimeDate,
-  getJulianYear,
+  dayTimeAt,
   getLocalHourAngle,
   getMoonEquatorial,
   getMoonLatitude,
   getMoonLongitude,
   getObliquity,
   getSunLongitude,
+  julianYearAt,
   reduceAngle,
   sinDeg,
 } from './calculator';
+import { LocalClock, hoursOf } from './local_clock';
 
 const RAD = 0.017453292519943295;
 
@@ -56,19 +57,22 @@ export interface MoonSkyAngles {
 }
 
 /**
- * The Moon's sky angles at `date` for the place `coordinate`, with the local clock `timeZoneHours` ahead of UT
- * (see `calculator`). Defined everywhere, also while the Moon is below the horizon; near new and full moon the
- * lit limb's direction turns quickly, as the Sun passes close behind or opposite the Moon.
+ * The Moon's sky angles at the instant `date` for the place `coordinate`. Defined everywhere, also while the Moon
+ * is below the horizon; near new and full moon the lit limb's direction turns quickly, as the Sun passes close
+ * behind or opposite the Moon. No time zone enters: the runtime's clock serves to read the instant.
  */
-export function getMoonSkyAngles(coordinate: Coordinate, date: Date, timeZoneHours: number): MoonSkyAngles {
-  const T = getJulianYear(date, timeZoneHours);
+export function getMoonSkyAngles(coordinate: Coordinate, date: Date): MoonSkyAngles {
+  const ms = date.getTime();
+  const clock = new LocalClock(undefined);
+  const offsetMs = clock.offsetAt(ms);
+  const T = julianYearAt(clock, ms, offsetMs);
   const eps = getObliquity(T);
   const moon = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), eps);
   // The Sun lies on the ecliptic: the same conversion with latitude 0.
   const sun = getMoonEquatorial(getSunLongitude(T), 0, eps);
   // The ecliptic's north pole: right ascension 270°, declination 90° − ε.
   const pole: Equatorial = { ra: 270, sinDec: cosDeg(eps), cosDec: sinDeg(eps) };
-  const H = getLocalHourAngle(T, timeZoneHours, coordinate.longitude, getDayTimeDate(date), moon.ra);
+  const H = getLocalHourAngle(T, hoursOf(offsetMs), coordinate.longitude, dayTimeAt(clock, ms, offsetMs), moon.ra);
   const q = parallacticAngle(H, moon, coordinate.latitude);
   return {
     brightLimb: reduceAngle(positionAngle(moon, sun) - q),

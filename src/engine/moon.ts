@@ -152,10 +152,11 @@ export class Moon extends Star {
    * `refreshWithDate` its phase dates. Undefined beyond the range of `Date`.
    */
   phaseDateAtOrBefore(date: Date, phase: WaxWane): Date | undefined {
-    const clock = new LocalClock();
+    const clock = this._checkInput(date);
     const t = date.getTime();
-    const T = julianYearAt(clock, t, this.timeZoneHours);
-    return dateAt(this._searchPhase(clock, t, phase, elongationPast(getSunLongitude(T), getMoonLongitude(T), phase)));
+    const offsetMs = clock.offsetAt(t);
+    const T = julianYearAt(clock, t, offsetMs);
+    return dateAt(this._searchPhase(clock, t, offsetMs, phase, elongationPast(getSunLongitude(T), getMoonLongitude(T), phase)));
   }
 
   /** Sets `location`, the Moon's apparent altitude and azimuth at `date`. Throws a RangeError for bad input. */

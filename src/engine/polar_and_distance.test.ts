@@ -29,7 +29,6 @@ test.each([
 ] as const)('%s: no rise, no set, up all day %s', (_, which, place, [year, month, day], up) => {
   const start = new Date(year, month, day);
   const body = which === 'sun' ? new Sun() : new Moon();
-  body.timeZoneHours = 9;
   body.refreshWithDate(place, new Date(year, month, day, 12));
   expect([body.riseTime, body.setTime]).toEqual([undefined, undefined]);
   expect(body.staysUp()).toBe(up);
@@ -51,7 +50,6 @@ test.each([
 ])("the Moon's distance near %s, from the parallax series, within 600 km", (_, iso) => {
   const date = new Date(iso);
   const moon = new Moon();
-  moon.timeZoneHours = 9;
   moon.refreshWithDate(new Coordinate(35.6895, 139.6917), date);
   // The parallax series' eight terms leave up to about 0.15 % over 1990–2020 (536 km at most in 400 sampled lunations).
   expect(Math.abs(moon.distance - Astronomy.GeoMoon(date).Length() * Astronomy.KM_PER_AU)).toBeLessThan(600);

@@ -93,7 +93,9 @@ export abstract class Star {
   staysUp(): boolean | undefined {
     const latitude = this.coordinate?.latitude;
     if (this.meridianTime === undefined || latitude === undefined) return undefined;
-    const sight = this._sight(julianYearAt(new LocalClock(), this.meridianTime.getTime(), this.timeZoneHours), true);
+    const clock = new LocalClock(this.timeZone);
+    const ms = this.meridianTime.getTime();
+    const sight = this._sight(julianYearAt(clock, ms, clock.offsetAt(ms)), true);
     // The altitude of the upper culmination: 90° less the distance from the zenith, |φ − δ|.
     return 90 - Math.abs(latitude - asinDeg(sight.sinDec)) > sight.h0;
   }

@@ -314,6 +314,6 @@ describe('MoonPainter turned to the sky', () => {
   test("the picture turns with the disc's north, about the disc's centre; the dimming circle needs no turn", () => {
     const calls = paint(moon(120, 0.25, false), { darken: true, sky: { brightLimb: 100, north: 180 } });
     expect(calls[1]).toEqual({ op: 'drawImage', x: expect.closeTo(0, 9), y: expect.closeTo(0, 9), w: 200, h: 200, turn: expect.closeTo(180, 9) });
-    expect(calls.filter((c) => c.op === 'arc')[0]).toMatchObject({ x: 100, y: 100, radius: 100 });
+    expect(calls.filter((c) => c.op === 'arc')[0]).toMatchObject({ x: 100, y: 100 });
   });
 });

@@ -232,6 +232,7 @@ export class _MainPageState extends Observable {
       now: this.services.clock.now(),
       latitude: place.latitude,
       longitude: place.longitude,
+      timeZone: place.timeZone,
       locale,
       asSeen: getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen),
     };

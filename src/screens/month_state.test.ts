@@ -8,6 +8,7 @@ const TOKYO_MARCH: MonthOpening = {
   longitude: 139.6917,
   locale: 'en-US',
   asSeen: false,
+  timeZone: 'Asia/Tokyo',
 };
 
 const dayNumbers = (state: _MonthState) => state.weeks().map((week) => week.map((d) => d?.day ?? 0));

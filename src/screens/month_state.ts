@@ -1,5 +1,6 @@
 import { computeMonth, type MonthAstronomy, type MonthDay } from '../almanac/month';
 import { firstDayOfWeek } from '../almanac/month_text';
+import { instantOf, wallTime } from '../almanac/time_zone';
 import { Observable } from './observable';
 
 /** What the month screen is opened with. */
@@ -14,6 +15,8 @@ export interface MonthOpening {
   readonly locale: string;
   /** Whether the day pictures are turned as the Moon stands in the sky at the place. */
   readonly asSeen: boolean;
+  /** The place's zone, whose calendar and clocks the month takes; undefined for the device's. */
+  readonly timeZone: string | undefined;
 }
 
 /** A week of the grid: seven cells from the locale's first day of the week, empty outside the month. */
@@ -32,8 +35,9 @@ export class _MonthState extends Observable {
 
   constructor(private readonly opening: MonthOpening) {
     super();
-    this.year = opening.shown.getFullYear();
-    this.month = opening.shown.getMonth() + 1;
+    const shown = wallTime(opening.shown, opening.timeZone);
+    this.year = shown.year;
+    this.month = shown.month;
     this.firstDay = firstDayOfWeek(opening.locale);
     this.astronomy = this._compute();
   }
@@ -49,21 +53,21 @@ export class _MonthState extends Observable {
   /** The month's days in weeks from the locale's first day, with empty cells before the 1st and after the last. */
   weeks(): Week[] {
     const days = this.astronomy.days;
-    const lead = (days[0]!.noon.getDay() - this.firstDay + 7) % 7;
+    const lead = (days[0]!.weekday - this.firstDay + 7) % 7;
     const cells: (MonthDay | undefined)[] = [...Array<undefined>(lead).fill(undefined), ...days];
     while (cells.length % 7 !== 0) cells.push(undefined);
     return Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(7 * i, 7 * i + 7));
   }
 
   isToday(day: MonthDay): boolean {
-    const now = this.opening.now;
-    return day.noon.getFullYear() === now.getFullYear() && day.noon.getMonth() === now.getMonth() && day.day === now.getDate();
+    const now = wallTime(this.opening.now, this.opening.timeZone);
+    return now.year === this.year && now.month === this.month && now.day === day.day;
   }
 
   /** The instant the main screen shows for a chosen day: that day at the clock time shown before. */
   instantFor(day: MonthDay): Date {
-    const shown = this.opening.shown;
-    return new Date(this.year, this.month - 1, day.day, shown.getHours(), shown.getMinutes(), shown.getSeconds());
+    const { hour, minute, second } = wallTime(this.opening.shown, this.opening.timeZone);
+    return instantOf({ year: this.year, month: this.month, day: day.day, hour, minute, second }, this.opening.timeZone);
   }
 
   private _move(months: number): void {
@@ -76,7 +80,7 @@ export class _MonthState extends Observable {
   }
 
   private _compute(): MonthAstronomy {
-    const { latitude, longitude, asSeen } = this.opening;
-    return computeMonth(this.year, this.month, latitude, longitude, asSeen);
+    const { latitude, longitude, asSeen, timeZone } = this.opening;
+    return computeMonth(this.year, this.month, latitude, longitude, asSeen, timeZone);
   }
 }
