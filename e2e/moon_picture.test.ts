@@ -141,7 +141,9 @@ describe.each([1, 2, 3])('the limb at device pixel ratio %i', (deviceScaleFactor
     ['full moon', '2021-09-21T08:55:00+09:00', { left: 1, right: 1 }],
     ['waxing gibbous', '2021-09-17T20:00:00+09:00', { left: SHADED, right: 1 }],
   ])('%s: no seam', async (_, fixedTime, keep) => {
-    const { context, page } = await openApp(browser(), { fixedTime, deviceScaleFactor });
+    // The fixed picture, whose lit side is known from the phase alone.
+    const localStorage = { 'veyla.moonAsSeen': 'false' };
+    const { context, page } = await openApp(browser(), { fixedTime, deviceScaleFactor, localStorage });
     await expect.poll(() => brightness(page, 0.5, 0.5)).toBeGreaterThan(5);
     expect(await limbMismatch(page, keep)).toBeLessThan(4);
     await context.close();
