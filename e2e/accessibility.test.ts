@@ -84,6 +84,8 @@ describe('no accessibility violations', () => {
 test('every control works from the keyboard, with a visible focus', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
   await page.getByRole('definition').first().waitFor();
+  // The month button takes the focus once there is a place to show a month for.
+  await expect.poll(() => page.getByRole('button', { name: 'Month of the Moon' }).isEnabled()).toBe(true);
   const focused: string[] = [];
   for (let i = 0; i < 5; i++) {
     await page.keyboard.press('Tab');

@@ -252,3 +252,13 @@ describe('the picture as seen from the place', () => {
   });
 });
 
+test.each([
+  // The device's answer → what the month screen opens with
+  [{ position: { latitude: -33.87, longitude: 151.21 } }, { latitude: -33.87, longitude: 151.21, asSeen: true }],
+  [{ position: new Error('no fix') }, undefined],
+])('the month opens at the place in use, at the shown instant (%#)', async (device, expected) => {
+  const { state } = await started({ location: new FakeLocationService(device) });
+  const opening = state.monthOpening('en-AU');
+  if (expected === undefined) expect(opening).toBeUndefined();
+  else expect(opening).toMatchObject({ ...expected, shown: state.date, locale: 'en-AU' });
+});
