@@ -26,6 +26,8 @@ test.each([
   [-90, 23, 'Last quarter', '下弦の月'],
   [-137, 26, 'Waning crescent', '有明月'],
   [-178, 30, 'New moon', '新月'],
+  // A day unknown (no new moon within the range of Date): the broader name of its side.
+  [-40, Number.NaN, 'Waning gibbous', '十六夜'],
 ])('phase %d° on day %d of the Moon: "%s", "%s"', (phase, day, english, japanese) => {
   expect(phaseName(en, phase, day)).toBe(english);
   expect(phaseName(ja, phase, day)).toBe(japanese);

@@ -29,7 +29,8 @@ const WANING_GIBBOUS_BY_DAY: readonly (readonly [day: number, key: TextKey])[] =
 
 const PRINCIPAL: readonly TextKey[] = ['phaseNewMoon', 'phaseFirstQuarter', 'phaseFullMoon', 'phaseLastQuarter'];
 
-const byDay = (rows: readonly (readonly [number, TextKey])[], day: number): TextKey => rows.findLast(([from]) => day >= from)![1];
+// An unknown day (NaN) takes the first name of its side.
+const byDay = (rows: readonly (readonly [number, TextKey])[], day: number): TextKey => (rows.findLast(([from]) => day >= from) ?? rows[0]!)[1];
 
 /**
  * The day of the Moon at the instant `date`: 1 on the calendar day (in `timeZone`, the runtime's when undefined)
@@ -48,7 +49,9 @@ export function moonDay(newMoon: Date, date: Date, timeZone: string | undefined)
  * calendar of the Moon's zone.
  */
 export function moonDayOf(moon: { readonly newMoonDate?: Date; readonly age: number; readonly timeZone?: string }): number {
-  const newMoon = moon.newMoonDate!;
+  const newMoon = moon.newMoonDate;
+  // Near the start of the range of Date the last new moon may have no date.
+  if (newMoon === undefined) return Number.NaN;
   return moonDay(newMoon, new Date(newMoon.getTime() + moon.age * 86_400_000), moon.timeZone);
 }
 
