@@ -108,6 +108,16 @@ export default defineConfig({
         // The gazetteer is not precached: the page keeps it in a cache of its own once it is idle, so that a
         // first visit on a slow network loads the main screen first.
         globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.webp', 'icons/favicon-32.png', 'icons/apple-touch-icon.png'],
+        // The map of the zones' borders (29 KB gzip) serves only cities stored before their zone was kept, so it is
+        // not precached for every first visit: fetched where it is needed and kept from then on.
+        globIgnores: ['assets/tz-*.js'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/assets\/tz-[^/]+\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'zone-lookup', cacheableResponse: { statuses: [200] } },
+          },
+        ],
         navigateFallback: 'index.html',
       },
     }),

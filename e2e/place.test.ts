@@ -113,6 +113,12 @@ describe('a city in another zone than the device', () => {
       await navigator.serviceWorker.ready;
     });
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Such a city belongs to someone who ran an earlier version, whose service worker serves the page: the map
+    // of zones is kept when it is first fetched through it.
+    await page.reload();
+    await expect.poll(() => title(page)).toBe('3/20/2024 21:30 GMT+11');
+    const kept = () => page.evaluate(async () => (await (await caches.open('zone-lookup')).keys()).map((r) => new URL(r.url).pathname));
+    await expect.poll(kept).toEqual([expect.stringMatching(/^\/assets\/tz-.+\.js$/)]);
     await context.setOffline(true);
     await page.reload();
     await expect.poll(() => title(page)).toBe('3/20/2024 21:30 GMT+11');

@@ -69,18 +69,20 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
   await context.addInitScript(`
     window.longTasks = [];
     new PerformanceObserver((list) => window.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-    // The moment the Moon picture is first painted: the picture is decoded and the place is known.
+    // Until the place is known the table's values are placeholders without a digit.
+    const valuesShown = () => [...document.querySelectorAll('.cell-value')].some((cell) => /\d/.test(cell.textContent));
+    // The moment the Moon picture is painted with the place's values beside it.
     const watch = () => {
       const canvas = document.querySelector('canvas');
       const painted = canvas !== null && canvas.width > 0 &&
         canvas.getContext('2d').getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data[3] > 0;
-      if (painted) window.placeShownAt = performance.now();
+      if (painted && valuesShown()) window.placeShownAt = performance.now();
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
-    // The moment the first rebuild has put the table's values into the document.
+    // The moment a rebuild has put the place's values into the table.
     new MutationObserver((_, observer) => {
-      if (document.querySelector('.cell-value')?.textContent) {
+      if (valuesShown()) {
         window.firstTableAt = performance.now();
         observer.disconnect();
       }
