@@ -1,7 +1,8 @@
 /**
  * The web app's figures in Chromium: first paint, the table's first values, bytes of the first visit, the
  * cost of one rebuild and the time from a tap on the month button to the month drawn, on this machine as it is,
- * under a 4× CPU slowdown, and under that slowdown on a phone network, all on a phone-sized viewport.
+ * under a 4× CPU slowdown, and under that slowdown on a phone network, all on a phone-sized viewport; then the
+ * city search of a first visit on the phone network.
  *   npm run bench:web
  */
 import { gzipSync } from 'node:zlib';
@@ -17,6 +18,13 @@ const MONTH_OPENINGS = 15;
 /** Goals for the month under the slowdown: drawn within this many milliseconds of the tap, no task longer than 50 ms. */
 const MONTH_GOAL_MS = 100;
 const LONG_TASK_MS = 50;
+const SEARCH_VISITS = 5;
+/** Typed one key at a time; nearly every key changes the list. */
+const SEARCH_TEXTS = ['Sydney', 'Sagamihara', 'とうきょう', 'Springfield, IL'];
+/** Time given to each key's answer before the next key. */
+const KEY_GAP_MS = 400;
+/** The gazetteer's parts, which the page keeps for offline use once idle: counted apart from the first visit. */
+const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
 
 interface LoadFigures {
   firstContentfulPaint: number;
@@ -107,7 +115,7 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
   const files = new Map<string, { gzip: number; js: boolean }>();
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
-    if (response.status() !== 200) return;
+    if (response.status() !== 200 || PLACE_NAMES.test(response.url())) return;
     reads.push(
       response.body().then(
         (body) => {
@@ -237,7 +245,111 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
     console.log(`  Goal: the month within ${MONTH_GOAL_MS} ms, no task over ${LONG_TASK_MS} ms: ${met ? 'met' : 'NOT met'} (median)`);
   }
   console.log(`  first visit, JavaScript gzip  ${kb(loads[0].javaScriptGzip)}`);
-  console.log(`  first visit, all files gzip   ${kb(loads[0].totalGzip)} in ${loads[0].files} files (service worker and precache included)`);
+  console.log(
+    `  first visit, all files gzip   ${kb(loads[0].totalGzip)} in ${loads[0].files} files ` +
+      `(service worker and precache included, the place names kept for offline use not)`,
+  );
+}
+
+interface SearchFigures {
+  /** From the first key's press to the first place listed. */
+  firstResults: number;
+  /** From each later key's press to the list's last change before the next key, while the rest of the data arrives. */
+  whileLoading: number[];
+  /** The same once every place name is kept. */
+  keptKeys: number[];
+  /** From navigation to both parts kept. */
+  kept: number;
+  /** Bytes of the parts as they came over the network (gzip, as the server compresses them). */
+  placeNamesGzip: number;
+}
+
+/**
+ * A first visit on the phone network that goes straight to the city search once the Moon is shown, and types:
+ * the first key as soon as the field is there, then a few names key by key, first while the rest of the place
+ * names is still arriving, then once both parts are kept. Key presses and the list's changes are timed in the
+ * page (a mutation observer on the list); a key that leaves the list as it was is not counted.
+ */
+async function searchVisit(browser: Browser, url: string, profile: Profile): Promise<SearchFigures> {
+  const page = await newPage(browser, profile);
+  const sizes = new Map<string, number>();
+  const reads: Array<Promise<void>> = [];
+  page.context().on('response', (response) => {
+    if (response.status() !== 200 || !PLACE_NAMES.test(response.url())) return;
+    reads.push(response.request().sizes().then((wire) => void sizes.set(response.url(), wire.responseBodySize), () => undefined));
+  });
+  await page.addInitScript(`
+    window.keyTimes = [];
+    window.listTimes = [];
+    document.addEventListener('keydown', () => window.keyTimes.push(performance.now()), true);
+    new MutationObserver((records) => {
+      if (records.some((r) => r.target instanceof Element && r.target.closest('.search-results'))) {
+        window.listTimes.push(performance.now());
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => (window as unknown as { placeShownAt?: number }).placeShownAt !== undefined);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Select city manually' }).click();
+  const field = page.getByRole('searchbox');
+  await field.focus();
+  type Timeline = { keyTimes: number[]; listTimes: number[] };
+  const timeline = () =>
+    page.evaluate(() => {
+      const { keyTimes, listTimes } = window as unknown as Timeline;
+      return { keyTimes, listTimes };
+    });
+  const latencies = async (text: string): Promise<number[]> => {
+    await field.fill('');
+    const found: number[] = [];
+    for (const key of text) {
+      const before = (await timeline()).keyTimes.length;
+      await page.keyboard.type(key);
+      await page.waitForTimeout(KEY_GAP_MS);
+      const { keyTimes, listTimes } = await timeline();
+      const pressed = keyTimes[before];
+      const changes = listTimes.filter((t) => t >= pressed);
+      if (changes.length > 0) found.push(Math.max(...changes) - pressed);
+    }
+    return found;
+  };
+
+  await page.keyboard.type(SEARCH_TEXTS[0][0]);
+  await page.locator('.place-tile').first().waitFor();
+  const first = await timeline();
+  const firstResults = first.listTimes.find((t) => t >= first.keyTimes[0])! - first.keyTimes[0];
+  const whileLoading = (await latencies(SEARCH_TEXTS[0])).slice(1);
+  await page.waitForFunction(
+    async () => (await (await caches.open('veyla-gazetteer')).keys()).length === 2,
+    undefined,
+    { timeout: 120_000, polling: 100 },
+  );
+  const kept = await page.evaluate(() => performance.now());
+  const keptKeys: number[] = [];
+  for (const text of SEARCH_TEXTS.slice(1)) keptKeys.push(...(await latencies(text)));
+  await Promise.all(reads);
+  await page.context().close();
+  return {
+    firstResults,
+    whileLoading,
+    keptKeys,
+    kept,
+    placeNamesGzip: [...sizes.values()].reduce((sum, n) => sum + n, 0),
+  };
+}
+
+async function reportSearch(browser: Browser, url: string, profile: Profile): Promise<void> {
+  const visits: SearchFigures[] = [];
+  for (let i = 0; i < SEARCH_VISITS; i++) visits.push(await searchVisit(browser, url, profile));
+  const keys = (pick: (v: SearchFigures) => number[]) => visits.flatMap(pick);
+  const spread = (values: number[]) => `${ms(median(values))} / ${ms(Math.max(...values))} (${values.length} keys)`;
+  console.log(`\nCity search on a first visit, ${profile.title} (${SEARCH_VISITS} visits)`);
+  console.log(`  first key to first places (median / worst)        ${ms(median(visits.map((v) => v.firstResults)))} / ${ms(Math.max(...visits.map((v) => v.firstResults)))}`);
+  console.log(`  later keys while the rest arrives (median / worst) ${spread(keys((v) => v.whileLoading))}`);
+  console.log(`  later keys with all places kept (median / worst)   ${spread(keys((v) => v.keptKeys))}`);
+  console.log(`  all place names kept, from navigation (median)     ${ms(median(visits.map((v) => v.kept)))}`);
+  console.log(`  place names for offline use, gzip on the wire      ${(visits[0].placeNamesGzip / 1e6).toFixed(3)} MB`);
 }
 
 async function main(): Promise<void> {
@@ -245,6 +357,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     for (const profile of PROFILES) await report(browser, url, profile);
+    await reportSearch(browser, url, PROFILES[2]);
   } finally {
     await browser.close();
     await close();

@@ -32,8 +32,13 @@ export function createGazetteerGeocoder({ language, parts: [first, rest] }: Gaze
   return {
     async findAddressesFromQuery(query) {
       if (foldText(query) === '') return [];
+      // Both parts at once when both are there; else the first, and the rest only if the first finds nothing.
+      if (rest.isLoaded) {
+        const [a, b] = await Promise.all([first.lookup(query), rest.lookup(query)]);
+        return toPlaces(rankCandidates([...a, ...b]), language, countryNames);
+      }
       const found = await first.lookup(query);
-      if (rest.isLoaded || found.length === 0) found.push(...(await rest.lookup(query)));
+      if (found.length === 0) found.push(...(await rest.lookup(query)));
       else loadRest();
       return toPlaces(rankCandidates(found), language, countryNames);
     },
