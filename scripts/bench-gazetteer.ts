@@ -36,7 +36,7 @@ export async function runGazetteerBench(): Promise<void> {
     ['en', english],
     ['ja', japanese],
   ] as const) {
-    const parts = [new LocalPart(async () => first), new LocalPart(async () => rest)] as const;
+    const parts = [new LocalPart(async () => first), new LocalPart(async () => first + rest)] as const;
     const geocoder = createGazetteerGeocoder({ language, parts });
     const indexing = (part: LocalPart) => {
       const start = performance.now();
@@ -59,7 +59,7 @@ export async function runGazetteerBench(): Promise<void> {
     const clear = lookups.filter((l) => during(l).length === 0);
     console.log(
       `Gazetteer lookup (${language}): the first part indexed in ${firstMs.toFixed(0)} ms, ` +
-        `the rest in ${restMs.toFixed(0)} ms`,
+        `both parts together in ${restMs.toFixed(0)} ms`,
     );
     console.log(
       `  ${lookups.length} typed prefixes of ${names.length} names: median ${ms(at(0.5).ms)}, ` +

@@ -73,7 +73,7 @@ function geonamesLine(
 
 /** Geocoders in both languages over the two parts, indexed in this thread. */
 function geocoders(first: string, rest: string) {
-  const parts = [new LocalPart(async () => first), new LocalPart(async () => rest)] as const;
+  const parts = [new LocalPart(async () => first), new LocalPart(async () => first + rest)] as const;
   return {
     en: createGazetteerGeocoder({ language: 'en', parts }),
     ja: createGazetteerGeocoder({ language: 'ja', parts }),
@@ -197,15 +197,15 @@ describe('the two parts', () => {
   let first = '';
   let rest = '';
   beforeAll(async () => {
-    // The first part is the most populous place; the rest holds the others.
+    // The first part is the most populous place; the whole holds it and the others.
     const rows = FIXTURE.filter(([name, country]) => (name === 'Tokyo' ? true : country === 'FR'));
     ({ first } = await buildGazetteer(geonamesLine(rows[0], 1)));
     ({ first: rest } = await buildGazetteer(geonamesLine(rows[1], 2)));
   });
 
-  test('the first part answers while the rest loads; the rest, once in, is announced and then searched too', async () => {
+  test('the first part answers while the whole loads; the whole, once in, is announced and then searched instead', async () => {
     const a = slowPart(first);
-    const b = slowPart(rest);
+    const b = slowPart(first + rest);
     const geocoder = createGazetteerGeocoder({ language: 'en', parts: [a.part, b.part] });
     let announced = 0;
     geocoder.onMorePlaces(() => announced++);
@@ -216,11 +216,13 @@ describe('the two parts', () => {
     b.arrive();
     await expect.poll(() => announced).toBe(1);
     expect((await geocoder.findAddressesFromQuery('par')).map((p) => p.featureName)).toEqual(['Paris']);
+    expect((await geocoder.findAddressesFromQuery('tok')).map((p) => p.featureName)).toEqual(['Tokyo']);
+    expect(a.loads()).toBe(1);
   });
 
-  test('when the first part finds nothing the rest is waited for; a failed load rejects, and the next lookup loads again', async () => {
+  test('when the first part finds nothing the whole is waited for; a failed load rejects, and the next lookup loads again', async () => {
     const a = slowPart(first);
-    const b = slowPart(rest);
+    const b = slowPart(first + rest);
     const geocoder = createGazetteerGeocoder({ language: 'en', parts: [a.part, b.part] });
     const failing = geocoder.findAddressesFromQuery('par');
     a.arrive();

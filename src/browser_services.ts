@@ -22,7 +22,8 @@ export function browserServices(): Services {
   const geocoders = new Map<LanguageCode, Geocoder>();
   // Whole URLs, as the cache keeps them.
   const urls = GAZETTEER_PARTS.map((url) => new URL(url, document.baseURI).href);
-  const parts = [new WorkerPart(urls[0]), new WorkerPart(urls[1])] as const;
+  // The first part alone, and both parts together: a key is answered by one worker in one trip.
+  const parts = [new WorkerPart([urls[0]]), new WorkerPart(urls)] as const;
   return {
     clock: systemClock,
     preferences: localStoragePreferences(),

@@ -10,36 +10,33 @@ export const GAZETTEER_CREDIT = 'Place names: GeoNames (CC BY 4.0)';
 export interface GazetteerGeocoderOptions {
   /** The language of the app's texts, which the places' names and countries follow. */
   readonly language: LanguageCode;
-  /** The most populous places, then all the others. */
-  readonly parts: readonly [first: GazetteerPart, rest: GazetteerPart];
+  /** The most populous places, and every place (the first part's too). */
+  readonly parts: readonly [first: GazetteerPart, all: GazetteerPart];
 }
 
 /**
- * The geocoder of the offline gazetteer. The first part answers as soon as it is there; the rest is waited
+ * The geocoder of the offline gazetteer. The first part answers as soon as it is there; the whole is waited
  * for only when the first part finds nothing, and otherwise loaded meanwhile, its listeners told when it is
  * there so that they can look again. A lookup rejects when the data it needs cannot be had.
  */
-export function createGazetteerGeocoder({ language, parts: [first, rest] }: GazetteerGeocoderOptions): Geocoder {
+export function createGazetteerGeocoder({ language, parts: [first, all] }: GazetteerGeocoderOptions): Geocoder {
   const countryNames = new Intl.DisplayNames([language], { type: 'region' });
   const listeners = new Set<() => void>();
-  let restLoading: Promise<void> | undefined;
-  const loadRest = () => {
-    restLoading ??= rest.load().then(
+  let allLoading: Promise<void> | undefined;
+  const loadAll = () => {
+    allLoading ??= all.load().then(
       () => listeners.forEach((listener) => listener()),
-      () => (restLoading = undefined),
+      () => (allLoading = undefined),
     );
   };
   return {
     async findAddressesFromQuery(query) {
       if (foldText(query) === '') return [];
-      // Both parts at once when both are there; else the first, and the rest only if the first finds nothing.
-      if (rest.isLoaded) {
-        const [a, b] = await Promise.all([first.lookup(query), rest.lookup(query)]);
-        return toPlaces(rankCandidates([...a, ...b]), language, countryNames);
-      }
-      const found = await first.lookup(query);
-      if (found.length === 0) found.push(...(await rest.lookup(query)));
-      else loadRest();
+      // One trip to a worker for each key: to the whole once it is there, else to the first part, and on to the
+      // whole only when the first part finds nothing.
+      let found = all.isLoaded ? await all.lookup(query) : await first.lookup(query);
+      if (found.length === 0 && !all.isLoaded) found = await all.lookup(query);
+      else if (!all.isLoaded) loadAll();
       return toPlaces(rankCandidates(found), language, countryNames);
     },
     onMorePlaces(listener) {

@@ -11,8 +11,8 @@ const scope = self as unknown as {
 };
 let part: LocalPart | undefined;
 
-scope.onmessage = async ({ data: { id, url, query } }: MessageEvent<PartRequest>) => {
-  part ??= new LocalPart(() => keptText(url));
+scope.onmessage = async ({ data: { id, urls, query } }: MessageEvent<PartRequest>) => {
+  part ??= new LocalPart(async () => (await Promise.all(urls.map(keptText))).join(''));
   let response: PartResponse;
   try {
     response = { id, candidates: query === null ? (await part.load(), []) : await part.lookup(query) };

@@ -3,7 +3,8 @@ import type { Candidate } from './gazetteer_index';
 
 export interface PartRequest {
   readonly id: number;
-  readonly url: string;
+  /** The files whose text, end to end, the worker indexes. */
+  readonly urls: readonly string[];
   /** null: load only. */
   readonly query: string | null;
 }
@@ -12,14 +13,14 @@ export type PartResponse =
   | { readonly id: number; readonly candidates: Candidate[] }
   | { readonly id: number; readonly error: string };
 
-/** A part of the gazetteer kept and searched in a worker of its own, started at the first request. */
+/** Files of the gazetteer kept and searched together in a worker of their own, started at the first request. */
 export class WorkerPart implements GazetteerPart {
   isLoaded = false;
   private worker: Worker | undefined;
   private requests = 0;
   private readonly pending = new Map<number, { resolve: (c: Candidate[]) => void; reject: (e: Error) => void }>();
 
-  constructor(private readonly url: string) {}
+  constructor(private readonly urls: readonly string[]) {}
 
   async load(): Promise<void> {
     await this.ask(null);
@@ -32,7 +33,7 @@ export class WorkerPart implements GazetteerPart {
   private ask(query: string | null): Promise<Candidate[]> {
     this.worker ??= this.start();
     const id = ++this.requests;
-    const request: PartRequest = { id, url: this.url, query };
+    const request: PartRequest = { id, urls: this.urls, query };
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker!.postMessage(request);
