@@ -26,7 +26,8 @@ const mainTitle = (page: Page) => page.locator('.main-screen').getByRole('headin
 
 /** Whether the day's picture shows: some bright pixels where it stands on the screen. */
 async function pictureDrawn(page: Page, dayName: RegExp): Promise<boolean> {
-  const shot = PNG.sync.read(await page.getByRole('button', { name: dayName }).locator('.month-picture').screenshot());
+  const cell = page.locator('.month-cell').filter({ has: page.getByRole('button', { name: dayName }) });
+  const shot = PNG.sync.read(await cell.locator('.month-picture').screenshot());
   for (let i = 0; i < shot.data.length; i += 4) if (shot.data[i]! > 100) return true;
   return false;
 }
@@ -56,7 +57,7 @@ describe('the month of the Moon', () => {
       name: 'Tuesday, March 3, 2026: Full moon; moonrise 17:27, moonset 05:53; Full moon at 20:37',
       exact: true,
     });
-    expect(await fullMoon.textContent()).toContain('20:37');
+    expect(await page.locator('.month-cell').filter({ has: fullMoon }).textContent()).toContain('20:37');
     expect(await page.getByRole('button', { name: /^Tuesday, March 10, 2026: .*moonrise none/ }).count()).toBe(1);
     expect(await page.getByRole('button', { name: /^Saturday, March 14, 2026/ }).getAttribute('aria-current')).toBe('date');
     expect(await page.locator('[aria-current="date"]').count()).toBe(1);

@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { MonthDay } from '../almanac/month';
 import { monthDayTexts, monthTitle, weekdayNames, type DayTexts } from '../almanac/month_text';
 import { moonPictureUrl } from '../picture/moon_image';
@@ -38,32 +38,44 @@ function DayPicture(props: { day: MonthDay; image: MoonImage | undefined }) {
   );
 }
 
-function DayButton(props: { day: MonthDay; texts: DayTexts; image: MoonImage | undefined; today: boolean; onChoose: () => void }) {
+/**
+ * A day of the grid: what it shows, hidden from assistive technology, under one button that covers it and says
+ * it all in one sentence.
+ */
+function DayCell(props: {
+  day: MonthDay;
+  texts: DayTexts;
+  image: MoonImage | undefined;
+  /** False on the page's first render: an empty place of the picture's size. */
+  picture: boolean;
+  today: boolean;
+  onChoose: () => void;
+}) {
   const { day, texts } = props;
   return (
-    <button
-      type="button"
-      class={`month-day${props.today ? ' month-today' : ''}${texts.marks.length > 0 ? ' month-principal' : ''}`}
-      aria-current={props.today ? 'date' : undefined}
-      onClick={props.onChoose}
-    >
-      {/* The day's name is the sentence; the figures that show it are hidden from assistive technology. */}
-      <span class="visually-hidden">{texts.label}</span>
-      <span class="month-day-number" aria-hidden="true">
-        {texts.number}
-      </span>
-      <DayPicture day={day} image={props.image} />
-      <span class="month-day-times" aria-hidden="true">
-        <span>↑{texts.moonRise}</span>
-        <span>↓{texts.moonSet}</span>
-        {texts.marks.map((mark) => (
-          <span key={mark.phase} class="month-mark">
-            <span class={`phase-glyph phase-glyph-${mark.phase}`} />
-            {mark.time}
-          </span>
-        ))}
-      </span>
-    </button>
+    <li class={`month-cell${props.today ? ' month-today' : ''}${texts.marks.length > 0 ? ' month-principal' : ''}`}>
+      <div class="month-day" aria-hidden="true">
+        <span class="month-day-number">{texts.number}</span>
+        {props.picture ? <DayPicture day={day} image={props.image} /> : <span class="month-picture" />}
+        <span class="month-day-times">
+          <span>↑{texts.moonRise}</span>
+          <span>↓{texts.moonSet}</span>
+          {texts.marks.map((mark) => (
+            <span key={mark.phase} class="month-mark">
+              <span class={`phase-glyph phase-glyph-${mark.phase}`} />
+              {mark.time}
+            </span>
+          ))}
+        </span>
+      </div>
+      <button
+        type="button"
+        class="month-day-button"
+        aria-label={texts.label}
+        aria-current={props.today ? 'date' : undefined}
+        onClick={props.onChoose}
+      />
+    </li>
   );
 }
 
@@ -77,6 +89,14 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
   const weeks = state.weeks();
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   const swiped = useRef(false);
+  // The pictures follow in a task of their own, queued before the first frame: neither task then keeps a slow
+  // phone busy for long, and the frame shows them both.
+  const [pictures, setPictures] = useState(false);
+  useLayoutEffect(() => {
+    if (pictures) return;
+    const timer = setTimeout(() => setPictures(true), 0);
+    return () => clearTimeout(timer);
+  }, [pictures]);
 
   return (
     <div class="month-screen">
@@ -100,49 +120,49 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
             <span key={name}>{name}</span>
           ))}
         </div>
-          <ol
-            class="month-grid"
-            style={{ gridTemplateRows: `repeat(${weeks.length}, 1fr)` }}
-            onPointerDown={(e) => {
-              swipe.current = { x: e.clientX, y: e.clientY };
-              swiped.current = false;
-            }}
-            onPointerCancel={() => (swipe.current = undefined)}
-            onPointerUp={(e) => {
-              const start = swipe.current;
-              swipe.current = undefined;
-              if (start === undefined) return;
-              const dx = e.clientX - start.x;
-              if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(e.clientY - start.y)) return;
-              swiped.current = true;
-              if (dx < 0) state.next();
-              else state.previous();
-            }}
-            onClickCapture={(e) => {
-              // The click that ends a swipe chooses no day.
-              if (!swiped.current) return;
-              swiped.current = false;
-              e.stopPropagation();
-            }}
-          >
-            {weeks.flatMap((week, w) =>
-              week.map((day, i) =>
-                day === undefined ? (
-                  <li key={`${w}-${i}`} class="month-blank" aria-hidden="true" />
-                ) : (
-                  <li key={`${w}-${i}`}>
-                    <DayButton
-                      day={day}
-                      texts={texts[day.day - 1]!}
-                      image={image}
-                      today={state.isToday(day)}
-                      onChoose={() => props.onChoose(state.instantFor(day))}
-                    />
-                  </li>
-                ),
+        <ol
+          class="month-grid"
+          style={{ gridTemplateRows: `repeat(${weeks.length}, 1fr)` }}
+          onPointerDown={(e) => {
+            swipe.current = { x: e.clientX, y: e.clientY };
+            swiped.current = false;
+          }}
+          onPointerCancel={() => (swipe.current = undefined)}
+          onPointerUp={(e) => {
+            const start = swipe.current;
+            swipe.current = undefined;
+            if (start === undefined) return;
+            const dx = e.clientX - start.x;
+            if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(e.clientY - start.y)) return;
+            swiped.current = true;
+            if (dx < 0) state.next();
+            else state.previous();
+          }}
+          onClickCapture={(e) => {
+            // The click that ends a swipe chooses no day.
+            if (!swiped.current) return;
+            swiped.current = false;
+            e.stopPropagation();
+          }}
+        >
+          {weeks.flatMap((week, w) =>
+            week.map((day, i) =>
+              day === undefined ? (
+                <li key={`${w}-${i}`} class="month-blank" aria-hidden="true" />
+              ) : (
+                <DayCell
+                  key={`${w}-${i}`}
+                  day={day}
+                  texts={texts[day.day - 1]!}
+                  image={image}
+                  picture={pictures}
+                  today={state.isToday(day)}
+                  onChoose={() => props.onChoose(state.instantFor(day))}
+                />
               ),
-            )}
-          </ol>
+            ),
+          )}
+        </ol>
       </main>
     </div>
   );
