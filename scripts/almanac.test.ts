@@ -93,6 +93,15 @@ test('--month prints the month, a line a day, with the principal phases on their
   expect(lines[11]).toMatch(/^Tue 10\s+Waning gibbous\s+—\s+09:10/);
 });
 
+test('--month with --tz: the days and times of that zone, not of the process', () => {
+  // The same full moon, 2026-03-03 11:37 UTC: 20:37 in Tokyo (the test process's zone), 11:37 in London.
+  const london = run('--lat', '51.5072', '--lon', '-0.1276', '--tz', 'Europe/London', '--month', '2026-03');
+  expect(london.out.split('\n')[4]).toMatch(/^Tue 3\s+Full moon\s.*Full 11:37$/);
+  // Summer time begins in London on the 29th: the sunrise jumps by an hour.
+  expect(london.out.split('\n')[29]).toMatch(/^Sat 28\s.*\s05:4\d\s+18:2\d/);
+  expect(london.out.split('\n')[30]).toMatch(/^Sun 29\s.*\s06:4\d\s+19:2\d/);
+});
+
 test.each([
   [['--lat', '0', '--lon', '0', '--month', '2026-13'], /--month must be a year and month/],
   [['--lat', '0', '--lon', '0', '--month', '2026-03', '--at', '2026-03-01T00:00'], /--at and --month cannot go together/],
