@@ -97,6 +97,21 @@ describe('the month of the Moon', () => {
     await context.close();
   });
 
+  test('offline after one visit: the month opens with its pictures', async () => {
+    const { context, page } = await openApp(browser(), { fixedTime: SHOWN });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await placeArrived(page, 'en');
+    await page.getByRole('button', { name: 'Month of the Moon' }).click();
+    await expect.poll(() => monthTitle(page)).toBe('March 2026');
+    await expect.poll(() => pictureDrawn(page, /^Tuesday, March 3, 2026/)).toBe(true);
+    await context.close();
+  });
+
   test('weeks start on Monday in Britain', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: SHOWN, locale: 'en-GB', timezoneId: 'Europe/London' });
     await page.getByRole('button', { name: 'Month of the Moon' }).click();
