@@ -92,7 +92,10 @@ function selectPlaces(table: string, dictionary: DictionaryReadings): GazetteerR
     const region =
       countryCode === 'JP' ? prefectureNamesOf(official.prefectureOf(f[COL.admin1Code]) ?? '') : undefined;
     const reading =
-      match?.reading ?? (countryCode === 'JP' && KANJI.test(japaneseName) ? dictionary.reading(japaneseName, f[COL.asciiName]) : '');
+      match?.reading ??
+      (countryCode === 'JP' && KANJI.test(japaneseName)
+        ? official.readingOf(japanesePlace(row), japaneseName) || dictionary.reading(japaneseName, f[COL.asciiName])
+        : '');
     const record: GazetteerRecord = {
       countryCode,
       region: region?.en ?? regionCode(countryCode, f[COL.admin1Code]),

@@ -14,6 +14,12 @@ test.each([
   ['八日市場市', 'Yokaichiba', 'ようかいちば'], // the name leaves the suffix out
   ['下木造', 'Shimokizukuri', ''], // the dictionary reads しももくぞう, which the name does not spell
   ['篠山', 'Sasayama', ''], // the dictionary reads しのやま
+  ['本町', 'Honchō', 'ほんちょう'], // one word for the dictionary, read ほんまち; the name says ちょう
+  ['脇町', 'Wakimachi', 'わきまち'],
+  // A district named after its town: the kanji name only the town, which the part before the hyphen spells.
+  ['吹上町', 'Fukiage-fujimi', 'ふきあげ'],
+  ['国分', 'Kokubu-matsuki', 'こくぶ'],
+  ['田主丸町豊城', 'Tanushimarumachi-toyoki', ''], // the district's name is in the kanji, and read otherwise
 ])('%s (%s) reads %j', (name, latin, reading) => {
   expect(dictionary.reading(name, latin)).toBe(reading);
 });
@@ -37,4 +43,23 @@ test.each([
   ];
   const match = new OfficialList(officialLocalGovernments(), places).match(place);
   expect(match && [match.name, match.reading, match.isCity]).toEqual(expected);
+});
+
+// Names the official list has only with another suffix, or within a merged municipality's name; GeoNames'
+// first-order codes 13 for Hyogo and 19 for Kanagawa.
+test.each([
+  ['三田町', 'Sandacho', 'さんだちょう'], // 三田市 さんだし
+  ['三田町', 'Mitamachi', ''], // not what 三田市 is read
+  ['篠山', 'Sasayama', 'ささやま'], // now 丹波篠山市 たんばささやまし
+  ['篠山', 'Shinoyama', ''],
+])('the official list gives %s (%s) the reading %j', (name, latin, reading) => {
+  const places = [
+    { admin1: '13', admin3: '28221', japaneseNames: ['丹波篠山'], latinName: 'Tamba-Sasayama', isSeat: true },
+    { admin1: '19', admin3: '14150', japaneseNames: ['相模原'], latinName: 'Sagamihara', isSeat: true },
+  ];
+  const official = new OfficialList(officialLocalGovernments(), places);
+  const place = { admin1: '13', admin3: '', japaneseNames: [name], latinName: latin, isSeat: false };
+  expect(official.readingOf(place, name)).toBe(reading);
+  // In another prefecture the same name is another place.
+  expect(official.readingOf({ ...place, admin1: '19' }, name)).toBe('');
 });
