@@ -25,6 +25,9 @@ export default mergeConfig(viteConfig, defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,
+          // A poll waits for a state the page reaches on its own; on a loaded machine a cold page, worker or
+          // index takes seconds, so it waits as long as a Playwright action does before it fails.
+          expect: { poll: { timeout: 30_000 } },
         },
       },
     ],

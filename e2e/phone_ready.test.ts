@@ -21,7 +21,7 @@ test('after one visit the app works offline: main screen, settings and a city se
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // Kept once the page is idle, without a search.
-  await expect.poll(() => keptPlaceNames(page), { timeout: 20_000 }).toEqual([
+  await expect.poll(() => keptPlaceNames(page)).toEqual([
     expect.stringMatching(/\/gazetteer-1-.*\.tsv$/),
     expect.stringMatching(/\/gazetteer-2-.*\.tsv$/),
   ]);
@@ -60,7 +60,7 @@ test('place names not yet kept: the search says so, the rest of the app works, a
   expect(await notice.textContent()).toBe('');
   // Found in neither part: the answer waits for the larger one to be indexed.
   await page.getByRole('searchbox').fill('Xqzvw');
-  await expect.poll(() => notice.textContent(), { timeout: 20_000 }).toBe('No place found by that name');
+  await expect.poll(() => notice.textContent()).toBe('No place found by that name');
   await context.close();
 });
 

@@ -50,7 +50,7 @@ function brightness(page: Page): Promise<number> {
 /** What the main screen reads once its place is known (the table has numbers) and the picture is painted. */
 async function settledMain(page: Page): Promise<{ title: string; table: string; brightness: number }> {
   await page.getByRole('main').getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
-  await expect.poll(() => brightness(page), { timeout: 10_000 }).toBeGreaterThan(1);
+  await expect.poll(() => brightness(page)).toBeGreaterThan(1);
   return {
     title: await page.getByRole('banner').getByRole('heading').innerText(),
     table: await page.getByRole('main').innerText(),
