@@ -128,3 +128,27 @@ test('the location alert opens without a focus ring, which the keyboard brings t
   await dialog.waitFor({ state: 'detached' });
   await context.close();
 });
+
+test('a control of a new page focused before the page takes the focus keeps it', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
+  await page.getByRole('definition').first().waitFor();
+  // Focused as soon as it is inserted, before the page's own focus step, which waits for a paint.
+  const focused = await page.evaluate(async () => {
+    const inserted = new Promise<HTMLElement>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const control = document.querySelector<HTMLElement>('.page-over [role="switch"]');
+        if (control === null) return;
+        observer.disconnect();
+        control.focus();
+        resolve(control);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    document.querySelector<HTMLElement>('[aria-label="Settings"]')!.click();
+    const control = await inserted;
+    for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    return document.activeElement === control;
+  });
+  expect(focused).toBe(true);
+  await context.close();
+});

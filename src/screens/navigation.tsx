@@ -22,10 +22,15 @@ interface OpenPage {
   readonly opener: Element | null;
 }
 
-/** A page takes the focus when it opens, so keyboard and screen-reader users start on it. */
+/**
+ * A page takes the focus when it opens, so keyboard and screen-reader users start on it; the effect runs after
+ * the first paint, so a control of the page focused by then keeps the focus.
+ */
 function FocusOnOpen({ children }: { children: ComponentChildren }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => ref.current?.focus(), []);
+  useEffect(() => {
+    if (ref.current?.contains(document.activeElement) === false) ref.current.focus();
+  }, []);
   return (
     <div ref={ref} class="page-focus" tabIndex={-1}>
       {children}
