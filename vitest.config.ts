@@ -13,6 +13,9 @@ export default mergeConfig(viteConfig, defineConfig({
           // Clock-dependent tests read local calendar fields; pin the zone so they are reproducible.
           env: { TZ: 'Asia/Tokyo' },
           testTimeout: 30_000,
+          // Building the gazetteer for a file's tests (the reading dictionary, the whole GeoNames table) takes
+          // seconds alone and tens of seconds on a loaded machine.
+          hookTimeout: 120_000,
         },
       },
       {
