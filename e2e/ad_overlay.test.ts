@@ -16,7 +16,9 @@ async function refreshAt(page: Page, time: string, title: string): Promise<void>
 
 test('the overlay comes on the second day of use, takes every touch, and its close control removes it', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00' });
-  await page.getByRole('definition').first().waitFor();
+  // Numbers come with the place, after the start's own refresh: a refresh of the test's before it would leave
+  // that one to land on the next day's clock and bring the overlay early.
+  await page.getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
   await refreshAt(page, '2021-09-15T20:01:00+09:00', '9/15/2021 20:01');
   expect(await overlayShown(page)).toBe(false);
 
