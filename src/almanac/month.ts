@@ -98,6 +98,22 @@ export function computeMonth(
   asSeen: boolean,
   timeZone?: string,
 ): MonthAstronomy {
+  const steps = monthInSteps(year, month, latitude, longitude, asSeen, timeZone);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The same month computed a day at a time, pausing after each day, so it can be computed in idle moments. */
+export function* monthInSteps(
+  year: number,
+  month: number,
+  latitude: number,
+  longitude: number,
+  asSeen: boolean,
+  timeZone?: string,
+): Generator<undefined, MonthAstronomy> {
   const coordinate = new Coordinate(latitude, longitude);
   const dayCount = new Date(Date.UTC(year, month, 0)).getUTCDate();
   const start = startOfDay(year, month, 1, timeZone).getTime();
@@ -144,6 +160,7 @@ export function computeMonth(
       principal: principal.filter((p) => dayOf(p.date) === day),
       sky: asSeen ? getMoonSkyAngles(coordinate, moon.meridianTime ?? noon) : undefined,
     });
+    yield;
   }
   return { year, month, timeZone, days, principal };
 }

@@ -3,7 +3,7 @@ import { WaxWane } from '../engine/moon';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import type { DayEvent, MonthAstronomy, MonthDay, PrincipalPhase } from './month';
 import { phaseName } from './phase_name';
-import { wallTime } from './time_zone';
+import { runtimeTimeZone, wallTime } from './time_zone';
 
 /**
  * The first day of the week where `locale` is used, 0 (Sunday) to 6 (Saturday): the browser's week information
@@ -23,16 +23,29 @@ export function firstDayOfWeek(locale: string): number {
   }
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** A date format on the clocks of `timeZone`, made once for each language, options and zone: making one costs far more than using it. */
+function dateFormat(locale: string, options: Intl.DateTimeFormatOptions, timeZone: string): Intl.DateTimeFormat {
+  const key = `${locale} ${timeZone} ${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { ...options, timeZone });
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
 /** "March 2026", "2026年3月". */
 export function monthTitle(t: AppLocalizations, year: number, month: number): string {
-  return new Intl.DateTimeFormat(t.localeName, { year: 'numeric', month: 'long' }).format(new Date(year, month - 1, 1));
+  return dateFormat(t.localeName, { year: 'numeric', month: 'long' }, 'UTC').format(Date.UTC(year, month - 1, 1));
 }
 
 /** The short weekday names from `firstDay` (0 Sunday) on. */
 export function weekdayNames(t: AppLocalizations, firstDay: number): string[] {
-  const format = new Intl.DateTimeFormat(t.localeName, { weekday: 'short' });
+  const format = dateFormat(t.localeName, { weekday: 'short' }, 'UTC');
   // 2023-01-01 was a Sunday.
-  return Array.from({ length: 7 }, (_, i) => format.format(new Date(2023, 0, 1 + ((firstDay + i) % 7))));
+  return Array.from({ length: 7 }, (_, i) => format.format(Date.UTC(2023, 0, 1 + ((firstDay + i) % 7))));
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -75,13 +88,20 @@ export interface DayTexts {
 /** What a day without the event shows. */
 export const DASH = '—';
 
-/** The texts of every day of the month; one date format serves them all, as making one costs more than using it. */
+/** The texts of every day of the month. */
 export function monthDayTexts(t: AppLocalizations, month: MonthAstronomy): DayTexts[] {
-  const fullDate = new Intl.DateTimeFormat(t.localeName, { dateStyle: 'full', timeZone: month.timeZone });
-  return month.days.map((day) => dayTexts(t, day, fullDate, month.timeZone));
+  const fullDate = fullDateFormat(t, month);
+  return month.days.map((day) => dayTexts(t, month, day, fullDate));
 }
 
-function dayTexts(t: AppLocalizations, day: MonthDay, fullDate: Intl.DateTimeFormat, timeZone: string | undefined): DayTexts {
+/** The format of a day's date in its sentence, on the month's clocks (the runtime's zone when it has none): "Tuesday, March 3, 2026". */
+export function fullDateFormat(t: AppLocalizations, month: MonthAstronomy): Intl.DateTimeFormat {
+  return dateFormat(t.localeName, { dateStyle: 'full' }, month.timeZone ?? runtimeTimeZone());
+}
+
+/** The texts of a day of the month, its date in the sentence by `fullDate`. */
+export function dayTexts(t: AppLocalizations, month: MonthAstronomy, day: MonthDay, fullDate: Intl.DateTimeFormat): DayTexts {
+  const timeZone = month.timeZone;
   const phase = day.principal.length > 0 ? principalName(t, day.principal[0]!.phase) : phaseName(t, day.phase, day.moonDay);
   const date = fullDate.format(day.noon);
   const event = (e: DayEvent, none: string) => eventText(t, e, none, timeZone);

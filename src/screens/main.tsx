@@ -2,13 +2,13 @@ import { useEffect, useState } from 'preact/hooks';
 import { appLocalizationsDelegate, chooseLanguage } from '../l10n/app_localizations';
 import { AdOverlay } from './ad_overlay';
 import { DatePicker, pickerLanguageFor } from './date_picker';
-import { AppLocalizationsContext } from './localizations_context';
+import { AppLocalizationsContext, useAppLocalizations } from './localizations_context';
 import { LocationAlert } from './location_alert';
 import { headerText } from './header_text';
 import { MainBody, PlaceLine, TopBar } from './main_layout';
 import { _MainPageState } from './main_state';
-import { MonthPage } from './month';
-import { _MonthState } from './month_state';
+import { MonthPage, partsAhead } from './month';
+import { monthAhead, _MonthState } from './month_state';
 import { PageStack, usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
 import { ServicesContext, useServices, type Services } from './services_context';
@@ -42,6 +42,22 @@ export function VeylaApp({ services }: { services: Services }) {
   );
 }
 
+/** Work done ahead takes at most this much of an idle moment, so that a tap then waits little for it. */
+const IDLE_SLICE_MS = 10;
+
+/** Runs `work` once the page is idle (soon after, where the browser cannot tell); the answer cancels it. */
+function whenIdle(work: (idle: IdleDeadline) => void): () => void {
+  if ('requestIdleCallback' in window) {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => {
+    const end = performance.now() + IDLE_SLICE_MS;
+    work({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
+  }, 200);
+  return () => clearTimeout(timer);
+}
+
 /** The main screen: one state for the life of the app, rebuilt whenever it changes. */
 export function MainPage() {
   const services = useServices();
@@ -50,6 +66,25 @@ export function MainPage() {
   const [pickerOpenAt, setPickerOpenAt] = useState<Date | undefined>(undefined);
   useRebuildOn(state);
   useEffect(() => void state.attach(), [state]);
+  // The month the month button would open is made while the screen is idle, a little at a time, so a tap finds
+  // it made.
+  const t = useAppLocalizations();
+  useEffect(() => {
+    const opening = state.monthOpening(services.locale());
+    if (opening === undefined) return;
+    const image = state.moonImage;
+    const steps = (function* () {
+      const month = yield* monthAhead(opening);
+      yield* partsAhead(month.astronomy, t, image);
+    })();
+    const work = (idle: IdleDeadline) => {
+      const end = performance.now() + Math.min(idle.timeRemaining(), IDLE_SLICE_MS);
+      while (performance.now() < end) if (steps.next().done === true) return;
+      cancel = whenIdle(work);
+    };
+    let cancel = whenIdle(work);
+    return () => cancel();
+  });
   const model = state.build();
   const platform = services.platform() === 'ios' ? 'ios' : 'android';
 

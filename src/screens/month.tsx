@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { MonthDay } from '../almanac/month';
-import { monthDayTexts, monthTitle, weekdayNames, type DayTexts } from '../almanac/month_text';
+import { useRef } from 'preact/hooks';
+import type { MonthAstronomy, MonthDay } from '../almanac/month';
+import { dayTexts, fullDateFormat, monthTitle, weekdayNames, type DayTexts } from '../almanac/month_text';
 import { moonPictureUrl } from '../picture/moon_image';
 import { MoonPainter, type MoonImage } from '../picture/moon_painter';
-import { SvgContext } from '../picture/svg_context';
+import { SvgContext, type SvgShape } from '../picture/svg_context';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { Icon } from './icons';
 import { useAppLocalizations } from './localizations_context';
 import type { _MonthState } from './month_state';
@@ -16,18 +17,63 @@ const SWIPE_PX = 50;
 /** The painter's side of a day picture, in the units of its markup; the markup scales to the place it is given. */
 const PICTURE_SIDE = 100;
 
-/** The day's phase painted by the Moon painter into SVG. */
-function DayPicture(props: { day: MonthDay; image: MoonImage | undefined }) {
-  const { day } = props;
+/** The day's phase painted by the Moon painter into SVG shapes. */
+function dayPictureShapes(day: MonthDay, image: MoonImage | undefined): readonly SvgShape[] {
   const svg = new SvgContext();
-  new MoonPainter({ phase: day.phase, ratio: day.ratio, isAboveHorizon: true }, props.image, false, day.sky).paint(
+  new MoonPainter({ phase: day.phase, ratio: day.ratio, isAboveHorizon: true }, image, false, day.sky).paint(
     svg as unknown as CanvasRenderingContext2D,
     PICTURE_SIDE,
     PICTURE_SIDE,
   );
+  return svg.shapes;
+}
+
+/** What the page shows of a month besides its grid: each day's texts and picture, made a day at a time. */
+interface MonthParts {
+  readonly t: AppLocalizations;
+  readonly image: MoonImage | undefined;
+  readonly fullDate: Intl.DateTimeFormat;
+  readonly texts: DayTexts[];
+  readonly pictures: (readonly SvgShape[])[];
+}
+
+const monthParts = new WeakMap<MonthAstronomy, MonthParts>();
+
+function partsFor(month: MonthAstronomy, t: AppLocalizations, image: MoonImage | undefined): MonthParts {
+  let parts = monthParts.get(month);
+  if (parts === undefined || parts.t !== t || parts.image !== image) {
+    parts = { t, image, fullDate: fullDateFormat(t, month), texts: [], pictures: [] };
+    monthParts.set(month, parts);
+  }
+  return parts;
+}
+
+/** Makes the parts of the next day not yet made; true once every day's are. */
+function makeNextDay(parts: MonthParts, month: MonthAstronomy): boolean {
+  const day = month.days[parts.texts.length];
+  if (day === undefined) return true;
+  parts.texts.push(dayTexts(parts.t, month, day, parts.fullDate));
+  parts.pictures.push(dayPictureShapes(day, parts.image));
+  return false;
+}
+
+/** The month's texts and pictures made ahead, a day at a step, while the main screen is idle. */
+export function* partsAhead(month: MonthAstronomy, t: AppLocalizations, image: MoonImage | undefined): Generator<undefined, void> {
+  const parts = partsFor(month, t, image);
+  while (!makeNextDay(parts, month)) yield;
+}
+
+/** The month's texts and pictures, made once for each month, language and picture. */
+function partsOf(month: MonthAstronomy, t: AppLocalizations, image: MoonImage | undefined): MonthParts {
+  const parts = partsFor(month, t, image);
+  while (!makeNextDay(parts, month));
+  return parts;
+}
+
+function DayPicture({ shapes }: { shapes: readonly SvgShape[] }) {
   return (
     <svg class="month-picture" viewBox={`0 0 ${PICTURE_SIDE} ${PICTURE_SIDE}`} aria-hidden="true">
-      {svg.shapes.map((shape, i) =>
+      {shapes.map((shape, i) =>
         shape.kind === 'image' ? (
           <image key={i} href={moonPictureUrl} x={shape.x} y={shape.y} width={shape.width} height={shape.height} transform={shape.transform} />
         ) : (
@@ -43,20 +89,17 @@ function DayPicture(props: { day: MonthDay; image: MoonImage | undefined }) {
  * it all in one sentence.
  */
 function DayCell(props: {
-  day: MonthDay;
   texts: DayTexts;
-  image: MoonImage | undefined;
-  /** False on the page's first render: an empty place of the picture's size. */
-  picture: boolean;
+  picture: readonly SvgShape[];
   today: boolean;
   onChoose: () => void;
 }) {
-  const { day, texts } = props;
+  const { texts } = props;
   return (
     <li class={`month-cell${props.today ? ' month-today' : ''}${texts.marks.length > 0 ? ' month-principal' : ''}`}>
       <div class="month-day" aria-hidden="true">
         <span class="month-day-number">{texts.number}</span>
-        {props.picture ? <DayPicture day={day} image={props.image} /> : <span class="month-picture" />}
+        <DayPicture shapes={props.picture} />
         <span class="month-day-times">
           <span>↑{texts.moonRise}</span>
           <span>↓{texts.moonSet}</span>
@@ -85,18 +128,10 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
   const t = useAppLocalizations();
   const navigator = usePageNavigator();
   useRebuildOn(state);
-  const texts = monthDayTexts(t, state.astronomy);
+  const { texts, pictures } = partsOf(state.astronomy, t, image);
   const weeks = state.weeks();
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   const swiped = useRef(false);
-  // The pictures follow in a task of their own, queued before the first frame: neither task then keeps a slow
-  // phone busy for long, and the frame shows them both.
-  const [pictures, setPictures] = useState(false);
-  useLayoutEffect(() => {
-    if (pictures) return;
-    const timer = setTimeout(() => setPictures(true), 0);
-    return () => clearTimeout(timer);
-  }, [pictures]);
 
   return (
     <div class="month-screen">
@@ -152,10 +187,8 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
               ) : (
                 <DayCell
                   key={`${w}-${i}`}
-                  day={day}
                   texts={texts[day.day - 1]!}
-                  image={image}
-                  picture={pictures}
+                  picture={pictures[day.day - 1]!}
                   today={state.isToday(day)}
                   onChoose={() => props.onChoose(state.instantFor(day))}
                 />

@@ -55,3 +55,15 @@ test.each([
   for (let i = 0; i < moves; i++) state.next();
   expect(state.instantFor(state.astronomy.days[dayNumber - 1]!)).toEqual(expected);
 });
+
+test.each<[string, Partial<MonthOpening>]>([
+  ['another place', { latitude: -33.8688, longitude: 151.2093, timeZone: 'Australia/Sydney' }],
+  ['another zone', { timeZone: 'UTC' }],
+  ['the pictures as seen', { asSeen: true }],
+])('a month computed before is not shown again for %s', (_, change) => {
+  const before = new _MonthState(TOKYO_MARCH).astronomy;
+  const after = new _MonthState({ ...TOKYO_MARCH, ...change }).astronomy;
+  expect(after).not.toBe(before);
+  expect(after.days[0]!.sky !== undefined).toBe(change.asSeen ?? false);
+  expect(new _MonthState(TOKYO_MARCH).astronomy.days).toEqual(before.days);
+});

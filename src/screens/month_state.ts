@@ -1,6 +1,6 @@
-import { computeMonth, type MonthAstronomy, type MonthDay } from '../almanac/month';
+import { monthInSteps, type MonthAstronomy, type MonthDay } from '../almanac/month';
 import { firstDayOfWeek } from '../almanac/month_text';
-import { instantOf, wallTime } from '../almanac/time_zone';
+import { instantOf, runtimeTimeZone, wallTime } from '../almanac/time_zone';
 import { Observable } from './observable';
 
 /** What the month screen is opened with. */
@@ -17,6 +17,49 @@ export interface MonthOpening {
   readonly asSeen: boolean;
   /** The place's zone, whose calendar and clocks the month takes; undefined for the device's. */
   readonly timeZone: string | undefined;
+}
+
+/** A month being computed, or computed. */
+interface Computation {
+  readonly steps: Generator<undefined, MonthAstronomy>;
+  result?: MonthAstronomy;
+}
+
+/**
+ * Months computed lately, by month, place and zone (the runtime's by its name, as the device may change zone): the
+ * month is computed ahead while the main screen is idle, and one shown before is shown again without its cost.
+ */
+const computations = new Map<string, Computation>();
+const COMPUTATIONS_KEPT = 4;
+
+function computationOf(opening: MonthOpening, year: number, month: number): Computation {
+  const { latitude, longitude, asSeen, timeZone } = opening;
+  const key = [year, month, latitude, longitude, asSeen, timeZone ?? runtimeTimeZone()].join();
+  let computation = computations.get(key);
+  if (computation === undefined) {
+    computation = { steps: monthInSteps(year, month, latitude, longitude, asSeen, timeZone) };
+    if (computations.size >= COMPUTATIONS_KEPT) computations.delete(computations.keys().next().value!);
+  } else computations.delete(key);
+  // The latest last, so the oldest goes first.
+  computations.set(key, computation);
+  return computation;
+}
+
+/** Takes the computation's next step; true when it is done. */
+function step(computation: Computation): boolean {
+  if (computation.result === undefined) {
+    const next = computation.steps.next();
+    if (next.done) computation.result = next.value;
+  }
+  return computation.result !== undefined;
+}
+
+/** The state of the month that `opening` opens, its astronomy computed a day at a step, to be done ahead of time. */
+export function* monthAhead(opening: MonthOpening): Generator<undefined, _MonthState> {
+  const { year, month } = wallTime(opening.shown, opening.timeZone);
+  const computation = computationOf(opening, year, month);
+  while (!step(computation)) yield;
+  return new _MonthState(opening);
 }
 
 /** A week of the grid: seven cells from the locale's first day of the week, empty outside the month. */
@@ -80,7 +123,8 @@ export class _MonthState extends Observable {
   }
 
   private _compute(): MonthAstronomy {
-    const { latitude, longitude, asSeen, timeZone } = this.opening;
-    return computeMonth(this.year, this.month, latitude, longitude, asSeen, timeZone);
+    const computation = computationOf(this.opening, this.year, this.month);
+    while (!step(computation));
+    return computation.result!;
   }
 }
