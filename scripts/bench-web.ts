@@ -238,7 +238,10 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   console.log(`  Moon and place shown          ${ms(median(loads.map((l) => l.placeShown)))}`);
   console.log(`  one rebuild (median / worst)  ${ms(median(times))} / ${ms(Math.max(...times))}`);
   console.log(`  longest task after paint      ${ms(longest)}`);
-  console.log(`  tap to month drawn (median / worst of ${MONTH_OPENINGS})  ${ms(median(month.times))} / ${ms(Math.max(...month.times))}`);
+  console.log(
+    `  tap to month drawn (first / median / worst of ${MONTH_OPENINGS})  ` +
+      `${ms(month.times[0]!)} / ${ms(median(month.times))} / ${ms(Math.max(...month.times))}`,
+  );
   console.log(`  longest task, tap to month    ${month.longestTask === 0 ? `none over ${LONG_TASK_MS} ms` : ms(month.longestTask)}`);
   if (profile.slowdown > 1) {
     const met = median(month.times) <= MONTH_GOAL_MS && month.longestTask <= LONG_TASK_MS;

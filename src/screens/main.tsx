@@ -1,3 +1,4 @@
+import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { appLocalizationsDelegate, chooseLanguage } from '../l10n/app_localizations';
 import { AdOverlay } from './ad_overlay';
@@ -76,6 +77,16 @@ export function MainPage() {
     const steps = (function* () {
       const month = yield* monthAhead(opening);
       yield* partsAhead(month.astronomy, t, image);
+      yield;
+      // Rendered once off the page, the month's first showing runs on code already compiled.
+      const rehearsal = document.createElement('div');
+      render(
+        <AppLocalizationsContext.Provider value={t}>
+          <MonthPage state={month} image={image} onChoose={() => undefined} />
+        </AppLocalizationsContext.Provider>,
+        rehearsal,
+      );
+      render(null, rehearsal);
     })();
     const work = (idle: IdleDeadline) => {
       const end = performance.now() + Math.min(idle.timeRemaining(), IDLE_SLICE_MS);
