@@ -244,8 +244,10 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   );
   console.log(`  longest task, tap to month    ${month.longestTask === 0 ? `none over ${LONG_TASK_MS} ms` : ms(month.longestTask)}`);
   if (profile.slowdown > 1) {
-    const met = median(month.times) <= MONTH_GOAL_MS && month.longestTask <= LONG_TASK_MS;
-    console.log(`  Goal: the month within ${MONTH_GOAL_MS} ms, no task over ${LONG_TASK_MS} ms: ${met ? 'met' : 'NOT met'} (median)`);
+    const met = Math.max(...month.times) <= MONTH_GOAL_MS && month.longestTask <= LONG_TASK_MS;
+    console.log(
+      `  Goal: the month within ${MONTH_GOAL_MS} ms, no task over ${LONG_TASK_MS} ms: ${met ? 'met' : 'NOT met'} (every opening, the first included)`,
+    );
   }
   console.log(`  first visit, JavaScript gzip  ${kb(loads[0].javaScriptGzip)}`);
   console.log(
