@@ -45,19 +45,24 @@ export function VeylaApp({ services }: { services: Services }) {
 
 /** Work done ahead takes at most this much of an idle moment, so that a tap then waits little for it. */
 const IDLE_SLICE_MS = 10;
+/** A page busy for longer than this still gets its slice of work done ahead. */
+const IDLE_WAIT_MS = 200;
 
 /** Runs `work` once the page is idle (soon after, where the browser cannot tell); the answer cancels it. */
 function whenIdle(work: (idle: IdleDeadline) => void): () => void {
   if ('requestIdleCallback' in window) {
-    const handle = requestIdleCallback(work, { timeout: 2000 });
+    const handle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(() => {
     const end = performance.now() + IDLE_SLICE_MS;
     work({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
-  }, 200);
+  }, IDLE_WAIT_MS);
   return () => clearTimeout(timer);
 }
+
+/** Whether the month page has been rendered once, off the page. */
+let rehearsed = false;
 
 /** The main screen: one state for the life of the app, rebuilt whenever it changes. */
 export function MainPage() {
@@ -77,8 +82,10 @@ export function MainPage() {
     const steps = (function* () {
       const month = yield* monthAhead(opening);
       yield* partsAhead(month.astronomy, t, image);
+      if (rehearsed) return;
       yield;
       // Rendered once off the page, the month's first showing runs on code already compiled.
+      rehearsed = true;
       const rehearsal = document.createElement('div');
       render(
         <AppLocalizationsContext.Provider value={t}>
@@ -89,8 +96,12 @@ export function MainPage() {
       render(null, rehearsal);
     })();
     const work = (idle: IdleDeadline) => {
-      const end = performance.now() + Math.min(idle.timeRemaining(), IDLE_SLICE_MS);
-      while (performance.now() < end) if (steps.next().done === true) return;
+      // A step at least, also when the page was too busy to be idle for a while.
+      const end = performance.now() + (idle.didTimeout ? IDLE_SLICE_MS : Math.min(idle.timeRemaining(), IDLE_SLICE_MS));
+      for (;;) {
+        if (steps.next().done === true) return;
+        if (performance.now() >= end) break;
+      }
       cancel = whenIdle(work);
     };
     let cancel = whenIdle(work);
