@@ -90,15 +90,8 @@ function occurrences(phase: WaxWane, from: number, to: number): Date[] {
  * the principal phases. With `asSeen`, each day also carries the Moon's sky angles at its culmination, for the
  * picture.
  */
-export function computeMonth(
-  year: number,
-  month: number,
-  latitude: number,
-  longitude: number,
-  asSeen: boolean,
-  timeZone?: string,
-): MonthAstronomy {
-  const steps = monthInSteps(year, month, latitude, longitude, asSeen, timeZone);
+export function computeMonth(...month: Parameters<typeof monthInSteps>): MonthAstronomy {
+  const steps = monthInSteps(...month);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;

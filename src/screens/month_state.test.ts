@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { _MonthState, type MonthOpening } from './month_state';
+import { computeMonth } from '../almanac/month';
+import { monthAhead, _MonthState, type MonthOpening } from './month_state';
 
 const TOKYO_MARCH: MonthOpening = {
   shown: new Date(2026, 2, 14, 21, 30, 15),
@@ -66,4 +67,17 @@ test.each<[string, Partial<MonthOpening>]>([
   expect(after).not.toBe(before);
   expect(after.days[0]!.sky !== undefined).toBe(change.asSeen ?? false);
   expect(new _MonthState(TOKYO_MARCH).astronomy.days).toEqual(before.days);
+});
+
+test('a month begun ahead and opened half done is the whole month, computed once', () => {
+  const opening = { ...TOKYO_MARCH, shown: new Date(2026, 6, 10) };
+  const ahead = monthAhead(opening);
+  for (let i = 0; i < 12; i++) ahead.next();
+  const opened = new _MonthState(opening).astronomy;
+  expect(opened.days.map((d) => d.day)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+  expect(opened).toEqual(computeMonth(2026, 7, opening.latitude, opening.longitude, false, 'Asia/Tokyo'));
+  // The steps left ahead find the month done: the same astronomy, not a second computation.
+  let last = ahead.next();
+  while (!last.done) last = ahead.next();
+  expect(last.value.astronomy).toBe(opened);
 });
