@@ -4,7 +4,7 @@ import { placeText } from '../almanac/place';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
 import type { MoonPhaseView } from '../picture/moon_painter';
-import { Icon } from './icons';
+import { IconButton } from './icons';
 import type { MainScreenModel } from './main_state';
 import { MoonView } from './moon_view';
 import { MoonSliver, MovementSliver, PlaceholderSliver, tableDateFormat, WaxSliver, type DataSliver } from '../almanac/sliver';
@@ -54,18 +54,10 @@ export function TopBar(props: {
         {/* With the name of another zone the date and time may outgrow the bar beside its three buttons. */}
         <FitText text={props.title} />
       </h1>
-      <button type="button" class="icon-button" aria-label={t.refreshButton} title={t.refreshButton} onClick={props.onRefresh}>
-        <Icon name="refresh" />
-      </button>
-      <button type="button" class="icon-button" aria-label={t.dateButton} title={t.dateButton} onClick={props.onPickDate}>
-        <Icon name="clock" />
-      </button>
-      <button type="button" class="icon-button" aria-label={t.monthButton} title={t.monthButton} disabled={!props.monthReady} onClick={props.onMonth}>
-        <Icon name="calendar" />
-      </button>
-      <button type="button" class="icon-button" aria-label={t.setting} title={t.setting} onClick={props.onSettings}>
-        <Icon name="gear" />
-      </button>
+      <IconButton icon="refresh" label={t.refreshButton} onClick={props.onRefresh} />
+      <IconButton icon="clock" label={t.dateButton} onClick={props.onPickDate} />
+      <IconButton icon="calendar" label={t.monthButton} disabled={!props.monthReady} onClick={props.onMonth} />
+      <IconButton icon="gear" label={t.setting} onClick={props.onSettings} />
     </header>
   );
 }

@@ -5,7 +5,7 @@ import { moonPictureUrl } from '../picture/moon_image';
 import { MoonPainter, type MoonImage } from '../picture/moon_painter';
 import { SvgContext, type SvgShape } from '../picture/svg_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { Icon } from './icons';
+import { IconButton } from './icons';
 import { useAppLocalizations } from './localizations_context';
 import type { _MonthState } from './month_state';
 import { usePageNavigator } from './navigation';
@@ -136,18 +136,12 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
   return (
     <div class="month-screen">
       <header class="top-bar">
-        <button type="button" class="icon-button" aria-label={t.close} title={t.close} onClick={() => navigator.close()}>
-          <Icon name="close" />
-        </button>
+        <IconButton icon="close" label={t.close} onClick={() => navigator.close()} />
         <h1 class="top-bar-title" aria-live="polite">
           {monthTitle(t, state.year, state.month)}
         </h1>
-        <button type="button" class="icon-button" aria-label={t.previousMonth} title={t.previousMonth} onClick={() => state.previous()}>
-          <Icon name="previous" />
-        </button>
-        <button type="button" class="icon-button" aria-label={t.nextMonth} title={t.nextMonth} onClick={() => state.next()}>
-          <Icon name="next" />
-        </button>
+        <IconButton icon="previous" label={t.previousMonth} onClick={() => state.previous()} />
+        <IconButton icon="next" label={t.nextMonth} onClick={() => state.next()} />
       </header>
       <main class="month-main">
         <div class="month-weekdays" aria-hidden="true">

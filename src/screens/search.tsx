@@ -3,7 +3,7 @@ import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
 import { GAZETTEER_CREDIT } from '../platform/gazetteer_geocoder';
 import type { Place } from '../platform/geocoder';
-import { Icon } from './icons';
+import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
 import { _SearchModel } from './search_model';
@@ -29,9 +29,7 @@ export function SearchPage() {
   return (
     <div class="search-screen">
       <header class="top-bar">
-        <button type="button" class="icon-button" aria-label={t.back} title={t.back} onClick={() => navigator.close()}>
-          <Icon name="back" />
-        </button>
+        <IconButton icon="back" label={t.back} onClick={() => navigator.close()} />
         <div class="search-field">
           <Icon name="search" />
           <input

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'preact/hooks';
 import { useAppLocalizations } from './localizations_context';
 import { AdView } from './ad_view';
-import { Icon } from './icons';
+import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
 import { SearchPage } from './search';
@@ -87,9 +87,7 @@ export function SettingPage() {
   return (
     <div class="setting-screen">
       <header class="top-bar">
-        <button type="button" class="icon-button" aria-label={t.close} title={t.close} onClick={() => navigator.close()}>
-          <Icon name="close" />
-        </button>
+        <IconButton icon="close" label={t.close} onClick={() => navigator.close()} />
         <h1 class="top-bar-title">{t.setting}</h1>
       </header>
       <main class="setting-main">
