@@ -235,6 +235,26 @@ describe('the two parts', () => {
     expect((await later).map((p) => p.featureName)).toEqual(['Paris']);
   });
 
+  test.each([
+    ['the first part', 't', 0],
+    ['the whole', 'par', 1],
+  ] as const)('a lookup that failed while %s loaded is announced once that part arrives by another load', async (_, query, failing) => {
+    const parts = [slowPart(first), slowPart(first + rest)];
+    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [parts[0].part, parts[1].part] });
+    let announced = 0;
+    geocoder.onMorePlaces(() => announced++);
+    const lookup = geocoder.findAddressesFromQuery(query);
+    if (failing === 1) parts[0].arrive();
+    await expect.poll(() => parts[failing].loads()).toBe(1);
+    parts[failing].fail();
+    await expect(lookup).rejects.toThrow('Failed to fetch');
+    expect(announced).toBe(0);
+    // As the offline keeping loads it.
+    void parts[failing].part.load();
+    parts[failing].arrive();
+    await expect.poll(() => announced).toBe(1);
+  });
+
   test('a text that is not a gazetteer fails the lookup', async () => {
     const part = new LocalPart(async () => '<!doctype html>\n<html>');
     const geocoder = createGazetteerGeocoder({ language: 'en', parts: [part, part] });

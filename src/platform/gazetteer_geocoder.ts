@@ -17,26 +17,36 @@ export interface GazetteerGeocoderOptions {
 /**
  * The geocoder of the offline gazetteer. The first part answers as soon as it is there; the whole is waited
  * for only when the first part finds nothing, and otherwise loaded meanwhile, its listeners told when it is
- * there so that they can look again. A lookup rejects when the data it needs cannot be had.
+ * there so that they can look again (also when a part arrives after a lookup failed). A lookup rejects when the data it needs cannot be had.
  */
 export function createGazetteerGeocoder({ language, parts: [first, all] }: GazetteerGeocoderOptions): Geocoder {
   const countryNames = new Intl.DisplayNames([language], { type: 'region' });
   const listeners = new Set<() => void>();
+  const announce = () => listeners.forEach((listener) => listener());
+  // A part may arrive by any load (also the one that keeps the places for offline use). The whole always
+  // brings more places; the first part only matters to a lookup that failed without it.
+  let failed = false;
+  void all.loaded.then(announce);
+  void first.loaded.then(() => failed && announce());
   let allLoading: Promise<void> | undefined;
   const loadAll = () => {
-    allLoading ??= all.load().then(
-      () => listeners.forEach((listener) => listener()),
-      () => (allLoading = undefined),
-    );
+    allLoading ??= all.load().catch(() => (allLoading = undefined));
+  };
+  const find = async (query: string) => {
+    // One trip to a worker for each key: to the whole once it is there, else to the first part, and on to the
+    // whole only when the first part finds nothing.
+    let found = all.isLoaded ? await all.lookup(query) : await first.lookup(query);
+    if (found.length === 0 && !all.isLoaded) found = await all.lookup(query);
+    else if (!all.isLoaded) loadAll();
+    return found;
   };
   return {
     async findAddressesFromQuery(query) {
       if (foldText(query) === '') return [];
-      // One trip to a worker for each key: to the whole once it is there, else to the first part, and on to the
-      // whole only when the first part finds nothing.
-      let found = all.isLoaded ? await all.lookup(query) : await first.lookup(query);
-      if (found.length === 0 && !all.isLoaded) found = await all.lookup(query);
-      else if (!all.isLoaded) loadAll();
+      const found = await find(query).catch((error: unknown) => {
+        failed = true;
+        throw error;
+      });
       return toPlaces(rankCandidates(found), language, countryNames);
     },
     onMorePlaces(listener) {
