@@ -7,6 +7,7 @@ function part(name: string, failures: number, log: string[]): GazetteerPart {
   let left = failures;
   return {
     isLoaded: false,
+    loaded: new Promise(() => undefined),
     async load() {
       log.push(left > 0 ? `${name} failed` : `${name} loaded`);
       if (left-- > 0) throw new TypeError('Failed to fetch');
