@@ -29,7 +29,7 @@ const FIXTURE: readonly FixtureRow[] = [
   ['Sagamihara', 'JP', '19', '14151', 'PPLA2', 0, 35.56707, 139.24167, 'Asia/Tokyo', ['xiang mo yuan', '相模原']],
   ['Hayama', 'JP', '19', '14301', 'PPLA2', 0, 35.27, 139.58, 'Asia/Tokyo', ['葉山']],
   ['Zōr Kōṯ', 'AF', '29', '', 'PPLA2', 0, 33.39, 69.82, 'Asia/Kabul'],
-  ['Sydney', 'AU', '02', '', 'PPLA', 5231147, -33.86785, 151.20732, 'Australia/Sydney', ['Sidnej', 'シドニー', '悉尼', '雪梨']],
+  ['Sydney', 'AU', '02', '', 'PPLA', 5231147, -33.86785, 151.20732, 'Australia/Sydney', ['Sidnej', 'Syd', 'シドニー', '悉尼', '雪梨']],
   ['Sydney', 'CA', '07', '', 'PPL', 105968, 46.1351, -60.1831, 'America/Glace_Bay'],
   ['Toronto', 'CA', '08', '', 'PPLA', 2600000, 43.70011, -79.4163, 'America/Toronto'],
   ['Paris', 'FR', '11', '', 'PPLC', 2138551, 48.85341, 2.3488, 'Europe/Paris', ['Lutetia', 'パリ', '巴黎']],
@@ -128,12 +128,14 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     expect([first?.featureName, first?.addressLine]).toEqual([featureName, addressLine]);
   });
 
-  test('a place found only by an alternate name shows that name; the time zone comes with the place', async () => {
-    const places = await en.findAddressesFromQuery('san fr');
-    expect(places.map((p) => [p.featureName, p.alternateName, p.timeZone])).toEqual([
-      ['San Francisco', '', 'America/Los_Angeles'],
-      ['Quito', 'San Francisco de Quito', 'America/Guayaquil'],
-    ]);
+  // The tile shows the alternate name only when no own name matched, even when the alternate is the whole query.
+  test.each([
+    ['san fr', [['San Francisco', '', 'America/Los_Angeles'], ['Quito', 'San Francisco de Quito', 'America/Guayaquil']]],
+    ['Syd', [['Sydney', '', 'Australia/Sydney'], ['Sydney', '', 'America/Glace_Bay']]],
+    ['Sidn', [['Sydney', 'Sidnej', 'Australia/Sydney']]],
+  ])('%j lists (name, alternate shown, zone) %j', async (query, expected) => {
+    const places = await en.findAddressesFromQuery(query);
+    expect(places.map((p) => [p.featureName, p.alternateName, p.timeZone])).toEqual(expected);
   });
 
   test('places of one name are told apart by region and country, most populous first', async () => {

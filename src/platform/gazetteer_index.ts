@@ -149,7 +149,8 @@ export class GazetteerIndex {
       list.scan(q, next, (key, id) => {
         if (this.met[id] === lookup || !accepts(id) || (wholeAlternate && !list.startsName(key))) return false;
         this.met[id] = lookup;
-        const alternate = list === this.alternates ? this.alternateName(key) : '';
+        // An alternate equal to the query ranks high, yet the tile names it only when no own name matched ("Syd").
+        const alternate = list === this.alternates && !this.ownNameMatches(id, q) ? this.alternateName(key) : '';
         found.push(this.candidate(id, rank + r, alternate));
         return found.length >= MAX_RESULTS;
       });
@@ -172,6 +173,15 @@ export class GazetteerIndex {
         japaneseName: fields[Field.JapaneseName],
       },
     };
+  }
+
+  /** Whether one of the place's own names, or a later word of one, starts with the folded query. */
+  private ownNameMatches(id: number, q: string): boolean {
+    const fields = this.asset.slice(this.lineStarts[id], this.lineEnds[id]).split(FIELD);
+    return fields.slice(Field.Name, Field.AlternateNames).some((field) => {
+      const name = foldText(field);
+      return name.startsWith(q) || name.includes(' ' + q);
+    });
   }
 
   private alternateName(key: number): string {
