@@ -1,5 +1,5 @@
 import { beforeAll, expect, test } from 'vitest';
-import { DictionaryReadings, OfficialList, officialLocalGovernments } from './japanese_readings';
+import { DictionaryReadings, OfficialList, officialLocalGovernments, unlistedReading } from './japanese_readings';
 
 let dictionary: DictionaryReadings;
 beforeAll(async () => {
@@ -62,4 +62,25 @@ test.each([
   expect(official.readingOf(place, name)).toBe(reading);
   // In another prefecture the same name is another place.
   expect(official.readingOf({ ...place, admin1: '19' }, name)).toBe('');
+});
+
+// Places the official list does not match: its other entries, then the dictionary, then the two read as town and
+// district, then GeoNames' own kana names of the place; GeoNames' first-order code 33 for Saga.
+test.each([
+  ['下木造', 'Shimokizukuri', ['しもきづくり', 'シモキヅクリ'], 'しもきづくり'], // the dictionary reads しももくぞう
+  ['下木造', 'Shimokizukuri', ['しもきずくり', 'しもきづくり'], ''], // two readings spell it: neither is trusted
+  ['下木造', 'Kizukuri', ['しもきづくり'], ''], // the kana name does not spell the romanised name
+  ['松原', 'Matsubase', ['まつばせ', 'マツバセ'], 'まつばせ'], // the dictionary's まつばら does not spell it
+  ['松原', 'Matsubara', ['まつばせ'], 'まつばら'], // the dictionary comes first
+  ['牛深市', 'Ushibukamachi', ['うしぶかまち'], ''], // read for 牛深町, not 牛深市
+  ['大間々町大間々', 'Omamacho-omama', [], 'おおままちょうおおまま'], // town and district, each spelling its part
+  ['嬉野町的場', 'Ureshinomachi-matoba', [], 'うれしのまちまとば'],
+  ['大間々町大間々', 'Omamacho', [], ''], // no district in the romanised name
+  ['田主丸町豊城', 'Tanushimarumachi-toyoki', [], ''], // the dictionary reads 豊城 とよしろ
+  ['嬉野町下宿', 'Ureshinomachi-shimojuku', [], ''], // and 下宿 げしゅく
+])('%s (%s), with the kana names %j, reads %j', (name, latin, kanaNames, reading) => {
+  const places = [{ admin1: '33', admin3: '', japaneseNames: ['嬉野'], latinName: 'Ureshino', isSeat: true }];
+  const official = new OfficialList(officialLocalGovernments(), places);
+  const place = { admin1: '33', admin3: '', japaneseNames: [name], latinName: latin, isSeat: false };
+  expect(unlistedReading(place, name, kanaNames, official, dictionary)).toBe(reading);
 });
