@@ -23,6 +23,8 @@ const SEARCH_VISITS = 5;
 const SEARCH_TEXTS = ['Sydney', 'Sagamihara', 'とうきょう', 'Springfield, IL'];
 /** Time given to each key's answer before the next key. */
 const KEY_GAP_MS = 400;
+/** Time given to the worker of both parts to index them once they are kept. */
+const INDEXED_MS = 3000;
 /** The gazetteer's parts, which the page keeps for offline use once idle: counted apart from the first visit. */
 const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
 
@@ -273,7 +275,7 @@ interface SearchFigures {
  * A first visit on the phone network that goes straight to the city search once the Moon is shown, and types:
  * the first key as soon as the field is there, then a few names key by key, first while the rest of the place
  * names is still arriving, then once both parts are kept. Key presses and the list's changes are timed in the
- * page (a mutation observer on the list); a key that leaves the list as it was is not counted.
+ * page (a mutation observer on the list, texts included); a key that leaves the list as it was is not counted.
  */
 async function searchVisit(browser: Browser, url: string, profile: Profile): Promise<SearchFigures> {
   const page = await newPage(browser, profile);
@@ -286,9 +288,20 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
   await page.addInitScript(`
     window.keyTimes = [];
     window.listTimes = [];
-    document.addEventListener('keydown', () => window.keyTimes.push(performance.now()), true);
+    // A key is timed from its keydown; text put in without one (kana, as typed here) from its beforeinput.
+    let pressed = false;
+    document.addEventListener('keydown', () => {
+      window.keyTimes.push(performance.now());
+      pressed = true;
+    }, true);
+    document.addEventListener('beforeinput', () => {
+      if (!pressed) window.keyTimes.push(performance.now());
+      pressed = false;
+    }, true);
+    // Tiles whose texts are patched in place change only text nodes.
+    const within = (node) => (node instanceof Element ? node : node.parentElement)?.closest('.search-results');
     new MutationObserver((records) => {
-      if (records.some((r) => r.target instanceof Element && r.target.closest('.search-results'))) {
+      if (records.some((r) => within(r.target))) {
         window.listTimes.push(performance.now());
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -331,6 +344,9 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
     { timeout: 120_000, polling: 100 },
   );
   const kept = await page.evaluate(() => performance.now());
+  // Kept is not yet indexed: until the worker of both parts has read them, a key the first part cannot answer
+  // waits for it. That worker takes about a second here; the kept keys are timed after it.
+  await page.waitForTimeout(INDEXED_MS);
   const keptKeys: number[] = [];
   for (const text of SEARCH_TEXTS.slice(1)) keptKeys.push(...(await latencies(text)));
   await Promise.all(reads);
