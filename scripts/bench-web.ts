@@ -258,13 +258,19 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   );
 }
 
+/** The text in the field after a key, and the time from its press to the list's last change. */
+interface TimedKey {
+  typed: string;
+  ms: number;
+}
+
 interface SearchFigures {
   /** From the first key's press to the first place listed. */
   firstResults: number;
   /** From each later key's press to the list's last change before the next key, while the rest of the data arrives. */
-  whileLoading: number[];
+  whileLoading: TimedKey[];
   /** The same once every place name is kept. */
-  keptKeys: number[];
+  keptKeys: TimedKey[];
   /** From navigation to both parts kept. */
   kept: number;
   /** Bytes of the parts as they came over the network (gzip, as the server compresses them). */
@@ -318,17 +324,17 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
       const { keyTimes, listTimes } = window as unknown as Timeline;
       return { keyTimes, listTimes };
     });
-  const latencies = async (text: string): Promise<number[]> => {
+  const latencies = async (text: string): Promise<TimedKey[]> => {
     await field.fill('');
-    const found: number[] = [];
-    for (const key of text) {
+    const found: TimedKey[] = [];
+    for (const [i, key] of [...text].entries()) {
       const before = (await timeline()).keyTimes.length;
       await page.keyboard.type(key);
       await page.waitForTimeout(KEY_GAP_MS);
       const { keyTimes, listTimes } = await timeline();
       const pressed = keyTimes[before];
       const changes = listTimes.filter((t) => t >= pressed);
-      if (changes.length > 0) found.push(Math.max(...changes) - pressed);
+      if (changes.length > 0) found.push({ typed: [...text].slice(0, i + 1).join(''), ms: Math.max(...changes) - pressed });
     }
     return found;
   };
@@ -347,7 +353,7 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
   // Kept is not yet indexed: until the worker of both parts has read them, a key the first part cannot answer
   // waits for it. That worker takes about a second here; the kept keys are timed after it.
   await page.waitForTimeout(INDEXED_MS);
-  const keptKeys: number[] = [];
+  const keptKeys: TimedKey[] = [];
   for (const text of SEARCH_TEXTS.slice(1)) keptKeys.push(...(await latencies(text)));
   await Promise.all(reads);
   await page.context().close();
@@ -363,14 +369,19 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
 async function reportSearch(browser: Browser, url: string, profile: Profile): Promise<void> {
   const visits: SearchFigures[] = [];
   for (let i = 0; i < SEARCH_VISITS; i++) visits.push(await searchVisit(browser, url, profile));
-  const keys = (pick: (v: SearchFigures) => number[]) => visits.flatMap(pick);
-  const spread = (values: number[]) => `${ms(median(values))} / ${ms(Math.max(...values))} (${values.length} keys)`;
+  const keys = (pick: (v: SearchFigures) => TimedKey[]) => visits.flatMap(pick);
+  const keySpread = (timed: TimedKey[]) => {
+    const worst = timed.reduce((a, b) => (b.ms > a.ms ? b : a));
+    return `${spread(timed.map((k) => k.ms))}, worst at "${worst.typed}"`;
+  };
+  const spread = (values: number[]) =>
+    `${ms(values[0])} / ${ms(median(values))} / ${ms(Math.max(...values))} (${values.length} keys)`;
   console.log(`\nCity search on a first visit, ${profile.title} (${SEARCH_VISITS} visits)`);
-  console.log(`  first key to first places (median / worst)        ${ms(median(visits.map((v) => v.firstResults)))} / ${ms(Math.max(...visits.map((v) => v.firstResults)))}`);
-  console.log(`  later keys while the rest arrives (median / worst) ${spread(keys((v) => v.whileLoading))}`);
-  console.log(`  later keys with all places kept (median / worst)   ${spread(keys((v) => v.keptKeys))}`);
-  console.log(`  all place names kept, from navigation (median)     ${ms(median(visits.map((v) => v.kept)))}`);
-  console.log(`  place names for offline use, gzip on the wire      ${(visits[0].placeNamesGzip / 1e6).toFixed(3)} MB`);
+  console.log(`  first key to first places (first / median / worst)          ${spread(visits.map((v) => v.firstResults))}`);
+  console.log(`  later keys while the rest arrives (first / median / worst)  ${keySpread(keys((v) => v.whileLoading))}`);
+  console.log(`  later keys with all places kept (first / median / worst)    ${keySpread(keys((v) => v.keptKeys))}`);
+  console.log(`  all place names kept, from navigation (median)              ${ms(median(visits.map((v) => v.kept)))}`);
+  console.log(`  place names for offline use, gzip on the wire               ${(visits[0].placeNamesGzip / 1e6).toFixed(3)} MB`);
 }
 
 async function main(): Promise<void> {
