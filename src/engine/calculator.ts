@@ -445,3 +445,21 @@ export function getMoonEquatorial(longitude: number, latitude: number, obliquity
 export function getLocalHourAngle(T: number, z: number, longitude: number, dayFraction: number, ra: number): number {
   return reduceAngle(sideralTimeAt(T, z, longitude, dayFraction)) - ra;
 }
+
+/** The Moon seen at one instant: T, the obliquity, its right ascension and declination, and its local hour angle. */
+export interface MoonSight extends Equatorial {
+  readonly T: number;
+  readonly obliquity: number;
+  /** Degrees, as `getLocalHourAngle` gives it. */
+  readonly H: number;
+}
+
+/** The Moon at the instant `ms` read on `clock`, seen from east longitude `longitude`. */
+export function getMoonSightAt(clock: LocalClock, ms: number, longitude: number): MoonSight {
+  const offsetMs = clock.offsetAt(ms);
+  const T = julianYearAt(clock, ms, offsetMs);
+  const obliquity = getObliquity(T);
+  const moon = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), obliquity);
+  const H = getLocalHourAngle(T, hoursOf(offsetMs), longitude, dayTimeAt(clock, ms, offsetMs), moon.ra);
+  return { ...moon, T, obliquity, H };
+}

@@ -4,22 +4,8 @@
  * zenith) and turning counterclockwise as the observer sees it (from up towards the left), 0 up to 360.
  * Geocentric positions from the engine's own series; the observer's height and the parallax are ignored.
  */
-import {
-  Coordinate,
-  Equatorial,
-  cosDeg,
-  dayTimeAt,
-  getLocalHourAngle,
-  getMoonEquatorial,
-  getMoonLatitude,
-  getMoonLongitude,
-  getObliquity,
-  getSunLongitude,
-  julianYearAt,
-  reduceAngle,
-  sinDeg,
-} from './calculator';
-import { LocalClock, hoursOf } from './local_clock';
+import { Coordinate, Equatorial, cosDeg, getMoonEquatorial, getMoonSightAt, getSunLongitude, reduceAngle, sinDeg } from './calculator';
+import { LocalClock } from './local_clock';
 
 const RAD = 0.017453292519943295;
 
@@ -62,18 +48,13 @@ export interface MoonSkyAngles {
  * behind or opposite the Moon. No time zone enters: the runtime's clock serves to read the instant.
  */
 export function getMoonSkyAngles(coordinate: Coordinate, date: Date): MoonSkyAngles {
-  const ms = date.getTime();
-  const clock = new LocalClock(undefined);
-  const offsetMs = clock.offsetAt(ms);
-  const T = julianYearAt(clock, ms, offsetMs);
-  const eps = getObliquity(T);
-  const moon = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), eps);
+  const moon = getMoonSightAt(new LocalClock(undefined), date.getTime(), coordinate.longitude);
+  const eps = moon.obliquity;
   // The Sun lies on the ecliptic: the same conversion with latitude 0.
-  const sun = getMoonEquatorial(getSunLongitude(T), 0, eps);
+  const sun = getMoonEquatorial(getSunLongitude(moon.T), 0, eps);
   // The ecliptic's north pole: right ascension 270°, declination 90° − ε.
   const pole: Equatorial = { ra: 270, sinDec: cosDeg(eps), cosDec: sinDeg(eps) };
-  const H = getLocalHourAngle(T, hoursOf(offsetMs), coordinate.longitude, dayTimeAt(clock, ms, offsetMs), moon.ra);
-  const q = parallacticAngle(H, moon, coordinate.latitude);
+  const q = parallacticAngle(moon.H, moon, coordinate.latitude);
   return {
     brightLimb: reduceAngle(positionAngle(moon, sun) - q),
     north: reduceAngle(positionAngle(moon, pole) - q),

@@ -11,11 +11,10 @@ import {
   asinDeg,
   atanDeg,
   cosDeg,
-  dayTimeAt,
-  getLocalHourAngle,
   getMoonEquatorial,
   getMoonLatitude,
   getMoonLongitude,
+  getMoonSightAt,
   getObliquity,
   getParallax,
   getSunLongitude,
@@ -24,7 +23,7 @@ import {
   sinDeg,
   tanDeg,
 } from './calculator';
-import { LocalClock, dateAt, hoursOf } from './local_clock';
+import { LocalClock, dateAt } from './local_clock';
 import { MAX_SEARCH_PASSES, Movement, Sight, Star } from './star';
 
 /** The principal phases; index × 90 is the Moon–Sun elongation in degrees at which each occurs. */
@@ -283,12 +282,7 @@ export class Moon extends Star {
 
   /** The Moon's geometric (geocentric, unrefracted) altitude and its azimuth at the instant `t`. */
   private _geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Location {
-    const offsetMs = clock.offsetAt(t);
-    const z = hoursOf(offsetMs);
-    const f = dayTimeAt(clock, t, offsetMs);
-    const T = julianYearAt(clock, t, offsetMs);
-    const { ra, sinDec, cosDec } = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), getObliquity(T));
-    const H = getLocalHourAngle(T, z, coordinate.longitude, f, ra);
+    const { sinDec, cosDec, H } = getMoonSightAt(clock, t, coordinate.longitude);
     const sinPhi = sinDeg(coordinate.latitude);
     const cosPhi = cosDeg(coordinate.latitude);
     const m = sinDec * cosPhi - cosDec * sinPhi * cosDeg(H);
