@@ -8,6 +8,8 @@ import {
   DictionaryReadings,
   OfficialList,
   officialLocalGovernments,
+  PostalReadings,
+  postalAreas,
   prefectureNamesOf,
   unlistedReading,
 } from './japanese_readings.ts';
@@ -84,6 +86,7 @@ function selectPlaces(table: string, dictionary: DictionaryReadings): GazetteerR
   }
   const japan = rows.filter((r) => r.fields[COL.countryCode] === 'JP').map(japanesePlace);
   const official = new OfficialList(officialLocalGovernments(), japan);
+  const postal = new PostalReadings(postalAreas());
   const kept: Array<{ record: GazetteerRecord; code?: string; isSeat: boolean }> = [];
   for (const row of rows) {
     const f = row.fields;
@@ -100,7 +103,7 @@ function selectPlaces(table: string, dictionary: DictionaryReadings): GazetteerR
     const reading =
       match?.reading ??
       (countryCode === 'JP' && KANJI.test(japaneseName)
-        ? unlistedReading(japanesePlace(row), japaneseName, row.alternates, official, dictionary)
+        ? unlistedReading(japanesePlace(row), japaneseName, row.alternates, official, postal, dictionary)
         : '');
     const record: GazetteerRecord = {
       countryCode,

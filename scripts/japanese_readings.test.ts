@@ -1,5 +1,13 @@
 import { beforeAll, expect, test } from 'vitest';
-import { DictionaryReadings, OfficialList, officialLocalGovernments, unlistedReading } from './japanese_readings';
+import {
+  DictionaryReadings,
+  OfficialList,
+  officialLocalGovernments,
+  type PostalArea,
+  PostalReadings,
+  postalAreas,
+  unlistedReading,
+} from './japanese_readings';
 
 let dictionary: DictionaryReadings;
 beforeAll(async () => {
@@ -64,8 +72,55 @@ test.each([
   expect(official.readingOf({ ...place, admin1: '19' }, name)).toBe('');
 });
 
-// Places the official list does not match: its other entries, then the dictionary, then the two read as town and
-// district, then GeoNames' own kana names of the place; GeoNames' first-order code 33 for Saga.
+// Areas of Japan Post's list, as it names and reads them.
+const area = (prefecture: string, municipality: string, name: string, reading: string): PostalArea => ({
+  prefecture,
+  municipality,
+  name,
+  reading,
+});
+const POSTAL_AREAS = [
+  area('福岡県', '久留米市', '田主丸町豊城', 'たぬしまるまちとよき'),
+  area('富山県', '富山市', '八尾町東葛坂', 'やつおまちひがしくずさか'),
+  area('兵庫県', '姫路市', '白浜町宇佐崎南', 'しらはまちょううさざきみなみ'),
+  area('岩手県', '奥州市', '水沢卸町', 'みずさわおろしまち'),
+  area('岩手県', '奥州市', '水沢秋葉町', 'みずさわあきばちょう'),
+  area('岩手県', '奥州市', '水沢東町', 'みずさわあずまちょう'),
+  area('福井県', '越前市', '武生柳町', 'たけふやなぎちょう'),
+  area('福井県', '三方上中郡若狭町', '武生', 'むしゅう'),
+  area('熊本県', '天草市', '牛深町', 'うしぶかまち'),
+  area('新潟県', '新潟市秋葉区', '新津本町', 'にいつほんちょう'),
+  area('福島県', '田村市', '船引町船引', 'ふねひきまちふねひき'),
+  area('福島県', '田村市', '船引町今泉', 'ふねひきまちいまいずみ'),
+  area('佐賀県', '嬉野市', '嬉野町下宿', 'うれしのまちしもじゅく'),
+];
+
+test('the areas above are read from Japan Post\'s list as it ships: half-width katakana to hiragana', () => {
+  const all = new Set(postalAreas().map((a) => JSON.stringify(a)));
+  expect(POSTAL_AREAS.filter((a) => !all.has(JSON.stringify(a)))).toEqual([]);
+});
+
+test.each([
+  ['福岡県', '田主丸町豊城', 'Tanushimarumachi-toyoki', 'たぬしまるまちとよき'],
+  ['佐賀県', '田主丸町豊城', 'Tanushimarumachi-toyoki', ''], // in another prefecture
+  ['富山県', '八尾町東葛坂', 'Yatsuomachi-higashikumisaka', ''], // the list reads くずさか, GeoNames spells kumisaka
+  ['兵庫県', '白浜町宇佐崎南', 'Shirahamachō-usazakiminami', 'しらはまちょううさざきみなみ'], // ちょう + う: "chō-u"
+  // The start that a municipality's areas share: みずさわあ (of 水沢秋葉町 and 水沢東町) would spell it too.
+  ['岩手県', '水沢市', 'Mizusawa', 'みずさわ'],
+  ['福井県', '武生市', 'Takefu', 'たけふ'], // 若狭町's 武生 is read むしゅう
+  ['福井県', '武生', 'Mushu', 'むしゅう'],
+  ['熊本県', '牛深市', 'Ushibukamachi', 'うしぶかし'], // the romanised name of the former town 牛深町
+  ['熊本県', '牛深村', 'Ushibukamachi', ''], // むら or そん: the list cannot tell
+  // A longer area's start may spell only the part before the hyphen: the district is not in the kanji.
+  ['新潟県', '新津市', 'Niitsu-honchō', 'にいつ'],
+  ['福島県', '船引町', 'Funehikimachi-funehiki', 'ふねひきまち'],
+])("Japan Post's list reads %s %s (%s) as %j", (prefecture, name, latin, reading) => {
+  expect(new PostalReadings(POSTAL_AREAS).reading(prefecture, name, latin)).toBe(reading);
+});
+
+// Places the official list does not match: its other entries, then Japan Post's list, then the dictionary, then
+// the two read as town and district, then GeoNames' own kana names of the place; GeoNames' first-order code 33 for
+// Saga.
 test.each([
   ['下木造', 'Shimokizukuri', ['しもきづくり', 'シモキヅクリ'], 'しもきづくり'], // the dictionary reads しももくぞう
   ['下木造', 'Shimokizukuri', ['しもきずくり', 'しもきづくり'], ''], // two readings spell it: neither is trusted
@@ -77,10 +132,10 @@ test.each([
   ['嬉野町的場', 'Ureshinomachi-matoba', [], 'うれしのまちまとば'],
   ['大間々町大間々', 'Omamacho', [], ''], // no district in the romanised name
   ['田主丸町豊城', 'Tanushimarumachi-toyoki', [], ''], // the dictionary reads 豊城 とよしろ
-  ['嬉野町下宿', 'Ureshinomachi-shimojuku', [], ''], // and 下宿 げしゅく
+  ['嬉野町下宿', 'Ureshinomachi-shimojuku', [], 'うれしのまちしもじゅく'], // from Japan Post's list; the dictionary reads 下宿 げしゅく
 ])('%s (%s), with the kana names %j, reads %j', (name, latin, kanaNames, reading) => {
   const places = [{ admin1: '33', admin3: '', japaneseNames: ['嬉野'], latinName: 'Ureshino', isSeat: true }];
   const official = new OfficialList(officialLocalGovernments(), places);
   const place = { admin1: '33', admin3: '', japaneseNames: [name], latinName: latin, isSeat: false };
-  expect(unlistedReading(place, name, kanaNames, official, dictionary)).toBe(reading);
+  expect(unlistedReading(place, name, kanaNames, official, new PostalReadings(POSTAL_AREAS), dictionary)).toBe(reading);
 });
