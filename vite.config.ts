@@ -110,12 +110,18 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.webp', 'icons/favicon-32.png', 'icons/apple-touch-icon.png'],
         // The map of the zones' borders (29 KB gzip) serves only cities stored before their zone was kept, so it is
         // not precached for every first visit: fetched where it is needed and kept from then on.
-        globIgnores: ['assets/tz-*.js'],
+        // Nor is the code that searches the place names (2 KB gzip): it comes with them, and the page has it kept.
+        globIgnores: ['assets/tz-*.js', 'assets/gazetteer_index-*.js'],
         runtimeCaching: [
           {
             urlPattern: ({ url }) => /\/assets\/tz-[^/]+\.js$/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'zone-lookup', cacheableResponse: { statuses: [200] } },
+          },
+          {
+            urlPattern: ({ url }) => /\/assets\/gazetteer_index-[^/]+\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'place-lookup', cacheableResponse: { statuses: [200] } },
           },
         ],
         navigateFallback: 'index.html',

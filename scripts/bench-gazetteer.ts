@@ -1,15 +1,19 @@
-// Times the offline geocoder as the search screen uses it (here in one thread; the app runs each part in a
-// worker): the first lookup, which indexes the parts, then every typed prefix of a few hundred city names in
-// English and in Japanese; and the parts' sizes as they leave the server.
+// Times the offline geocoder as the search screen uses it (here in one thread; the app indexes each part in a
+// worker and searches it on the page): indexing the parts, taking the whole's tables up as the page does, then
+// every typed prefix of a few hundred city names in English and in Japanese; and the parts' sizes as they
+// leave the server.
 import path from 'node:path';
 import { PerformanceObserver } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { LINE, LineReader } from '../src/platform/gazetteer_format';
 import { createGazetteerGeocoder } from '../src/platform/gazetteer_geocoder';
+import { GazetteerIndex } from '../src/platform/gazetteer_index';
 import { LocalPart } from '../src/platform/gazetteer_part';
+import { buildGazetteerTables, transferables } from '../src/platform/gazetteer_tables';
 import type { Geocoder } from '../src/platform/geocoder';
 import { buildAppGazetteer } from './build-gazetteer';
+import { handedOver } from './handed_over';
 import { quantile, seededRandom } from './stats';
 
 const NAMES_PER_LANGUAGE = 200;
@@ -36,7 +40,7 @@ export async function runGazetteerBench(): Promise<void> {
     ['en', english],
     ['ja', japanese],
   ] as const) {
-    const parts = [new LocalPart(async () => first), new LocalPart(async () => first + rest)] as const;
+    const parts = [new LocalPart(async () => handedOver(first)), new LocalPart(async () => handedOver(first + rest))] as const;
     const geocoder = createGazetteerGeocoder({ language, parts });
     const indexing = (part: LocalPart) => {
       const start = performance.now();
@@ -44,6 +48,7 @@ export async function runGazetteerBench(): Promise<void> {
     };
     const firstMs = await indexing(parts[0]);
     const restMs = await indexing(parts[1]);
+    const takenUp = takeUp(first + rest);
     const collections = watchCollections();
     const lookups: Lookup[] = [];
     for (const name of names) {
@@ -59,7 +64,8 @@ export async function runGazetteerBench(): Promise<void> {
     const clear = lookups.filter((l) => during(l).length === 0);
     console.log(
       `Gazetteer lookup (${language}): the first part indexed in ${firstMs.toFixed(0)} ms, ` +
-        `both parts together in ${restMs.toFixed(0)} ms`,
+        `both parts together in ${restMs.toFixed(0)} ms; their tables' arrays, ${mB(takenUp.bytes)}, ` +
+        `received in ${ms(takenUp.receivedMs)} and taken up in ${ms(takenUp.takenUpMs)}`,
     );
     console.log(
       `  ${lookups.length} typed prefixes of ${names.length} names: median ${ms(at(0.5).ms)}, ` +
@@ -68,6 +74,18 @@ export async function runGazetteerBench(): Promise<void> {
         `worst without a collection ${ms(clear[clear.length - 1].ms)} (goal under 2 ms)`,
     );
   }
+}
+
+/** The whole's tables handed over as from a worker, and taken up into an index, as the page does. */
+function takeUp(asset: string): { bytes: number; receivedMs: number; takenUpMs: number } {
+  const tables = buildGazetteerTables(asset);
+  const transfer = transferables(tables);
+  const bytes = transfer.reduce((sum, buffer) => sum + buffer.byteLength, 0);
+  const start = performance.now();
+  const received = structuredClone(tables, { transfer });
+  const receivedAt = performance.now();
+  new GazetteerIndex(received);
+  return { bytes, receivedMs: receivedAt - start, takenUpMs: performance.now() - receivedAt };
 }
 
 interface Lookup {
@@ -102,6 +120,10 @@ function watchCollections(): { stop(): Promise<{ start: number; ms: number }[]> 
 
 function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(0)} kB`;
+}
+
+function mB(bytes: number): string {
+  return `${(bytes / 1e6).toFixed(1)} MB`;
 }
 
 function ms(milliseconds: number): string {

@@ -3,6 +3,7 @@ import { buildAppGazetteer, buildGazetteer, chooseJapaneseName } from './build-g
 import { createGazetteerGeocoder } from '../src/platform/gazetteer_geocoder';
 import { LocalPart } from '../src/platform/gazetteer_part';
 import type { Geocoder } from '../src/platform/geocoder';
+import { handedOver } from './handed_over';
 
 type FixtureRow = readonly [
   name: string,
@@ -71,9 +72,9 @@ function geonamesLine(
   ].join('\t');
 }
 
-/** Geocoders in both languages over the two parts, indexed in this thread. */
+/** Geocoders in both languages over the two parts, searched as the page searches them. */
 function geocoders(first: string, rest: string) {
-  const parts = [new LocalPart(async () => first), new LocalPart(async () => first + rest)] as const;
+  const parts = [new LocalPart(async () => handedOver(first)), new LocalPart(async () => handedOver(first + rest))] as const;
   return {
     en: createGazetteerGeocoder({ language: 'en', parts }),
     ja: createGazetteerGeocoder({ language: 'ja', parts }),
@@ -192,7 +193,7 @@ describe('the two parts', () => {
     let loads = 0;
     const part = new LocalPart(() => {
       loads++;
-      return new Promise<string>((resolve, reject) => ([arrive, fail] = [resolve, reject]));
+      return new Promise<string>((resolve, reject) => ([arrive, fail] = [resolve, reject])).then(handedOver);
     });
     return { part, arrive: () => arrive(text), fail: () => fail(new TypeError('Failed to fetch')), loads: () => loads };
   }
@@ -258,7 +259,7 @@ describe('the two parts', () => {
   });
 
   test('a text that is not a gazetteer fails the lookup', async () => {
-    const part = new LocalPart(async () => '<!doctype html>\n<html>');
+    const part = new LocalPart(async () => handedOver('<!doctype html>\n<html>'));
     const geocoder = createGazetteerGeocoder({ language: 'en', parts: [part, part] });
     await expect(geocoder.findAddressesFromQuery('tok')).rejects.toThrow('Malformed gazetteer line');
   });

@@ -7,7 +7,8 @@ import { Constant } from './platform/constant';
 import { GAZETTEER_PARTS } from 'virtual:gazetteer';
 import { createGazetteerGeocoder } from './platform/gazetteer_geocoder';
 import { areKept, keepForOffline, waitOrOnline, whenIdle } from './platform/gazetteer_offline';
-import { WorkerPart } from './platform/gazetteer_worker_part';
+import { LocalPart } from './platform/gazetteer_part';
+import { tablesFromWorker } from './platform/gazetteer_worker_part';
 import type { Geocoder } from './platform/geocoder';
 import { BrowserLocationService } from './platform/location_service';
 import { browserPlatform } from './platform/platform_identity';
@@ -16,14 +17,28 @@ import { browserUrlLauncher } from './platform/url_launcher';
 import { offlineZoneLookup } from './platform/zone_lookup';
 import type { Services } from './screens/services_context';
 
+/**
+ * Has the service worker keep the code that searches the place names, which it does not precache so that a
+ * first visit does not load it: once the worker serves the page, a fetch of that code goes through it and is
+ * kept, also when a search loaded the code before.
+ */
+async function keepLookupCode(): Promise<void> {
+  const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (container === undefined) return;
+  await container.ready;
+  if (container.controller === null) await new Promise((resolve) => container.addEventListener('controllerchange', resolve, { once: true }));
+  const { INDEX_SCRIPT } = await import('./platform/gazetteer_index');
+  await fetch(INDEX_SCRIPT);
+}
+
 /** The services of the web build; made once at start, nothing is called before a screen asks. */
 export function browserServices(): Services {
   const constant = new Constant(browserPlatform);
   const geocoders = new Map<LanguageCode, Geocoder>();
   // Whole URLs, as the cache keeps them.
   const urls = GAZETTEER_PARTS.map((url) => new URL(url, document.baseURI).href);
-  // The first part alone, and both parts together: a key is answered by one worker in one trip.
-  const parts = [new WorkerPart([urls[0]]), new WorkerPart(urls)] as const;
+  // The first part alone, and both parts together, each indexed by a worker and then searched on the page.
+  const parts = [new LocalPart(tablesFromWorker([urls[0]])), new LocalPart(tablesFromWorker(urls))] as const;
   return {
     clock: systemClock,
     preferences: localStoragePreferences(),
@@ -43,7 +58,10 @@ export function browserServices(): Services {
       return geocoder;
     },
     keepPlacesOffline: () =>
-      whenIdle(() => void keepForOffline({ parts, isKept: () => areKept(urls), wait: waitOrOnline })),
+      whenIdle(() => {
+        void keepForOffline({ parts, isKept: () => areKept(urls), wait: waitOrOnline });
+        void keepLookupCode().catch(() => undefined);
+      }),
     languages: () => navigator.languages,
     locale: () => navigator.language,
   };

@@ -1,6 +1,6 @@
 import type { LanguageCode } from '../l10n/app_localizations';
 import { foldText } from './fold_text';
-import { MAX_RESULTS, type Candidate } from './gazetteer_index';
+import { MAX_RESULTS, type Candidate } from './gazetteer_candidate';
 import type { GazetteerPart } from './gazetteer_part';
 import type { Geocoder, Place } from './geocoder';
 
@@ -33,8 +33,8 @@ export function createGazetteerGeocoder({ language, parts: [first, all] }: Gazet
     allLoading ??= all.load().catch(() => (allLoading = undefined));
   };
   const find = async (query: string) => {
-    // One trip to a worker for each key: to the whole once it is there, else to the first part, and on to the
-    // whole only when the first part finds nothing.
+    // One part searched for each key: the whole once it is there, else the first part, and the whole (waited
+    // for) only when the first part finds nothing. A part that is there answers within the key's own task.
     let found = all.isLoaded ? await all.lookup(query) : await first.lookup(query);
     if (found.length === 0 && !all.isLoaded) found = await all.lookup(query);
     else if (!all.isLoaded) loadAll();

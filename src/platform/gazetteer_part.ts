@@ -1,6 +1,8 @@
-import { GazetteerIndex, type Candidate } from './gazetteer_index';
+import type { Candidate } from './gazetteer_candidate';
+import type { GazetteerIndex } from './gazetteer_index';
+import type { GazetteerTables } from './gazetteer_tables';
 
-/** One part of the gazetteer, searched where it is kept: in a worker, or in this thread. */
+/** One part of the gazetteer, searched on the page once its tables are there. */
 export interface GazetteerPart {
   /** Whether the part has been loaded and indexed, so that a lookup answers at once. */
   readonly isLoaded: boolean;
@@ -12,14 +14,18 @@ export interface GazetteerPart {
   lookup(query: string): Promise<Candidate[]>;
 }
 
-/** A part indexed in this thread, from the text that `fetchText` brings. */
+/**
+ * A part searched in this thread, from the tables that `loadTables` brings (built by a worker, or here).
+ * Once they are there a lookup is answered within the call, its promise already settled. The lookup's code
+ * comes with the first tables, so that a visit that never searches does not load it.
+ */
 export class LocalPart implements GazetteerPart {
   isLoaded = false;
   readonly loaded: Promise<void>;
   private markLoaded: () => void = () => undefined;
   private index: Promise<GazetteerIndex> | undefined;
 
-  constructor(private readonly fetchText: () => Promise<string>) {
+  constructor(private readonly loadTables: () => Promise<GazetteerTables>) {
     this.loaded = new Promise((resolve) => (this.markLoaded = resolve));
   }
 
@@ -32,9 +38,9 @@ export class LocalPart implements GazetteerPart {
   }
 
   private indexed(): Promise<GazetteerIndex> {
-    this.index ??= this.fetchText().then(
-      (text) => {
-        const index = new GazetteerIndex(text);
+    this.index ??= Promise.all([this.loadTables(), import('./gazetteer_index')]).then(
+      ([tables, { GazetteerIndex }]) => {
+        const index = new GazetteerIndex(tables);
         this.isLoaded = true;
         this.markLoaded();
         return index;

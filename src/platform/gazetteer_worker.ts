@@ -1,23 +1,20 @@
-// Keeps and searches one part of the gazetteer off the page's thread, so that loading and indexing it never
-// holds up a keystroke. Each message names the part by its URL and asks a lookup, or only a load (query null).
-import { LocalPart } from './gazetteer_part';
+// Fetches (or takes from the offline cache) one part of the gazetteer and indexes it off the page's thread,
+// then hands the tables to the page, their arrays transferred rather than copied.
 import { keptText } from './gazetteer_offline';
+import { buildGazetteerTables, transferables } from './gazetteer_tables';
 import type { PartRequest, PartResponse } from './gazetteer_worker_part';
 
 // The worker's global scope, as far as used here (the program's types are the page's).
 const scope = self as unknown as {
   onmessage: (event: MessageEvent<PartRequest>) => void;
-  postMessage(response: PartResponse): void;
+  postMessage(response: PartResponse, transfer?: Transferable[]): void;
 };
-let part: LocalPart | undefined;
 
-scope.onmessage = async ({ data: { id, urls, query } }: MessageEvent<PartRequest>) => {
-  part ??= new LocalPart(async () => (await Promise.all(urls.map(keptText))).join(''));
-  let response: PartResponse;
+scope.onmessage = async ({ data: { urls } }: MessageEvent<PartRequest>) => {
   try {
-    response = { id, candidates: query === null ? (await part.load(), []) : await part.lookup(query) };
+    const tables = buildGazetteerTables((await Promise.all(urls.map(keptText))).join(''));
+    scope.postMessage({ tables }, transferables(tables));
   } catch (error) {
-    response = { id, error: String(error) };
+    scope.postMessage({ error: String(error) });
   }
-  scope.postMessage(response);
 };

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
-import type { PartRequest, PartResponse, PartWorker } from './gazetteer_worker_part';
-import { WorkerPart } from './gazetteer_worker_part';
+import type { GazetteerTables } from './gazetteer_tables';
+import type { PartRequest, PartWorker } from './gazetteer_worker_part';
+import { tablesFromWorker } from './gazetteer_worker_part';
 
 /** Workers that record what they are asked; a test answers for them or makes them fail. */
 function fakeWorkers() {
@@ -16,26 +17,29 @@ function fakeWorkers() {
     started.push(entry);
     return entry.worker;
   };
-  const answer = (i: number, response: PartResponse) =>
-    started[i].worker.onmessage?.call(started[i].worker as Worker, { data: response } as MessageEvent);
+  const answer = (i: number, data: unknown) =>
+    started[i].worker.onmessage?.call(started[i].worker as Worker, { data } as MessageEvent);
   const fail = (i: number, message: string) =>
     started[i].worker.onerror?.call(started[i].worker as Worker, { message, preventDefault: () => undefined } as ErrorEvent);
   return { started, start, answer, fail };
 }
 
+const TABLES = { asset: 'stands in for the tables' } as unknown as GazetteerTables;
+
 test.each([
-  ['the script failed to load', ''],
-  ['the script threw', 'Uncaught SyntaxError'],
-])('when %s, every waiting lookup rejects and the next one starts a new worker', async (_, message) => {
+  ['the script failed to load', (w: ReturnType<typeof fakeWorkers>) => w.fail(0, ''), 'Gazetteer worker: failed'],
+  ['the script threw', (w: ReturnType<typeof fakeWorkers>) => w.fail(0, 'Uncaught SyntaxError'), 'Gazetteer worker: Uncaught SyntaxError'],
+  ['the data could not be had', (w: ReturnType<typeof fakeWorkers>) => w.answer(0, { error: 'TypeError: Failed to fetch' }), 'Failed to fetch'],
+])('when %s, the load rejects and ends its worker; the next load starts a new one', async (_, failure, message) => {
   const workers = fakeWorkers();
-  const part = new WorkerPart(['https://x/1.tsv'], workers.start);
-  const waiting = [part.lookup('tok'), part.load()];
-  workers.fail(0, message);
-  for (const lookup of waiting) await expect(lookup).rejects.toThrow('Gazetteer worker');
+  const load = tablesFromWorker(['https://x/1.tsv'], workers.start);
+  const failing = load();
+  expect(workers.started[0].requests).toEqual([{ urls: ['https://x/1.tsv'] }]);
+  failure(workers);
+  await expect(failing).rejects.toThrow(message);
   expect(workers.started[0].terminated).toBe(true);
-  const later = part.lookup('to');
-  expect(workers.started).toHaveLength(2);
-  workers.answer(1, { id: workers.started[1].requests[0].id, candidates: [] });
-  expect(await later).toEqual([]);
-  expect(part.isLoaded).toBe(true);
+  const later = load();
+  workers.answer(1, { tables: TABLES });
+  expect(await later).toBe(TABLES);
+  expect(workers.started.map((w) => w.terminated)).toEqual([true, true]);
 });
