@@ -4,6 +4,7 @@
  * under a 4× CPU slowdown, and under that slowdown on a phone network, all on a phone-sized viewport; then the
  * city search of a first visit on the phone network.
  *   npm run bench:web
+ *   npm run bench:web -- --search   (the city search alone)
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -388,7 +389,7 @@ async function main(): Promise<void> {
   const { url, close } = await buildAndServe();
   const browser = await launchChromium();
   try {
-    for (const profile of PROFILES) await report(browser, url, profile);
+    if (!process.argv.includes('--search')) for (const profile of PROFILES) await report(browser, url, profile);
     await reportSearch(browser, url, PROFILES[2]);
   } finally {
     await browser.close();
