@@ -20,7 +20,14 @@ export interface GazetteerGeocoderOptions {
  * there so that they can look again (also when a part arrives after a lookup failed). A lookup rejects when the data it needs cannot be had.
  */
 export function createGazetteerGeocoder({ language, parts: [first, all] }: GazetteerGeocoderOptions): Geocoder {
-  const countryNames = new Intl.DisplayNames([language], { type: 'region' });
+  const displayNames = new Intl.DisplayNames([language], { type: 'region' });
+  // Asked for each place of every key: a few hundred countries, each named once.
+  const countryNames = new Map<string, string>();
+  const countryName = (code: string) => {
+    let name = countryNames.get(code);
+    if (name === undefined) countryNames.set(code, (name = displayNames.of(code) ?? code));
+    return name;
+  };
   const listeners = new Set<() => void>();
   const announce = () => listeners.forEach((listener) => listener());
   // A part may arrive by any load (also the one that keeps the places for offline use). The whole always
@@ -47,7 +54,7 @@ export function createGazetteerGeocoder({ language, parts: [first, all] }: Gazet
         failed = true;
         throw error;
       });
-      return toPlaces(rankCandidates(found), language, countryNames);
+      return toPlaces(rankCandidates(found), language, countryName);
     },
     onMorePlaces(listener) {
       listeners.add(listener);
@@ -65,11 +72,11 @@ function rankCandidates(candidates: Candidate[]): Candidate[] {
  * The places in the texts' language. The address line names the region where it means something, then the
  * country; where two places would still read the same, each line ends with its coordinates.
  */
-function toPlaces(candidates: readonly Candidate[], language: LanguageCode, countryNames: Intl.DisplayNames): Place[] {
+function toPlaces(candidates: readonly Candidate[], language: LanguageCode, countryName: (code: string) => string): Place[] {
   const lines = candidates.map(({ place }) => {
     const featureName = language === 'ja' && place.japaneseName !== '' ? place.japaneseName : place.name;
     const region = language === 'ja' ? place.regionJa : place.region;
-    const country = countryNames.of(place.countryCode) ?? place.countryCode;
+    const country = countryName(place.countryCode);
     return { featureName, addressLine: `${featureName} — ${region === '' ? country : `${region}, ${country}`}` };
   });
   const count = new Map<string, number>();

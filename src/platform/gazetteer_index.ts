@@ -38,6 +38,9 @@ export class GazetteerIndex {
     this.ownWords = new KeyList(tables.text, tables.ownWords);
     this.alternates = new KeyList(tables.text, tables.alternates);
     this.met = new Uint32Array(tables.lineStarts.length);
+    // Folding a name beyond ASCII first compiles its Unicode expressions, a few milliseconds on a phone: done
+    // here, as the part arrives, rather than in the first key typed in kana or with an accent.
+    foldText('東京 Tōkyō とうきょう');
   }
 
   /**
@@ -104,10 +107,7 @@ export class GazetteerIndex {
 
   /** Whether one of the place's own names, or a later word of one, starts with the folded query. */
   private ownNameMatches(id: number, q: string): boolean {
-    return this.fields(id).slice(Field.Name, Field.AlternateNames).some((field) => {
-      const name = foldText(field);
-      return name.startsWith(q) || name.includes(' ' + q);
-    });
+    return this.ownStarts.placeHasKey(id, q) || this.ownWords.placeHasKey(id, q);
   }
 
   private alternateName(key: number): string {
@@ -115,12 +115,15 @@ export class GazetteerIndex {
     const start = alternateAt[key];
     let end = start;
     while (end < asset.length && asset[end] !== TAB && asset[end] !== NEWLINE) end++;
-    return UTF16.decode(asset.subarray(start, end));
+    return text(asset.subarray(start, end));
   }
 
-  /** The fields of the place's line. */
+  /** The fields of the place's line before its alternate names, which are many on some lines. */
   private fields(id: number): string[] {
-    return UTF16.decode(this.tables.asset.subarray(this.tables.lineStarts[id], this.tables.lineEnds[id])).split(FIELD);
+    const { asset, lineStarts, lineEnds } = this.tables;
+    let end = lineStarts[id];
+    for (let tabs = 0; end < lineEnds[id] && (asset[end] !== TAB || ++tabs < Field.AlternateNames); end++);
+    return text(asset.subarray(lineStarts[id], end)).split(FIELD);
   }
 
   /** The place text and the places a qualifier at the query's end allows, if it names a country or region. */
@@ -170,6 +173,10 @@ export class GazetteerIndex {
 }
 
 const TAB = FIELD.charCodeAt(0);
-const UTF16 = new TextDecoder('utf-16le');
+
+/** The string of a few code units (a field or a line's first fields); quicker than a TextDecoder at that size. */
+function text(units: Uint16Array): string {
+  return String.fromCharCode.apply(null, units as unknown as number[]);
+}
 /** The comma, and the Japanese comma in its two widths. */
 const COMMAS = ',、，';

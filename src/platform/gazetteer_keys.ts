@@ -2,8 +2,8 @@ import { LINE } from './gazetteer_format';
 
 export const NEWLINE = LINE.charCodeAt(0);
 export const SPACE = ' '.charCodeAt(0);
-// A node of this many keys or fewer is read through rather than split further: about 10 µs.
-const SCAN_LIMIT = 256;
+// A node of this many keys or fewer is read through rather than split further: a few µs.
+const SCAN_LIMIT = 64;
 // Nodes of more keys than this are split while the index is built, as splitting one takes a millisecond or
 // more; smaller ones when a lookup first needs it, in a tenth of that.
 const EAGER_SPLIT_LIMIT = 2048;
@@ -55,10 +55,13 @@ export class KeyList {
   ) {
     this.offsets = offsets;
     this.places = places;
-    const all = new Int32Array(offsets.length);
-    for (let k = 0; k < all.length; k++) all[k] = k;
-    this.root = { depth: 0, keys: all };
-    if (nodes.length > 0) decodeNodes(this.root, nodes, nodeKeys);
+    if (nodes.length > 0) {
+      // The root's keys are then only counted, never read in order (it is split): its children's will do.
+      this.root = { depth: 0, keys: nodeKeys.subarray(0, offsets.length) };
+      decodeNodes(this.root, nodes, nodeKeys);
+    } else {
+      this.root = { depth: 0, keys: Int32Array.from(offsets, (_, k) => k) };
+    }
     const large = [this.root];
     for (let node = large.pop(); node !== undefined; node = large.pop()) {
       for (const child of this.split(node).values()) if (child.keys.length > EAGER_SPLIT_LIMIT) large.push(child);
@@ -91,6 +94,20 @@ export class KeyList {
       }
       if (visit(k, this.places[k])) return;
     }
+  }
+
+  /** Whether one of the place's keys starts with `q`. */
+  placeHasKey(place: number, q: string): boolean {
+    // The keys are in place order: the place's are one run, found by halving.
+    let low = 0;
+    let high = this.places.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.places[middle] < place) low = middle + 1;
+      else high = middle;
+    }
+    for (let k = low; k < this.places.length && this.places[k] === place; k++) if (this.startsWith(q, this.offsets[k])) return true;
+    return false;
   }
 
   /** Whether the key begins a name rather than a later word of one. */
@@ -173,12 +190,12 @@ function decodeNodes(root: KeyNode, nodes: Int32Array, nodeKeys: Int32Array): vo
     const split: KeyNode[] = [];
     let start = 0;
     for (let count = nodes[at++]; count > 0; count--) {
-      const [c, length, isSplit] = [nodes[at], nodes[at + 1], nodes[at + 2]];
-      at += 3;
+      const length = nodes[at + 1];
       const child = { depth: node.depth + 1, keys: buffer.subarray(start, start + length) };
       start += length;
-      children.set(c, child);
-      if (isSplit === 1) split.push(child);
+      children.set(nodes[at], child);
+      if (nodes[at + 2] === 1) split.push(child);
+      at += 3;
     }
     node.children = children;
     for (const child of split) walk(child);

@@ -39,8 +39,11 @@ export class LocalPart implements GazetteerPart {
 
   private indexed(): Promise<GazetteerIndex> {
     this.index ??= Promise.all([this.loadTables(), import('./gazetteer_index')]).then(
-      ([tables, { GazetteerIndex }]) => {
+      async ([tables, { GazetteerIndex }]) => {
         const index = new GazetteerIndex(tables);
+        // The lookups that waited for the part, and the list they fill, run in a task of their own: with the
+        // taking up of the tables they would make one long task.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         this.isLoaded = true;
         this.markLoaded();
         return index;
