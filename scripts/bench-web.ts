@@ -22,10 +22,10 @@ const LONG_TASK_MS = 50;
 const SEARCH_VISITS = 5;
 /** Typed one key at a time; nearly every key changes the list. */
 const SEARCH_TEXTS = ['Sydney', 'Sagamihara', 'とうきょう', 'Springfield, IL'];
+/** Goal for every key after the first: the list changed within this many milliseconds of the key. */
+const KEY_GOAL_MS = 16;
 /** Time given to each key's answer before the next key. */
 const KEY_GAP_MS = 400;
-/** Time given to the worker of both parts to index them once they are kept. */
-const INDEXED_MS = 3000;
 /** The gazetteer's parts, which the page keeps for offline use once idle: counted apart from the first visit. */
 const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
 
@@ -270,10 +270,12 @@ interface SearchFigures {
   firstResults: number;
   /** From each later key's press to the list's last change before the next key, while the rest of the data arrives. */
   whileLoading: TimedKey[];
-  /** The same once every place name is kept. */
+  /** The same once the page holds every place name. */
   keptKeys: TimedKey[];
-  /** From navigation to both parts kept. */
+  /** From navigation to both parts listed in the cache (Chromium lists a part while its body is still coming). */
   kept: number;
+  /** From navigation to both parts taken up by the page (each part's worker ends once it has handed it over). */
+  held: number;
   /** Bytes of the parts as they came over the network (gzip, as the server compresses them). */
   placeNamesGzip: number;
 }
@@ -281,11 +283,16 @@ interface SearchFigures {
 /**
  * A first visit on the phone network that goes straight to the city search once the Moon is shown, and types:
  * the first key as soon as the field is there, then a few names key by key, first while the rest of the place
- * names is still arriving, then once both parts are kept. Key presses and the list's changes are timed in the
+ * names is still arriving, then once the page holds both parts. Key presses and the list's changes are timed in the
  * page (a mutation observer on the list, texts included); a key that leaves the list as it was is not counted.
  */
 async function searchVisit(browser: Browser, url: string, profile: Profile): Promise<SearchFigures> {
   const page = await newPage(browser, profile);
+  const workers = { started: 0, ended: 0 };
+  page.on('worker', (worker) => {
+    workers.started++;
+    worker.on('close', () => workers.ended++);
+  });
   const sizes = new Map<string, number>();
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
@@ -351,9 +358,9 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
     { timeout: 120_000, polling: 100 },
   );
   const kept = await page.evaluate(() => performance.now());
-  // Kept is not yet indexed: until the worker of both parts has read them, a key the first part cannot answer
-  // waits for it. That worker takes about a second here; the kept keys are timed after it.
-  await page.waitForTimeout(INDEXED_MS);
+  // Listed is not yet there: until the page holds both parts, a key the first part cannot answer waits for them.
+  while (workers.started < 2 || workers.ended < workers.started) await page.waitForTimeout(50);
+  const held = await page.evaluate(() => performance.now());
   const keptKeys: TimedKey[] = [];
   for (const text of SEARCH_TEXTS.slice(1)) keptKeys.push(...(await latencies(text)));
   await Promise.all(reads);
@@ -363,6 +370,7 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
     whileLoading,
     keptKeys,
     kept,
+    held,
     placeNamesGzip: [...sizes.values()].reduce((sum, n) => sum + n, 0),
   };
 }
@@ -373,15 +381,17 @@ async function reportSearch(browser: Browser, url: string, profile: Profile): Pr
   const keys = (pick: (v: SearchFigures) => TimedKey[]) => visits.flatMap(pick);
   const keySpread = (timed: TimedKey[]) => {
     const worst = timed.reduce((a, b) => (b.ms > a.ms ? b : a));
-    return `${spread(timed.map((k) => k.ms))}, worst at "${worst.typed}"`;
+    const slow = timed.filter((k) => k.ms > KEY_GOAL_MS).map((k) => `"${k.typed}" ${ms(k.ms)}`);
+    return `${spread(timed.map((k) => k.ms))}, worst at "${worst.typed}"; over ${KEY_GOAL_MS} ms: ${slow.join(', ') || 'none'}`;
   };
   const spread = (values: number[]) =>
     `${ms(values[0])} / ${ms(median(values))} / ${ms(Math.max(...values))} (${values.length} keys)`;
   console.log(`\nCity search on a first visit, ${profile.title} (${SEARCH_VISITS} visits)`);
   console.log(`  first key to first places (first / median / worst)          ${spread(visits.map((v) => v.firstResults))}`);
   console.log(`  later keys while the rest arrives (first / median / worst)  ${keySpread(keys((v) => v.whileLoading))}`);
-  console.log(`  later keys with all places kept (first / median / worst)    ${keySpread(keys((v) => v.keptKeys))}`);
-  console.log(`  all place names kept, from navigation (median)              ${ms(median(visits.map((v) => v.kept)))}`);
+  console.log(`  later keys with all places held (first / median / worst)    ${keySpread(keys((v) => v.keptKeys))}`);
+  console.log(`  both parts listed in the cache, from navigation (median)     ${ms(median(visits.map((v) => v.kept)))}`);
+  console.log(`  both parts held by the page, from navigation (median)       ${ms(median(visits.map((v) => v.held)))}`);
   console.log(`  place names for offline use, gzip on the wire               ${(visits[0].placeNamesGzip / 1e6).toFixed(3)} MB`);
 }
 
