@@ -28,6 +28,8 @@ const KEY_GOAL_MS = 16;
 const KEY_GAP_MS = 400;
 /** The gazetteer's parts, which the page keeps for offline use once idle: counted apart from the first visit. */
 const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
+/** The code that searches them on the page, which comes with them: counted apart from the first visit's JavaScript. */
+const LOOKUP_CODE = /\/gazetteer_index-[^/]*\.js$/;
 
 interface LoadFigures {
   firstContentfulPaint: number;
@@ -35,6 +37,7 @@ interface LoadFigures {
   placeShown: number;
   longTasksAfterPaint: number[];
   javaScriptGzip: number;
+  lookupCodeGzip: number;
   totalGzip: number;
   files: number;
 }
@@ -115,7 +118,7 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
  */
 async function firstVisit(browser: Browser, url: string, profile: Profile): Promise<LoadFigures> {
   const page = await newPage(browser, profile);
-  const files = new Map<string, { gzip: number; js: boolean }>();
+  const files = new Map<string, { gzip: number; js: boolean; lookup: boolean }>();
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
     if (response.status() !== 200 || PLACE_NAMES.test(response.url())) return;
@@ -125,7 +128,11 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
           // The largest answer per file counts: a body the page consumed as a blob reads back empty.
           const gzip = gzipSync(body).length;
           if (gzip > (files.get(response.url())?.gzip ?? -1)) {
-            files.set(response.url(), { gzip, js: /javascript/.test(response.headers()['content-type'] ?? '') });
+            files.set(response.url(), {
+              gzip,
+              js: /javascript/.test(response.headers()['content-type'] ?? ''),
+              lookup: LOOKUP_CODE.test(response.url()),
+            });
           }
         },
         () => undefined,
@@ -154,9 +161,10 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
     firstTable: timeline.firstTable,
     placeShown: timeline.placeShown,
     longTasksAfterPaint: timeline.longTasks,
-    javaScriptGzip: sizes.filter((r) => r.js).reduce((sum, r) => sum + r.gzip, 0),
-    totalGzip: sizes.reduce((sum, r) => sum + r.gzip, 0),
-    files: sizes.length,
+    javaScriptGzip: sizes.filter((r) => r.js && !r.lookup).reduce((sum, r) => sum + r.gzip, 0),
+    lookupCodeGzip: sizes.filter((r) => r.lookup).reduce((sum, r) => sum + r.gzip, 0),
+    totalGzip: sizes.filter((r) => !r.lookup).reduce((sum, r) => sum + r.gzip, 0),
+    files: sizes.filter((r) => !r.lookup).length,
   };
 }
 
@@ -252,10 +260,13 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
       `  Goal: the month within ${MONTH_GOAL_MS} ms, no task over ${LONG_TASK_MS} ms: ${met ? 'met' : 'NOT met'} (every opening, the first included)`,
     );
   }
-  console.log(`  first visit, JavaScript gzip  ${kb(loads[0].javaScriptGzip)}`);
+  console.log(
+    `  first visit, JavaScript gzip  ${kb(loads[0].javaScriptGzip)}` +
+      (loads[0].lookupCodeGzip > 0 ? ` (and ${kb(loads[0].lookupCodeGzip)} of the city search's lookup, fetched with the place names)` : ''),
+  );
   console.log(
     `  first visit, all files gzip   ${kb(loads[0].totalGzip)} in ${loads[0].files} files ` +
-      `(service worker and precache included, the place names kept for offline use not)`,
+      `(service worker and precache included, the place names kept for offline use and their lookup not)`,
   );
 }
 
