@@ -9,6 +9,8 @@ const SCAN_LIMIT = 64;
 const EAGER_SPLIT_LIMIT = 2048;
 /** The child of a node that holds the keys ending at its depth. */
 const END = -1;
+/** Scratch space of every key list's splits, one entry for END and one per UTF-16 unit, all zero between splits. */
+const COUNTS = new Int32Array(0x10001);
 
 /**
  * Keys into a text of folded names (UTF-16 code units, one name a line), as typed arrays only, so that a worker can build them and hand them
@@ -45,8 +47,6 @@ export class KeyList {
   private readonly root: KeyNode;
   private readonly offsets: Int32Array;
   private readonly places: Int32Array;
-  /** Scratch space of `split`, one entry for END and one per UTF-16 unit, all zero between splits. */
-  private readonly counts = new Int32Array(0x10001);
 
   /** Takes up the nodes that `tables` holds split, and splits every other node of many keys. */
   constructor(
@@ -125,28 +125,28 @@ export class KeyList {
   private split(node: KeyNode): Map<number, KeyNode> {
     if (node.children !== undefined) return node.children;
     const { depth, keys } = node;
-    // Each key's next character, and how many keys have each; END is counted in `counts` under 0.
+    // Each key's next character, and how many keys have each; END is counted in COUNTS under 0.
     const next = new Int32Array(keys.length);
     const seen: number[] = [];
     keys.forEach((k, i) => {
       const c = this.text[this.offsets[k] + depth];
       next[i] = c === NEWLINE ? END : c;
-      if (this.counts[next[i] + 1]++ === 0) seen.push(next[i]);
+      if (COUNTS[next[i] + 1]++ === 0) seen.push(next[i]);
     });
     // One buffer for all the children, each a slice of it; the counts become each slice's next free place.
     const buffer = new Int32Array(keys.length);
     const children = new Map<number, KeyNode>();
     let start = 0;
     for (const c of seen) {
-      const count = this.counts[c + 1];
+      const count = COUNTS[c + 1];
       children.set(c, { depth: depth + 1, keys: buffer.subarray(start, start + count) });
-      this.counts[c + 1] = start;
+      COUNTS[c + 1] = start;
       start += count;
     }
     keys.forEach((k, i) => {
-      buffer[this.counts[next[i] + 1]++] = k;
+      buffer[COUNTS[next[i] + 1]++] = k;
     });
-    for (const c of seen) this.counts[c + 1] = 0;
+    for (const c of seen) COUNTS[c + 1] = 0;
     node.children = children;
     return children;
   }
