@@ -151,7 +151,7 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
         </div>
         <ol
           class="month-grid"
-          style={{ gridTemplateRows: `repeat(${weeks.length}, 1fr)` }}
+          style={{ gridTemplateRows: `repeat(${weeks.length}, minmax(0, 1fr))` }}
           onPointerDown={(e) => {
             swipe.current = { x: e.clientX, y: e.clientY };
             swiped.current = false;
