@@ -214,8 +214,10 @@ async function monthOpenings(browser: Browser, url: string, profile: Profile): P
       button.click();
       for (;;) {
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        const days = document.querySelectorAll('.month-grid button').length;
-        if (days > 0 && document.querySelectorAll('.month-grid svg.month-picture').length >= days) {
+        // The page may be in the document before the tap, rendered ahead and hidden: only a shown one counts.
+        const grid = [...document.querySelectorAll('.month-grid')].find((g) => g.checkVisibility({ visibilityProperty: true }));
+        const days = grid?.querySelectorAll('button').length ?? 0;
+        if (days > 0 && grid!.querySelectorAll('svg.month-picture').length >= days) {
           return { start, end: performance.now(), days };
         }
       }
@@ -224,7 +226,9 @@ async function monthOpenings(browser: Browser, url: string, profile: Profile): P
     times.push(opening.end - opening.start);
     windows.push([opening.start, opening.end]);
     await page.evaluate(() => history.back());
-    await page.locator('.month-screen').waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.month-screen')].every((m) => !m.checkVisibility({ visibilityProperty: true })),
+    );
     await page.waitForTimeout(100);
   }
   // A long task is reported once it has ended; give the last one time to arrive.

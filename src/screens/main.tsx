@@ -1,5 +1,6 @@
-import { render } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { MoonImage } from '../picture/moon_painter';
 import { appLocalizationsDelegate, chooseLanguage } from '../l10n/app_localizations';
 import { AdOverlay } from './ad_overlay';
 import { DatePicker, pickerLanguageFor } from './date_picker';
@@ -9,7 +10,7 @@ import { headerText } from './header_text';
 import { MainBody, PlaceLine, TopBar } from './main_layout';
 import { _MainPageState } from './main_state';
 import { MonthPage, partsAhead } from './month';
-import { monthAhead, _MonthState } from './month_state';
+import { monthAhead, pageKey, _MonthState, type MonthOpening } from './month_state';
 import { PageStack, usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
 import { ServicesContext, useServices, type Services } from './services_context';
@@ -61,8 +62,17 @@ function whenIdle(work: (idle: IdleDeadline) => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Whether the month page has been rendered once, off the page. */
-let rehearsed = false;
+/** The month page rendered ahead, what for, and whether every week of it is rendered yet. */
+interface PreparedMonth {
+  readonly key: string;
+  readonly t: AppLocalizations;
+  readonly image: MoonImage | undefined;
+  readonly state: _MonthState;
+  readonly whole: boolean;
+}
+
+/** A step of work done ahead that queued a render: the render takes the rest of the idle moment. */
+const RENDER_QUEUED = true;
 
 /** The main screen: one state for the life of the app, rebuilt whenever it changes. */
 export function MainPage() {
@@ -72,35 +82,53 @@ export function MainPage() {
   const [pickerOpenAt, setPickerOpenAt] = useState<Date | undefined>(undefined);
   useRebuildOn(state);
   useEffect(() => void state.attach(), [state]);
-  // The month the month button would open is made while the screen is idle, a little at a time, so a tap finds
-  // it made.
   const t = useAppLocalizations();
+  const preparedMonth = useRef<PreparedMonth | undefined>(undefined);
+  /** The month page prepared for `opening`, whole or in part. */
+  const preparedFor = (opening: MonthOpening) => {
+    const prepared = preparedMonth.current;
+    const same = prepared?.key === pageKey(opening) && prepared.t === t && prepared.image === state.moonImage;
+    return same ? prepared : undefined;
+  };
+  const prepareMonth = (opening: MonthOpening, month: _MonthState, weeks?: number) => {
+    preparedMonth.current = { key: pageKey(opening), t, image: state.moonImage, state: month, whole: weeks === undefined };
+    navigator.prepare(
+      <MonthPage
+        state={month}
+        image={state.moonImage}
+        weeks={weeks}
+        onChoose={(date) => {
+          state.showDate(date);
+          navigator.close();
+        }}
+      />,
+    );
+  };
+  // The page the month button would open is made while the screen is idle, its astronomy and days a little at a
+  // time, then rendered a week at a time (neither that render nor the frame that lays it out is then long), so a
+  // tap only shows it.
   useEffect(() => {
     const opening = state.monthOpening(services.locale());
-    if (opening === undefined) return;
+    if (opening === undefined || preparedFor(opening)?.whole === true) return;
     const image = state.moonImage;
-    const steps = (function* () {
+    const steps = (function* (): Generator<typeof RENDER_QUEUED | undefined, void> {
       const month = yield* monthAhead(opening);
       yield* partsAhead(month.astronomy, t, image);
-      if (rehearsed) return;
-      yield;
-      // Rendered once off the page, the month's first showing runs on code already compiled.
-      rehearsed = true;
-      const rehearsal = document.createElement('div');
-      render(
-        <AppLocalizationsContext.Provider value={t}>
-          <MonthPage state={month} image={image} onChoose={() => undefined} />
-        </AppLocalizationsContext.Provider>,
-        rehearsal,
-      );
-      render(null, rehearsal);
+      const weeks = month.weeks().length;
+      for (let shown = 1; shown <= weeks; shown++) {
+        // A tap may have made the page whole meanwhile, and opened it.
+        if (preparedFor(opening)?.whole === true) return;
+        prepareMonth(opening, month, shown < weeks ? shown : undefined);
+        yield RENDER_QUEUED;
+      }
     })();
     const work = (idle: IdleDeadline) => {
       // A step at least, also when the page was too busy to be idle for a while.
       const end = performance.now() + (idle.didTimeout ? IDLE_SLICE_MS : Math.min(idle.timeRemaining(), IDLE_SLICE_MS));
       for (;;) {
-        if (steps.next().done === true) return;
-        if (performance.now() >= end) break;
+        const step = steps.next();
+        if (step.done === true) return;
+        if (step.value === RENDER_QUEUED || performance.now() >= end) break;
       }
       cancel = whenIdle(work);
     };
@@ -121,17 +149,11 @@ export function MainPage() {
           onMonth={() => {
             const opening = state.monthOpening(services.locale());
             if (opening === undefined) return;
-            const month = new _MonthState(opening);
-            navigator.open(() => (
-              <MonthPage
-                state={month}
-                image={state.moonImage}
-                onChoose={(date) => {
-                  state.showDate(date);
-                  navigator.close();
-                }}
-              />
-            ));
+            const prepared = preparedFor(opening);
+            const month = prepared?.state ?? new _MonthState(opening);
+            month.reopen(opening);
+            if (prepared?.whole !== true) prepareMonth(opening, month);
+            navigator.openPrepared();
           }}
           onSettings={() => navigator.open(() => <SettingPage />, () => state.refresh())}
         />

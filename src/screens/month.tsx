@@ -123,7 +123,13 @@ function DayCell(props: {
 }
 
 /** The month of the Moon: a grid of days from the locale's first weekday; a tap on a day shows that day on the main screen. */
-export function MonthPage(props: { state: _MonthState; image: MoonImage | undefined; onChoose: (date: Date) => void }) {
+export function MonthPage(props: {
+  state: _MonthState;
+  image: MoonImage | undefined;
+  onChoose: (date: Date) => void;
+  /** Only the first weeks, for a page rendered ahead a few weeks at a step; every week when left out. */
+  weeks?: number;
+}) {
   const { state, image } = props;
   const t = useAppLocalizations();
   const navigator = usePageNavigator();
@@ -174,7 +180,7 @@ export function MonthPage(props: { state: _MonthState; image: MoonImage | undefi
             e.stopPropagation();
           }}
         >
-          {weeks.flatMap((week, w) =>
+          {weeks.slice(0, props.weeks).flatMap((week, w) =>
             week.map((day, i) =>
               day === undefined ? (
                 <li key={`${w}-${i}`} class="month-blank" aria-hidden="true" />

@@ -62,6 +62,17 @@ export function* monthAhead(opening: MonthOpening): Generator<undefined, _MonthS
   return new _MonthState(opening);
 }
 
+/**
+ * Openings with the same key open the same page: the same month, today, place, settings and locale; they may differ
+ * in the clock time shown.
+ */
+export function pageKey(opening: MonthOpening): string {
+  const { latitude, longitude, asSeen, timeZone, locale } = opening;
+  const shown = wallTime(opening.shown, timeZone);
+  const today = wallTime(opening.now, timeZone);
+  return [shown.year, shown.month, today.year, today.month, today.day, latitude, longitude, asSeen, timeZone ?? runtimeTimeZone(), locale].join();
+}
+
 /** A week of the grid: seven cells from the locale's first day of the week, empty outside the month. */
 export type Week = readonly (MonthDay | undefined)[];
 
@@ -76,13 +87,24 @@ export class _MonthState extends Observable {
   astronomy: MonthAstronomy;
   readonly firstDay: number;
 
-  constructor(private readonly opening: MonthOpening) {
+  constructor(private opening: MonthOpening) {
     super();
     const shown = wallTime(opening.shown, opening.timeZone);
     this.year = shown.year;
     this.month = shown.month;
     this.firstDay = firstDayOfWeek(opening.locale);
     this.astronomy = this._compute();
+  }
+
+  /**
+   * Opened again with an opening of the same page (the same key): its month is shown again, and a chosen day takes
+   * the clock time shown now.
+   */
+  reopen(opening: MonthOpening): void {
+    this.opening = opening;
+    const shown = wallTime(opening.shown, opening.timeZone);
+    const months = (shown.year - this.year) * 12 + (shown.month - this.month);
+    if (months !== 0) this._move(months);
   }
 
   previous(): void {

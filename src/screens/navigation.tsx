@@ -6,9 +6,22 @@ export interface PageNavigator {
   open(render: () => ComponentChildren, onClosed?: () => void): void;
   /** Closes the top page, as the browser's Back would. */
   close(): void;
+  /**
+   * Renders a page ahead of its opening, laid out but not shown, in place of any page prepared before: opening it
+   * then costs little more than painting it. Once closed it waits, prepared, for its next opening, unless another
+   * was prepared meanwhile.
+   */
+  prepare(page: ComponentChildren): void;
+  /** Opens the page prepared last. */
+  openPrepared(onClosed?: () => void): void;
 }
 
-const NavigatorContext = createContext<PageNavigator>({ open: () => undefined, close: () => undefined });
+const NavigatorContext = createContext<PageNavigator>({
+  open: () => undefined,
+  close: () => undefined,
+  prepare: () => undefined,
+  openPrepared: () => undefined,
+});
 
 export function usePageNavigator(): PageNavigator {
   return useContext(NavigatorContext);
@@ -20,17 +33,19 @@ interface OpenPage {
   readonly onClosed?: () => void;
   /** Where the focus was when the page opened; it goes back there when the page closes. */
   readonly opener: Element | null;
+  /** Made once when prepared, so that opening it renders nothing again. */
+  readonly prepared?: ComponentChildren;
 }
 
 /**
  * A page takes the focus when it opens, so keyboard and screen-reader users start on it; the effect runs after
  * the first paint, so a control of the page focused by then keeps the focus.
  */
-function FocusOnOpen({ children }: { children: ComponentChildren }) {
+function FocusOnOpen({ shown, children }: { shown: boolean; children: ComponentChildren }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (ref.current?.contains(document.activeElement) === false) ref.current.focus();
-  }, []);
+    if (shown && ref.current?.contains(document.activeElement) === false) ref.current.focus();
+  }, [shown]);
   return (
     <div ref={ref} class="page-focus" tabIndex={-1}>
       {children}
@@ -39,17 +54,19 @@ function FocusOnOpen({ children }: { children: ComponentChildren }) {
 }
 
 export function PageStack({ children }: { children: ComponentChildren }) {
-  const [pages, setPages] = useState<readonly OpenPage[]>([]);
-  const pagesRef = useRef(pages);
-  pagesRef.current = pages;
+  const [stack, setStack] = useState<{ pages: readonly OpenPage[]; prepared?: OpenPage }>({ pages: [] });
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
   const nextId = useRef(1);
+  const { pages, prepared } = stack;
 
   useEffect(() => {
     const onPopState = () => {
-      const top = pagesRef.current.at(-1);
+      const { pages, prepared } = stackRef.current;
+      const top = pages.at(-1);
       if (top === undefined) return;
-      pagesRef.current = pagesRef.current.slice(0, -1);
-      setPages(pagesRef.current);
+      stackRef.current = { pages: pages.slice(0, -1), prepared: top.prepared !== undefined && prepared === undefined ? top : prepared };
+      setStack(stackRef.current);
       if (top.opener instanceof HTMLElement) top.opener.focus();
       top.onClosed?.();
     };
@@ -57,31 +74,52 @@ export function PageStack({ children }: { children: ComponentChildren }) {
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
 
-  const navigator = useMemo<PageNavigator>(
-    () => ({
+  const navigator = useMemo<PageNavigator>(() => {
+    const push = (page: Omit<OpenPage, 'opener'>, prepared: OpenPage | undefined) => {
+      history.pushState({ veylaPage: page.id }, '');
+      const opener = document.activeElement;
+      stackRef.current = { pages: [...stackRef.current.pages, { ...page, opener }], prepared };
+      setStack(stackRef.current);
+    };
+    return {
       open(render, onClosed) {
-        history.pushState({ veylaPage: nextId.current }, '');
-        const opener = document.activeElement;
-        pagesRef.current = [...pagesRef.current, { id: nextId.current++, render, onClosed, opener }];
-        setPages(pagesRef.current);
+        push({ id: nextId.current++, render, onClosed }, stackRef.current.prepared);
       },
       close() {
-        if (pagesRef.current.length > 0) history.back();
+        if (stackRef.current.pages.length > 0) history.back();
       },
-    }),
-    [],
-  );
+      prepare(page) {
+        // In the place of the page prepared before, whose elements it may reuse.
+        const id = stackRef.current.prepared?.id ?? nextId.current++;
+        stackRef.current = { ...stackRef.current, prepared: { id, render: () => page, prepared: page, opener: null } };
+        setStack(stackRef.current);
+      },
+      openPrepared(onClosed) {
+        const { prepared } = stackRef.current;
+        if (prepared !== undefined) push({ ...prepared, onClosed }, undefined);
+      },
+    };
+  }, []);
 
+  const shown = (page: OpenPage, index: number) => (
+    <div key={page.id} class="page page-over" inert={index < pages.length - 1}>
+      <FocusOnOpen shown>{page.render()}</FocusOnOpen>
+    </div>
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
       <div class="page" inert={pages.length > 0}>
         {children}
       </div>
-      {pages.map((page, index) => (
-        <div key={page.id} class="page page-over" inert={index < pages.length - 1}>
-          <FocusOnOpen>{page.render()}</FocusOnOpen>
-        </div>
-      ))}
+      {/* One list, so that a prepared page keeps its elements when it opens. */}
+      {[
+        ...pages.map(shown),
+        prepared !== undefined && (
+          <div key={prepared.id} class="page page-over page-prepared" inert>
+            <FocusOnOpen shown={false}>{prepared.prepared}</FocusOnOpen>
+          </div>
+        ),
+      ]}
     </NavigatorContext.Provider>
   );
 }
