@@ -112,6 +112,25 @@ describe('the month of the Moon', () => {
     await context.close();
   });
 
+  test('made ahead, the month waits out of reach; closed on another month, it opens again at the shown month', async () => {
+    const { context, page } = await openApp(browser(), { fixedTime: SHOWN });
+    await placeArrived(page, 'en');
+    // Rendered ahead while the main screen is idle: in the document, yet no one can see or reach a day.
+    await page.locator('.month-grid button').last().waitFor({ state: 'attached' });
+    expect(await page.getByRole('button', { name: /^Tuesday, March 3, 2026/ }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Month of the Moon' }).click();
+    await expect.poll(() => monthTitle(page)).toBe('March 2026');
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect.poll(() => monthTitle(page)).toBe('April 2026');
+    await page.goBack();
+    expect(await page.getByRole('button', { name: /^Thursday, April 30, 2026/ }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Month of the Moon' }).click();
+    await expect.poll(() => monthTitle(page)).toBe('March 2026');
+    expect(await page.getByRole('button', { name: /^[A-Za-z]+day, March \d+, 2026: / }).count()).toBe(31);
+    await expect.poll(() => pictureDrawn(page, /^Tuesday, March 3, 2026/)).toBe(true);
+    await context.close();
+  });
+
   test('weeks start on Monday in Britain', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: SHOWN, locale: 'en-GB', timezoneId: 'Europe/London' });
     await page.getByRole('button', { name: 'Month of the Moon' }).click();

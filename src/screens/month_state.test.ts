@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { computeMonth } from '../almanac/month';
-import { monthAhead, _MonthState, type MonthOpening } from './month_state';
+import { monthAhead, pageKey, _MonthState, type MonthOpening } from './month_state';
 
 const TOKYO_MARCH: MonthOpening = {
   shown: new Date(2026, 2, 14, 21, 30, 15),
@@ -80,4 +80,33 @@ test('a month begun ahead and opened half done is the whole month, computed once
   let last = ahead.next();
   while (!last.done) last = ahead.next();
   expect(last.value.astronomy).toBe(opened);
+});
+
+test.each<[string, Partial<MonthOpening>, boolean]>([
+  ['another clock time the same day', { shown: new Date(2026, 2, 14, 6, 0) }, true],
+  ['another day of the shown month', { shown: new Date(2026, 2, 31, 23, 59) }, true],
+  ['the shown instant in another month', { shown: new Date(2026, 3, 1, 0, 0) }, false],
+  ['another today', { now: new Date(2026, 2, 21, 8, 0) }, false],
+  ['another place', { latitude: -33.8688 }, false],
+  ['the pictures as seen', { asSeen: true }, false],
+  ['another locale', { locale: 'en-GB' }, false],
+  // The tests run in Tokyo's zone: the device's zone is keyed by its name.
+  ['the device\'s zone, the same as the place\'s', { timeZone: undefined }, true],
+  ['another zone', { timeZone: 'UTC' }, false],
+])('an opening with %s opens the same page: %s', (_, change, same) => {
+  expect(pageKey({ ...TOKYO_MARCH, ...change }) === pageKey(TOKYO_MARCH)).toBe(same);
+});
+
+test('a month page opened again shows the shown month again, and a chosen day takes the clock time shown now', () => {
+  const state = new _MonthState(TOKYO_MARCH);
+  state.next();
+  state.next();
+  let rebuilds = 0;
+  state.subscribe(() => rebuilds++);
+  state.reopen({ ...TOKYO_MARCH, shown: new Date(2026, 2, 1, 6, 5) });
+  expect([state.year, state.month, rebuilds]).toEqual([2026, 3, 1]);
+  expect(state.instantFor(state.astronomy.days[2]!)).toEqual(new Date(2026, 2, 3, 6, 5));
+  // Opened again on the month it shows: nothing to redraw.
+  state.reopen(TOKYO_MARCH);
+  expect(rebuilds).toBe(1);
 });
