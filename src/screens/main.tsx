@@ -62,13 +62,20 @@ function whenIdle(work: (idle: IdleDeadline) => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** The month page rendered ahead, what for, and whether every week of it is rendered yet. */
+/** Runs `work` in a task of its own as soon as may be, so that input and frames waiting come first. */
+function soon(work: () => void): () => void {
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The month page rendered ahead, what for, and how much of it. */
 interface PreparedMonth {
   readonly key: string;
   readonly t: AppLocalizations;
   readonly image: MoonImage | undefined;
   readonly state: _MonthState;
-  readonly whole: boolean;
+  /** How many weeks are rendered, every one when undefined. */
+  readonly weeks: number | undefined;
 }
 
 /** A step of work done ahead that queued a render: the render takes the rest of the idle moment. */
@@ -91,7 +98,7 @@ export function MainPage() {
     return same ? prepared : undefined;
   };
   const prepareMonth = (opening: MonthOpening, month: _MonthState, weeks?: number) => {
-    preparedMonth.current = { key: pageKey(opening), t, image: state.moonImage, state: month, whole: weeks === undefined };
+    preparedMonth.current = { key: pageKey(opening), t, image: state.moonImage, state: month, weeks };
     navigator.prepare(
       <MonthPage
         state={month}
@@ -109,15 +116,22 @@ export function MainPage() {
   // tap only shows it.
   useEffect(() => {
     const opening = state.monthOpening(services.locale());
-    if (opening === undefined || preparedFor(opening)?.whole === true) return;
+    const whole = () => {
+      const prepared = preparedFor(opening!);
+      return prepared !== undefined && prepared.weeks === undefined;
+    };
+    if (opening === undefined || whole()) return;
     const image = state.moonImage;
     const steps = (function* (): Generator<typeof RENDER_QUEUED | undefined, void> {
-      const month = yield* monthAhead(opening);
-      yield* partsAhead(month.astronomy, t, image);
+      const ahead = yield* monthAhead(opening);
+      yield* partsAhead(ahead.astronomy, t, image);
+      // Where a rebuild of the main screen stopped it, the page goes on from the weeks it has.
+      const prepared = preparedFor(opening);
+      const month = prepared?.state ?? ahead;
       const weeks = month.weeks().length;
-      for (let shown = 1; shown <= weeks; shown++) {
+      for (let shown = (prepared?.weeks ?? 0) + 1; shown <= weeks; shown++) {
         // A tap may have made the page whole meanwhile, and opened it.
-        if (preparedFor(opening)?.whole === true) return;
+        if (whole()) return;
         prepareMonth(opening, month, shown < weeks ? shown : undefined);
         yield RENDER_QUEUED;
       }
@@ -128,7 +142,16 @@ export function MainPage() {
       for (;;) {
         const step = steps.next();
         if (step.done === true) return;
-        if (step.value === RENDER_QUEUED || performance.now() >= end) break;
+        // A render waits for the frame that lays it out, after which the next idle moment comes.
+        if (step.value === RENDER_QUEUED) break;
+        if (performance.now() >= end) {
+          // One idle callback comes in each idle moment: the rest of this one is taken a slice at a time.
+          if (idle.timeRemaining() > 0) {
+            cancel = soon(() => work(idle));
+            return;
+          }
+          break;
+        }
       }
       cancel = whenIdle(work);
     };
@@ -152,7 +175,7 @@ export function MainPage() {
             const prepared = preparedFor(opening);
             const month = prepared?.state ?? new _MonthState(opening);
             month.reopen(opening);
-            if (prepared?.whole !== true) prepareMonth(opening, month);
+            if (prepared === undefined || prepared.weeks !== undefined) prepareMonth(opening, month);
             navigator.openPrepared();
           }}
           onSettings={() => navigator.open(() => <SettingPage />, () => state.refresh())}
