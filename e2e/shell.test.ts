@@ -24,7 +24,7 @@ test.each([
 ] as const)('the %s theme follows the system; the main screen and the top bar stay black', async (colorScheme, pageBackground) => {
   const { context, page } = await openApp(browser(), { colorScheme });
   await page.getByRole('button', { name: 'Settings' }).click();
-  const settings = page.locator('.page-over').filter({ visible: true });
+  const settings = page.locator('.page-over').filter({ has: page.getByRole('heading', { name: 'Settings' }) });
   await settings.waitFor();
   expect(await settings.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(pageBackground);
   expect(await settings.locator('.top-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');

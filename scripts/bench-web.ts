@@ -214,8 +214,8 @@ async function monthOpenings(browser: Browser, url: string, profile: Profile): P
       button.click();
       for (;;) {
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        // The page may be in the document before the tap, rendered ahead and hidden: only a shown one counts.
-        const grid = [...document.querySelectorAll('.month-grid')].find((g) => g.checkVisibility({ visibilityProperty: true }));
+        // The page may be in the document before the tap, rendered ahead but transparent: only a shown one counts.
+        const grid = [...document.querySelectorAll('.month-grid')].find((g) => g.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
         const days = grid?.querySelectorAll('button').length ?? 0;
         if (days > 0 && grid!.querySelectorAll('svg.month-picture').length >= days) {
           return { start, end: performance.now(), days };
@@ -227,7 +227,7 @@ async function monthOpenings(browser: Browser, url: string, profile: Profile): P
     windows.push([opening.start, opening.end]);
     await page.evaluate(() => history.back());
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('.month-screen')].every((m) => !m.checkVisibility({ visibilityProperty: true })),
+      [...document.querySelectorAll('.month-screen')].every((m) => !m.checkVisibility({ opacityProperty: true, visibilityProperty: true })),
     );
     await page.waitForTimeout(100);
   }

@@ -33,12 +33,12 @@ interface OpenPage {
   readonly onClosed?: () => void;
   /** Where the focus was when the page opened; it goes back there when the page closes. */
   readonly opener: Element | null;
-  /** Made once when prepared, so that opening it renders nothing again. */
-  readonly prepared?: ComponentChildren;
+  /** Rendered ahead, as made once by `prepare`: closed, it may wait prepared again. */
+  readonly ahead?: boolean;
 }
 
 /**
- * A page takes the focus when it opens, so keyboard and screen-reader users start on it; the effect runs after
+ * A page takes the focus when it is shown, so keyboard and screen-reader users start on it; the effect runs after
  * the first paint, so a control of the page focused by then keeps the focus.
  */
 function FocusOnOpen({ shown, children }: { shown: boolean; children: ComponentChildren }) {
@@ -65,7 +65,7 @@ export function PageStack({ children }: { children: ComponentChildren }) {
       const { pages, prepared } = stackRef.current;
       const top = pages.at(-1);
       if (top === undefined) return;
-      stackRef.current = { pages: pages.slice(0, -1), prepared: top.prepared !== undefined && prepared === undefined ? top : prepared };
+      stackRef.current = { pages: pages.slice(0, -1), prepared: top.ahead === true && prepared === undefined ? top : prepared };
       setStack(stackRef.current);
       if (top.opener instanceof HTMLElement) top.opener.focus();
       top.onClosed?.();
@@ -91,7 +91,8 @@ export function PageStack({ children }: { children: ComponentChildren }) {
       prepare(page) {
         // In the place of the page prepared before, whose elements it may reuse.
         const id = stackRef.current.prepared?.id ?? nextId.current++;
-        stackRef.current = { ...stackRef.current, prepared: { id, render: () => page, prepared: page, opener: null } };
+        // The same page each time it renders, so that Preact leaves it as it is when it opens.
+        stackRef.current = { ...stackRef.current, prepared: { id, render: () => page, ahead: true, opener: null } };
         setStack(stackRef.current);
       },
       openPrepared(onClosed) {
@@ -115,8 +116,8 @@ export function PageStack({ children }: { children: ComponentChildren }) {
       {[
         ...pages.map(shown),
         prepared !== undefined && (
-          <div key={prepared.id} class="page page-over page-prepared" inert>
-            <FocusOnOpen shown={false}>{prepared.prepared}</FocusOnOpen>
+          <div key={prepared.id} class="page page-over page-prepared" inert aria-hidden="true">
+            <FocusOnOpen shown={false}>{prepared.render()}</FocusOnOpen>
           </div>
         ),
       ]}

@@ -1,0 +1,132 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { MoonImage } from '../picture/moon_painter';
+import { useAppLocalizations } from './localizations_context';
+import type { _MainPageState } from './main_state';
+import { MonthPage, partsAhead } from './month';
+import { monthAhead, pageKey, _MonthState, type MonthOpening } from './month_state';
+import { usePageNavigator } from './navigation';
+
+/** Work done ahead takes at most this much of an idle moment, so that a tap then waits little for it. */
+const IDLE_SLICE_MS = 10;
+/** A page busy for longer than this still gets its slice of work done ahead. */
+const IDLE_WAIT_MS = 200;
+
+/** Runs `work` once the page is idle (soon after, where the browser cannot tell); the answer cancels it. */
+function whenIdle(work: (idle: IdleDeadline) => void): () => void {
+  if ('requestIdleCallback' in window) {
+    const handle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => {
+    const end = performance.now() + IDLE_SLICE_MS;
+    work({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
+  }, IDLE_WAIT_MS);
+  return () => clearTimeout(timer);
+}
+
+/** Runs `work` in a task of its own as soon as may be, so that input and frames waiting come first. */
+function soon(work: () => void): () => void {
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The month page rendered ahead, what for, and how much of it. */
+interface PreparedMonth {
+  readonly key: string;
+  readonly t: AppLocalizations;
+  readonly image: MoonImage | undefined;
+  readonly state: _MonthState;
+  /** How many weeks are rendered, every one when undefined. */
+  readonly weeks: number | undefined;
+}
+
+/** A step of work done ahead that queued a render: the render takes the rest of the idle moment. */
+const RENDER_QUEUED = true;
+
+/**
+ * The month page the main screen's month button would open, made while the screen is idle: its astronomy and
+ * days a little at a time, then rendered (hidden) a week at a time, so that neither a render nor the frame that
+ * lays it out is long. A tap then only shows it, or finishes what is left. The answer is the button's action.
+ */
+export function useMonthAhead(state: _MainPageState, locale: string): () => void {
+  const t = useAppLocalizations();
+  const navigator = usePageNavigator();
+  const preparedMonth = useRef<PreparedMonth | undefined>(undefined);
+
+  /** The month page prepared for `opening`, whole or in part. */
+  const preparedFor = (opening: MonthOpening) => {
+    const prepared = preparedMonth.current;
+    const same = prepared?.key === pageKey(opening) && prepared.t === t && prepared.image === state.moonImage;
+    return same ? prepared : undefined;
+  };
+  const isWhole = (opening: MonthOpening) => {
+    const prepared = preparedFor(opening);
+    return prepared !== undefined && prepared.weeks === undefined;
+  };
+  const prepare = (opening: MonthOpening, month: _MonthState, weeks?: number) => {
+    preparedMonth.current = { key: pageKey(opening), t, image: state.moonImage, state: month, weeks };
+    navigator.prepare(
+      <MonthPage
+        state={month}
+        image={state.moonImage}
+        weeks={weeks}
+        onChoose={(date) => {
+          state.showDate(date);
+          navigator.close();
+        }}
+      />,
+    );
+  };
+
+  useEffect(() => {
+    const opening = state.monthOpening(locale);
+    if (opening === undefined || isWhole(opening)) return;
+    const image = state.moonImage;
+    const steps = (function* (): Generator<typeof RENDER_QUEUED | undefined, void> {
+      const ahead = yield* monthAhead(opening);
+      yield* partsAhead(ahead.astronomy, t, image);
+      // Where a rebuild of the main screen stopped it, the page goes on from the weeks it has.
+      const prepared = preparedFor(opening);
+      const month = prepared?.state ?? ahead;
+      const weeks = month.weeks().length;
+      for (let shown = (prepared?.weeks ?? 0) + 1; shown <= weeks; shown++) {
+        // A tap may have made the page whole meanwhile, and opened it.
+        if (isWhole(opening)) return;
+        prepare(opening, month, shown < weeks ? shown : undefined);
+        yield RENDER_QUEUED;
+      }
+    })();
+    const work = (idle: IdleDeadline) => {
+      // A step at least, also when the page was too busy to be idle for a while.
+      const end = performance.now() + (idle.didTimeout ? IDLE_SLICE_MS : Math.min(idle.timeRemaining(), IDLE_SLICE_MS));
+      for (;;) {
+        const step = steps.next();
+        if (step.done === true) return;
+        // A render waits for the frame that lays it out, after which the next idle moment comes.
+        if (step.value === RENDER_QUEUED) break;
+        if (performance.now() >= end) {
+          // One idle callback comes in each idle moment: the rest of this one is taken a slice at a time.
+          if (idle.timeRemaining() > 0) {
+            cancel = soon(() => work(idle));
+            return;
+          }
+          break;
+        }
+      }
+      cancel = whenIdle(work);
+    };
+    let cancel = whenIdle(work);
+    return () => cancel();
+  });
+
+  return () => {
+    const opening = state.monthOpening(locale);
+    if (opening === undefined) return;
+    const prepared = preparedFor(opening);
+    const month = prepared?.state ?? new _MonthState(opening);
+    month.reopen(opening);
+    if (prepared === undefined || prepared.weeks !== undefined) prepare(opening, month);
+    navigator.openPrepared();
+  };
+}
