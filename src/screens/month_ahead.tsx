@@ -41,13 +41,13 @@ interface PreparedMonth {
   readonly weeks: number | undefined;
 }
 
-/** A step of work done ahead that queued a render: the render takes the rest of the idle moment. */
+/** A step of work done ahead that queued a render, which ends its slice. */
 const RENDER_QUEUED = true;
 
 /**
  * The month page the main screen's month button would open, made while the screen is idle: its astronomy and
- * days a little at a time, then rendered (hidden) a week at a time, so that neither a render nor the frame that
- * lays it out is long. A tap then only shows it, or finishes what is left. The answer is the button's action.
+ * days a little at a time, then rendered (hidden) a week or two at a time, so that neither a render nor the frame
+ * that lays it out is long. A tap then only shows it, or finishes what is left. The answer is the button's action.
  */
 export function useMonthAhead(state: _MainPageState, locale: string): () => void {
   const t = useAppLocalizations();
@@ -90,9 +90,12 @@ export function useMonthAhead(state: _MainPageState, locale: string): () => void
       const prepared = preparedFor(opening);
       const month = prepared?.state ?? ahead;
       const weeks = month.weeks().length;
-      for (let shown = (prepared?.weeks ?? 0) + 1; shown <= weeks; shown++) {
+      // The first week alone, as its render also runs the page's code for the first time; then two at a step.
+      let shown = prepared?.weeks ?? 0;
+      while (shown < weeks) {
         // A tap may have made the page whole meanwhile, and opened it.
         if (isWhole(opening)) return;
+        shown = Math.min(weeks, shown === 0 ? 1 : shown + 2);
         prepare(opening, month, shown < weeks ? shown : undefined);
         yield RENDER_QUEUED;
       }
@@ -103,18 +106,12 @@ export function useMonthAhead(state: _MainPageState, locale: string): () => void
       for (;;) {
         const step = steps.next();
         if (step.done === true) return;
-        // A render waits for the frame that lays it out, after which the next idle moment comes.
-        if (step.value === RENDER_QUEUED) break;
-        if (performance.now() >= end) {
-          // One idle callback comes in each idle moment: the rest of this one is taken a slice at a time.
-          if (idle.timeRemaining() > 0) {
-            cancel = soon(() => work(idle));
-            return;
-          }
-          break;
-        }
+        // A render runs as this slice returns, and ends it.
+        if (step.value === RENDER_QUEUED || performance.now() >= end) break;
       }
-      cancel = whenIdle(work);
+      // One idle callback comes in each idle moment: while this one lasts, the next slice follows in a task of its
+      // own (a frame may come first), then in the next idle moment.
+      cancel = idle.timeRemaining() > 0 ? soon(() => work(idle)) : whenIdle(work);
     };
     let cancel = whenIdle(work);
     return () => cancel();
