@@ -41,7 +41,7 @@ export async function runGazetteerBench(): Promise<void> {
     ['ja', japanese],
   ] as const) {
     const parts = [new LocalPart(async () => handedOver(first)), new LocalPart(async () => handedOver(first + rest))] as const;
-    const geocoder = createGazetteerGeocoder({ language, parts });
+    const geocoder = createGazetteerGeocoder({ language, parts, whenIdle: () => undefined }); // the lookups' own figures, none warmed
     const indexing = (part: LocalPart) => {
       const start = performance.now();
       return part.load().then(() => performance.now() - start);

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { buildAppGazetteer, buildGazetteer, chooseJapaneseName } from './build-gazetteer';
 import { createGazetteerGeocoder } from '../src/platform/gazetteer_geocoder';
 import { LocalPart } from '../src/platform/gazetteer_part';
@@ -72,12 +72,15 @@ function geonamesLine(
   ].join('\t');
 }
 
+/** Idle on the next turn, so that the lookups run after a part's warm-up, as they may on the page. */
+const whenIdle = (step: () => void) => void setTimeout(step, 0);
+
 /** Geocoders in both languages over the two parts, searched as the page searches them. */
 function geocoders(first: string, rest: string) {
   const parts = [new LocalPart(async () => handedOver(first)), new LocalPart(async () => handedOver(first + rest))] as const;
   return {
-    en: createGazetteerGeocoder({ language: 'en', parts }),
-    ja: createGazetteerGeocoder({ language: 'ja', parts }),
+    en: createGazetteerGeocoder({ language: 'en', parts, whenIdle }),
+    ja: createGazetteerGeocoder({ language: 'ja', parts, whenIdle }),
   };
 }
 
@@ -209,7 +212,7 @@ describe('the two parts', () => {
   test('the first part answers while the whole loads; the whole, once in, is announced and then searched instead', async () => {
     const a = slowPart(first);
     const b = slowPart(first + rest);
-    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [a.part, b.part] });
+    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [a.part, b.part], whenIdle });
     let announced = 0;
     geocoder.onMorePlaces(() => announced++);
     const lookup = geocoder.findAddressesFromQuery('t');
@@ -226,7 +229,7 @@ describe('the two parts', () => {
   test('when the first part finds nothing the whole is waited for; a failed load rejects, and the next lookup loads again', async () => {
     const a = slowPart(first);
     const b = slowPart(first + rest);
-    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [a.part, b.part] });
+    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [a.part, b.part], whenIdle });
     const failing = geocoder.findAddressesFromQuery('par');
     a.arrive();
     await expect.poll(() => b.loads()).toBe(1);
@@ -243,7 +246,7 @@ describe('the two parts', () => {
     ['the whole', 'par', 1],
   ] as const)('a lookup that failed while %s loaded is announced once that part arrives by another load', async (_, query, failing) => {
     const parts = [slowPart(first), slowPart(first + rest)];
-    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [parts[0].part, parts[1].part] });
+    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [parts[0].part, parts[1].part], whenIdle });
     let announced = 0;
     geocoder.onMorePlaces(() => announced++);
     const lookup = geocoder.findAddressesFromQuery(query);
@@ -258,9 +261,39 @@ describe('the two parts', () => {
     await expect.poll(() => announced).toBe(1);
   });
 
+  test('a part that arrives is looked up when idle, the whole instead of the first once there, telling no one and loading nothing', async () => {
+    const a = slowPart(first);
+    const b = slowPart(first + rest);
+    const idle: Array<() => void> = [];
+    const make = () => createGazetteerGeocoder({ language: 'en', parts: [a.part, b.part], whenIdle: (step) => idle.push(step) });
+    const geocoder = make();
+    let announced = 0;
+    geocoder.onMorePlaces(() => announced++);
+    const looked = [vi.spyOn(a.part, 'lookup'), vi.spyOn(b.part, 'lookup')];
+    /** Which parts were looked up once `part` (if any) arrived and the page was idle. */
+    const lookedUp = async (part?: ReturnType<typeof slowPart>) => {
+      const loading = part?.part.load();
+      part?.arrive();
+      await loading;
+      for (let step = idle.shift(); step !== undefined; step = idle.shift()) {
+        step();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      return looked.map((spy) => spy.mock.calls.splice(0).length > 0);
+    };
+    expect(await lookedUp(a)).toEqual([true, false]);
+    expect([announced, b.loads()]).toEqual([0, 0]);
+    expect(await lookedUp(b)).toEqual([false, true]);
+    expect(announced).toBe(1);
+    expect((await geocoder.findAddressesFromQuery('t')).map((p) => p.featureName)).toEqual(['Tokyo']);
+    // The screen opened after both parts came: only the whole, which answers every key, is looked up.
+    make();
+    expect(await lookedUp()).toEqual([false, true]);
+  });
+
   test('a text that is not a gazetteer fails the lookup', async () => {
     const part = new LocalPart(async () => handedOver('<!doctype html>\n<html>'));
-    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [part, part] });
+    const geocoder = createGazetteerGeocoder({ language: 'en', parts: [part, part], whenIdle });
     await expect(geocoder.findAddressesFromQuery('tok')).rejects.toThrow('Malformed gazetteer line');
   });
 });

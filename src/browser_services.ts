@@ -54,7 +54,7 @@ export function browserServices(): Services {
     appInfo: browserAppInfo({ name: __APP_NAME__, version: __APP_VERSION__ }),
     geocoder: (language) => {
       let geocoder = geocoders.get(language);
-      if (geocoder === undefined) geocoders.set(language, (geocoder = createGazetteerGeocoder({ language, parts })));
+      if (geocoder === undefined) geocoders.set(language, (geocoder = createGazetteerGeocoder({ language, parts, whenIdle })));
       return geocoder;
     },
     keepPlacesOffline: () =>

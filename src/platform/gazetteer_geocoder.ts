@@ -12,14 +12,22 @@ export interface GazetteerGeocoderOptions {
   readonly language: LanguageCode;
   /** The most populous places, and every place (the first part's too). */
   readonly parts: readonly [first: GazetteerPart, all: GazetteerPart];
+  /** Runs `step` when the page has nothing else to do. */
+  readonly whenIdle: (step: () => void) => void;
 }
+
+/**
+ * Looked up, the results dropped, once a part is there: the first key after it then runs code that has run
+ * before, not code run for the first time. Latin and kana, a word, a comma and a code, as people type.
+ */
+const WARM_UP_TEXTS = ['s', 'sa', 'new y', 'paris, fr', 'とう', '東京'];
 
 /**
  * The geocoder of the offline gazetteer. The first part answers as soon as it is there; the whole is waited
  * for only when the first part finds nothing, and otherwise loaded meanwhile, its listeners told when it is
  * there so that they can look again (also when a part arrives after a lookup failed). A lookup rejects when the data it needs cannot be had.
  */
-export function createGazetteerGeocoder({ language, parts: [first, all] }: GazetteerGeocoderOptions): Geocoder {
+export function createGazetteerGeocoder({ language, parts: [first, all], whenIdle }: GazetteerGeocoderOptions): Geocoder {
   const displayNames = new Intl.DisplayNames([language], { type: 'region' });
   // Asked for each place of every key: a few hundred countries, each named once.
   const countryNames = new Map<string, string>();
@@ -35,6 +43,19 @@ export function createGazetteerGeocoder({ language, parts: [first, all] }: Gazet
   let failed = false;
   void all.loaded.then(announce);
   void first.loaded.then(() => failed && announce());
+  // One text in each idle moment, each in the key's own code path but told to no one; the first part's only
+  // while the whole, which then answers every key, is not there.
+  const warmUp = (part: GazetteerPart, texts: readonly string[]) => {
+    if (texts.length === 0 || (part === first && all.isLoaded)) return;
+    whenIdle(() => {
+      void part.lookup(texts[0]).then((found) => {
+        toPlaces(rankCandidates(found), language, countryName);
+        warmUp(part, texts.slice(1));
+      });
+    });
+  };
+  void first.loaded.then(() => warmUp(first, WARM_UP_TEXTS));
+  void all.loaded.then(() => warmUp(all, WARM_UP_TEXTS));
   let allLoading: Promise<void> | undefined;
   const loadAll = () => {
     allLoading ??= all.load().catch(() => (allLoading = undefined));
