@@ -293,6 +293,8 @@ interface SearchFigures {
   held: number;
   /** Bytes of the parts as they came over the network (gzip, as the server compresses them). */
   placeNamesGzip: number;
+  /** Main-thread tasks over 50 ms from the field's being there to the last key (ms). */
+  longTasks: number[];
 }
 
 /**
@@ -341,6 +343,7 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
   await page.getByRole('button', { name: 'Select city manually' }).click();
   const field = page.getByRole('searchbox');
   await field.focus();
+  const opened = await page.evaluate(() => performance.now());
   type Timeline = { keyTimes: number[]; listTimes: number[] };
   const timeline = () =>
     page.evaluate(() => {
@@ -378,6 +381,10 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
   const held = await page.evaluate(() => performance.now());
   const keptKeys: TimedKey[] = [];
   for (const text of SEARCH_TEXTS.slice(1)) keptKeys.push(...(await latencies(text)));
+  const longTasks = await page.evaluate(
+    (from) => (window as unknown as { longTasks: PerformanceEntry[] }).longTasks.filter((t) => t.startTime >= from).map((t) => t.duration),
+    opened,
+  );
   await Promise.all(reads);
   await page.context().close();
   return {
@@ -387,6 +394,7 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
     kept,
     held,
     placeNamesGzip: [...sizes.values()].reduce((sum, n) => sum + n, 0),
+    longTasks,
   };
 }
 
@@ -408,6 +416,8 @@ async function reportSearch(browser: Browser, url: string, profile: Profile): Pr
   console.log(`  both parts listed in the cache, from navigation (median)     ${ms(median(visits.map((v) => v.kept)))}`);
   console.log(`  both parts held by the page, from navigation (median)       ${ms(median(visits.map((v) => v.held)))}`);
   console.log(`  place names for offline use, gzip on the wire               ${(visits[0].placeNamesGzip / 1e6).toFixed(3)} MB`);
+  const long = visits.flatMap((v) => v.longTasks).map(ms);
+  console.log(`  tasks over 50 ms once the field is there (all visits)       ${long.join(', ') || 'none'}`);
 }
 
 async function main(): Promise<void> {

@@ -6,7 +6,7 @@ import { systemClock } from './platform/clock';
 import { Constant } from './platform/constant';
 import { GAZETTEER_PARTS } from 'virtual:gazetteer';
 import { createGazetteerGeocoder } from './platform/gazetteer_geocoder';
-import { areKept, keepForOffline, waitOrOnline, whenIdle } from './platform/gazetteer_offline';
+import { areKept, keepForOffline, waitOrOnline } from './platform/gazetteer_offline';
 import { LocalPart } from './platform/gazetteer_part';
 import { tablesFromWorker } from './platform/gazetteer_worker_part';
 import type { Geocoder } from './platform/geocoder';
@@ -14,6 +14,7 @@ import { BrowserLocationService } from './platform/location_service';
 import { browserPlatform } from './platform/platform_identity';
 import { localStoragePreferences } from './platform/preferences_store';
 import { browserUrlLauncher } from './platform/url_launcher';
+import { whenIdle } from './platform/when_idle';
 import { offlineZoneLookup } from './platform/zone_lookup';
 import type { Services } from './screens/services_context';
 

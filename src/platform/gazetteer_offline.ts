@@ -65,11 +65,3 @@ export function waitOrOnline(ms: number): Promise<void> {
     window.addEventListener('online', done);
   });
 }
-
-/** Runs `step` once the page has loaded and the browser is idle. */
-export function whenIdle(step: () => void): void {
-  const idle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(() => step(), { timeout: 5000 }) : setTimeout(step, 1000);
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}

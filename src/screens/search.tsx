@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
 import { GAZETTEER_CREDIT } from '../platform/gazetteer_geocoder';
+import { whenIdle } from '../platform/when_idle';
 import type { Place } from '../platform/geocoder';
 import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
@@ -20,6 +21,10 @@ export function SearchPage() {
   );
   useRebuildOn(model);
   useEffect(() => () => model.dispose(), [model]);
+  // The first kana typed would otherwise wait for the browser to find and lay out a Japanese font, where the
+  // texts' own font has none: a hidden one laid out in the field's font when the screen is idle pays for it.
+  const [kanaLaidOut, layOutKana] = useState(false);
+  useEffect(() => whenIdle(() => layOutKana(true)), []);
 
   const choose = async (place: Place) => {
     if (await model.choose(place)) navigator.close();
@@ -41,6 +46,11 @@ export function SearchPage() {
             enterkeyhint="search"
             onInput={(event) => void model.search(event.currentTarget.value)}
           />
+          {kanaLaidOut && (
+            <span class="search-kana" aria-hidden="true">
+              あ
+            </span>
+          )}
         </div>
       </header>
       <main class="search-main">
