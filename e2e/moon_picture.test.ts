@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 import { openApp, useBrowser, type AppOptions } from './browser';
 
@@ -17,6 +18,28 @@ async function brightness(page: Page, fx: number, fy: number): Promise<number> {
     },
     [fx, fy],
   );
+}
+
+/**
+ * Mean brightness (0–255) of a small patch of the Moon picture as the screen shows it, around (fx, fy) given as
+ * fractions of the picture's side: the canvas may be turned on screen, so its own pixels do not tell the sky.
+ */
+async function shownBrightness(page: Page, fx: number, fy: number): Promise<number> {
+  const box = await page.locator('.moon-box').boundingBox();
+  const side = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.offsetWidth);
+  const x = box!.x + (box!.width - side) / 2;
+  const y = box!.y + (box!.height - side) / 2;
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x, y, width: side, height: side } }));
+  const size = Math.round(shot.width * 0.04);
+  const [left, top] = [Math.round(shot.width * fx - size / 2), Math.round(shot.height * fy - size / 2)];
+  let sum = 0;
+  for (let row = top; row < top + size; row++) {
+    for (let column = left; column < left + size; column++) {
+      const i = 4 * (row * shot.width + column);
+      sum += (shot.data[i]! + shot.data[i + 1]! + shot.data[i + 2]!) / 3;
+    }
+  }
+  return sum / (size * size);
 }
 
 /**
@@ -74,8 +97,8 @@ test.each([
     geolocation: { latitude: -33.8688, longitude: 151.2093 },
     timezoneId: 'Australia/Sydney',
   });
-  const left = await brightness(moon.page, 0.1, 0.5);
-  const right = await brightness(moon.page, 0.9, 0.5);
+  const left = await shownBrightness(moon.page, 0.1, 0.5);
+  const right = await shownBrightness(moon.page, 0.9, 0.5);
   await moon.close();
   if (litSide === 'right') expect(right).toBeGreaterThan(2 * left);
   else expect(left).toBeGreaterThan(2 * right);

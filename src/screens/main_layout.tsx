@@ -24,7 +24,12 @@ function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = ref.current!;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    // The observer's first report repeats the first measure: an equal size keeps the state, and saves a rebuild.
+    const measure = () =>
+      setSize((size) => {
+        const { clientWidth: width, clientHeight: height } = element;
+        return size.width === width && size.height === height ? size : { width, height };
+      });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);

@@ -2,7 +2,24 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MoonSkyAngles } from '../engine/limb';
 import { MoonPainter, type MoonImage, type MoonPhaseView } from '../picture/moon_painter';
 
-/** A square canvas of `size` logical pixels painted by a new painter at every rebuild, sharp at any pixel density. */
+interface Painted {
+  readonly phase: number;
+  readonly ratio: number;
+  readonly isAboveHorizon: boolean;
+  readonly image: MoonImage | undefined;
+  readonly darken: boolean;
+  readonly brightLimb: number | undefined;
+  readonly pixels: number;
+}
+
+const samePainting = (a: Painted | undefined, b: Painted): boolean =>
+  a !== undefined && (Object.keys(b) as (keyof Painted)[]).every((key) => a[key] === b[key]);
+
+/**
+ * A square canvas of `size` logical pixels, sharp at any pixel density. The picture is painted upright and the
+ * canvas is turned to the sky's north on screen: a turned bitmap is slow to paint on the page's thread, while the
+ * compositor turns a layer at no cost to it. The canvas is painted again only when what it shows has changed.
+ */
 export function MoonView(props: {
   moon: MoonPhaseView;
   image: MoonImage | undefined;
@@ -12,18 +29,39 @@ export function MoonView(props: {
   label: string;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const { size } = props;
+  const painted = useRef<Painted | undefined>(undefined);
+  const { size, sky } = props;
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (canvas === null) return;
     const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size * ratio);
-    canvas.height = Math.round(size * ratio);
+    const pixels = Math.round(size * ratio);
+    const { phase, ratio: lit, isAboveHorizon } = props.moon;
+    // Within the upright picture the shadow keeps its place in the sky once the canvas is turned.
+    const upright = sky && { north: 0, brightLimb: sky.brightLimb - sky.north };
+    const next: Painted = { phase, ratio: lit, isAboveHorizon, image: props.image, darken: props.darken, brightLimb: upright?.brightLimb, pixels };
+    if (samePainting(painted.current, next)) return;
+    painted.current = next;
+    // Setting a canvas's size, even to the same, clears it and makes the compositor take a new bitmap.
+    if (canvas.width !== pixels || canvas.height !== pixels) {
+      canvas.width = pixels;
+      canvas.height = pixels;
+    }
     const ctx = canvas.getContext('2d');
     if (ctx === null) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size, size);
-    new MoonPainter(props.moon, props.image, props.darken, props.sky).paint(ctx, size, size);
+    new MoonPainter(props.moon, props.image, props.darken, upright).paint(ctx, size, size);
   });
-  return <canvas ref={ref} class="moon-canvas" role="img" aria-label={props.label} style={{ width: `${size}px`, height: `${size}px` }} />;
+  // The canvas turns clockwise for a positive angle; north is counted counterclockwise.
+  const turn = sky === undefined || sky.north === 0 ? undefined : `rotate(${-sky.north}deg)`;
+  return (
+    <canvas
+      ref={ref}
+      class="moon-canvas"
+      role="img"
+      aria-label={props.label}
+      style={{ width: `${size}px`, height: `${size}px`, transform: turn }}
+    />
+  );
 }
