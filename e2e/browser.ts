@@ -55,3 +55,13 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-artifacts', { recursive: true });
   await page.screenshot({ path: `test-artifacts/${name}.png` });
 }
+
+/**
+ * Where the Moon picture lies on the page as laid out, in CSS pixels: the canvas may be turned on screen, which
+ * makes its bounding box larger; it stands in the middle of its box.
+ */
+export async function moonPictureBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = (await page.locator('.moon-box').boundingBox())!;
+  const side = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.offsetWidth);
+  return { x: box.x + (box.width - side) / 2, y: box.y + (box.height - side) / 2, width: side, height: side };
+}

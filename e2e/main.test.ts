@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { keepScreenshot, openApp, useBrowser } from './browser';
+import { keepScreenshot, moonPictureBox, openApp, useBrowser } from './browser';
 import { tableCells as cells, tableColumns } from './data_table';
 
 const browser = useBrowser();
@@ -85,7 +85,7 @@ describe('orientation', () => {
     const { context, page } = await openApp(browser(), { fixedTime: EVENING, viewport });
     await cells(page);
     expect(await page.locator('main').getAttribute('data-layout')).toBe(layout);
-    const moon = (await page.locator('canvas').boundingBox())!;
+    const moon = await moonPictureBox(page);
     const table = (await page.locator('.data-table').boundingBox())!;
     if (layout === 'portrait') expect(moon.y + moon.height).toBeLessThanOrEqual(table.y);
     else expect(moon.x + moon.width).toBeLessThanOrEqual(table.x);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
-import { openApp, useBrowser, type AppOptions } from './browser';
+import { moonPictureBox, openApp, useBrowser, type AppOptions } from './browser';
 
 const browser = useBrowser();
 
@@ -25,11 +25,7 @@ async function brightness(page: Page, fx: number, fy: number): Promise<number> {
  * fractions of the picture's side: the canvas may be turned on screen, so its own pixels do not tell the sky.
  */
 async function shownBrightness(page: Page, fx: number, fy: number): Promise<number> {
-  const box = await page.locator('.moon-box').boundingBox();
-  const side = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.offsetWidth);
-  const x = box!.x + (box!.width - side) / 2;
-  const y = box!.y + (box!.height - side) / 2;
-  const shot = PNG.sync.read(await page.screenshot({ clip: { x, y, width: side, height: side } }));
+  const shot = PNG.sync.read(await page.screenshot({ clip: await moonPictureBox(page) }));
   const size = Math.round(shot.width * 0.04);
   const [left, top] = [Math.round(shot.width * fx - size / 2), Math.round(shot.height * fy - size / 2)];
   let sum = 0;
