@@ -1,12 +1,24 @@
-/** Runs `step` once the page has loaded and the browser is idle, unless the returned function is called first. */
-export function whenIdle(step: () => void): () => void {
+/** A page busy for longer than this still gets its work done, by default. */
+const IDLE_WAIT_MS = 5000;
+/** What a step may take where the browser cannot tell how long it will stay idle. */
+const GUESSED_IDLE_MS = 10;
+
+/**
+ * Runs `work` once the page has loaded and the browser is idle, or once a busy page has made it wait `timeout` ms;
+ * the returned function cancels it. Where the browser cannot tell when it is idle (Safari), `work` waits that long
+ * and is given a short moment.
+ */
+export function whenIdle(work: (idle: IdleDeadline) => void, timeout = IDLE_WAIT_MS): () => void {
   let cancel = () => window.removeEventListener('load', idle);
   function idle() {
     if ('requestIdleCallback' in window) {
-      const id = requestIdleCallback(() => step(), { timeout: 5000 });
+      const id = requestIdleCallback(work, { timeout });
       cancel = () => cancelIdleCallback(id);
     } else {
-      const id = setTimeout(step, 1000);
+      const id = setTimeout(() => {
+        const end = performance.now() + GUESSED_IDLE_MS;
+        work({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
+      }, timeout);
       cancel = () => clearTimeout(id);
     }
   }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { MoonImage } from '../picture/moon_painter';
+import { whenIdle } from '../platform/when_idle';
 import { useAppLocalizations } from './localizations_context';
 import type { _MainPageState } from './main_state';
 import { MonthPage, partsAhead } from './month';
@@ -11,19 +12,6 @@ import { usePageNavigator } from './navigation';
 const IDLE_SLICE_MS = 10;
 /** A page busy for longer than this still gets its slice of work done ahead. */
 const IDLE_WAIT_MS = 200;
-
-/** Runs `work` once the page is idle (soon after, where the browser cannot tell); the answer cancels it. */
-function whenIdle(work: (idle: IdleDeadline) => void): () => void {
-  if ('requestIdleCallback' in window) {
-    const handle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(() => {
-    const end = performance.now() + IDLE_SLICE_MS;
-    work({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
-  }, IDLE_WAIT_MS);
-  return () => clearTimeout(timer);
-}
 
 /** Runs `work` in a task of its own as soon as may be, so that input and frames waiting come first. */
 function soon(work: () => void): () => void {
@@ -111,9 +99,9 @@ export function useMonthAhead(state: _MainPageState, locale: string): () => void
       }
       // One idle callback comes in each idle moment: while this one lasts, the next slice follows in a task of its
       // own (a frame may come first), then in the next idle moment.
-      cancel = idle.timeRemaining() > 0 ? soon(() => work(idle)) : whenIdle(work);
+      cancel = idle.timeRemaining() > 0 ? soon(() => work(idle)) : whenIdle(work, IDLE_WAIT_MS);
     };
-    let cancel = whenIdle(work);
+    let cancel = whenIdle(work, IDLE_WAIT_MS);
     return () => cancel();
   });
 
