@@ -14,7 +14,7 @@ import { BrowserLocationService } from './platform/location_service';
 import { browserPlatform } from './platform/platform_identity';
 import { localStoragePreferences } from './platform/preferences_store';
 import { browserUrlLauncher } from './platform/url_launcher';
-import { whenIdle } from './platform/when_idle';
+import { afterLoad, whenIdle } from './platform/when_idle';
 import { offlineZoneLookup } from './platform/zone_lookup';
 import type { Services } from './screens/services_context';
 
@@ -58,11 +58,14 @@ export function browserServices(): Services {
       if (geocoder === undefined) geocoders.set(language, (geocoder = createGazetteerGeocoder({ language, parts, whenIdle })));
       return geocoder;
     },
+    // Once the page has loaded, so that the place names take nothing from what the first screen needs.
     keepPlacesOffline: () =>
-      whenIdle(() => {
-        void keepForOffline({ parts, isKept: () => areKept(urls), wait: waitOrOnline });
-        void keepLookupCode().catch(() => undefined);
-      }),
+      afterLoad(() =>
+        whenIdle(() => {
+          void keepForOffline({ parts, isKept: () => areKept(urls), wait: waitOrOnline });
+          void keepLookupCode().catch(() => undefined);
+        }),
+      ),
     languages: () => navigator.languages,
     locale: () => navigator.language,
   };
