@@ -32,9 +32,14 @@ interface Computation {
 const computations = new Map<string, Computation>();
 const COMPUTATIONS_KEPT = 4;
 
+/** What a month's astronomy depends on: the month, the place, the "as seen" setting and the zone, by its name. */
+function monthKey({ latitude, longitude, asSeen, timeZone }: MonthOpening, year: number, month: number): string {
+  return [year, month, latitude, longitude, asSeen, timeZone ?? runtimeTimeZone()].join();
+}
+
 function computationOf(opening: MonthOpening, year: number, month: number): Computation {
   const { latitude, longitude, asSeen, timeZone } = opening;
-  const key = [year, month, latitude, longitude, asSeen, timeZone ?? runtimeTimeZone()].join();
+  const key = monthKey(opening, year, month);
   let computation = computations.get(key);
   if (computation === undefined) {
     computation = { steps: monthInSteps(year, month, latitude, longitude, asSeen, timeZone) };
@@ -67,10 +72,9 @@ export function* monthAhead(opening: MonthOpening): Generator<undefined, _MonthS
  * in the clock time shown.
  */
 export function pageKey(opening: MonthOpening): string {
-  const { latitude, longitude, asSeen, timeZone, locale } = opening;
-  const shown = wallTime(opening.shown, timeZone);
-  const today = wallTime(opening.now, timeZone);
-  return [shown.year, shown.month, today.year, today.month, today.day, latitude, longitude, asSeen, timeZone ?? runtimeTimeZone(), locale].join();
+  const shown = wallTime(opening.shown, opening.timeZone);
+  const today = wallTime(opening.now, opening.timeZone);
+  return [monthKey(opening, shown.year, shown.month), today.year, today.month, today.day, opening.locale].join();
 }
 
 /** A week of the grid: seven cells from the locale's first day of the week, empty outside the month. */
