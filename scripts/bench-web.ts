@@ -26,6 +26,8 @@ const SEARCH_TEXTS = ['Sydney', 'Sagamihara', 'とうきょう', 'Springfield, I
 const KEY_GOAL_MS = 16;
 /** Time given to each key's answer before the next key. */
 const KEY_GAP_MS = 400;
+/** How long the place names may take to arrive on the phone network before the run gives up. */
+const PLACE_NAMES_WAIT_MS = 120_000;
 /** The gazetteer's parts, which the page keeps for offline use once idle: counted apart from the first visit. */
 const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
 /** The code that searches them on the page, which comes with them: counted apart from the first visit's JavaScript. */
@@ -373,11 +375,15 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
   await page.waitForFunction(
     async () => (await (await caches.open('veyla-gazetteer')).keys()).length === 2,
     undefined,
-    { timeout: 120_000, polling: 100 },
+    { timeout: PLACE_NAMES_WAIT_MS, polling: 100 },
   );
   const kept = await page.evaluate(() => performance.now());
   // Listed is not yet there: until the page holds both parts, a key the first part cannot answer waits for them.
-  while (workers.started < 2 || workers.ended < workers.started) await page.waitForTimeout(50);
+  const giveUp = Date.now() + PLACE_NAMES_WAIT_MS;
+  while (workers.started < 2 || workers.ended < workers.started) {
+    if (Date.now() > giveUp) throw new Error('The page did not take up both parts of the place names in time');
+    await page.waitForTimeout(50);
+  }
   const held = await page.evaluate(() => performance.now());
   const keptKeys: TimedKey[] = [];
   for (const text of SEARCH_TEXTS.slice(1)) keptKeys.push(...(await latencies(text)));
