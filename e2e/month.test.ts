@@ -131,6 +131,41 @@ describe('the month of the Moon', () => {
     await context.close();
   });
 
+  test.each([
+    ['before any of it is made', 'button enabled', 0],
+    ['with its first week made', 'first week made', 7],
+  ] as const)('tapped %s, the month made ahead shows whole, never in part', async (_, moment, madeAtTap) => {
+    const { context, page } = await openApp(browser(), { fixedTime: SHOWN });
+    // Taps in the very task that brings the moment about, and records the days of the month shown at each frame after.
+    await page.addInitScript((moment: string) => {
+      const record = { madeAtTap: -1, shownDays: [] as number[] };
+      Object.assign(window, { tapRecord: record });
+      const button = () => document.querySelector<HTMLButtonElement>('button[aria-label="Month of the Moon"]');
+      const made = () => document.querySelectorAll('.page-prepared .month-grid button').length;
+      const observer = new MutationObserver(() => {
+        const now = moment === 'button enabled' ? button()?.disabled === false : made() > 0;
+        if (!now) return;
+        observer.disconnect();
+        record.madeAtTap = made();
+        button()!.click();
+        const watch = () => {
+          const grid = [...document.querySelectorAll('.month-grid')].find((g) => g.checkVisibility({ opacityProperty: true }));
+          if (grid !== undefined) record.shownDays.push(grid.querySelectorAll('button').length);
+          if (record.shownDays.length < 3) requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    }, moment);
+    await page.reload();
+    await expect.poll(() => monthTitle(page)).toBe('March 2026');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { tapRecord: { shownDays: number[] } }).tapRecord.shownDays.length)).toBe(3);
+    const record = await page.evaluate(() => (window as unknown as { tapRecord: unknown }).tapRecord);
+    expect(record).toEqual({ madeAtTap, shownDays: [31, 31, 31] });
+    await expect.poll(() => pictureDrawn(page, /^Tuesday, March 31, 2026/)).toBe(true);
+    await context.close();
+  });
+
   test('weeks start on Monday in Britain', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: SHOWN, locale: 'en-GB', timezoneId: 'Europe/London' });
     await page.getByRole('button', { name: 'Month of the Moon' }).click();

@@ -5,7 +5,7 @@ import { whenIdle } from '../platform/when_idle';
 import { useAppLocalizations } from './localizations_context';
 import type { _MainPageState } from './main_state';
 import { MonthPage, partsAhead } from './month';
-import { monthAhead, pageKey, _MonthState, type MonthOpening } from './month_state';
+import { monthAhead, pageKey, type _MonthState, type MonthOpening } from './month_state';
 import { usePageNavigator } from './navigation';
 
 /** Work done ahead takes at most this much of an idle moment, so that a tap then waits little for it. */
@@ -35,25 +35,31 @@ const RENDER_QUEUED = true;
 /**
  * The month page the main screen's month button would open, made while the screen is idle: its astronomy and
  * days a little at a time, then rendered (hidden) a week or two at a time, so that neither a render nor the frame
- * that lays it out is long. A tap then only shows it, or finishes what is left. The answer is the button's action.
+ * that lays it out is long. A tap then only shows it; one that comes before it is whole has what is left done at
+ * once, in the same steps, and the page shows with its last weeks. The answer is the button's action.
  */
 export function useMonthAhead(state: _MainPageState, locale: string): () => void {
   const t = useAppLocalizations();
   const navigator = usePageNavigator();
   const preparedMonth = useRef<PreparedMonth | undefined>(undefined);
+  /** Whether a tap waits for the page, which was not whole when it came. */
+  const tapped = useRef(false);
+  /** Takes the work on in tasks of its own, without waiting for idle moments, once a tap waits for it. */
+  const hurry = useRef<(() => void) | undefined>(undefined);
 
-  /** The month page prepared for `opening`, whole or in part. */
-  const preparedFor = (opening: MonthOpening) => {
+  // Keys are compared, not openings, as making one reads the runtime's zone, which is not cheap.
+  /** The month page prepared for the page of `key`, whole or in part. */
+  const preparedFor = (key: string) => {
     const prepared = preparedMonth.current;
-    const same = prepared?.key === pageKey(opening) && prepared.t === t && prepared.image === state.moonImage;
+    const same = prepared?.key === key && prepared.t === t && prepared.image === state.moonImage;
     return same ? prepared : undefined;
   };
-  const isWhole = (opening: MonthOpening) => {
-    const prepared = preparedFor(opening);
+  const isWhole = (key: string) => {
+    const prepared = preparedFor(key);
     return prepared !== undefined && prepared.weeks === undefined;
   };
-  const prepare = (opening: MonthOpening, month: _MonthState, weeks?: number) => {
-    preparedMonth.current = { key: pageKey(opening), t, image: state.moonImage, state: month, weeks };
+  const prepare = (key: string, month: _MonthState, weeks?: number) => {
+    preparedMonth.current = { key, t, image: state.moonImage, state: month, weeks };
     navigator.prepare(
       <MonthPage
         state={month}
@@ -67,30 +73,46 @@ export function useMonthAhead(state: _MainPageState, locale: string): () => void
     );
   };
 
+  /** Shows the page of `opening`, whose key is `key`, if it is whole and a tap waits for it; true if shown. */
+  const openIfAsked = (key: string, opening: MonthOpening) => {
+    if (!tapped.current || !isWhole(key)) return false;
+    tapped.current = false;
+    preparedMonth.current!.state.reopen(opening);
+    navigator.openPrepared();
+    return true;
+  };
+
   useEffect(() => {
     const opening = state.monthOpening(locale);
-    if (opening === undefined || isWhole(opening)) return;
+    if (opening === undefined) return;
+    const key = pageKey(opening);
+    if (isWhole(key)) {
+      openIfAsked(key, opening);
+      return;
+    }
     const image = state.moonImage;
     const steps = (function* (): Generator<typeof RENDER_QUEUED | undefined, void> {
       const ahead = yield* monthAhead(opening);
       yield* partsAhead(ahead.astronomy, t, image);
       // Where a rebuild of the main screen stopped it, the page goes on from the weeks it has.
-      const prepared = preparedFor(opening);
+      const prepared = preparedFor(key);
       const month = prepared?.state ?? ahead;
       const weeks = month.weeks().length;
       // The first week alone, as its render also runs the page's code for the first time; then two at a step.
       let shown = prepared?.weeks ?? 0;
       while (shown < weeks) {
-        // A tap may have made the page whole meanwhile, and opened it.
-        if (isWhole(opening)) return;
         shown = Math.min(weeks, shown === 0 ? 1 : shown + 2);
-        prepare(opening, month, shown < weeks ? shown : undefined);
+        prepare(key, month, shown < weeks ? shown : undefined);
+        // Shown with the render of its last weeks, so that one frame lays them out and shows the page.
+        openIfAsked(key, opening);
         yield RENDER_QUEUED;
       }
     })();
-    const work = (idle: IdleDeadline) => {
+    /** A slice of the work: in an idle moment, or in a task of its own once a tap waits for the page. */
+    const work = (idle?: IdleDeadline) => {
+      const slice = idle === undefined || idle.didTimeout ? IDLE_SLICE_MS : Math.min(idle.timeRemaining(), IDLE_SLICE_MS);
+      const end = performance.now() + slice;
       // A step at least, also when the page was too busy to be idle for a while.
-      const end = performance.now() + (idle.didTimeout ? IDLE_SLICE_MS : Math.min(idle.timeRemaining(), IDLE_SLICE_MS));
       for (;;) {
         const step = steps.next();
         if (step.done === true) return;
@@ -98,20 +120,25 @@ export function useMonthAhead(state: _MainPageState, locale: string): () => void
         if (step.value === RENDER_QUEUED || performance.now() >= end) break;
       }
       // One idle callback comes in each idle moment: while this one lasts, the next slice follows in a task of its
-      // own (a frame may come first), then in the next idle moment.
-      cancel = idle.timeRemaining() > 0 ? soon(() => work(idle)) : whenIdle(work, IDLE_WAIT_MS);
+      // own (a frame may come first), then in the next idle moment; once a tap waits, in a task of its own.
+      if (tapped.current) cancel = soon(() => work());
+      else cancel = idle !== undefined && idle.timeRemaining() > 0 ? soon(() => work(idle)) : whenIdle(work, IDLE_WAIT_MS);
     };
-    let cancel = whenIdle(work, IDLE_WAIT_MS);
-    return () => cancel();
+    let cancel = tapped.current ? soon(() => work()) : whenIdle(work, IDLE_WAIT_MS);
+    hurry.current = () => {
+      cancel();
+      cancel = soon(() => work());
+    };
+    return () => {
+      hurry.current = undefined;
+      cancel();
+    };
   });
 
   return () => {
     const opening = state.monthOpening(locale);
     if (opening === undefined) return;
-    const prepared = preparedFor(opening);
-    const month = prepared?.state ?? new _MonthState(opening);
-    month.reopen(opening);
-    if (prepared === undefined || prepared.weeks !== undefined) prepare(opening, month);
-    navigator.openPrepared();
+    tapped.current = true;
+    if (!openIfAsked(pageKey(opening), opening)) hurry.current?.();
   };
 }
