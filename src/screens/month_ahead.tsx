@@ -19,6 +19,16 @@ function soon(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Runs `work` in a task of its own once the next frame is painted. */
+function afterFrame(work: () => void): () => void {
+  let cancel = () => undefined as void;
+  const frame = requestAnimationFrame(() => (cancel = soon(work)));
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
+}
+
 /** The month page rendered ahead, what for, and how much of it. */
 interface PreparedMonth {
   readonly key: string;
@@ -117,17 +127,22 @@ export function useMonthAhead(state: _MainPageState, locale: string): () => void
         const step = steps.next();
         if (step.done === true) return;
         // A render runs as this slice returns, and ends it.
-        if (step.value === RENDER_QUEUED || performance.now() >= end) break;
+        rendered = step.value === RENDER_QUEUED;
+        if (rendered || performance.now() >= end) break;
       }
       // One idle callback comes in each idle moment: while this one lasts, the next slice follows in a task of its
-      // own (a frame may come first), then in the next idle moment; once a tap waits, in a task of its own.
-      if (tapped.current) cancel = soon(() => work());
-      else cancel = idle !== undefined && idle.timeRemaining() > 0 ? soon(() => work(idle)) : whenIdle(work, IDLE_WAIT_MS);
+      // own, then in the next idle moment, which comes after a frame. A render waits for the frame that lays it
+      // out, so that no frame lays out two.
+      if (tapped.current) cancel = next();
+      else cancel = !rendered && idle !== undefined && idle.timeRemaining() > 0 ? soon(() => work(idle)) : whenIdle(work, IDLE_WAIT_MS);
     };
-    let cancel = tapped.current ? soon(() => work()) : whenIdle(work, IDLE_WAIT_MS);
+    /** Once a tap waits: at once, or after the frame of the render just made. */
+    const next = () => (rendered ? afterFrame(() => work()) : soon(() => work()));
+    let rendered = false;
+    let cancel = tapped.current ? next() : whenIdle(work, IDLE_WAIT_MS);
     hurry.current = () => {
       cancel();
-      cancel = soon(() => work());
+      cancel = next();
     };
     return () => {
       hurry.current = undefined;
