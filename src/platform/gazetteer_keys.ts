@@ -4,9 +4,10 @@ export const NEWLINE = LINE.charCodeAt(0);
 export const SPACE = ' '.charCodeAt(0);
 // A node of this many keys or fewer is read through rather than split further: a few µs.
 const SCAN_LIMIT = 64;
-// Nodes of more keys than this are split while the index is built, as splitting one takes a millisecond or
-// more; smaller ones when a lookup first needs it, in a tenth of that.
-const EAGER_SPLIT_LIMIT = 2048;
+// Nodes of more keys than this are split while the index is built; smaller ones when a lookup first needs it.
+// A split reads each key's text at random in megabytes of names: on a phone one of 1,600 keys took 2 ms of a
+// key's time. Splitting smaller nodes ahead as well would lengthen the task that takes the tables up.
+const EAGER_SPLIT_LIMIT = 512;
 /** The child of a node that holds the keys ending at its depth. */
 const END = -1;
 /** Scratch space of every key list's splits, one entry for END and one per UTF-16 unit, all zero between splits. */
