@@ -198,6 +198,32 @@ describe('settings and city search, as a new user', () => {
     await context.close();
   });
 
+  test('the rows are the places of the text in the field: fewer as it narrows, none once emptied', async () => {
+    const t = texts.en;
+    const { context, page } = await openApp(browser(), { geolocation: TOKYO, fixedTime: NOON });
+    await settledMain(page);
+    await page.getByRole('button', { name: t.setting }).click();
+    await page.getByRole('button', { name: t.manuallySelect }).click();
+    const field = page.getByRole('searchbox', { name: t.enterCity });
+    const rows = page.locator('.search-results').getByRole('button');
+    const names = () => rows.evaluateAll((buttons) => buttons.map((b) => b.textContent));
+    // Every row shown belongs to the text: `mark` is in each, and there is at least one.
+    const listed = async (text: string, mark: string) => {
+      await field.fill(text);
+      await expect.poll(async () => (await names()).every((name) => name!.includes(mark)) && (await rows.count()) > 0).toBe(true);
+      return names();
+    };
+    const spring = await listed('Spring', 'Spring');
+    expect(spring.length).toBeGreaterThan(5);
+    const narrowed = await listed('Springfield, IL', 'Springfield — IL');
+    expect(narrowed.length).toBeLessThan(spring.length);
+    await field.fill('');
+    await expect.poll(() => rows.count()).toBe(0);
+    expect(await page.getByRole('listitem').count()).toBe(0);
+    expect((await listed('Spring', 'Spring')).length).toBeGreaterThan(narrowed.length);
+    await context.close();
+  });
+
   test('leaving the city search without choosing changes nothing', async () => {
     const t = texts.en;
     const { context, page } = await openApp(browser(), { geolocation: TOKYO, fixedTime: NOON });

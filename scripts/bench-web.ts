@@ -331,13 +331,13 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
       if (!pressed) window.keyTimes.push(performance.now());
       pressed = false;
     }, true);
-    // Tiles whose texts are patched in place change only text nodes.
+    // Tiles whose texts are patched in place change only text nodes; rows are shown and hidden by their attribute.
     const within = (node) => (node instanceof Element ? node : node.parentElement)?.closest('.search-results');
     new MutationObserver((records) => {
       if (records.some((r) => within(r.target))) {
         window.listTimes.push(performance.now());
       }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['hidden'] });
   `);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as unknown as { placeShownAt?: number }).placeShownAt !== undefined);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
 import { GAZETTEER_CREDIT } from '../platform/gazetteer_geocoder';
@@ -30,6 +30,11 @@ export function SearchPage() {
     if (await model.choose(place)) navigator.close();
   };
   const notice = model.unavailable ? t.notYetOffline : model.nothingFound ? t.nothingFound : undefined;
+  // Tiles are patched, never dropped: those beyond the places found stay hidden, for the next places to fill
+  // rather than make anew (the first key of a name otherwise makes a whole list of them).
+  const results = model.results ?? [];
+  const tiles = useRef<Place[]>([]);
+  results.forEach((place, index) => (tiles.current[index] = place));
 
   return (
     <div class="search-screen">
@@ -58,8 +63,8 @@ export function SearchPage() {
           {notice}
         </p>
         <ul class="search-results">
-          {(model.results ?? []).map((place, index) => (
-            <li key={index}>{SearchPage._buildTile(place, t, () => void choose(place))}</li>
+          {tiles.current.map((place, index) => (
+            <li key={index} hidden={index >= results.length}>{SearchPage._buildTile(place, t, () => void choose(place))}</li>
           ))}
         </ul>
         <p class="search-credit">{GAZETTEER_CREDIT}</p>
