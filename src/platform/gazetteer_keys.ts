@@ -6,8 +6,8 @@ export const SPACE = ' '.charCodeAt(0);
 const SCAN_LIMIT = 64;
 // Nodes of more keys than this are split while the index is built; smaller ones when a lookup first needs it.
 // A split reads each key's text at random in megabytes of names: on a phone one of 1,600 keys took 2 ms of a
-// key's time. Splitting smaller nodes ahead as well would lengthen the task that takes the tables up.
-const EAGER_SPLIT_LIMIT = 512;
+// key's time.
+const EAGER_SPLIT_LIMIT = 256;
 /** The child of a node that holds the keys ending at its depth. */
 const END = -1;
 /** Scratch space of every key list's splits, one entry for END and one per UTF-16 unit, all zero between splits. */
@@ -31,6 +31,8 @@ interface KeyNode {
   readonly depth: number;
   readonly keys: Int32Array;
   children?: Map<number, KeyNode>;
+  /** Where the tables taken up record its subsets, read when a lookup first needs them. */
+  record?: number;
 }
 
 /** The key list of `text` at `offsets`, with every node of many keys split. */
@@ -49,29 +51,33 @@ export class KeyList {
   private readonly offsets: Int32Array;
   private readonly places: Int32Array;
 
-  /** Takes up the nodes that `tables` holds split, and splits every other node of many keys. */
+  /**
+   * Takes up the nodes that `tables` holds split, each read when a lookup first needs it: taking up the tables
+   * costs the same however many nodes were split where they were built.
+   */
   constructor(
     private readonly text: Uint16Array,
-    { offsets, places, nodes, nodeKeys }: KeyTables,
+    private readonly taken: KeyTables,
   ) {
+    const { offsets, places, nodes, nodeKeys } = taken;
     this.offsets = offsets;
     this.places = places;
-    if (nodes.length > 0) {
-      // The root's keys are then only counted, never read in order (it is split): its children's will do.
-      this.root = { depth: 0, keys: nodeKeys.subarray(0, offsets.length) };
-      decodeNodes(this.root, nodes, nodeKeys);
-    } else {
-      this.root = { depth: 0, keys: Int32Array.from(offsets, (_, k) => k) };
-    }
+    // The root's keys in the tables are only counted, never read in order (it is split): its children's will do.
+    this.root =
+      nodes.length > 0
+        ? { depth: 0, keys: nodeKeys.subarray(0, offsets.length), record: 0 }
+        : { depth: 0, keys: Int32Array.from(offsets, (_, k) => k) };
+  }
+
+  /** The keys with every node of many keys split, for a KeyList of the same text elsewhere to take up. */
+  tables(): KeyTables {
     const large = [this.root];
     for (let node = large.pop(); node !== undefined; node = large.pop()) {
       for (const child of this.split(node).values()) if (child.keys.length > EAGER_SPLIT_LIMIT) large.push(child);
     }
-  }
-
-  /** The keys and the nodes split so far, to be taken up by a KeyList of the same text elsewhere. */
-  tables(): KeyTables {
-    const { nodes, nodeKeys } = encodeNodes(this.root);
+    const { nodes, nodeKeys } = encodeNodes(this.root, (node) =>
+      node.children === undefined && node.record === undefined ? undefined : this.split(node),
+    );
     return { offsets: this.offsets, places: this.places, nodes, nodeKeys };
   }
 
@@ -125,6 +131,7 @@ export class KeyList {
   /** The node's keys by their character at its depth (END for those that stop there), in place order; made once. */
   private split(node: KeyNode): Map<number, KeyNode> {
     if (node.children !== undefined) return node.children;
+    if (node.record !== undefined) return (node.children = decodeNode(node, this.taken));
     const { depth, keys } = node;
     // Each key's next character, and how many keys have each; END is counted in COUNTS under 0.
     const next = new Int32Array(keys.length);
@@ -153,53 +160,53 @@ export class KeyList {
   }
 }
 
-// The split nodes, parents before children, each as its number of children and, per child, its character,
-// its number of keys and whether it is split (1) or not (0); `nodeKeys` holds each split node's keys in the
-// order of its children, one node after the other in the same order.
+// The split nodes, parents before children, one record each: its number of children, where its keys begin in
+// `nodeKeys` (in the order of its children), and per child its character, its number of keys and where its
+// own record begins in `nodes` (-1 where it is not split).
 
-function encodeNodes(root: KeyNode): { nodes: Int32Array; nodeKeys: Int32Array } {
-  const nodes: number[] = [];
-  const split: KeyNode[] = [];
+function encodeNodes(root: KeyNode, childrenOf: (node: KeyNode) => Map<number, KeyNode> | undefined): { nodes: Int32Array; nodeKeys: Int32Array } {
+  const split: Array<[KeyNode, Map<number, KeyNode>]> = [];
   const walk = (node: KeyNode) => {
-    const children = node.children;
+    const children = childrenOf(node);
     if (children === undefined) return;
-    split.push(node);
-    nodes.push(children.size);
-    for (const [c, child] of children) nodes.push(c, child.keys.length, child.children === undefined ? 0 : 1);
+    split.push([node, children]);
     for (const child of children.values()) walk(child);
   };
   walk(root);
-  const nodeKeys = new Int32Array(split.reduce((sum, node) => sum + node.keys.length, 0));
-  let at = 0;
-  for (const node of split) {
-    for (const child of node.children!.values()) {
-      nodeKeys.set(child.keys, at);
-      at += child.keys.length;
-    }
+  const recordAt = new Map<KeyNode, number>();
+  let size = 0;
+  for (const [node, children] of split) {
+    recordAt.set(node, size);
+    size += 2 + 3 * children.size;
   }
-  return { nodes: Int32Array.from(nodes), nodeKeys };
-}
-
-/** Gives `root` and its descendants the children that `nodes` lists, their keys views of `nodeKeys`. */
-function decodeNodes(root: KeyNode, nodes: Int32Array, nodeKeys: Int32Array): void {
+  const nodes = new Int32Array(size);
+  const nodeKeys = new Int32Array(split.reduce((sum, [node]) => sum + node.keys.length, 0));
   let at = 0;
   let keysAt = 0;
-  const walk = (node: KeyNode) => {
-    const buffer = nodeKeys.subarray(keysAt, keysAt + node.keys.length);
-    keysAt += node.keys.length;
-    const children = new Map<number, KeyNode>();
-    const split: KeyNode[] = [];
-    let start = 0;
-    for (let count = nodes[at++]; count > 0; count--) {
-      const length = nodes[at + 1];
-      const child = { depth: node.depth + 1, keys: buffer.subarray(start, start + length) };
-      start += length;
-      children.set(nodes[at], child);
-      if (nodes[at + 2] === 1) split.push(child);
+  for (const [, children] of split) {
+    nodes[at++] = children.size;
+    nodes[at++] = keysAt;
+    for (const [c, child] of children) {
+      nodes.set([c, child.keys.length, recordAt.get(child) ?? -1], at);
       at += 3;
+      nodeKeys.set(child.keys, keysAt);
+      keysAt += child.keys.length;
     }
-    node.children = children;
-    for (const child of split) walk(child);
-  };
-  walk(root);
+  }
+  return { nodes, nodeKeys };
+}
+
+/** The children of a split node as its record in `tables` gives them, their keys views of `nodeKeys`. */
+function decodeNode(node: KeyNode, { nodes, nodeKeys }: KeyTables): Map<number, KeyNode> {
+  const record = node.record!;
+  const children = new Map<number, KeyNode>();
+  let keysAt = nodes[record + 1];
+  for (let i = 0, at = record + 2; i < nodes[record]; i++, at += 3) {
+    const count = nodes[at + 1];
+    const child: KeyNode = { depth: node.depth + 1, keys: nodeKeys.subarray(keysAt, keysAt + count) };
+    if (nodes[at + 2] >= 0) child.record = nodes[at + 2];
+    children.set(nodes[at], child);
+    keysAt += count;
+  }
+  return children;
 }
