@@ -163,7 +163,8 @@ export class GazetteerIndex {
     const code = this.tables.qualifierCodes.get(afterComma ? qualifier.toUpperCase() : qualifier);
     if (code !== undefined) allowed.push(code);
     if (afterComma) {
-      for (const [name, a] of this.tables.qualifierNames) if (name.startsWith(folded)) allowed.push(a);
+      // forEach, not for-of: an entry array for each of thousands of names was most of a key's garbage.
+      this.tables.qualifierNames.forEach((a, name) => name.startsWith(folded) && allowed.push(a));
     } else {
       const named = this.tables.qualifierNames.get(folded);
       if (named !== undefined) allowed.push(named);
