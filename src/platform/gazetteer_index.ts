@@ -88,14 +88,18 @@ export class GazetteerIndex {
   }
 
   private candidate(id: number, rank: number, alternateName: string): Candidate {
-    const region = this.tables.regions[this.tables.regionOf[id]];
+    const { countryCode, region, regionJa } = this.tables.regions[this.tables.regionOf[id]];
     const fields = this.fields(id);
     return {
       rank,
       population: this.tables.populations[id],
       alternateName,
+      // Written out rather than spread from the region: the spread copy made some 1.5 KB of garbage for each of
+      // a key's twenty places, as much as the rest of the lookup.
       place: {
-        ...region,
+        countryCode,
+        region,
+        regionJa,
         timeZone: this.tables.timeZones[this.tables.timeZoneOf[id]],
         latitude: Number(fields[Field.Latitude]),
         longitude: Number(fields[Field.Longitude]),
