@@ -423,7 +423,7 @@ async function reportSearch(browser: Browser, url: string, profile: Profile): Pr
   console.log(`  both parts held by the page, from navigation (median)       ${ms(median(visits.map((v) => v.held)))}`);
   console.log(`  place names for offline use, gzip on the wire               ${(visits[0].placeNamesGzip / 1e6).toFixed(3)} MB`);
   const long = visits.flatMap((v) => v.longTasks).map(ms);
-  console.log(`  tasks over 50 ms once the field is there (all visits)       ${long.join(', ') || 'none'}`);
+  console.log(`  tasks over ${LONG_TASK_MS} ms once the field is there (all visits)       ${long.join(', ') || 'none'}`);
 }
 
 async function main(): Promise<void> {

@@ -168,7 +168,9 @@ export class GazetteerIndex {
     if (code !== undefined) allowed.push(code);
     if (afterComma) {
       // forEach, not for-of: an entry array for each of thousands of names was most of a key's garbage.
-      this.tables.qualifierNames.forEach((a, name) => name.startsWith(folded) && allowed.push(a));
+      this.tables.qualifierNames.forEach((a, name) => {
+        if (name.startsWith(folded)) allowed.push(a);
+      });
     } else {
       const named = this.tables.qualifierNames.get(folded);
       if (named !== undefined) allowed.push(named);
