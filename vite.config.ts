@@ -110,8 +110,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.webp', 'icons/favicon-32.png', 'icons/apple-touch-icon.png'],
         // The map of the zones' borders (29 KB gzip) serves only cities stored before their zone was kept, so it is
         // not precached for every first visit: fetched where it is needed and kept from then on.
-        // Nor is the code that searches the place names (2 KB gzip): it comes with them, and the page has it kept.
-        globIgnores: ['assets/tz-*.js', 'assets/gazetteer_index-*.js'],
+        // Nor is the code that indexes and searches the place names (5 KB gzip): it comes with them, when the page
+        // is idle, and the page has it kept.
+        globIgnores: ['assets/tz-*.js', 'assets/gazetteer_index-*.js', 'assets/gazetteer_worker-*.js'],
         runtimeCaching: [
           {
             urlPattern: ({ url }) => /\/assets\/tz-[^/]+\.js$/.test(url.pathname),
@@ -119,7 +120,7 @@ export default defineConfig({
             options: { cacheName: 'zone-lookup', cacheableResponse: { statuses: [200] } },
           },
           {
-            urlPattern: ({ url }) => /\/assets\/gazetteer_index-[^/]+\.js$/.test(url.pathname),
+            urlPattern: ({ url }) => /\/assets\/gazetteer_(index|worker)-[^/]+\.js$/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'place-lookup', cacheableResponse: { statuses: [200] } },
           },

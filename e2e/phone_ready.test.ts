@@ -10,9 +10,9 @@ const browser = useBrowser();
 
 const EVENING = '2021-09-15T20:00:00+09:00';
 
-/** The URLs that the page's cache keeps for the city search. */
-const keptPlaceNames = (page: Page) =>
-  page.evaluate(async () => (await (await caches.open('veyla-gazetteer')).keys()).map((r) => new URL(r.url).pathname));
+/** The paths that a cache of the page's origin keeps. */
+const kept = (page: Page, cacheName: string) =>
+  page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname).sort(), cacheName);
 
 test('after one visit the app works offline: main screen, settings and a city search never used before', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
@@ -20,10 +20,15 @@ test('after one visit the app works offline: main screen, settings and a city se
     await navigator.serviceWorker.ready;
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  // Kept once the page is idle, without a search.
-  await expect.poll(() => keptPlaceNames(page)).toEqual([
+  // Kept once the page is idle, without a search: the place names, and the code that indexes and searches them,
+  // which the service worker does not precache.
+  await expect.poll(() => kept(page, 'veyla-gazetteer')).toEqual([
     expect.stringMatching(/\/gazetteer-1-.*\.tsv$/),
     expect.stringMatching(/\/gazetteer-2-.*\.tsv$/),
+  ]);
+  await expect.poll(() => kept(page, 'place-lookup')).toEqual([
+    expect.stringMatching(/\/gazetteer_index-.*\.js$/),
+    expect.stringMatching(/\/gazetteer_worker-.*\.js$/),
   ]);
 
   await context.setOffline(true);

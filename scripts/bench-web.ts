@@ -30,8 +30,8 @@ const KEY_GAP_MS = 400;
 const PLACE_NAMES_WAIT_MS = 120_000;
 /** The gazetteer's parts, which the page keeps for offline use once idle: counted apart from the first visit. */
 const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
-/** The code that searches them on the page, which comes with them: counted apart from the first visit's JavaScript. */
-const LOOKUP_CODE = /\/gazetteer_index-[^/]*\.js$/;
+/** The code that indexes them (in a worker) and searches them, which comes with them: counted apart from the first visit's JavaScript. */
+const PLACE_NAMES_CODE = /\/gazetteer_(index|worker)-[^/]*\.js$/;
 
 interface LoadFigures {
   firstContentfulPaint: number;
@@ -39,7 +39,7 @@ interface LoadFigures {
   placeShown: number;
   longTasksAfterPaint: number[];
   javaScriptGzip: number;
-  lookupCodeGzip: number;
+  placeNamesCodeGzip: number;
   totalGzip: number;
   files: number;
 }
@@ -120,7 +120,7 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
  */
 async function firstVisit(browser: Browser, url: string, profile: Profile): Promise<LoadFigures> {
   const page = await newPage(browser, profile);
-  const files = new Map<string, { gzip: number; js: boolean; lookup: boolean }>();
+  const files = new Map<string, { gzip: number; js: boolean; placeNamesCode: boolean }>();
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
     if (response.status() !== 200 || PLACE_NAMES.test(response.url())) return;
@@ -133,7 +133,7 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
             files.set(response.url(), {
               gzip,
               js: /javascript/.test(response.headers()['content-type'] ?? ''),
-              lookup: LOOKUP_CODE.test(response.url()),
+              placeNamesCode: PLACE_NAMES_CODE.test(response.url()),
             });
           }
         },
@@ -163,10 +163,10 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
     firstTable: timeline.firstTable,
     placeShown: timeline.placeShown,
     longTasksAfterPaint: timeline.longTasks,
-    javaScriptGzip: sizes.filter((r) => r.js && !r.lookup).reduce((sum, r) => sum + r.gzip, 0),
-    lookupCodeGzip: sizes.filter((r) => r.lookup).reduce((sum, r) => sum + r.gzip, 0),
-    totalGzip: sizes.filter((r) => !r.lookup).reduce((sum, r) => sum + r.gzip, 0),
-    files: sizes.filter((r) => !r.lookup).length,
+    javaScriptGzip: sizes.filter((r) => r.js && !r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
+    placeNamesCodeGzip: sizes.filter((r) => r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
+    totalGzip: sizes.filter((r) => !r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
+    files: sizes.filter((r) => !r.placeNamesCode).length,
   };
 }
 
@@ -268,11 +268,11 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   }
   console.log(
     `  first visit, JavaScript gzip  ${kb(loads[0].javaScriptGzip)}` +
-      (loads[0].lookupCodeGzip > 0 ? ` (and ${kb(loads[0].lookupCodeGzip)} of the city search's lookup, fetched with the place names)` : ''),
+      (loads[0].placeNamesCodeGzip > 0 ? ` (and ${kb(loads[0].placeNamesCodeGzip)} of the city search's code, fetched with the place names)` : ''),
   );
   console.log(
     `  first visit, all files gzip   ${kb(loads[0].totalGzip)} in ${loads[0].files} files ` +
-      `(service worker and precache included, the place names kept for offline use and their lookup not)`,
+      `(service worker and precache included, the place names kept for offline use and their code not)`,
   );
 }
 

@@ -9,6 +9,7 @@ import { createGazetteerGeocoder } from './platform/gazetteer_geocoder';
 import { areKept, keepForOffline, waitOrOnline } from './platform/gazetteer_offline';
 import { LocalPart } from './platform/gazetteer_part';
 import { tablesFromWorker } from './platform/gazetteer_worker_part';
+import placeNamesWorkerScript from './platform/gazetteer_worker.ts?worker&url';
 import type { Geocoder } from './platform/geocoder';
 import { BrowserLocationService } from './platform/location_service';
 import { browserPlatform } from './platform/platform_identity';
@@ -19,17 +20,17 @@ import { offlineZoneLookup } from './platform/zone_lookup';
 import type { Services } from './screens/services_context';
 
 /**
- * Has the service worker keep the code that searches the place names, which it does not precache so that a
- * first visit does not load it: once the worker serves the page, a fetch of that code goes through it and is
- * kept, also when a search loaded the code before.
+ * Has the service worker keep the code that indexes and searches the place names, which it does not precache as
+ * the app's first screen does not need it: once the worker serves the page, a fetch of that code goes through it
+ * and is kept, also when the page loaded the code before.
  */
-async function keepLookupCode(): Promise<void> {
+async function keepPlaceNamesCode(): Promise<void> {
   const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (container === undefined) return;
   await container.ready;
   if (container.controller === null) await new Promise((resolve) => container.addEventListener('controllerchange', resolve, { once: true }));
   const { INDEX_SCRIPT } = await import('./platform/gazetteer_index');
-  await fetch(INDEX_SCRIPT);
+  await Promise.all([fetch(INDEX_SCRIPT), fetch(placeNamesWorkerScript)]);
 }
 
 /** The services of the web build; made once at start, nothing is called before a screen asks. */
@@ -39,7 +40,8 @@ export function browserServices(): Services {
   // Whole URLs, as the cache keeps them.
   const urls = GAZETTEER_PARTS.map((url) => new URL(url, document.baseURI).href);
   // The first part alone, and both parts together, each indexed by a worker and then searched on the page.
-  const parts = [new LocalPart(tablesFromWorker([urls[0]])), new LocalPart(tablesFromWorker(urls))] as const;
+  const startWorker = () => new Worker(placeNamesWorkerScript, { type: 'module' });
+  const parts = [new LocalPart(tablesFromWorker([urls[0]], startWorker)), new LocalPart(tablesFromWorker(urls, startWorker))] as const;
   return {
     clock: systemClock,
     preferences: localStoragePreferences(),
@@ -63,7 +65,7 @@ export function browserServices(): Services {
       afterLoad(() =>
         whenIdle(() => {
           void keepForOffline({ parts, isKept: () => areKept(urls), wait: waitOrOnline });
-          void keepLookupCode().catch(() => undefined);
+          void keepPlaceNamesCode().catch(() => undefined);
         }),
       ),
     languages: () => navigator.languages,

@@ -10,16 +10,13 @@ export type PartResponse = { readonly tables: GazetteerTables } | { readonly err
 /** What of a worker is used here, so that tests can stand in for it. */
 export type PartWorker = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
 
-const startGazetteerWorker = (): PartWorker =>
-  new Worker(new URL('./gazetteer_worker.ts', import.meta.url), { type: 'module' });
-
 /**
  * Loads the tables of the files at `urls` in a worker of their own, so that fetching and indexing them never
  * holds up a keystroke: each call starts a worker, which hands the tables over and is ended.
  */
 export function tablesFromWorker(
   urls: readonly string[],
-  startWorker: () => PartWorker = startGazetteerWorker,
+  startWorker: () => PartWorker,
 ): () => Promise<GazetteerTables> {
   return () =>
     new Promise((resolve, reject) => {
