@@ -75,9 +75,7 @@ export class KeyList {
     for (let node = large.pop(); node !== undefined; node = large.pop()) {
       for (const child of this.split(node).values()) if (child.keys.length > EAGER_SPLIT_LIMIT) large.push(child);
     }
-    const { nodes, nodeKeys } = encodeNodes(this.root, (node) =>
-      node.children === undefined && node.record === undefined ? undefined : this.split(node),
-    );
+    const { nodes, nodeKeys } = encodeNodes(this.root);
     return { offsets: this.offsets, places: this.places, nodes, nodeKeys };
   }
 
@@ -164,10 +162,10 @@ export class KeyList {
 // `nodeKeys` (in the order of its children), and per child its character, its number of keys and where its
 // own record begins in `nodes` (-1 where it is not split).
 
-function encodeNodes(root: KeyNode, childrenOf: (node: KeyNode) => Map<number, KeyNode> | undefined): { nodes: Int32Array; nodeKeys: Int32Array } {
+function encodeNodes(root: KeyNode): { nodes: Int32Array; nodeKeys: Int32Array } {
   const split: Array<[KeyNode, Map<number, KeyNode>]> = [];
   const walk = (node: KeyNode) => {
-    const children = childrenOf(node);
+    const children = node.children;
     if (children === undefined) return;
     split.push([node, children]);
     for (const child of children.values()) walk(child);
