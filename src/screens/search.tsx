@@ -11,6 +11,9 @@ import { _SearchModel } from './search_model';
 import { useServices } from './services_context';
 import './search.css';
 
+/** Every hiragana and katakana, for the hidden text that has the browser ready to lay out the first kana typed. */
+const KANA = String.fromCharCode(...Array.from({ length: 0x30ff - 0x3041 }, (_, i) => 0x3041 + i));
+
 /** The city search: type a name, tap a place to make it the observer's place. */
 export function SearchPage() {
   const t = useAppLocalizations();
@@ -21,8 +24,9 @@ export function SearchPage() {
   );
   useRebuildOn(model);
   useEffect(() => () => model.dispose(), [model]);
-  // The first kana typed would otherwise wait for the browser to find and lay out a Japanese font, where the
-  // texts' own font has none: a hidden one laid out in the field's font when the screen is idle pays for it.
+  // The first kana typed would otherwise wait for the browser to find a Japanese font, where the texts' own font
+  // has none, and to shape its first glyphs: hidden kana laid out in the field's font when the screen is idle pay
+  // for both.
   const [kanaLaidOut, layOutKana] = useState(false);
   useEffect(() => whenIdle(() => layOutKana(true)), []);
 
@@ -42,18 +46,20 @@ export function SearchPage() {
         <IconButton icon="back" label={t.back} onClick={() => navigator.close()} />
         <div class="search-field">
           <Icon name="search" />
-          <input
-            type="search"
-            class="search-input"
-            placeholder={t.enterCity}
-            aria-label={t.enterCity}
-            autocomplete="off"
-            enterkeyhint="search"
-            onInput={(event) => void model.search(event.currentTarget.value)}
-          />
+          <span class="search-box">
+            <input
+              type="search"
+              class="search-input"
+              placeholder={t.enterCity}
+              aria-label={t.enterCity}
+              autocomplete="off"
+              enterkeyhint="search"
+              onInput={(event) => void model.search(event.currentTarget.value)}
+            />
+          </span>
           {kanaLaidOut && (
             <span class="search-kana" aria-hidden="true">
-              あ
+              {KANA}
             </span>
           )}
         </div>
