@@ -87,6 +87,7 @@ function selectPlaces(table: string, dictionary: DictionaryReadings): GazetteerR
   const japan = rows.filter((r) => r.fields[COL.countryCode] === 'JP').map(japanesePlace);
   const official = new OfficialList(officialLocalGovernments(), japan);
   const postal = new PostalReadings(postalAreas());
+  const regionNames = new RegionNames();
   const kept: Array<{ record: GazetteerRecord; code?: string; isSeat: boolean }> = [];
   for (const row of rows) {
     const f = row.fields;
@@ -105,10 +106,12 @@ function selectPlaces(table: string, dictionary: DictionaryReadings): GazetteerR
       (countryCode === 'JP' && KANJI.test(japaneseName)
         ? unlistedReading(japanesePlace(row), japaneseName, row.alternates, official, postal, dictionary)
         : '');
+    const code = regionCode(countryCode, f[COL.admin1Code]);
     const record: GazetteerRecord = {
       countryCode,
-      region: region?.en ?? regionCode(countryCode, f[COL.admin1Code]),
-      regionJa: region?.ja ?? regionCode(countryCode, f[COL.admin1Code]),
+      region: region?.en ?? code,
+      regionJa: region?.ja ?? code,
+      regionName: region === undefined ? regionNames.of(countryCode, code) : '',
       population: roundPopulation(population),
       latitude: roundDegrees(Number(f[COL.latitude])),
       longitude: roundDegrees(Number(f[COL.longitude])),
@@ -227,6 +230,25 @@ function regionCode(countryCode: string, admin1Code: string): string {
   const codes = REGION_CODES[countryCode];
   if (codes === undefined) return '';
   return codes === 'as is' ? admin1Code : (codes[admin1Code] ?? '');
+}
+
+const SUBDIVISION_NAMES = fileURLToPath(
+  new URL('../node_modules/cldr-subdivisions-full/subdivisions/en/en.json', import.meta.url),
+);
+
+/** The English names of the regions shown by their codes, from Unicode CLDR: "Illinois" for US "IL". */
+class RegionNames {
+  // Keyed by country and region code in lower case: "usil", "aunsw", "gbwls".
+  private readonly names: Readonly<Record<string, string>> = JSON.parse(readFileSync(SUBDIVISION_NAMES, 'utf8'))
+    .subdivisions.localeDisplayNames.subdivisions;
+
+  /** "" for no code; throws for a code that CLDR does not name, which could then be typed only as a code. */
+  of(countryCode: string, code: string): string {
+    if (code === '') return '';
+    const name = this.names[`${countryCode}${code}`.toLowerCase()];
+    if (name === undefined) throw new Error(`Gazetteer: no English name for the region ${countryCode} ${code}`);
+    return name;
+  }
 }
 
 const LATIN = /\p{Script=Latin}/u;

@@ -47,6 +47,9 @@ const FIXTURE: readonly FixtureRow[] = [
   ['Springfield', 'US', 'MO', '', 'PPLA2', 166810, 37.21533, -93.29824, 'America/Chicago'],
   ['Springfield', 'US', 'MA', '', 'PPL', 154341, 42.10148, -72.58981, 'America/New_York'],
   ['Springfield', 'AU', '04', '', 'PPLX', 6705, -27.65365, 152.91716, 'Australia/Brisbane'],
+  ['Portland', 'US', 'OR', '', 'PPLA2', 652503, 45.52345, -122.67621, 'America/Los_Angeles'],
+  ['Portland', 'US', 'ME', '60545', 'PPLA2', 66881, 43.65737, -70.2589, 'America/New_York'],
+  ['Cardiff', 'GB', 'WLS', '00PT005', 'PPLA', 447287, 51.48, -3.18, 'Europe/London'],
   // Below the population cut: a village, and a capital kept for being one.
   ['Springfield', 'AU', '05', '', 'PPLX', 518, -34.97819, 138.63249, 'Australia/Adelaide'],
   ['Vatican City', 'VA', '', '', 'PPLC', 829, 41.90268, 12.45414, 'Europe/Vatican'],
@@ -124,6 +127,16 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ['en', 'Springfield, IL', 'Springfield', 'Springfield — IL, United States'],
     ['en', 'Springfield IL', 'Springfield', 'Springfield — IL, United States'],
     ['en', 'springfield, il', 'Springfield', 'Springfield — IL, United States'],
+    // A region shown by its code, named: whole, being typed after a comma, whole after a space.
+    ['en', 'Springfield, Illinois', 'Springfield', 'Springfield — IL, United States'],
+    ['en', 'Springfield, Illin', 'Springfield', 'Springfield — IL, United States'],
+    ['en', 'Springfield Illinois', 'Springfield', 'Springfield — IL, United States'],
+    ['en', 'Portland, Oregon', 'Portland', 'Portland — OR, United States'],
+    ['en', 'Portland, Maine', 'Portland', 'Portland — ME, United States'],
+    ['en', 'Sydney, Nova Scotia', 'Sydney', 'Sydney — NS, Canada'],
+    ['ja', 'シドニー、New South Wales', 'シドニー', 'シドニー — NSW, オーストラリア'],
+    ['en', 'Toronto, Ontario', 'Toronto', 'Toronto — ON, Canada'],
+    ['en', 'Cardiff, Wales', 'Cardiff', 'Cardiff — WLS, United Kingdom'],
     ['en', 'Sydney Canada', 'Sydney', 'Sydney — NS, Canada'],
     ['ja', '東京 日本', '東京', '東京 — 東京都, 日本'],
     ['ja', '川崎、福岡', '川崎', '川崎 — 福岡県, 日本'],
@@ -186,6 +199,11 @@ describe('the gazetteer built from a GeoNames fixture', () => {
   ])('%j finds nothing (%s)', async (query) => {
     expect(await en.findAddressesFromQuery(query)).toEqual([]);
   });
+});
+
+test('a region shown by a code that has no English name fails the build', async () => {
+  const row: FixtureRow = ['Nowhere', 'US', 'XX', '', 'PPL', 10000, 40, -100, 'America/Chicago'];
+  await expect(buildGazetteer(geonamesLine(row, 1))).rejects.toThrow('US XX');
 });
 
 describe('the two parts', () => {
@@ -348,6 +366,9 @@ describe('the gazetteer built from the full GeoNames table', () => {
     ['en', 'Tokyo, Japan', 'Tokyo — Tokyo, Japan'],
     ['en', 'Paris France', 'Paris — France'],
     ['en', 'Springfield, IL', 'Springfield — IL, United States'],
+    ['en', 'Springfield, Illinois', 'Springfield — IL, United States'],
+    ['en', 'Portland, Maine', 'Portland — ME, United States'],
+    ['en', 'Zürich, Zurich', 'Zürich — ZH, Switzerland'],
     ['ja', '東京 日本', '東京 — 東京都, 日本'],
     ['en', 'tok', 'Tokyo — Tokyo, Japan'],
     ['en', 'ＴＯＫ', 'Tokyo — Tokyo, Japan'],

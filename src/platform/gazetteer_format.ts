@@ -21,6 +21,8 @@ export interface GazetteerPlace {
 export interface GazetteerRecord extends GazetteerPlace {
   /** Ranks the places that match a lookup; 0 when unknown. */
   readonly population: number;
+  /** The region's English name where `region` is its code ("Illinois" for "IL"), else "": found as a qualifier. */
+  readonly regionName: string;
   /** How the Japanese name is read, in kana, "" when unknown: found as the place's own name. */
   readonly reading: string;
   /** The other names it is found by, each with a folded form unlike the others' and the own names'. */
@@ -29,14 +31,19 @@ export interface GazetteerRecord extends GazetteerPlace {
 
 // The asset is one place a line, each line being these tab-separated fields followed by the alternate
 // names, one a field. Plain text with repeated short fields packs well under gzip: the lines are sorted by
-// country and region, and the country, region and time zone are written only where they differ from the
-// line above (an empty field repeats it; a new country starts afresh).
+// country and region, and the country, region (with its names) and time zone are written only where they
+// differ from the line above (an empty field repeats it; a new country starts afresh).
 export const FIELD = '\t';
 export const LINE = '\n';
 export const Field = {
   CountryCode: 0,
   Region: 1,
-  RegionJa: 2,
+  /**
+   * The region's other name, "" for none: where the region is a name its Japanese one (神奈川県 beside
+   * Kanagawa), where it is a code its English one (Illinois beside IL, which Japanese readers see too). One
+   * field for both, as a field on every line costs some 5 kB of gzip.
+   */
+  OtherRegionName: 2,
   TimeZone: 3,
   Population: 4,
   Latitude: 5,
@@ -48,6 +55,9 @@ export const Field = {
   AlternateNames: 10,
 } as const;
 
+/** A region's code rather than its name ("IL", "NSW"). */
+export const REGION_CODE = /^[A-Z]{2,3}$/;
+
 /** `records` as the asset's text, in their order. */
 export function formatGazetteer(records: readonly GazetteerRecord[]): string {
   let above: GazetteerRecord | undefined;
@@ -57,7 +67,7 @@ export function formatGazetteer(records: readonly GazetteerRecord[]): string {
     const fields = [
       newCountry ? r.countryCode : '',
       newRegion ? r.region : '',
-      newRegion && r.regionJa !== r.region ? r.regionJa : '',
+      newRegion ? (REGION_CODE.test(r.region) ? r.regionName : r.regionJa !== r.region ? r.regionJa : '') : '',
       newCountry || r.timeZone !== above?.timeZone ? r.timeZone : '',
       String(r.population),
       String(r.latitude),
@@ -73,7 +83,7 @@ export function formatGazetteer(records: readonly GazetteerRecord[]): string {
   return lines.join(LINE) + LINE;
 }
 
-/** Reads the asset line by line, with the country, region and time zone in force on each; throws on a line that is not a place. */
+/** Reads the asset line by line, with the country, region (and its name) and time zone in force on each; throws on a line that is not a place. */
 export class LineReader {
   private place: Pick<GazetteerPlace, 'countryCode' | 'region' | 'regionJa' | 'timeZone'> = {
     countryCode: '',
@@ -81,9 +91,13 @@ export class LineReader {
     regionJa: '',
     timeZone: '',
   };
+  private regionName = '';
 
-  /** The line's fields and its place (the alternate names are the fields from Field.AlternateNames on). */
-  read(line: string): { fields: string[]; place: GazetteerPlace; population: number } {
+  /**
+   * The line's fields (the alternate names are those from Field.AlternateNames on), its place, and the name of
+   * its region where the place shows the region's code.
+   */
+  read(line: string): { fields: string[]; place: GazetteerPlace; regionName: string; population: number } {
     const fields = line.split(FIELD);
     const population = Number(fields[Field.Population]);
     const latitude = Number(fields[Field.Latitude]);
@@ -99,15 +113,19 @@ export class LineReader {
     }
     const newRegion = newCountry || fields[Field.Region] !== '';
     const region = newRegion ? fields[Field.Region] : this.place.region;
+    const other = fields[Field.OtherRegionName];
+    const isCode = REGION_CODE.test(region);
     this.place = {
       countryCode: newCountry ? fields[Field.CountryCode] : this.place.countryCode,
       region,
-      regionJa: newRegion ? fields[Field.RegionJa] || region : this.place.regionJa,
+      regionJa: newRegion ? (isCode ? region : other || region) : this.place.regionJa,
       timeZone: fields[Field.TimeZone] || (newCountry ? '' : this.place.timeZone),
     };
+    if (newRegion) this.regionName = isCode ? other : '';
     return {
       fields,
       population,
+      regionName: this.regionName,
       place: { ...this.place, latitude, longitude, name: fields[Field.Name], japaneseName: fields[Field.JapaneseName] },
     };
   }

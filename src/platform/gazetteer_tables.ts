@@ -1,5 +1,5 @@
 import { foldText } from './fold_text';
-import { Field, FIELD, LINE, LineReader } from './gazetteer_format';
+import { Field, FIELD, LINE, LineReader, REGION_CODE } from './gazetteer_format';
 import { buildKeyTables, type KeyTables } from './gazetteer_keys';
 
 /** A region as the places of a country share it. */
@@ -7,6 +7,8 @@ export interface Region {
   readonly countryCode: string;
   readonly region: string;
   readonly regionJa: string;
+  /** Its English name where `region` is its code, else "". */
+  readonly regionName: string;
 }
 
 /** The countries and regions (numbers into the tables' lists) that a qualifier allows. */
@@ -149,18 +151,15 @@ function qualifiers(countries: readonly string[], regions: readonly Region[]) {
     add(qualifierCodes, code, 'countries', c);
     for (const n of names) add(qualifierNames, foldText(n.of(code) ?? ''), 'countries', c);
   });
-  regions.forEach(({ region, regionJa }, r) => {
+  regions.forEach(({ region, regionJa, regionName }, r) => {
     const isCode = REGION_CODE.test(region);
     if (isCode) add(qualifierCodes, region, 'regions', r);
     // Japan's prefectures also without their suffix: 神奈川 for 神奈川県.
-    const names = isCode ? [] : [region, regionJa, regionJa.replace(/[都府県]$/, '')];
+    const names = isCode ? [regionName] : [region, regionJa, regionJa.replace(/[都府県]$/, '')];
     for (const name of new Set(names)) add(qualifierNames, foldText(name), 'regions', r);
   });
   return { qualifierNames, qualifierCodes };
 }
-
-/** A region's code rather than its name ("IL", "NSW"). */
-const REGION_CODE = /^[A-Z]{2,3}$/;
 
 /** Where each line begins and ends, and its population, country, region and time zone, in the asset's order. */
 function readLines(asset: string) {
@@ -189,13 +188,13 @@ function readLines(asset: string) {
     let end = asset.indexOf(LINE, start);
     if (end < 0) end = asset.length;
     if (end > start) {
-      const { place, population } = reader.read(asset.slice(start, end));
+      const { place, regionName, population } = reader.read(asset.slice(start, end));
       const { countryCode, region, regionJa, timeZone } = place;
       lines.starts.push(start);
       lines.ends.push(end);
       lines.populations.push(population);
       lines.countries.push(number(lines.countryList, `c${countryCode}`, countryCode));
-      lines.regions.push(number(lines.regionList, `r${countryCode}\t${region}`, { countryCode, region, regionJa }));
+      lines.regions.push(number(lines.regionList, `r${countryCode}\t${region}`, { countryCode, region, regionJa, regionName }));
       lines.timeZones.push(number(lines.timeZoneList, `z${timeZone}`, timeZone));
     }
     start = end + 1;
