@@ -50,6 +50,8 @@ const FIXTURE: readonly FixtureRow[] = [
   ['Portland', 'US', 'OR', '', 'PPLA2', 652503, 45.52345, -122.67621, 'America/Los_Angeles'],
   ['Portland', 'US', 'ME', '60545', 'PPLA2', 66881, 43.65737, -70.2589, 'America/New_York'],
   ['Cardiff', 'GB', 'WLS', '00PT005', 'PPLA', 447287, 51.48, -3.18, 'Europe/London'],
+  ['Port Washington', 'US', 'NY', '53000', 'PPL', 15846, 40.82566, -73.69819, 'America/New_York'],
+  ['Port Angeles', 'US', 'WA', '', 'PPLA2', 19448, 48.11815, -123.43074, 'America/Los_Angeles'],
   // Below the population cut: a village, and a capital kept for being one.
   ['Springfield', 'AU', '05', '', 'PPLX', 518, -34.97819, 138.63249, 'Australia/Adelaide'],
   ['Vatican City', 'VA', '', '', 'PPLC', 829, 41.90268, 12.45414, 'Europe/Vatican'],
@@ -137,6 +139,7 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ['ja', 'シドニー、New South Wales', 'シドニー', 'シドニー — NSW, オーストラリア'],
     ['en', 'Toronto, Ontario', 'Toronto', 'Toronto — ON, Canada'],
     ['en', 'Cardiff, Wales', 'Cardiff', 'Cardiff — WLS, United Kingdom'],
+    ['en', 'Port Washington', 'Port Washington', 'Port Washington — NY, United States'], // a whole name, not Port in WA
     ['en', 'Sydney Canada', 'Sydney', 'Sydney — NS, Canada'],
     ['ja', '東京 日本', '東京', '東京 — 東京都, 日本'],
     ['ja', '川崎、福岡', '川崎', '川崎 — 福岡県, 日本'],

@@ -14,8 +14,23 @@ const OWN_WORDS = 2; // an own name starts with the query's whole words ("New Yo
 const OWN_START = 3; // an own name starts with it
 const OWN_WORD = 4; // a later word of an own name starts with it
 const ALTERNATE = 5; // an alternate name, or a word of one, starts with it
-/** Added to the rank of the places that the whole query finds when a country or region narrowed it. */
-const UNNARROWED = 6;
+/**
+ * Added to the ranks when a country or region narrowed the query: a place whose own name is the whole query
+ * ("Port Washington", "West New York") comes first, then the places found there, then the others.
+ */
+const NARROWED = 1;
+const UNNARROWED = 7;
+
+type Search = readonly [list: 'ownStarts' | 'ownWords' | 'alternates', rank: number, next: number | undefined];
+// Each rank in turn, so that a place is taken at its best.
+const SEARCHES: readonly Search[] = [
+  ['ownStarts', OWN_WHOLE, NEWLINE],
+  ['alternates', ALTERNATE_WHOLE, NEWLINE],
+  ['ownStarts', OWN_WORDS, SPACE],
+  ['ownStarts', OWN_START, undefined],
+  ['ownWords', OWN_WORD, undefined],
+  ['alternates', ALTERNATE, undefined],
+];
 
 /**
  * The places of one part of the gazetteer, found by the start of their names or of a word of a name, and
@@ -48,8 +63,8 @@ export class GazetteerIndex {
    * folded. Ranked: an own name that is the query or starts with its whole words, then one that starts with
    * it, then one with a word that does, then an alternate name that does; within a rank the most populous
    * first. When the text after the last comma, or the last words, name a country or region, the places of
-   * the text before it found there come first, then those of the whole query. A query that folds to
-   * nothing finds nothing.
+   * the text before it found there come first, then those of the whole query, save one whose own name is the
+   * whole query, which comes before them. A query that folds to nothing finds nothing.
    */
   lookup(query: string): Candidate[] {
     const q = foldText(query);
@@ -57,24 +72,30 @@ export class GazetteerIndex {
     const found: Candidate[] = [];
     const narrowing = this.narrowing(query);
     const lookup = ++this.lookups;
-    if (narrowing !== undefined) this.find(narrowing.place, narrowing.accepts, 0, lookup, found);
-    this.find(q, () => true, narrowing === undefined ? 0 : UNNARROWED, lookup, found);
+    const anywhere = () => true;
+    if (narrowing === undefined) {
+      this.find(q, anywhere, 0, SEARCHES, lookup, found);
+    } else {
+      this.find(q, anywhere, 0, SEARCHES.slice(0, 1), lookup, found);
+      this.find(narrowing.place, narrowing.accepts, NARROWED, SEARCHES, lookup, found);
+      this.find(q, anywhere, UNNARROWED, SEARCHES, lookup, found);
+    }
     return found.slice(0, MAX_RESULTS);
   }
 
-  private find(q: string, accepts: (id: number) => boolean, rank: number, lookup: number, found: Candidate[]): void {
+  private find(
+    q: string,
+    accepts: (id: number) => boolean,
+    rank: number,
+    searches: readonly Search[],
+    lookup: number,
+    found: Candidate[],
+  ): void {
     if (q === '') return;
-    // Each rank in turn, so that a place is taken at its best; each list in place order, so the most populous first.
-    const searches: ReadonlyArray<readonly [KeyList, number, number | undefined]> = [
-      [this.ownStarts, OWN_WHOLE, NEWLINE],
-      [this.alternates, ALTERNATE_WHOLE, NEWLINE],
-      [this.ownStarts, OWN_WORDS, SPACE],
-      [this.ownStarts, OWN_START, undefined],
-      [this.ownWords, OWN_WORD, undefined],
-      [this.alternates, ALTERNATE, undefined],
-    ];
-    for (const [list, r, next] of searches) {
+    // Each list in place order, so the most populous first.
+    for (const [name, r, next] of searches) {
       if (found.length >= MAX_RESULTS) return;
+      const list = this[name];
       const wholeAlternate = r === ALTERNATE_WHOLE;
       list.scan(q, next, (key, id) => {
         if (this.met[id] === lookup || !accepts(id) || (wholeAlternate && !list.startsName(key))) return false;
