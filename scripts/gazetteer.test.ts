@@ -52,6 +52,7 @@ const FIXTURE: readonly FixtureRow[] = [
   ['Cardiff', 'GB', 'WLS', '00PT005', 'PPLA', 447287, 51.48, -3.18, 'Europe/London'],
   ['Port Washington', 'US', 'NY', '53000', 'PPL', 15846, 40.82566, -73.69819, 'America/New_York'],
   ['Port Angeles', 'US', 'WA', '', 'PPLA2', 19448, 48.11815, -123.43074, 'America/Los_Angeles'],
+  ['New Washington', 'PH', '06', '060415000', 'PPLA3', 5731, 11.6508, 122.4322, 'Asia/Manila', ['Port Washington']],
   // Below the population cut: a village, and a capital kept for being one.
   ['Springfield', 'AU', '05', '', 'PPLX', 518, -34.97819, 138.63249, 'Australia/Adelaide'],
   ['Vatican City', 'VA', '', '', 'PPLC', 829, 41.90268, 12.45414, 'Europe/Vatican'],
@@ -139,7 +140,6 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ['ja', 'シドニー、New South Wales', 'シドニー', 'シドニー — NSW, オーストラリア'],
     ['en', 'Toronto, Ontario', 'Toronto', 'Toronto — ON, Canada'],
     ['en', 'Cardiff, Wales', 'Cardiff', 'Cardiff — WLS, United Kingdom'],
-    ['en', 'Port Washington', 'Port Washington', 'Port Washington — NY, United States'], // a whole name, not Port in WA
     ['en', 'Sydney Canada', 'Sydney', 'Sydney — NS, Canada'],
     ['ja', '東京 日本', '東京', '東京 — 東京都, 日本'],
     ['ja', '川崎、福岡', '川崎', '川崎 — 福岡県, 日本'],
@@ -153,6 +153,8 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ['san fr', [['San Francisco', '', 'America/Los_Angeles'], ['Quito', 'San Francisco de Quito', 'America/Guayaquil']]],
     ['Syd', [['Sydney', '', 'Australia/Sydney'], ['Sydney', '', 'America/Glace_Bay']]],
     ['Sidn', [['Sydney', 'Sidnej', 'Australia/Sydney']]],
+    // Places named by the whole query, before the ports of the state of Washington.
+    ['Port Washington', [['Port Washington', '', 'America/New_York'], ['New Washington', 'Port Washington', 'Asia/Manila'], ['Port Angeles', '', 'America/Los_Angeles']]],
   ])('%j lists (name, alternate shown, zone) %j', async (query, expected) => {
     const places = await en.findAddressesFromQuery(query);
     expect(places.map((p) => [p.featureName, p.alternateName, p.timeZone])).toEqual(expected);

@@ -15,11 +15,11 @@ const OWN_START = 3; // an own name starts with it
 const OWN_WORD = 4; // a later word of an own name starts with it
 const ALTERNATE = 5; // an alternate name, or a word of one, starts with it
 /**
- * Added to the ranks when a country or region narrowed the query: a place whose own name is the whole query
- * ("Port Washington", "West New York") comes first, then the places found there, then the others.
+ * Added to the ranks when a country or region narrowed the query: a place named by the whole query ("Port
+ * Washington", "West New York") comes first, then the places found there, then the others.
  */
-const NARROWED = 1;
-const UNNARROWED = 7;
+const NARROWED = ALTERNATE_WHOLE + 1;
+const UNNARROWED = NARROWED + ALTERNATE + 1;
 
 type Search = readonly [list: 'ownStarts' | 'ownWords' | 'alternates', rank: number, next: number | undefined];
 // Each rank in turn, so that a place is taken at its best.
@@ -63,8 +63,8 @@ export class GazetteerIndex {
    * folded. Ranked: an own name that is the query or starts with its whole words, then one that starts with
    * it, then one with a word that does, then an alternate name that does; within a rank the most populous
    * first. When the text after the last comma, or the last words, name a country or region, the places of
-   * the text before it found there come first, then those of the whole query, save one whose own name is the
-   * whole query, which comes before them. A query that folds to nothing finds nothing.
+   * the text before it found there come first, then those of the whole query, save those with a name that
+   * is the whole query, which come before them. A query that folds to nothing finds nothing.
    */
   lookup(query: string): Candidate[] {
     const q = foldText(query);
@@ -76,7 +76,7 @@ export class GazetteerIndex {
     if (narrowing === undefined) {
       this.find(q, anywhere, 0, SEARCHES, lookup, found);
     } else {
-      this.find(q, anywhere, 0, SEARCHES.slice(0, 1), lookup, found);
+      this.find(q, anywhere, 0, SEARCHES.slice(0, ALTERNATE_WHOLE + 1), lookup, found);
       this.find(narrowing.place, narrowing.accepts, NARROWED, SEARCHES, lookup, found);
       this.find(q, anywhere, UNNARROWED, SEARCHES, lookup, found);
     }
