@@ -31,6 +31,8 @@ const SEARCHES: readonly Search[] = [
   ['ownWords', OWN_WORD, undefined],
   ['alternates', ALTERNATE, undefined],
 ];
+/** The searches for a name that is the whole query. */
+const WHOLE_NAME_SEARCHES = SEARCHES.slice(0, ALTERNATE_WHOLE + 1);
 
 /**
  * The places of one part of the gazetteer, found by the start of their names or of a word of a name, and
@@ -76,7 +78,7 @@ export class GazetteerIndex {
     if (narrowing === undefined) {
       this.find(q, anywhere, 0, SEARCHES, lookup, found);
     } else {
-      this.find(q, anywhere, 0, SEARCHES.slice(0, ALTERNATE_WHOLE + 1), lookup, found);
+      this.find(q, anywhere, 0, WHOLE_NAME_SEARCHES, lookup, found);
       this.find(narrowing.place, narrowing.accepts, NARROWED, SEARCHES, lookup, found);
       this.find(q, anywhere, UNNARROWED, SEARCHES, lookup, found);
     }
