@@ -374,6 +374,9 @@ describe('the gazetteer built from the full GeoNames table', () => {
     ['en', 'Springfield, Illinois', 'Springfield — IL, United States'],
     ['en', 'Portland, Maine', 'Portland — ME, United States'],
     ['en', 'Zürich, Zurich', 'Zürich — ZH, Switzerland'],
+    ['en', 'Washington, D.C.', 'Washington — DC, United States'], // initials with stops
+    ['en', 'Washington D.C.', 'Washington — DC, United States'],
+    ['en', 'London, U.K.', 'London — ENG, United Kingdom'],
     ['ja', '東京 日本', '東京 — 東京都, 日本'],
     ['en', 'tok', 'Tokyo — Tokyo, Japan'],
     ['en', 'ＴＯＫ', 'Tokyo — Tokyo, Japan'],

@@ -186,16 +186,19 @@ export class GazetteerIndex {
   private qualified(qualifier: string, afterComma: boolean): Allowed[] {
     const folded = foldText(qualifier);
     if (folded === '') return [];
+    // Initials with stops name what their letters do: "D.C." is DC, "U.K." the UK.
+    const letters = qualifier.replaceAll('.', '');
+    const foldedLetters = foldText(letters);
     const allowed: Allowed[] = [];
-    const code = this.tables.qualifierCodes.get(afterComma ? qualifier.toUpperCase() : qualifier);
+    const code = this.tables.qualifierCodes.get(afterComma ? letters.toUpperCase() : letters);
     if (code !== undefined) allowed.push(code);
     if (afterComma) {
       // forEach, not for-of: an entry array for each of thousands of names was most of a key's garbage.
       this.tables.qualifierNames.forEach((a, name) => {
-        if (name.startsWith(folded)) allowed.push(a);
+        if (name.startsWith(folded) || name.startsWith(foldedLetters)) allowed.push(a);
       });
     } else {
-      const named = this.tables.qualifierNames.get(folded);
+      const named = this.tables.qualifierNames.get(folded) ?? this.tables.qualifierNames.get(foldedLetters);
       if (named !== undefined) allowed.push(named);
     }
     return allowed;
