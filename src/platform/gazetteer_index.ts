@@ -179,8 +179,8 @@ export class GazetteerIndex {
   }
 
   /**
-   * What a qualifier names. After a comma: a code in any case, or a name or the start of one being typed
-   * ("Tokyo, Jap"). After a space only a whole name or a code in capitals ("Springfield IL"), as the next
+   * What a qualifier names. After a comma: a code in any case, or a name or the start of one or of a later
+   * word of one being typed ("Tokyo, Jap", "Seoul, Korea"). After a space only a whole name or a code in capitals ("Springfield IL"), as the next
    * word of many names is a code or starts a country's name ("San fr", "Rio de").
    */
   private qualified(qualifier: string, afterComma: boolean): Allowed[] {
@@ -193,9 +193,11 @@ export class GazetteerIndex {
     const code = this.tables.qualifierCodes.get(afterComma ? letters.toUpperCase() : letters);
     if (code !== undefined) allowed.push(code);
     if (afterComma) {
+      // A later word too: "Korea" names South Korea and North Korea.
+      const laterWord = ` ${folded}`;
       // forEach, not for-of: an entry array for each of thousands of names was most of a key's garbage.
       this.tables.qualifierNames.forEach((a, name) => {
-        if (name.startsWith(folded) || name.startsWith(foldedLetters)) allowed.push(a);
+        if (name.startsWith(folded) || name.startsWith(foldedLetters) || name.includes(laterWord)) allowed.push(a);
       });
     } else {
       const named = this.tables.qualifierNames.get(folded) ?? this.tables.qualifierNames.get(foldedLetters);
