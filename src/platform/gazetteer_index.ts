@@ -2,7 +2,7 @@ import { foldText } from './fold_text';
 import { MAX_RESULTS, type Candidate } from './gazetteer_candidate';
 import { Field, FIELD } from './gazetteer_format';
 import { KeyList, NEWLINE, SPACE } from './gazetteer_keys';
-import type { Allowed, GazetteerTables } from './gazetteer_tables';
+import { initialsAsLetters, type Allowed, type GazetteerTables } from './gazetteer_tables';
 
 /** Where this module's code was loaded from, for the page to have it kept for use offline. */
 export const INDEX_SCRIPT = import.meta.url;
@@ -33,6 +33,7 @@ const SEARCHES: readonly Search[] = [
 ];
 /** The searches for a name that is the whole query. */
 const WHOLE_NAME_SEARCHES = SEARCHES.slice(0, ALTERNATE_WHOLE + 1);
+const ANYWHERE = () => true;
 
 /**
  * The places of one part of the gazetteer, found by the start of their names or of a word of a name, and
@@ -74,13 +75,12 @@ export class GazetteerIndex {
     const found: Candidate[] = [];
     const narrowing = this.narrowing(query);
     const lookup = ++this.lookups;
-    const anywhere = () => true;
     if (narrowing === undefined) {
-      this.find(q, anywhere, 0, SEARCHES, lookup, found);
+      this.find(q, ANYWHERE, 0, SEARCHES, lookup, found);
     } else {
-      this.find(q, anywhere, 0, WHOLE_NAME_SEARCHES, lookup, found);
+      this.find(q, ANYWHERE, 0, WHOLE_NAME_SEARCHES, lookup, found);
       this.find(narrowing.place, narrowing.accepts, NARROWED, SEARCHES, lookup, found);
-      this.find(q, anywhere, UNNARROWED, SEARCHES, lookup, found);
+      this.find(q, ANYWHERE, UNNARROWED, SEARCHES, lookup, found);
     }
     return found.slice(0, MAX_RESULTS);
   }
@@ -184,11 +184,10 @@ export class GazetteerIndex {
    * word of many names is a code or starts a country's name ("San fr", "Rio de").
    */
   private qualified(qualifier: string, afterComma: boolean): Allowed[] {
-    const folded = foldText(qualifier);
-    if (folded === '') return [];
     // Initials with stops name what their letters do: "D.C." is DC, "U.K." the UK.
-    const letters = qualifier.replaceAll('.', '');
-    const foldedLetters = foldText(letters);
+    const letters = initialsAsLetters(qualifier);
+    const folded = foldText(letters);
+    if (folded === '') return [];
     const allowed: Allowed[] = [];
     const code = this.tables.qualifierCodes.get(afterComma ? letters.toUpperCase() : letters);
     if (code !== undefined) allowed.push(code);
@@ -197,10 +196,10 @@ export class GazetteerIndex {
       const laterWord = ` ${folded}`;
       // forEach, not for-of: an entry array for each of thousands of names was most of a key's garbage.
       this.tables.qualifierNames.forEach((a, name) => {
-        if (name.startsWith(folded) || name.startsWith(foldedLetters) || name.includes(laterWord)) allowed.push(a);
+        if (name.startsWith(folded) || name.includes(laterWord)) allowed.push(a);
       });
     } else {
-      const named = this.tables.qualifierNames.get(folded) ?? this.tables.qualifierNames.get(foldedLetters);
+      const named = this.tables.qualifierNames.get(folded);
       if (named !== undefined) allowed.push(named);
     }
     return allowed;

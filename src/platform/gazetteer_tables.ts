@@ -149,16 +149,26 @@ function qualifiers(countries: readonly string[], regions: readonly Region[]) {
   );
   countries.forEach((code, c) => {
     add(qualifierCodes, code, 'countries', c);
-    for (const n of names) add(qualifierNames, foldText(n.of(code) ?? ''), 'countries', c);
+    for (const n of names) add(qualifierNames, qualifierKey(n.of(code) ?? ''), 'countries', c);
   });
   regions.forEach(({ region, regionJa, regionName }, r) => {
     const isCode = REGION_CODE.test(region);
     if (isCode) add(qualifierCodes, region, 'regions', r);
     // Japan's prefectures also without their suffix: 神奈川 for 神奈川県.
     const names = isCode ? [regionName] : [region, regionJa, regionJa.replace(/[都府県]$/, '')];
-    for (const name of new Set(names)) add(qualifierNames, foldText(name), 'regions', r);
+    for (const name of new Set(names)) add(qualifierNames, qualifierKey(name), 'regions', r);
   });
   return { qualifierNames, qualifierCodes };
+}
+
+/** Initials written with stops as their letters: "D.C." as DC, "U.S. Virgin Islands" as US Virgin Islands. */
+export function initialsAsLetters(text: string): string {
+  return text.replace(/(?<![\p{L}\p{N}])(\p{L})\./gu, '$1');
+}
+
+/** A country's or region's name as a qualifier names it, folded with its initials as letters. */
+export function qualifierKey(name: string): string {
+  return foldText(initialsAsLetters(name));
 }
 
 /** Where each line begins and ends, and its population, country, region and time zone, in the asset's order. */
