@@ -289,8 +289,9 @@ function isWrittenThere(name: string, countryCode: string): boolean {
 /**
  * The other names that find the place by a text that its own names do not, the first spelling of each
  * folded form. A Latin name that only adds words to another ("Beijing Shi" beside "Beijing") is dropped,
- * since typing it shows the place before it is complete; Japanese forms are kept whole (大阪市 beside 大阪),
- * as a Japanese reader converts the full name before the lookup sees it.
+ * since typing it shows the place before it is complete and all of them would cost 46 kB of gzip; but not one
+ * that adds "City", which people type in full ("Quebec City" beside "Québec") for 1.3 kB. Japanese forms are
+ * kept whole (大阪市 beside 大阪), as a Japanese reader converts the full name before the lookup sees it.
  */
 function alternateNames(own: readonly string[], others: readonly string[]): string[] {
   const known = new Set(['', ...own.map(foldText)]);
@@ -303,7 +304,8 @@ function alternateNames(own: readonly string[], others: readonly string[]): stri
     if (!known.has(f) && (spelt === undefined || marks(name) > marks(spelt))) byForm.set(f, name);
   }
   const all = [...known, ...byForm.keys()].filter((f) => f !== '');
-  return [...byForm].filter(([f]) => !(LATIN.test(f) && all.some((g) => f.startsWith(g + ' ')))).map(([, name]) => name);
+  const onlyAddsWords = (f: string) => LATIN.test(f) && !f.endsWith(' city') && all.some((g) => f.startsWith(g + ' '));
+  return [...byForm].filter(([f]) => !onlyAddsWords(f)).map(([, name]) => name);
 }
 
 /**

@@ -378,6 +378,7 @@ describe('the gazetteer built from the full GeoNames table', () => {
     ['en', 'Washington D.C.', 'Washington — DC, United States'],
     ['en', 'London, U.K.', 'London — ENG, United Kingdom'],
     ['en', 'Seoul, Korea', 'Seoul — South Korea'], // a later word of the country's name
+    ['en', 'Quebec City', 'Québec — QC, Canada'], // an alternate name that adds "City" to another
     ['ja', '東京 日本', '東京 — 東京都, 日本'],
     ['en', 'tok', 'Tokyo — Tokyo, Japan'],
     ['en', 'ＴＯＫ', 'Tokyo — Tokyo, Japan'],
