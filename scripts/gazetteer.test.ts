@@ -384,6 +384,7 @@ describe('the gazetteer built from the full GeoNames table', () => {
     ['en', 'ＴＯＫ', 'Tokyo — Tokyo, Japan'],
     ['ja', 'おおさか', '大阪 — 大阪府, 日本'],
     ['ja', 'しどにー', 'シドニー — NSW, オーストラリア'], // hiragana finds the katakana name
+    ['ja', 'ジュネーブ', 'ジュネーヴ — GE, スイス'], // ブ finds the name written with ヴ
     ['ja', 'おおまがり', '大曲 — 秋田県, 日本'], // a former town, read by the dictionary
     ['en', 'münchen', 'Munich — Germany'],
     ['en', 'peking', 'Beijing — China'],

@@ -15,6 +15,10 @@ test.each([
   ['ｼﾄﾞﾆｰ', 'シドニー'], // half-width katakana, voicing mark recomposed
   ['がっこう', 'ガッコウ'], // voicing marks are kept: not カッコウ
   ['サン・ジュリア', 'サン ジュリア'], // the middle dot parts words
+  ['ジュネーヴ', 'ジュネーブ'], // ヴ and ブ are two spellings of one sound
+  ['ヴィクトリア', 'ビクトリア'],
+  ['ゔぇにす', 'ベニス'], // hiragana ゔ too
+  ['ヴュルツブルク', 'ビュルツブルク'],
   ['東京', '東京'],
   ['Łódź', 'łodz'], // Ł has no decomposition; GeoNames' ASCII name "Lodz" covers it
   [' ・ - ', ''],
