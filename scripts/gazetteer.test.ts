@@ -379,6 +379,9 @@ describe('the gazetteer built from the full GeoNames table', () => {
     ['en', 'London, U.K.', 'London — ENG, United Kingdom'],
     ['en', 'Seoul, Korea', 'Seoul — South Korea'], // a later word of the country's name
     ['en', 'Quebec City', 'Québec — QC, Canada'], // an alternate name that adds "City" to another
+    ['en', 'St Paul', 'Saint Paul — MN, United States'], // "St." and "Saint" are one word
+    ['en', 'Ft. Worth', 'Fort Worth — TX, United States'],
+    ['en', 'St', 'St. Louis — MO, United States'], // not read as "Saint" while it may be the start of a word
     ['ja', '東京 日本', '東京 — 東京都, 日本'],
     ['en', 'tok', 'Tokyo — Tokyo, Japan'],
     ['en', 'ＴＯＫ', 'Tokyo — Tokyo, Japan'],
@@ -401,6 +404,11 @@ describe('the gazetteer built from the full GeoNames table', () => {
       const [first] = await ja.findAddressesFromQuery(query);
       expect([query, first?.featureName, first?.addressLine.endsWith('日本')]).toEqual([query, name, true]);
     }
+  });
+
+  test('the other spelling of a word finds places of its own when the first fills the twenty', async () => {
+    const places = await en.findAddressesFromQuery('Saint A');
+    expect(places.slice(0, 3).map((p) => p.addressLine)).toContain('St. Albert — AB, Canada');
   });
 
   test('"springfield" gives several places, each with its own address line', async () => {

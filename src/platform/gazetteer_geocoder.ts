@@ -1,6 +1,6 @@
 import type { LanguageCode } from '../l10n/app_localizations';
 import { foldText } from './fold_text';
-import { MAX_RESULTS, type Candidate } from './gazetteer_candidate';
+import type { Candidate } from './gazetteer_candidate';
 import type { GazetteerPart } from './gazetteer_part';
 import type { Geocoder, Place } from './geocoder';
 
@@ -49,7 +49,7 @@ export function createGazetteerGeocoder({ language, parts: [first, all], whenIdl
     if (texts.length === 0 || (part === first && all.isLoaded)) return;
     whenIdle(() => {
       void part.lookup(texts[0]).then((found) => {
-        toPlaces(rankCandidates(found), language, countryName);
+        toPlaces(found, language, countryName);
         warmUp(part, texts.slice(1));
       });
     });
@@ -75,18 +75,13 @@ export function createGazetteerGeocoder({ language, parts: [first, all], whenIdl
         failed = true;
         throw error;
       });
-      return toPlaces(rankCandidates(found), language, countryName);
+      return toPlaces(found, language, countryName);
     },
     onMorePlaces(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
-}
-
-/** The best MAX_RESULTS by rank, then by population; the order of the parts among equals. */
-function rankCandidates(candidates: Candidate[]): Candidate[] {
-  return candidates.sort((a, b) => a.rank - b.rank || b.population - a.population).slice(0, MAX_RESULTS);
 }
 
 /**

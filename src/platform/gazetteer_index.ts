@@ -34,6 +34,21 @@ const SEARCHES: readonly Search[] = [
 /** The searches for a name that is the whole query. */
 const WHOLE_NAME_SEARCHES = SEARCHES.slice(0, ALTERNATE_WHOLE + 1);
 const ANYWHERE = () => true;
+const byRank = (a: Candidate, b: Candidate) => a.rank - b.rank || b.population - a.population;
+/** Words that names write both ways ("St. Paul" and "Saint Paul"), each beside its other spelling, folded. */
+const OTHER_SPELLING = new Map(
+  [['st', 'saint'], ['ste', 'sainte'], ['mt', 'mount'], ['ft', 'fort']].flatMap(([a, b]) => [[a, b], [b, a]] as const),
+);
+
+/**
+ * The folded query, and the same with each word that names also write another way so written: a word before
+ * another only, as the last may be the start of a longer one ("st" of "Stuttgart").
+ */
+function spellings(q: string): string[] {
+  const words = q.split(' ');
+  const other = words.map((word, i) => (i < words.length - 1 ? (OTHER_SPELLING.get(word) ?? word) : word)).join(' ');
+  return other === q ? [q] : [q, other];
+}
 
 /**
  * The places of one part of the gazetteer, found by the start of their names or of a word of a name, and
@@ -67,7 +82,8 @@ export class GazetteerIndex {
    * it, then one with a word that does, then an alternate name that does; within a rank the most populous
    * first. When the text after the last comma, or the last words, name a country or region, the places of
    * the text before it found there come first, then those of the whole query, save those with a name that
-   * is the whole query, which come before them. A query that folds to nothing finds nothing.
+   * is the whole query, which come before them. "St." and "Saint", "Mt." and "Mount", "Ft." and "Fort" are
+   * one word before another. A query that folds to nothing finds nothing.
    */
   lookup(query: string): Candidate[] {
     const q = foldText(query);
@@ -75,38 +91,48 @@ export class GazetteerIndex {
     const found: Candidate[] = [];
     const narrowing = this.narrowing(query);
     const lookup = ++this.lookups;
+    const qs = spellings(q);
     if (narrowing === undefined) {
-      this.find(q, ANYWHERE, 0, SEARCHES, lookup, found);
+      this.find(qs, ANYWHERE, 0, SEARCHES, lookup, found);
     } else {
-      this.find(q, ANYWHERE, 0, WHOLE_NAME_SEARCHES, lookup, found);
-      this.find(narrowing.place, narrowing.accepts, NARROWED, SEARCHES, lookup, found);
-      this.find(q, ANYWHERE, UNNARROWED, SEARCHES, lookup, found);
+      this.find(qs, ANYWHERE, 0, WHOLE_NAME_SEARCHES, lookup, found);
+      this.find(spellings(narrowing.place), narrowing.accepts, NARROWED, SEARCHES, lookup, found);
+      this.find(qs, ANYWHERE, UNNARROWED, SEARCHES, lookup, found);
     }
-    return found.slice(0, MAX_RESULTS);
+    // Found in rank order and within a rank in place order, by falling population, but for a second spelling's.
+    return found.sort(byRank).slice(0, MAX_RESULTS);
   }
 
+  /**
+   * Each search in turn for every spelling `qs` of the query, so that a place is taken at its best rank. Within
+   * a search each spelling may find as many places as are still wanted, and the lookup ranks them all.
+   */
   private find(
-    q: string,
+    qs: readonly string[],
     accepts: (id: number) => boolean,
     rank: number,
     searches: readonly Search[],
     lookup: number,
     found: Candidate[],
   ): void {
-    if (q === '') return;
+    if (qs[0] === '') return;
     // Each list in place order, so the most populous first.
     for (const [name, r, next] of searches) {
-      if (found.length >= MAX_RESULTS) return;
+      const wanted = MAX_RESULTS - found.length;
+      if (wanted <= 0) return;
       const list = this[name];
       const wholeAlternate = r === ALTERNATE_WHOLE;
-      list.scan(q, next, (key, id) => {
-        if (this.met[id] === lookup || !accepts(id) || (wholeAlternate && !list.startsName(key))) return false;
-        this.met[id] = lookup;
-        // An alternate equal to the query ranks high, yet the tile names it only when no own name matched ("Syd").
-        const alternate = list === this.alternates && !this.ownNameMatches(id, q) ? this.alternateName(key) : '';
-        found.push(this.candidate(id, rank + r, alternate));
-        return found.length >= MAX_RESULTS;
-      });
+      for (const q of qs) {
+        let added = 0;
+        list.scan(q, next, (key, id) => {
+          if (this.met[id] === lookup || !accepts(id) || (wholeAlternate && !list.startsName(key))) return false;
+          this.met[id] = lookup;
+          // An alternate equal to the query ranks high, yet the tile names it only when no own name matched ("Syd").
+          const alternate = list === this.alternates && !this.ownNameMatches(id, q) ? this.alternateName(key) : '';
+          found.push(this.candidate(id, rank + r, alternate));
+          return ++added >= wanted;
+        });
+      }
     }
   }
 
