@@ -1,7 +1,10 @@
-import { buildGazetteerTables, transferables, type GazetteerTables } from '../src/platform/gazetteer_tables';
+import { buildGazetteerTables, splitTables, transferables, type GazetteerTables } from '../src/platform/gazetteer_tables';
 
-/** The tables of `asset` as the page receives them from the worker that built them: cloned, their arrays transferred. */
+/**
+ * The tables of `asset` as the page receives them from the worker that built them: the lists cloned, then the
+ * arrays, transferred.
+ */
 export function handedOver(asset: string): GazetteerTables {
-  const tables = buildGazetteerTables(asset);
-  return structuredClone(tables, { transfer: transferables(tables) });
+  const { lists, arrays } = splitTables(buildGazetteerTables(asset));
+  return { ...structuredClone(arrays, { transfer: transferables(arrays) }), ...structuredClone(lists) };
 }

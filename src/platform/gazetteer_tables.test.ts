@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { buildKeyTables, KeyList, NEWLINE, SPACE } from './gazetteer_keys';
-import { buildGazetteerTables, transferables } from './gazetteer_tables';
+import { buildGazetteerTables, splitTables, transferables } from './gazetteer_tables';
 
 const ASSET =
   'JP\tTokyo\t東京都\tAsia/Tokyo\t8336599\t35.6895\t139.69171\tTokyo\t東京\tトウキョウ\tEdo\tTokio\n' +
@@ -14,12 +14,14 @@ function typedArrays(value: unknown): ArrayBufferView[] {
   return Object.values(value).flatMap(typedArrays);
 }
 
-test('handing the tables over moves every typed array, none is copied', () => {
+test('handing the tables over moves every typed array, none is copied, and leaves none among the lists', () => {
   const tables = buildGazetteerTables(ASSET);
-  const arrays = typedArrays(tables);
-  const received = structuredClone(tables, { transfer: transferables(tables) });
-  expect(arrays.filter((a) => a.byteLength > 0)).toEqual([]);
-  expect(typedArrays(received).map((a) => a.constructor.name)).toEqual(arrays.map((a) => a.constructor.name));
+  const sent = typedArrays(tables);
+  const { lists, arrays } = splitTables(tables);
+  expect(typedArrays(lists)).toEqual([]);
+  const received = structuredClone(arrays, { transfer: transferables(arrays) });
+  expect(sent.filter((a) => a.byteLength > 0)).toEqual([]);
+  expect(typedArrays(received).map((a) => a.constructor.name)).toEqual(sent.map((a) => a.constructor.name));
   expect([...received.populations]).toEqual([8336599, 2138551, 17324]);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { GazetteerTables } from './gazetteer_tables';
+import type { GazetteerArrays, GazetteerLists } from './gazetteer_tables';
 import type { PartRequest, PartWorker } from './gazetteer_worker_part';
 import { tablesFromWorker } from './gazetteer_worker_part';
 
@@ -24,12 +24,14 @@ function fakeWorkers() {
   return { started, start, answer, fail };
 }
 
-const TABLES = { asset: 'stands in for the tables' } as unknown as GazetteerTables;
+const LISTS = { countries: ['JP'] } as unknown as GazetteerLists;
+const ARRAYS = { asset: 'stands in for the arrays' } as unknown as GazetteerArrays;
 
 test.each([
   ['the script failed to load', (w: ReturnType<typeof fakeWorkers>) => w.fail(0, ''), 'Gazetteer worker: failed'],
   ['the script threw', (w: ReturnType<typeof fakeWorkers>) => w.fail(0, 'Uncaught SyntaxError'), 'Gazetteer worker: Uncaught SyntaxError'],
   ['the data could not be had', (w: ReturnType<typeof fakeWorkers>) => w.answer(0, { error: 'TypeError: Failed to fetch' }), 'Failed to fetch'],
+  ['the arrays came alone', (w: ReturnType<typeof fakeWorkers>) => w.answer(0, { arrays: ARRAYS }), 'the arrays came without the lists'],
 ])('when %s, the load rejects and ends its worker; the next load starts a new one', async (_, failure, message) => {
   const workers = fakeWorkers();
   const load = tablesFromWorker(['https://x/1.tsv'], workers.start);
@@ -39,7 +41,9 @@ test.each([
   await expect(failing).rejects.toThrow(message);
   expect(workers.started[0].terminated).toBe(true);
   const later = load();
-  workers.answer(1, { tables: TABLES });
-  expect(await later).toBe(TABLES);
+  workers.answer(1, { lists: LISTS });
+  expect(workers.started[1].terminated).toBe(false);
+  workers.answer(1, { arrays: ARRAYS });
+  expect(await later).toEqual({ ...ARRAYS, ...LISTS });
   expect(workers.started.map((w) => w.terminated)).toEqual([true, true]);
 });

@@ -1,11 +1,12 @@
-import type { GazetteerTables } from './gazetteer_tables';
+import type { GazetteerArrays, GazetteerLists, GazetteerTables } from './gazetteer_tables';
 
 export interface PartRequest {
   /** The files whose text, end to end, the worker indexes. */
   readonly urls: readonly string[];
 }
 
-export type PartResponse = { readonly tables: GazetteerTables } | { readonly error: string };
+/** The tables come in two messages, the lists first; or an error instead. */
+export type PartResponse = { readonly lists: GazetteerLists } | { readonly arrays: GazetteerArrays } | { readonly error: string };
 
 /** What of a worker is used here, so that tests can stand in for it. */
 export type PartWorker = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
@@ -21,10 +22,16 @@ export function tablesFromWorker(
   return () =>
     new Promise((resolve, reject) => {
       const worker = startWorker();
+      let lists: GazetteerLists | undefined;
       worker.onmessage = ({ data }: MessageEvent<PartResponse>) => {
+        if ('lists' in data) {
+          lists = data.lists;
+          return;
+        }
         worker.terminate();
         if ('error' in data) reject(new Error(data.error));
-        else resolve(data.tables);
+        else if (lists === undefined) reject(new Error('Gazetteer worker: the arrays came without the lists'));
+        else resolve({ ...data.arrays, ...lists });
       };
       // A script that failed to load, or threw: it will not answer.
       worker.onerror = (event: ErrorEvent) => {
