@@ -10,7 +10,7 @@ export interface GazetteerPart {
   readonly loaded: Promise<void>;
   /** Loads and indexes the part unless done; rejects when its data cannot be had, and the next call tries again. */
   load(): Promise<void>;
-  /** The part's candidates for `query`, loading it first if need be. */
+  /** The part's best candidates for `query`, ranked (see GazetteerIndex.lookup), loading it first if need be. */
   lookup(query: string): Promise<Candidate[]>;
 }
 
