@@ -10,10 +10,10 @@ import { LINE, LineReader } from '../src/platform/gazetteer_format';
 import { createGazetteerGeocoder } from '../src/platform/gazetteer_geocoder';
 import { GazetteerIndex } from '../src/platform/gazetteer_index';
 import { LocalPart } from '../src/platform/gazetteer_part';
-import { buildGazetteerTables, splitTables, transferables } from '../src/platform/gazetteer_tables';
+import { buildGazetteerTables, transferables } from '../src/platform/gazetteer_tables';
 import type { Geocoder } from '../src/platform/geocoder';
 import { buildAppGazetteer } from './build-gazetteer';
-import { handedOver } from './handed_over';
+import { handedOver, handOver } from './handed_over';
 import { quantile, seededRandom } from './stats';
 
 const NAMES_PER_LANGUAGE = 200;
@@ -78,11 +78,10 @@ export async function runGazetteerBench(): Promise<void> {
 
 /** The whole's tables handed over as from a worker, and taken up into an index, as the page does. */
 function takeUp(asset: string): { bytes: number; receivedMs: number; takenUpMs: number } {
-  const { lists, arrays } = splitTables(buildGazetteerTables(asset));
-  const transfer = transferables(arrays);
-  const bytes = transfer.reduce((sum, buffer) => sum + buffer.byteLength, 0);
+  const tables = buildGazetteerTables(asset);
+  const bytes = transferables(tables).reduce((sum, buffer) => sum + buffer.byteLength, 0);
   const start = performance.now();
-  const received = { ...structuredClone(arrays, { transfer }), ...structuredClone(lists) };
+  const received = handOver(tables);
   const receivedAt = performance.now();
   new GazetteerIndex(received);
   return { bytes, receivedMs: receivedAt - start, takenUpMs: performance.now() - receivedAt };

@@ -1,10 +1,21 @@
-import { buildGazetteerTables, splitTables, transferables, type GazetteerTables } from '../src/platform/gazetteer_tables';
+import {
+  buildGazetteerTables,
+  joinTables,
+  splitTables,
+  transferables,
+  type GazetteerTables,
+} from '../src/platform/gazetteer_tables';
 
 /**
- * The tables of `asset` as the page receives them from the worker that built them: the lists cloned, then the
- * arrays, transferred.
+ * `tables` as the page receives them from the worker that built them: the lists cloned, then the arrays,
+ * transferred.
  */
+export function handOver(tables: GazetteerTables): GazetteerTables {
+  const { lists, arrays } = splitTables(tables);
+  return joinTables(structuredClone(lists), structuredClone(arrays, { transfer: transferables(arrays) }));
+}
+
+/** The tables of `asset`, built and handed over as from a worker. */
 export function handedOver(asset: string): GazetteerTables {
-  const { lists, arrays } = splitTables(buildGazetteerTables(asset));
-  return { ...structuredClone(arrays, { transfer: transferables(arrays) }), ...structuredClone(lists) };
+  return handOver(buildGazetteerTables(asset));
 }

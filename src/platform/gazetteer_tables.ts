@@ -133,6 +133,11 @@ export function splitTables(tables: GazetteerTables): { lists: GazetteerLists; a
   return { lists: { countries, regions, timeZones, qualifierNames, qualifierCodes }, arrays };
 }
 
+/** The tables again from the two halves that `splitTables` made. */
+export function joinTables(lists: GazetteerLists, arrays: GazetteerArrays): GazetteerTables {
+  return { ...arrays, ...lists };
+}
+
 /** The buffers of the tables' typed arrays, to transfer with them. */
 export function transferables(tables: GazetteerArrays): ArrayBuffer[] {
   const { asset, lineStarts, lineEnds, populations, countryOf, regionOf, timeZoneOf, text, alternateAt } = tables;

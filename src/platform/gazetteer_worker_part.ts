@@ -1,4 +1,4 @@
-import type { GazetteerArrays, GazetteerLists, GazetteerTables } from './gazetteer_tables';
+import { joinTables, type GazetteerArrays, type GazetteerLists, type GazetteerTables } from './gazetteer_tables';
 
 export interface PartRequest {
   /** The files whose text, end to end, the worker indexes. */
@@ -31,7 +31,7 @@ export function tablesFromWorker(
         worker.terminate();
         if ('error' in data) reject(new Error(data.error));
         else if (lists === undefined) reject(new Error('Gazetteer worker: the arrays came without the lists'));
-        else resolve({ ...data.arrays, ...lists });
+        else resolve(joinTables(lists, data.arrays));
       };
       // A script that failed to load, or threw: it will not answer.
       worker.onerror = (event: ErrorEvent) => {
