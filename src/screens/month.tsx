@@ -113,7 +113,7 @@ function DayCell(props: {
       </div>
       <button
         type="button"
-        class="month-day-button"
+        class="month-day-button pressable"
         aria-label={texts.label}
         aria-current={props.today ? 'date' : undefined}
         onClick={props.onChoose}

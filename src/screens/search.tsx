@@ -81,7 +81,7 @@ export function SearchPage() {
 
 /** One place: its name (with the other name that found it, if any) over its address line. */
 SearchPage._buildTile = (place: Place, t: AppLocalizations, onTap: () => void) => (
-  <button type="button" class="place-tile" onClick={onTap}>
+  <button type="button" class="place-tile pressable" onClick={onTap}>
     <span class="place-title">
       {place.alternateName === '' ? place.featureName : formatText(t.alsoKnownAs, place.featureName, place.alternateName)}
     </span>

@@ -28,7 +28,7 @@ function _SettingRow({ titleId, title, children }: { titleId?: string; title: st
 /** A row that reacts to a tap anywhere on it; `current` puts the check mark at its end. */
 function CheckRow({ title, current, onClick }: { title: string; current: boolean; onClick: () => void }) {
   return (
-    <button type="button" class="setting-row setting-button" aria-current={current ? 'true' : undefined} onClick={onClick}>
+    <button type="button" class="setting-row setting-button pressable" aria-current={current ? 'true' : undefined} onClick={onClick}>
       <span class="setting-title">{title}</span>
       {current && <Icon name="check" />}
     </button>
@@ -111,11 +111,11 @@ export function SettingPage() {
           <_HolizontalLine />
           <div class="setting-gap" />
           <_HolizontalLine />
-          <button type="button" class="list-row setting-button" onClick={() => state.openOtherApps()}>
+          <button type="button" class="list-row setting-button pressable" onClick={() => state.openOtherApps()}>
             {t.otherApps}
           </button>
           <_HolizontalLine />
-          <button type="button" class="list-row setting-button" onClick={() => state.sendFeedback(t)}>
+          <button type="button" class="list-row setting-button pressable" onClick={() => state.sendFeedback(t)}>
             {t.feedback}
           </button>
           <_HolizontalLine />
