@@ -52,10 +52,6 @@ export interface GazetteerTables {
   readonly qualifierCodes: ReadonlyMap<string, Allowed>;
 }
 
-/** The tables' lists and maps, which a message copies; the rest are typed arrays, whose buffers it can transfer. */
-export type GazetteerLists = Pick<GazetteerTables, 'countries' | 'regions' | 'timeZones' | 'qualifierNames' | 'qualifierCodes'>;
-export type GazetteerArrays = Omit<GazetteerTables, keyof GazetteerLists>;
-
 /** The tables of a part from its asset; throws on a line that is not a place. */
 export function buildGazetteerTables(asset: string): GazetteerTables {
   const lines = readLines(asset);
@@ -121,29 +117,6 @@ export function buildGazetteerTables(asset: string): GazetteerTables {
     alternateAt: Int32Array.from(alternateAt),
     ...qualifiers(lines.countryList, lines.regionList),
   };
-}
-
-/**
- * The tables as a worker hands them over, in two messages that the page takes in two tasks: the lists, copied,
- * then the arrays, transferred. In one message, the copy and the taking up made a task of some 55 ms under a 4×
- * slowdown, a full garbage collection begun within it.
- */
-export function splitTables(tables: GazetteerTables): { lists: GazetteerLists; arrays: GazetteerArrays } {
-  const { countries, regions, timeZones, qualifierNames, qualifierCodes, ...arrays } = tables;
-  return { lists: { countries, regions, timeZones, qualifierNames, qualifierCodes }, arrays };
-}
-
-/** The tables again from the two halves that `splitTables` made. */
-export function joinTables(lists: GazetteerLists, arrays: GazetteerArrays): GazetteerTables {
-  return { ...arrays, ...lists };
-}
-
-/** The buffers of the tables' typed arrays, to transfer with them. */
-export function transferables(tables: GazetteerArrays): ArrayBuffer[] {
-  const { asset, lineStarts, lineEnds, populations, countryOf, regionOf, timeZoneOf, text, alternateAt } = tables;
-  const keys = [tables.ownStarts, tables.ownWords, tables.alternates].flatMap((k) => [k.offsets, k.places, k.nodes, k.nodeKeys]);
-  const arrays = [asset, lineStarts, lineEnds, populations, countryOf, regionOf, timeZoneOf, text, alternateAt, ...keys];
-  return [...new Set(arrays.map((array) => array.buffer as ArrayBuffer))];
 }
 
 /** The text as an array, which is handed over without a copy where a string would be copied. */

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { GazetteerArrays, GazetteerLists } from './gazetteer_tables';
+import type { GazetteerArrays, GazetteerLists } from './gazetteer_handover';
 import type { PartRequest, PartWorker } from './gazetteer_worker_part';
 import { tablesFromWorker } from './gazetteer_worker_part';
 

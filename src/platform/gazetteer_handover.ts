@@ -1,0 +1,31 @@
+import type { GazetteerTables } from './gazetteer_tables';
+
+// How the tables cross from the worker to the page. Kept apart from the tables' module, whose code comes with the
+// place names: imported from there, it would weigh on every first visit.
+
+/** The tables' lists and maps, which a message copies; the rest are typed arrays, whose buffers it can transfer. */
+export type GazetteerLists = Pick<GazetteerTables, 'countries' | 'regions' | 'timeZones' | 'qualifierNames' | 'qualifierCodes'>;
+export type GazetteerArrays = Omit<GazetteerTables, keyof GazetteerLists>;
+
+/**
+ * The tables as a worker hands them over, in two messages that the page takes in two tasks: the lists, copied,
+ * then the arrays, transferred. In one message, the copy and the taking up made a task of some 55 ms under a 4×
+ * slowdown, a full garbage collection begun within it.
+ */
+export function splitTables(tables: GazetteerTables): { lists: GazetteerLists; arrays: GazetteerArrays } {
+  const { countries, regions, timeZones, qualifierNames, qualifierCodes, ...arrays } = tables;
+  return { lists: { countries, regions, timeZones, qualifierNames, qualifierCodes }, arrays };
+}
+
+/** The tables again from the two halves that `splitTables` made. */
+export function joinTables(lists: GazetteerLists, arrays: GazetteerArrays): GazetteerTables {
+  return { ...arrays, ...lists };
+}
+
+/** The buffers of the tables' typed arrays, to transfer with them. */
+export function transferables(tables: GazetteerArrays): ArrayBuffer[] {
+  const { asset, lineStarts, lineEnds, populations, countryOf, regionOf, timeZoneOf, text, alternateAt } = tables;
+  const keys = [tables.ownStarts, tables.ownWords, tables.alternates].flatMap((k) => [k.offsets, k.places, k.nodes, k.nodeKeys]);
+  const arrays = [asset, lineStarts, lineEnds, populations, countryOf, regionOf, timeZoneOf, text, alternateAt, ...keys];
+  return [...new Set(arrays.map((array) => array.buffer as ArrayBuffer))];
+}
