@@ -19,6 +19,9 @@ const MONTH_OPENINGS = 15;
 /** Goals for the month under the slowdown: drawn within this many milliseconds of the tap, no task longer than 50 ms. */
 const MONTH_GOAL_MS = 100;
 const LONG_TASK_MS = 50;
+/** Goals for the first visit: its JavaScript, and all its files, gzip. */
+const JAVASCRIPT_GOAL_KB = 40;
+const ALL_FILES_GOAL_KB = 150;
 const SEARCH_VISITS = 5;
 /** Typed one key at a time; nearly every key changes the list. */
 const SEARCH_TEXTS = ['Sydney', 'Sagamihara', 'とうきょう', 'Springfield, IL'];
@@ -274,6 +277,8 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
     `  first visit, all files gzip   ${kb(loads[0].totalGzip)} in ${loads[0].files} files ` +
       `(service worker and precache included, the place names kept for offline use and their code not)`,
   );
+  const sizesMet = loads[0].javaScriptGzip <= JAVASCRIPT_GOAL_KB * 1024 && loads[0].totalGzip <= ALL_FILES_GOAL_KB * 1024;
+  console.log(`  Goal: at most ${JAVASCRIPT_GOAL_KB} KB of JavaScript and ${ALL_FILES_GOAL_KB} KB in all: ${sizesMet ? 'met' : 'NOT met'}`);
 }
 
 /** The text in the field after a key, and the time from its press to the list's last change. */
