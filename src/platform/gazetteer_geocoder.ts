@@ -18,9 +18,10 @@ export interface GazetteerGeocoderOptions {
 
 /**
  * Looked up, the results dropped, once a part is there: the first key after it then runs code that has run
- * before, not code run for the first time. Latin and kana, a word, a comma and a code, as people type.
+ * before, not code run for the first time. Latin and kana, a word, a comma and a code, as people type; none
+ * the start of a name that `npm run bench:web` types, so that it times keys as they come for any name.
  */
-const WARM_UP_TEXTS = ['s', 'sa', 'new y', 'paris, fr', 'とう', '東京'];
+const WARM_UP_TEXTS = ['m', 'ma', 'new y', 'paris, fr', 'おお', '大阪'];
 
 /**
  * The geocoder of the offline gazetteer. The first part answers as soon as it is there; the whole is waited
