@@ -84,7 +84,8 @@ describe('orientation', () => {
   ])('%s for %j', async (layout, viewport) => {
     const { context, page } = await openApp(browser(), { fixedTime: EVENING, viewport });
     await cells(page);
-    expect(await page.locator('main').getAttribute('data-layout')).toBe(layout);
+    // The main screen's own: the month page rendered ahead, hidden, has a main element too.
+    expect(await page.locator('main.main-body').getAttribute('data-layout')).toBe(layout);
     const moon = await moonPictureBox(page);
     const table = (await page.locator('.data-table').boundingBox())!;
     if (layout === 'portrait') expect(moon.y + moon.height).toBeLessThanOrEqual(table.y);
@@ -97,7 +98,7 @@ describe('orientation', () => {
     const { context, page } = await openApp(browser(), { fixedTime: EVENING, viewport: { width: 1400, height: 1400 } });
     await cells(page);
     const table = (await page.locator('.data-table').boundingBox())!;
-    const body = (await page.locator('main').boundingBox())!;
+    const body = (await page.locator('main.main-body').boundingBox())!;
     expect(table.height).toBe(530);
     expect(Math.abs(table.y + table.height / 2 - (body.y + body.height / 2))).toBeLessThan(1);
     await context.close();
