@@ -1,9 +1,10 @@
+import { Component } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
 import { GAZETTEER_CREDIT } from '../platform/gazetteer_geocoder';
 import { whenIdle } from '../platform/when_idle';
-import type { Place } from '../platform/geocoder';
+import { samePlace, type Place } from '../platform/geocoder';
 import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
@@ -22,7 +23,6 @@ export function SearchPage() {
   const [model] = useState(
     () => new _SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }),
   );
-  useRebuildOn(model);
   useEffect(() => () => model.dispose(), [model]);
   // The first kana typed would otherwise wait for the browser to find a Japanese font, where the texts' own font
   // has none, and to shape its first glyphs: hidden kana laid out in the field's font when the screen is idle pay
@@ -30,15 +30,10 @@ export function SearchPage() {
   const [kanaLaidOut, layOutKana] = useState(false);
   useEffect(() => whenIdle(() => layOutKana(true)), []);
 
-  const choose = async (place: Place) => {
+  // One handler for the screen's life, so that rows the next key leaves as they were are not built again.
+  const [choose] = useState(() => async (place: Place) => {
     if (await model.choose(place)) navigator.close();
-  };
-  const notice = model.unavailable ? t.notYetOffline : model.nothingFound ? t.nothingFound : undefined;
-  // Tiles are patched, never dropped: those beyond the places found stay hidden, for the next places to fill
-  // rather than make anew (the first key of a name otherwise makes a whole list of them).
-  const results = model.results ?? [];
-  const tiles = useRef<Place[]>([]);
-  results.forEach((place, index) => (tiles.current[index] = place));
+  });
 
   return (
     <div class="search-screen">
@@ -64,19 +59,54 @@ export function SearchPage() {
           )}
         </div>
       </header>
-      <main class="search-main">
-        <p class="search-notice" role="status">
-          {notice}
-        </p>
-        <ul class="search-results">
-          {tiles.current.map((place, index) => (
-            <li key={index} hidden={index >= results.length}>{SearchPage._buildTile(place, t, () => void choose(place))}</li>
-          ))}
-        </ul>
-        <p class="search-credit">{GAZETTEER_CREDIT}</p>
-      </main>
+      <_SearchList model={model} onChoose={choose} />
     </div>
   );
+}
+
+/** The notice, the places and the data's credit: the part of the screen rebuilt for each answer of the model. */
+function _SearchList({ model, onChoose }: { model: _SearchModel; onChoose: (place: Place) => void }) {
+  const t = useAppLocalizations();
+  useRebuildOn(model);
+  const notice = model.unavailable ? t.notYetOffline : model.nothingFound ? t.nothingFound : undefined;
+  // Rows are patched, never dropped: those beyond the places found stay hidden, for the next places to fill
+  // rather than make anew (the first key of a name otherwise makes a whole list of them).
+  const results = model.results ?? [];
+  const rows = useRef<Place[]>([]);
+  results.forEach((place, index) => (rows.current[index] = place));
+  return (
+    <main class="search-main">
+      <p class="search-notice" role="status">
+        {notice}
+      </p>
+      <ul class="search-results">
+        {rows.current.map((place, index) => (
+          <li key={index} hidden={index >= results.length}>
+            <_PlaceRow place={place} t={t} onChoose={onChoose} />
+          </li>
+        ))}
+      </ul>
+      <p class="search-credit">{GAZETTEER_CREDIT}</p>
+    </main>
+  );
+}
+
+interface PlaceRowProps {
+  place: Place;
+  t: AppLocalizations;
+  onChoose: (place: Place) => void;
+}
+
+/** One row, built again only when what it shows or does changes: a key typed leaves most rows of a name as they were. */
+class _PlaceRow extends Component<PlaceRowProps> {
+  override shouldComponentUpdate(next: PlaceRowProps): boolean {
+    const { place, t, onChoose } = this.props;
+    return next.t !== t || next.onChoose !== onChoose || !samePlace(next.place, place);
+  }
+
+  override render({ place, t, onChoose }: PlaceRowProps) {
+    return SearchPage._buildTile(place, t, () => onChoose(place));
+  }
 }
 
 /** One place: its name (with the other name that found it, if any) over its address line. */
