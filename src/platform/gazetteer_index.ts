@@ -1,6 +1,6 @@
 import { foldText } from './fold_text';
 import { MAX_RESULTS, type Candidate } from './gazetteer_candidate';
-import { Field, FIELD } from './gazetteer_format';
+import { Field, FIELD, type GazetteerPlace } from './gazetteer_format';
 import { KeyList, NEWLINE, SPACE } from './gazetteer_keys';
 import { initialsAsLetters, type Allowed, type GazetteerTables } from './gazetteer_tables';
 
@@ -20,6 +20,8 @@ const ALTERNATE = 5; // an alternate name, or a word of one, starts with it
  */
 const NARROWED = ALTERNATE_WHOLE + 1;
 const UNNARROWED = NARROWED + ALTERNATE + 1;
+/** The most places kept read between lookups; a few keys' worth of names, far more than one name's keys find. */
+const PLACES_KEPT = 1000;
 
 type Search = readonly [list: 'ownStarts' | 'ownWords' | 'alternates', rank: number, next: number | undefined];
 // Each rank in turn, so that a place is taken at its best.
@@ -65,6 +67,8 @@ export class GazetteerIndex {
   /** The number of the lookup that last met each place, so each place counts once per list. */
   private readonly met: Uint32Array;
   private lookups = 0;
+  /** The places read for earlier lookups, by number: the next key of a name finds most of them again. */
+  private readonly read = new Map<number, GazetteerPlace>();
 
   constructor(private readonly tables: GazetteerTables) {
     this.ownStarts = new KeyList(tables.text, tables.ownStarts);
@@ -137,25 +141,29 @@ export class GazetteerIndex {
   }
 
   private candidate(id: number, rank: number, alternateName: string): Candidate {
+    return { rank, population: this.tables.populations[id], alternateName, place: this.place(id) };
+  }
+
+  private place(id: number): GazetteerPlace {
+    const kept = this.read.get(id);
+    if (kept !== undefined) return kept;
     const { countryCode, region, regionJa } = this.tables.regions[this.tables.regionOf[id]];
     const fields = this.fields(id);
-    return {
-      rank,
-      population: this.tables.populations[id],
-      alternateName,
-      // Written out rather than spread from the region: the spread copy made some 1.5 KB of garbage for each of
-      // a key's twenty places, as much as the rest of the lookup.
-      place: {
-        countryCode,
-        region,
-        regionJa,
-        timeZone: this.tables.timeZones[this.tables.timeZoneOf[id]],
-        latitude: Number(fields[Field.Latitude]),
-        longitude: Number(fields[Field.Longitude]),
-        name: fields[Field.Name],
-        japaneseName: fields[Field.JapaneseName],
-      },
+    // Written out rather than spread from the region: the spread copy made some 1.5 KB of garbage for each of
+    // a key's twenty places, as much as the rest of the lookup.
+    const place = {
+      countryCode,
+      region,
+      regionJa,
+      timeZone: this.tables.timeZones[this.tables.timeZoneOf[id]],
+      latitude: Number(fields[Field.Latitude]),
+      longitude: Number(fields[Field.Longitude]),
+      name: fields[Field.Name],
+      japaneseName: fields[Field.JapaneseName],
     };
+    if (this.read.size >= PLACES_KEPT) this.read.clear();
+    this.read.set(id, place);
+    return place;
   }
 
   /** Whether one of the place's own names, or a later word of one, starts with the folded query. */
