@@ -30,10 +30,9 @@ export function SearchPage() {
   const [kanaLaidOut, layOutKana] = useState(false);
   useEffect(() => whenIdle(() => layOutKana(true)), []);
 
-  // One handler for the screen's life, so that rows the next key leaves as they were are not built again.
-  const [choose] = useState(() => async (place: Place) => {
+  const choose = async (place: Place) => {
     if (await model.choose(place)) navigator.close();
-  });
+  };
 
   return (
     <div class="search-screen">
@@ -97,15 +96,17 @@ interface PlaceRowProps {
   onChoose: (place: Place) => void;
 }
 
-/** One row, built again only when what it shows or does changes: a key typed leaves most rows of a name as they were. */
+/** One row, built again only when what it shows changes: a key typed leaves most rows of a name as they were. */
 class _PlaceRow extends Component<PlaceRowProps> {
+  /** Reads the row's place at the tap, so it stays one handler: a new one for each render is set anew on the button. */
+  private readonly tap = () => this.props.onChoose(this.props.place);
+
   override shouldComponentUpdate(next: PlaceRowProps): boolean {
-    const { place, t, onChoose } = this.props;
-    return next.t !== t || next.onChoose !== onChoose || !samePlace(next.place, place);
+    return next.t !== this.props.t || !samePlace(next.place, this.props.place);
   }
 
-  override render({ place, t, onChoose }: PlaceRowProps) {
-    return SearchPage._buildTile(place, t, () => onChoose(place));
+  override render({ place, t }: PlaceRowProps) {
+    return SearchPage._buildTile(place, t, this.tap);
   }
 }
 
