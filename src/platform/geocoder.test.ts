@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { FakeGeocoder, samePlace, type Place } from './geocoder';
+import { FakeGeocoder, type Place } from './geocoder';
 
 const SYDNEY: Place = {
   featureName: 'Sydney',
@@ -12,15 +12,6 @@ const SYDNEY: Place = {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-test('two places are the same only when every field is: a row showing the one would choose the other', () => {
-  expect(samePlace(SYDNEY, { ...SYDNEY })).toBe(true);
-  // Each field changed on its own; the fixture, typed as a place, has every field a place has.
-  for (const field of Object.keys(SYDNEY) as (keyof Place)[]) {
-    const other = { ...SYDNEY, [field]: typeof SYDNEY[field] === 'number' ? -1 : 'Elsewhere' };
-    expect(samePlace(SYDNEY, other), field).toBe(false);
-  }
 });
 
 test('answers its canned places, none for other queries, and records every query', async () => {

@@ -16,18 +16,6 @@ export interface Place {
   readonly alternateName: string;
 }
 
-/** Two places that read and lie the same: every field of a place equal. */
-export function samePlace(a: Place, b: Place): boolean {
-  return (
-    a.featureName === b.featureName &&
-    a.addressLine === b.addressLine &&
-    a.alternateName === b.alternateName &&
-    a.latitude === b.latitude &&
-    a.longitude === b.longitude &&
-    a.timeZone === b.timeZone
-  );
-}
-
 /** Forward lookup of a place name, as typed, into matching places, the likeliest first. */
 export interface Geocoder {
   /** Resolves with no places for a text of only blanks and punctuation; rejects when the lookup cannot be made. */

@@ -1,10 +1,9 @@
-import { Component } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
 import { GAZETTEER_CREDIT } from '../platform/gazetteer_geocoder';
 import { whenIdle } from '../platform/when_idle';
-import { samePlace, type Place } from '../platform/geocoder';
+import type { Place } from '../platform/geocoder';
 import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
@@ -23,6 +22,7 @@ export function SearchPage() {
   const [model] = useState(
     () => new _SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }),
   );
+  useRebuildOn(model);
   useEffect(() => () => model.dispose(), [model]);
   // The first kana typed would otherwise wait for the browser to find a Japanese font, where the texts' own font
   // has none, and to shape its first glyphs: hidden kana laid out in the field's font when the screen is idle pay
@@ -33,6 +33,12 @@ export function SearchPage() {
   const choose = async (place: Place) => {
     if (await model.choose(place)) navigator.close();
   };
+  const notice = model.unavailable ? t.notYetOffline : model.nothingFound ? t.nothingFound : undefined;
+  // Tiles are patched, never dropped: those beyond the places found stay hidden, for the next places to fill
+  // rather than make anew (the first key of a name otherwise makes a whole list of them).
+  const results = model.results ?? [];
+  const tiles = useRef<Place[]>([]);
+  results.forEach((place, index) => (tiles.current[index] = place));
 
   return (
     <div class="search-screen">
@@ -58,56 +64,19 @@ export function SearchPage() {
           )}
         </div>
       </header>
-      <_SearchList model={model} onChoose={choose} />
+      <main class="search-main">
+        <p class="search-notice" role="status">
+          {notice}
+        </p>
+        <ul class="search-results">
+          {tiles.current.map((place, index) => (
+            <li key={index} hidden={index >= results.length}>{SearchPage._buildTile(place, t, () => void choose(place))}</li>
+          ))}
+        </ul>
+        <p class="search-credit">{GAZETTEER_CREDIT}</p>
+      </main>
     </div>
   );
-}
-
-/** The notice, the places and the data's credit: the part of the screen rebuilt for each answer of the model. */
-function _SearchList({ model, onChoose }: { model: _SearchModel; onChoose: (place: Place) => void }) {
-  const t = useAppLocalizations();
-  useRebuildOn(model);
-  const notice = model.unavailable ? t.notYetOffline : model.nothingFound ? t.nothingFound : undefined;
-  // Rows are patched, never dropped: those beyond the places found stay hidden, for the next places to fill
-  // rather than make anew (the first key of a name otherwise makes a whole list of them).
-  const results = model.results ?? [];
-  const rows = useRef<Place[]>([]);
-  results.forEach((place, index) => (rows.current[index] = place));
-  return (
-    <main class="search-main">
-      <p class="search-notice" role="status">
-        {notice}
-      </p>
-      <ul class="search-results">
-        {rows.current.map((place, index) => (
-          <li key={index} hidden={index >= results.length}>
-            <_PlaceRow place={place} t={t} onChoose={onChoose} />
-          </li>
-        ))}
-      </ul>
-      <p class="search-credit">{GAZETTEER_CREDIT}</p>
-    </main>
-  );
-}
-
-interface PlaceRowProps {
-  place: Place;
-  t: AppLocalizations;
-  onChoose: (place: Place) => void;
-}
-
-/** One row, built again only when what it shows changes: a key typed leaves most rows of a name as they were. */
-class _PlaceRow extends Component<PlaceRowProps> {
-  /** Reads the row's place at the tap, so it stays one handler: a new one for each render is set anew on the button. */
-  private readonly tap = () => this.props.onChoose(this.props.place);
-
-  override shouldComponentUpdate(next: PlaceRowProps): boolean {
-    return next.t !== this.props.t || !samePlace(next.place, this.props.place);
-  }
-
-  override render({ place, t }: PlaceRowProps) {
-    return SearchPage._buildTile(place, t, this.tap);
-  }
 }
 
 /** One place: its name (with the other name that found it, if any) over its address line. */
