@@ -17,11 +17,18 @@ export interface GazetteerGeocoderOptions {
 }
 
 /**
- * Looked up, the results dropped, once a part is there: the first key after it then runs code that has run
- * before, not code run for the first time. Latin and kana, a word, a comma and a code, as people type; none
- * the start of a name that `npm run bench:web` types, so that it times keys as they come for any name.
+ * Looked up, the results dropped, once a part is there, one in each idle moment: the keys after it then run code
+ * that the engine has already optimised. It takes some hundreds of runs to get there: in Node, the first 60
+ * lookups took a median of 0.25 ms, the ones after the 400th 0.06 ms. Latin and kana, a word, a comma and a code,
+ * as people type, and the first two and three letters of names; none the start of a name that `npm run bench:web`
+ * types (s, と), so that it times keys as they come for any name.
  */
-const WARM_UP_TEXTS = ['m', 'ma', 'new y', 'paris, fr', 'おお', '大阪'];
+const WARM_UP_TEXTS = [
+  ...['new y', 'paris, fr', 'おお', '大阪'],
+  ...[...'abcdefghijklmnopqrtuvwyz'].flatMap((letter) =>
+    [...'aeiou'].flatMap((vowel) => [letter + vowel, `${letter}${vowel}n`, `${letter}${vowel}r`]),
+  ),
+];
 
 /**
  * The geocoder of the offline gazetteer. The first part answers as soon as it is there; the whole is waited
@@ -46,17 +53,17 @@ export function createGazetteerGeocoder({ language, parts: [first, all], whenIdl
   void first.loaded.then(() => failed && announce());
   // One text in each idle moment, each in the key's own code path but told to no one; the first part's only
   // while the whole, which then answers every key, is not there.
-  const warmUp = (part: GazetteerPart, texts: readonly string[]) => {
-    if (texts.length === 0 || (part === first && all.isLoaded)) return;
+  const warmUp = (part: GazetteerPart, next = 0) => {
+    if (next === WARM_UP_TEXTS.length || (part === first && all.isLoaded)) return;
     whenIdle(() => {
-      void part.lookup(texts[0]).then((found) => {
+      void part.lookup(WARM_UP_TEXTS[next]).then((found) => {
         toPlaces(found, language, countryName);
-        warmUp(part, texts.slice(1));
+        warmUp(part, next + 1);
       });
     });
   };
-  void first.loaded.then(() => warmUp(first, WARM_UP_TEXTS));
-  void all.loaded.then(() => warmUp(all, WARM_UP_TEXTS));
+  void first.loaded.then(() => warmUp(first));
+  void all.loaded.then(() => warmUp(all));
   let allLoading: Promise<void> | undefined;
   const loadAll = () => {
     allLoading ??= all.load().catch(() => (allLoading = undefined));
