@@ -1,7 +1,7 @@
 // Times the offline geocoder as the search screen uses it (here in one thread; the app indexes each part in a
-// worker and searches it on the page): indexing the parts, taking the whole's tables up as the page does, then
-// every typed prefix of a few hundred city names in English and in Japanese; and the parts' sizes as they
-// leave the server.
+// worker and searches it on the page): indexing the parts, taking the whole's tables up as the page does, the
+// lookups it makes ahead when idle, then every typed prefix of a few hundred city names in English and in
+// Japanese; and the parts' sizes as they leave the server.
 import path from 'node:path';
 import { PerformanceObserver } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -42,7 +42,8 @@ export async function runGazetteerBench(): Promise<void> {
     ['ja', japanese],
   ] as const) {
     const parts = [new LocalPart(async () => handedOver(first)), new LocalPart(async () => handedOver(first + rest))] as const;
-    const geocoder = createGazetteerGeocoder({ language, parts, whenIdle: () => undefined }); // the lookups' own figures, none warmed
+    const idle = idleMoments();
+    const geocoder = createGazetteerGeocoder({ language, parts, whenIdle: idle.whenIdle });
     const indexing = (part: LocalPart) => {
       const start = performance.now();
       return part.load().then(() => performance.now() - start);
@@ -50,6 +51,8 @@ export async function runGazetteerBench(): Promise<void> {
     const firstMs = await indexing(parts[0]);
     const restMs = await indexing(parts[1]);
     const takenUp = takeUp(first + rest);
+    // The page makes its lookups ahead in the idle moments after a part arrives, before the keys that follow.
+    const ahead = await idle.runAll();
     const collections = watchCollections();
     const lookups: Lookup[] = [];
     for (const name of names) {
@@ -69,6 +72,9 @@ export async function runGazetteerBench(): Promise<void> {
         `received in ${ms(takenUp.receivedMs)} and taken up in ${ms(takenUp.takenUpMs)}`,
     );
     console.log(
+      `  lookups made ahead in ${ahead.steps} idle moments, ${ms(ahead.totalMs)} in all, the first ${ms(ahead.firstMs)}`,
+    );
+    console.log(
       `  ${lookups.length} typed prefixes of ${names.length} names: median ${ms(at(0.5).ms)}, ` +
         `99th percentile ${ms(at(0.99).ms)}, worst ${ms(worst.ms)} ("${worst.query}"` +
         `${pauses.length > 0 ? `, during a ${pauses.join(' and a ')}` : ''}); ` +
@@ -86,6 +92,32 @@ function takeUp(asset: string): { bytes: number; receivedMs: number; takenUpMs: 
   const receivedAt = performance.now();
   new GazetteerIndex(received);
   return { bytes, receivedMs: receivedAt - start, takenUpMs: performance.now() - receivedAt };
+}
+
+/**
+ * Idle moments on demand: the steps the geocoder asks to run when the page is idle are queued, and `runAll` runs
+ * them one a turn, those they queue in turn included, timing each from its start to the next step's being asked
+ * for (or to the turn's end).
+ */
+function idleMoments() {
+  const queued: Array<() => void> = [];
+  let asked = 0;
+  return {
+    whenIdle(step: () => void) {
+      asked = performance.now();
+      queued.push(step);
+    },
+    async runAll(): Promise<{ steps: number; totalMs: number; firstMs: number }> {
+      const times: number[] = [];
+      for (let step = queued.shift(); step !== undefined; step = queued.shift()) {
+        const start = performance.now();
+        step();
+        await new Promise((resolve) => setImmediate(resolve));
+        times.push((asked > start ? asked : performance.now()) - start);
+      }
+      return { steps: times.length, totalMs: times.reduce((sum, t) => sum + t, 0), firstMs: times[0] ?? 0 };
+    },
+  };
 }
 
 interface Lookup {
