@@ -96,24 +96,19 @@ function takeUp(asset: string): { bytes: number; receivedMs: number; takenUpMs: 
 
 /**
  * Idle moments on demand: the steps the geocoder asks to run when the page is idle are queued, and `runAll` runs
- * them one a turn, those they queue in turn included, timing each from its start to the next step's being asked
- * for (or to the turn's end).
+ * them one a turn, those they queue in turn included, timing each to the end of its turn.
  */
 function idleMoments() {
   const queued: Array<() => void> = [];
-  let asked = 0;
   return {
-    whenIdle(step: () => void) {
-      asked = performance.now();
-      queued.push(step);
-    },
+    whenIdle: (step: () => void) => void queued.push(step),
     async runAll(): Promise<{ steps: number; totalMs: number; firstMs: number }> {
       const times: number[] = [];
       for (let step = queued.shift(); step !== undefined; step = queued.shift()) {
         const start = performance.now();
         step();
         await new Promise((resolve) => setImmediate(resolve));
-        times.push((asked > start ? asked : performance.now()) - start);
+        times.push(performance.now() - start);
       }
       return { steps: times.length, totalMs: times.reduce((sum, t) => sum + t, 0), firstMs: times[0] ?? 0 };
     },
