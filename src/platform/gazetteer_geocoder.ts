@@ -24,7 +24,10 @@ export interface GazetteerGeocoderOptions {
  * types (s, と), so that it times keys as they come for any name.
  */
 const WARM_UP_TEXTS = [
-  ...['new y', 'paris, fr', 'おお', '大阪'],
+  'new y',
+  'paris, fr',
+  'おお',
+  '大阪',
   ...[...'abcdefghijklmnopqrtuvwyz'].flatMap((letter) =>
     [...'aeiou'].flatMap((vowel) => [letter + vowel, `${letter}${vowel}n`, `${letter}${vowel}r`]),
   ),
