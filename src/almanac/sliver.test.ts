@@ -5,7 +5,7 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';
 import { MoonSliver, MovementSliver, NameValue, PlaceholderSliver, RowData, tableDateFormat, WaxSliver } from './sliver';
 
-const deviceFormat = tableDateFormat(undefined);
+const deviceFormat = tableDateFormat('en-US', undefined);
 
 const en = lookupAppLocalizations('en');
 const ja = lookupAppLocalizations('ja');
@@ -106,7 +106,7 @@ describe('edge values', () => {
     ]);
   });
 
-  // Two-digit fields on a 24-hour clock, on the clocks of the zone asked for (the unit tests run in Asia/Tokyo).
+  // Two-digit fields on a 24-hour clock in en-US, on the clocks of the zone asked for (the unit tests run in Asia/Tokyo).
   test.each([
     [new Date(2021, 5, 5, 7, 3), undefined, '06/05 07:03'],
     [new Date(2021, 11, 25, 23, 59), undefined, '12/25 23:59'],
@@ -114,7 +114,7 @@ describe('edge values', () => {
     [new Date('2024-03-10T07:30:00Z'), 'America/New_York', '03/10 03:30'],
     [new Date('2024-03-10T06:59:00Z'), 'America/New_York', '03/10 01:59'],
   ])('the table format shows %s in %s as %s', (date, zone, text) => {
-    expect(tableDateFormat(zone)(date)).toBe(text);
+    expect(tableDateFormat('en-US', zone)(date)).toBe(text);
   });
 
   test('without a place every value is a placeholder, headers and labels stay', () => {

@@ -1,5 +1,5 @@
 import { moonDayOf, phaseName } from './phase_name';
-import { wallTime } from './time_zone';
+import { clockTime, dayMonth } from './date_text';
 import type { Moon } from '../engine/moon';
 import type { Star } from '../engine/star';
 import type { Sun } from '../engine/sun';
@@ -32,14 +32,12 @@ export abstract class DataSliver {
 /** Formats a date-time for a table cell. */
 export type DateFormat = (date: Date) => string;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "MM/dd HH:mm" on the clocks of `timeZone` (undefined: the device's), whatever the language: every event shows its own date. */
-export function tableDateFormat(timeZone: string | undefined): DateFormat {
-  return (date) => {
-    const { month, day, hour, minute } = wallTime(date, timeZone);
-    return `${pad2(month)}/${pad2(day)} ${pad2(hour)}:${pad2(minute)}`;
-  };
+/**
+ * The day and month in the order and with the separators of `locale`, and "HH:mm", on the clocks of `timeZone`
+ * (undefined: the device's): "01/03 07:30" in en-US and ja, "03/01 07:30" in en-GB. Every event shows its own date.
+ */
+export function tableDateFormat(locale: string, timeZone: string | undefined): DateFormat {
+  return (date) => `${dayMonth(date, locale, timeZone)} ${clockTime(date, timeZone)}`;
 }
 
 /** What a cell shows for a time that was not found. */
