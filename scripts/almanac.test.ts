@@ -70,9 +70,19 @@ test('takes southern and western places as negative numbers', () => {
 
 test.each([
   [['--lon', '0'], /--lat is required/],
-  [['--lat', '91', '--lon', '0'], /--lat must be a number from -90 to 90, not "91"/],
-  [['--lat', 'north', '--lon', '0'], /--lat must be a number/],
-  [['--lat', '0', '--lon', 'Infinity'], /--lon must be a number/],
+  [['--lat', '91', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not "91"/],
+  [['--lat', 'north', '--lon', '0'], /--lat must be a decimal number/],
+  // What Number() would read as well: hexadecimal, an exponent out of range, infinity, nothing, a number with more.
+  [['--lat', '0x10', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not "0x10"/],
+  [['--lat', '1e400', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not "1e400"/],
+  [['--lat', '1e1', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not "1e1"/],
+  [['--lat', '0', '--lon', 'Infinity'], /--lon must be a decimal number from -180 to 180, not "Infinity"/],
+  [['--lat', '0', '--lon=-Infinity'], /--lon must be a decimal number from -180 to 180, not "-Infinity"/],
+  [['--lat=', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not ""/],
+  [['--lat', ' ', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not " "/],
+  [['--lat', '12abc', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not "12abc"/],
+  [['--lat', '0', '--lon', '0b11'], /--lon must be a decimal number from -180 to 180, not "0b11"/],
+  [['--lat', '0', '--lon', '1.2.3'], /--lon must be a decimal number from -180 to 180, not "1.2.3"/],
   [['--lat', '0', '--lon', '0', '--at', '2021-02-30T10:00'], /--at must be a local date-time/],
   [['--lat', '0', '--lon', '0', '--at', 'tomorrow'], /--at must be a local date-time/],
   [['--lat', '0', '--lon', '0', '--at', '2023-02-29T10:00'], /--at must be a local date-time/],
@@ -119,6 +129,28 @@ test.each([
   const { status, err } = run(...argv);
   expect(status).toBe(2);
   expect(err).toMatch(message);
+});
+
+test.each([
+  // Plain decimals as people write degrees, each read as the number it says.
+  ['+35.6895', '139.6917', 'Tokyo'],
+  ['35.6895', '+139.6917', 'Tokyo'],
+  ['35.68950', '139.69170', 'Tokyo'],
+  ['.5', '-.5', 'near 0° N 0° E'],
+  ['5.', '5', 'near 0° N 0° E'],
+  ['90', '-180', 'the pole'],
+])('--lat %s --lon %s (%s) is taken', (lat, lon) => {
+  const { status, out, err } = run('--lat', lat, '--lon', lon, '--at', '2021-09-15T20:00');
+  expect(err).toBe('');
+  expect(status).toBe(0);
+  expect(out).toBe(run('--lat', String(Number(lat)), '--lon', String(Number(lon)), '--at', '2021-09-15T20:00').out);
+});
+
+test.each([['--help'], ['-h'], ['--lat', '0x10', '--help'], ['-h', '--lon', '0']])('%j prints the usage and exits 0', (...argv) => {
+  const { status, out, err } = run(...argv);
+  expect(status).toBe(0);
+  expect(err).toBe('');
+  expect(out).toMatch(/^usage: npm run almanac -- --lat DEGREES --lon DEGREES .*--help\]\n$/);
 });
 
 // 3 January 2027 in Tokyo (the unit tests' zone), 07:05: read in the other order it is 1 March. The Sun rises

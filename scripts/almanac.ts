@@ -15,7 +15,7 @@ import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver, type DataSliver
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 
 const USAGE =
-  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM] [--tz AREA/CITY] [--lang en|ja]';
+  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM] [--tz AREA/CITY] [--lang en|ja] [--help]';
 
 /** Columns a text takes in a terminal: East Asian wide and full-width characters take two. */
 function columns(text: string): number {
@@ -68,11 +68,15 @@ function parseMonth(text: string): [number, number] {
   return [Number(match[1]), month];
 }
 
+/** A number as people write degrees: digits with an optional sign and decimal point. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** Degrees from a plain decimal number within ±`limit`; what `Number` also reads ("0x10", "1e400", "Infinity", "") is refused. */
 function parseNumber(name: string, text: string | undefined, limit: number): number {
   if (text === undefined) throw new Error(`--${name} is required`);
   const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new Error(`--${name} must be a number from -${limit} to ${limit}, not "${text}"`);
+  if (!DECIMAL.test(text) || Math.abs(value) > limit) {
+    throw new Error(`--${name} must be a decimal number from -${limit} to ${limit}, not "${text}"`);
   }
   return value;
 }
@@ -137,10 +141,15 @@ export function runAlmanac(
         tz: { type: 'string' },
         month: { type: 'string' },
         lang: { type: 'string', default: 'en' },
+        help: { type: 'boolean', short: 'h' },
       },
       strict: true,
       allowPositionals: false,
     });
+    if (values.help === true) {
+      out(`${USAGE}\n`);
+      return 0;
+    }
     const latitude = parseNumber('lat', values.lat, 90);
     const longitude = parseNumber('lon', values.lon, 180);
     const timeZone = parseTimeZone(values.tz);
