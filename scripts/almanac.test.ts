@@ -23,7 +23,7 @@ test('prints the three sections for Tokyo at 2021-09-15 20:00', () => {
   expect(status).toBe(0);
   expect(out).toMatch(/^Moon\n/);
   expect(out).toMatch(/Age\s+8\.42\s+\| Ratio\s+67\.77%/);
-  expect(out).toMatch(/Azimuth\s+194\.3º \[S\]\s+\| Altitude\s+27\.0º/);
+  expect(out).toMatch(/Azimuth\s+194\.3° \[S\]\s+\| Altitude\s+27\.0°/);
   expect(out).toMatch(/Rise\s+09\/15 14:13\s+\| Rise\s+09\/15 05:23/);
   expect(out).toContain('Past Wax and wane');
 });

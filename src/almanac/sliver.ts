@@ -60,8 +60,8 @@ function formatDistance(t: AppLocalizations, km: number): string {
   return formatText(t.distanceFmt, new Intl.NumberFormat(t.localeName, { maximumFractionDigits: 0 }).format(km));
 }
 
-/** The mark after degrees is "º" (U+00BA), not the degree sign. */
-const DEGREE = '\u00BA';
+/** The degree sign (U+00B0), not the ordinal indicator "º" (U+00BA) that looks like it and is read out as a letter. */
+const DEGREE = '\u00B0';
 
 export class MoonSliver extends DataSliver {
   constructor(t: AppLocalizations, moon: Moon) {
@@ -81,7 +81,7 @@ export class MoonSliver extends DataSliver {
     );
   }
 
-  /** The azimuth raised into 0…360 with its compass point, e.g. "194.3º [S]"; each sector is 45° centred on its point. */
+  /** The azimuth raised into 0…360 with its compass point, e.g. "194.3° [S]"; each sector is 45° centred on its point. */
   static azimuthFormattedString(t: AppLocalizations, azimuth: number): string {
     const shown = azimuth < 0 ? azimuth + 360 : azimuth;
     const sector = Math.trunc((shown + 22.5) / 45) & 7;
