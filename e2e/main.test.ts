@@ -51,6 +51,23 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
   });
 });
 
+test.each([
+  // CLDR's numeric dates (en-GB day first, de day first with dots, en-US month first) through Chromium's ICU; the
+  // month's day in words as the device's region writes English.
+  ['en-GB', '15/09/2021 20:00', 'Rise 15/09 14:13', 'Wednesday, 15 September 2021: '],
+  ['de-DE', '15.9.2021 20:00', 'Rise 15.09 14:13', 'Wednesday, 15 September 2021: '],
+  ['en-US', '9/15/2021 20:00', 'Rise 09/15 14:13', 'Wednesday, September 15, 2021: '],
+])('on a phone in %s the header reads %s, the table %s, the month %s', async (locale, header, rise, day) => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale, viewport: { width: 360, height: 800 } });
+  await expect.poll(() => cells(page)).toContain('Altitude 27.0°');
+  expect((await tableColumns(page))[2]![0]).toBe(rise);
+  expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(header);
+  await keepScreenshot(page, `main-dates-${locale}`);
+  await page.getByRole('button', { name: 'Month of the Moon' }).click();
+  await expect.poll(() => page.getByRole('button', { name: new RegExp(`^${day}`) }).count()).toBe(1);
+  await context.close();
+});
+
 test('a refused location shows the alert once, across two refreshes', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING, permissions: [] });
   const alert = page.getByRole('dialog');
