@@ -29,14 +29,14 @@ test.each([
   ['ja-JP-u-ca-japanese', '2027/1/3', '01/03', false],
   ['ar-EG', '3\u200F/1\u200F/2027', '03\u200F/01', true],
 ])('%s writes 3 January 2027 as %s and, without the year, %s', (locale, withYear, withoutYear, first) => {
-  expect(numericDate(JAN_3, locale, undefined)).toBe(withYear);
-  expect(dayMonth(JAN_3, locale, undefined)).toBe(withoutYear);
+  expect(numericDate(JAN_3, locale, 'Asia/Tokyo')).toBe(withYear);
+  expect(dayMonth(JAN_3, locale, 'Asia/Tokyo')).toBe(withoutYear);
   expect([dayFirst(withYear), dayFirst(withoutYear)]).toEqual([first, first]);
 });
 
 test.each([
   // 22:30 UTC on 2 January: already the 3rd in Tokyo, still the 2nd in London and New York.
-  ['en-GB', undefined, '03/01', '07:30'],
+  ['en-GB', 'Asia/Tokyo', '03/01', '07:30'],
   ['en-GB', 'Europe/London', '02/01', '22:30'],
   ['en-US', 'America/New_York', '01/02', '17:30'],
   ['ja-JP', 'Asia/Tokyo', '01/03', '7:30'],

@@ -9,10 +9,10 @@ import { wallTime } from './time_zone';
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 /**
- * A date format on the clocks of `timeZone` (undefined: the runtime's), made once for each locale, options and
- * zone: making one costs far more than using it.
+ * A date format on the clocks of `timeZone`, made once for each locale, options and zone: making one costs far
+ * more than using it. The zone is named, as the runtime's may change while a format is kept.
  */
-export function cachedDateFormat(locale: string, options: Intl.DateTimeFormatOptions, timeZone: string | undefined): Intl.DateTimeFormat {
+export function cachedDateFormat(locale: string, options: Intl.DateTimeFormatOptions, timeZone: string): Intl.DateTimeFormat {
   const key = `${locale} ${timeZone} ${JSON.stringify(options)}`;
   let format = formats.get(key);
   if (format === undefined) {
@@ -29,16 +29,16 @@ export function cachedDateFormat(locale: string, options: Intl.DateTimeFormatOpt
 const GREGORIAN_LATIN = { calendar: 'gregory', numberingSystem: 'latn' } as const;
 
 /** The parts of the locale's numeric date, day and month with `digits`. */
-function numericDateParts(date: Date, locale: string, timeZone: string | undefined, digits: 'numeric' | '2-digit') {
+function numericDateParts(date: Date, locale: string, timeZone: string, digits: 'numeric' | '2-digit') {
   return cachedDateFormat(locale, { ...GREGORIAN_LATIN, year: 'numeric', month: digits, day: digits }, timeZone).formatToParts(date);
 }
 
 /**
  * "yMd": the locale's numeric date, "1/3/2027" (en-US), "03/01/2027" (en-GB), "3.1.2027" (de), "2027/1/3" (ja),
- * on the clocks of `timeZone` (undefined: the runtime's). The year has at least four digits, as one below 1000
- * would read as another century ("3/7/99").
+ * on the clocks of `timeZone`. The year has at least four digits, as one below 1000 would read as another century
+ * ("3/7/99").
  */
-export function numericDate(date: Date, locale: string, timeZone: string | undefined): string {
+export function numericDate(date: Date, locale: string, timeZone: string): string {
   return numericDateParts(date, locale, timeZone, 'numeric')
     .map((part) => (part.type === 'year' ? part.value.padStart(4, '0') : part.value))
     .join('');
@@ -48,7 +48,7 @@ export function numericDate(date: Date, locale: string, timeZone: string | undef
  * "Md": the two-digit day and month of `numericDate` without its year, in its order and with its separators:
  * "01/03" in en-US and ja, "03/01" in en-GB and fr, "03.01" in de, "01. 03." in ko.
  */
-export function dayMonth(date: Date, locale: string, timeZone: string | undefined): string {
+export function dayMonth(date: Date, locale: string, timeZone: string): string {
   const parts = numericDateParts(date, locale, timeZone, '2-digit');
   const year = parts.findIndex((part) => part.type === 'year');
   // The year goes with the separator between it and the rest: the one after it where it leads, else the one before.
@@ -61,13 +61,13 @@ export function dayMonth(date: Date, locale: string, timeZone: string | undefine
  * short time style carries the locale's own pattern, where separate hour and minute fields would drop its leading
  * zero.
  */
-export function localeClockTime(date: Date, locale: string, timeZone: string | undefined): string {
+export function localeClockTime(date: Date, locale: string, timeZone: string): string {
   return cachedDateFormat(locale, { numberingSystem: 'latn', timeStyle: 'short', hourCycle: 'h23' }, timeZone).format(date);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** "HH:mm": two-digit hour of a 24-hour clock and minute, the same in every locale, on the clocks of `timeZone`. */
+/** "HH:mm": two-digit hour of a 24-hour clock and minute, the same in every locale, on the clocks of `timeZone` (undefined: the runtime's). */
 export function clockTime(date: Date, timeZone: string | undefined): string {
   const { hour, minute } = wallTime(date, timeZone);
   return `${pad2(hour)}:${pad2(minute)}`;

@@ -1,5 +1,6 @@
 import { moonDayOf, phaseName } from './phase_name';
 import { clockTime, dayMonth } from './date_text';
+import { runtimeTimeZone } from './time_zone';
 import type { Moon } from '../engine/moon';
 import type { Star } from '../engine/star';
 import type { Sun } from '../engine/sun';
@@ -37,7 +38,8 @@ export type DateFormat = (date: Date) => string;
  * (undefined: the device's): "01/03 07:30" in en-US and ja, "03/01 07:30" in en-GB. Every event shows its own date.
  */
 export function tableDateFormat(locale: string, timeZone: string | undefined): DateFormat {
-  return (date) => `${dayMonth(date, locale, timeZone)} ${clockTime(date, timeZone)}`;
+  const zone = timeZone ?? runtimeTimeZone();
+  return (date) => `${dayMonth(date, locale, zone)} ${clockTime(date, timeZone)}`;
 }
 
 /** What a cell shows for a time that was not found. */

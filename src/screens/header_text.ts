@@ -1,5 +1,5 @@
 import { localeClockTime, numericDate, shortZoneName } from '../almanac/date_text';
-import { isRuntimeTimeZone } from '../almanac/time_zone';
+import { isRuntimeTimeZone, runtimeTimeZone } from '../almanac/time_zone';
 
 /**
  * The shown instant as the top bar's title, on the clocks of `timeZone` (undefined: the device's): the locale's
@@ -8,6 +8,7 @@ import { isRuntimeTimeZone } from '../almanac/time_zone';
  * ("3/20/2024 21:30 GMT+11").
  */
 export function headerText(date: Date, locale: string, timeZone: string | undefined): string {
-  const dateTime = `${numericDate(date, locale, timeZone)} ${localeClockTime(date, locale, timeZone)}`;
-  return isRuntimeTimeZone(timeZone) ? dateTime : `${dateTime} ${shortZoneName(date, locale, timeZone!)}`;
+  const zone = timeZone ?? runtimeTimeZone();
+  const dateTime = `${numericDate(date, locale, zone)} ${localeClockTime(date, locale, zone)}`;
+  return isRuntimeTimeZone(timeZone) ? dateTime : `${dateTime} ${shortZoneName(date, locale, zone)}`;
 }
