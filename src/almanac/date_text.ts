@@ -1,8 +1,8 @@
 /**
  * Dates and clock times as every screen and the command line write them. The day and the month come in the
  * locale's own order with its own separators, taken from Intl, and the header's date with its year and the table's
- * without it come from the same pattern, so that a reader who takes "03/01/2027" for 3 January also reads the
- * table's "03/01" as 3 January, and one in the United States reads both as 1 March.
+ * without it come from the same pattern: where the header reads 03/01/2027 for 3 January, the table's 03/01 is
+ * 3 January too.
  */
 import { wallTime } from './time_zone';
 
@@ -24,7 +24,7 @@ export function cachedDateFormat(locale: string, options: Intl.DateTimeFormatOpt
 
 /**
  * The Gregorian calendar and Latin digits whatever the locale's own: the month grid, the date picker and every
- * other number in the table count so, and a Persian or Buddhist day and month there would name another day.
+ * other number in the table count so, and a Persian day and month or a Buddhist year there would name another date.
  */
 const GREGORIAN_LATIN = { calendar: 'gregory', numberingSystem: 'latn' } as const;
 
