@@ -67,7 +67,10 @@ export function localeClockTime(date: Date, locale: string, timeZone: string): s
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** "HH:mm": two-digit hour of a 24-hour clock and minute, the same in every locale, on the clocks of `timeZone` (undefined: the runtime's). */
+/**
+ * "HH:mm": two-digit hour of a 24-hour clock and minute, the same in every locale, on the clocks of `timeZone`
+ * (undefined: the runtime's).
+ */
 export function clockTime(date: Date, timeZone: string | undefined): string {
   const { hour, minute } = wallTime(date, timeZone);
   return `${pad2(hour)}:${pad2(minute)}`;
@@ -81,7 +84,7 @@ export function shortZoneName(date: Date, locale: string, timeZone: string): str
 
 /**
  * The locale of dates written out in words in the texts' `language` ("en", "ja") on a device whose locale is
- * `deviceLocale`: the device's own where it speaks that language (en-GB: "Sunday 3 January 2027"), else the
+ * `deviceLocale`: the device's own where it speaks that language (en-GB: "Sunday, 3 January 2027"), else the
  * language as written in the device's region (English on a German device as en-DE writes it, the day first),
  * which Intl takes back to the language alone where it has no such form (en-MX). A month spelled out in words is
  * not mistaken for a day, whichever comes first.
