@@ -16,11 +16,11 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
   test('in English: the Moon, its movement and its phases', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: EVENING });
     // The age is the same everywhere; the altitude shows that the place has arrived.
-    await expect.poll(() => cells(page)).toContain('Altitude 27.0º');
+    await expect.poll(() => cells(page)).toContain('Altitude 27.0°');
     // Each column is read whole: the Moon's movement, then the Sun's, as the header names them.
     expect((await tableColumns(page)).slice(0, 4)).toEqual([
-      ['Age 8.42', 'Azimuth 194.3º [S]', 'Phase Waxing gibbous'],
-      ['Ratio 67.77%', 'Altitude 27.0º', 'Distance 373,461 km'],
+      ['Age 8.42', 'Azimuth 194.3° [S]', 'Phase Waxing gibbous'],
+      ['Ratio 67.77%', 'Altitude 27.0°', 'Distance 373,461 km'],
       ['Rise 09/15 14:13', 'Culminate 09/15 19:01', 'Set 09/15 23:49'],
       ['Rise 09/15 05:23', 'Culminate 09/15 11:36', 'Set 09/15 17:48'],
     ]);
@@ -37,11 +37,11 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
 
   test('in Japanese', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale: 'ja-JP' });
-    await expect.poll(() => cells(page)).toContain('高度 27.0º');
+    await expect.poll(() => cells(page)).toContain('高度 27.0°');
     const columns = await tableColumns(page);
     expect([columns[0], columns[1], columns[2][0]]).toEqual([
-      ['月齢 8.42', '方位 194.3º [南]', '呼び名 十日夜'],
-      ['輝面比 67.77%', '高度 27.0º', '距離 373,461 km'],
+      ['月齢 8.42', '方位 194.3° [南]', '呼び名 十日夜'],
+      ['輝面比 67.77%', '高度 27.0°', '距離 373,461 km'],
       '出 09/15 14:13',
     ]);
     expect(await sectionHeadings(page).allTextContents()).toEqual(['月', '月の運行太陽の運行', '過去の満ち欠け未来の満ち欠け']);
@@ -49,6 +49,23 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
     await keepScreenshot(page, 'main-portrait-ja');
     await context.close();
   });
+});
+
+test.each([
+  // CLDR's numeric dates (en-GB day first, de day first with dots, en-US month first) through Chromium's ICU; the
+  // month's day in words as the device's region writes English.
+  ['en-GB', '15/09/2021 20:00', 'Rise 15/09 14:13', 'Wednesday, 15 September 2021: '],
+  ['de-DE', '15.9.2021 20:00', 'Rise 15.09 14:13', 'Wednesday, 15 September 2021: '],
+  ['en-US', '9/15/2021 20:00', 'Rise 09/15 14:13', 'Wednesday, September 15, 2021: '],
+])('on a phone in %s the header reads %s, the table %s, the month %s', async (locale, header, rise, day) => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale, viewport: { width: 360, height: 800 } });
+  await expect.poll(() => cells(page)).toContain('Altitude 27.0°');
+  expect((await tableColumns(page))[2]![0]).toBe(rise);
+  expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(header);
+  await keepScreenshot(page, `main-dates-${locale}`);
+  await page.getByRole('button', { name: 'Month of the Moon' }).click();
+  await expect.poll(() => page.getByRole('button', { name: new RegExp(`^${day}`) }).count()).toBe(1);
+  await context.close();
 });
 
 test('a refused location shows the alert once, across two refreshes', async () => {
@@ -135,7 +152,7 @@ test('a header text too long for its half is shrunk to one line, not wrapped or 
 
 test('a picked date shows its values, and refresh returns to now', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
-  await expect.poll(() => cells(page)).toContain('Altitude 27.0º');
+  await expect.poll(() => cells(page)).toContain('Altitude 27.0°');
   await page.getByRole('button', { name: 'Pick date and time' }).click();
   const picker = page.getByRole('dialog', { name: 'Select date and time' });
   await picker.getByLabel('Day').selectOption('16');
@@ -152,7 +169,7 @@ test('a picked date shows its values, and refresh returns to now', async () => {
 
 test('the picker refuses a year beyond 1 to 9999 with a message, still closes, and shows early years with four digits', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
-  await expect.poll(() => cells(page)).toContain('Altitude 27.0º');
+  await expect.poll(() => cells(page)).toContain('Altitude 27.0°');
   await page.getByRole('button', { name: 'Pick date and time' }).click();
   const picker = page.getByRole('dialog', { name: 'Select date and time' });
   const year = picker.getByLabel('Year');

@@ -33,7 +33,7 @@ test('after one visit the app works offline: main screen, settings and a city se
 
   await context.setOffline(true);
   await page.reload();
-  await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0º');
+  await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0°');
   await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Select city manually' }).click();

@@ -1,19 +1,29 @@
+import { spawnSync } from 'node:child_process';
 import { expect, test } from 'vitest';
 import { runAlmanac } from './almanac';
+import { computeBodies } from '../src/almanac/bodies';
+import { computeMonth } from '../src/almanac/month';
+import { monthDayTexts } from '../src/almanac/month_text';
+import { MovementSliver, tableDateFormat } from '../src/almanac/sliver';
+import { lookupAppLocalizations } from '../src/l10n/app_localizations';
+import { headerText } from '../src/screens/header_text';
 
-function run(...argv: string[]) {
+/** The almanac with its dates in `locale`. */
+function runIn(locale: string, ...argv: string[]) {
   let out = '';
   let err = '';
-  const status = runAlmanac(argv, (t) => (out += t), (t) => (err += t));
+  const status = runAlmanac(argv, (t) => (out += t), (t) => (err += t), new Date(), locale);
   return { status, out, err };
 }
+
+const run = (...argv: string[]) => runIn('en-US', ...argv);
 
 test('prints the three sections for Tokyo at 2021-09-15 20:00', () => {
   const { status, out } = run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00');
   expect(status).toBe(0);
   expect(out).toMatch(/^Moon\n/);
   expect(out).toMatch(/Age\s+8\.42\s+\| Ratio\s+67\.77%/);
-  expect(out).toMatch(/Azimuth\s+194\.3º \[S\]\s+\| Altitude\s+27\.0º/);
+  expect(out).toMatch(/Azimuth\s+194\.3° \[S\]\s+\| Altitude\s+27\.0°/);
   expect(out).toMatch(/Rise\s+09\/15 14:13\s+\| Rise\s+09\/15 05:23/);
   expect(out).toContain('Past Wax and wane');
 });
@@ -60,9 +70,19 @@ test('takes southern and western places as negative numbers', () => {
 
 test.each([
   [['--lon', '0'], /--lat is required/],
-  [['--lat', '91', '--lon', '0'], /--lat must be a number from -90 to 90, not "91"/],
-  [['--lat', 'north', '--lon', '0'], /--lat must be a number/],
-  [['--lat', '0', '--lon', 'Infinity'], /--lon must be a number/],
+  [['--lat', '91', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not "91"/],
+  [['--lat', 'north', '--lon', '0'], /--lat must be a decimal number/],
+  // What Number() would read as well: hexadecimal, an exponent out of range, infinity, nothing, a number with more.
+  [['--lat', '0x10', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not "0x10"/],
+  [['--lat', '1e400', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not "1e400"/],
+  [['--lat', '1e1', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not "1e1"/],
+  [['--lat', '0', '--lon', 'Infinity'], /--lon must be a decimal number from -180 to 180, not "Infinity"/],
+  [['--lat', '0', '--lon=-Infinity'], /--lon must be a decimal number from -180 to 180, not "-Infinity"/],
+  [['--lat=', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not ""/],
+  [['--lat', ' ', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not " "/],
+  [['--lat', '12abc', '--lon', '0'], /--lat must be a decimal number from -90 to 90, not "12abc"/],
+  [['--lat', '0', '--lon', '0b11'], /--lon must be a decimal number from -180 to 180, not "0b11"/],
+  [['--lat', '0', '--lon', '1.2.3'], /--lon must be a decimal number from -180 to 180, not "1.2.3"/],
   [['--lat', '0', '--lon', '0', '--at', '2021-02-30T10:00'], /--at must be a local date-time/],
   [['--lat', '0', '--lon', '0', '--at', 'tomorrow'], /--at must be a local date-time/],
   [['--lat', '0', '--lon', '0', '--at', '2023-02-29T10:00'], /--at must be a local date-time/],
@@ -109,4 +129,76 @@ test.each([
   const { status, err } = run(...argv);
   expect(status).toBe(2);
   expect(err).toMatch(message);
+});
+
+test.each([
+  // Plain decimals as people write degrees, each read as the number it says.
+  ['+35.6895', '139.6917', 'Tokyo'],
+  ['35.6895', '+139.6917', 'Tokyo'],
+  ['35.68950', '139.69170', 'Tokyo'],
+  ['.5', '-.5', 'near 0° N 0° E'],
+  ['5.', '5', 'near 0° N 0° E'],
+  ['90', '-180', 'the pole'],
+])('--lat %s --lon %s (%s) is taken', (lat, lon) => {
+  const { status, out, err } = run('--lat', lat, '--lon', lon, '--at', '2021-09-15T20:00');
+  expect(err).toBe('');
+  expect(status).toBe(0);
+  expect(out).toBe(run('--lat', String(Number(lat)), '--lon', String(Number(lon)), '--at', '2021-09-15T20:00').out);
+});
+
+test.each([['--help'], ['-h'], ['--lat', '0x10', '--help'], ['-h', '--lon', '0']])('%j prints the usage and exits 0', (...argv) => {
+  const { status, out, err } = run(...argv);
+  expect(status).toBe(0);
+  expect(err).toBe('');
+  expect(out).toMatch(/^usage: npm run almanac -- --lat DEGREES --lon DEGREES .*--help\]\n$/);
+});
+
+// 3 January 2027 in Tokyo (the unit tests' zone), 07:05: read in the other order it is 1 March. The Sun rises
+// at 06:51 (the engine's time, not what is checked here). Numeric dates are CLDR's through Node's ICU; the table
+// takes the header's order and separators without the year. The month writes the date in words in the texts'
+// language as the device's region does, where that language has a form for it: English has none for Mexico,
+// China, Korea or Iran.
+test.each([
+  ['en-US', 'en', '1/3/2027 07:05', '01/03', 'Sunday, January 3, 2027'],
+  ['en-GB', 'en', '03/01/2027 07:05', '03/01', 'Sunday, 3 January 2027'],
+  ['en-AU', 'en', '03/01/2027 07:05', '03/01', 'Sunday, 3 January 2027'],
+  ['fr-FR', 'en', '03/01/2027 07:05', '03/01', 'Sunday, 3 January 2027'],
+  ['de-DE', 'en', '3.1.2027 07:05', '03.01', 'Sunday, 3 January 2027'],
+  ['es-MX', 'en', '3/1/2027 07:05', '03/01', 'Sunday, January 3, 2027'],
+  ['ja-JP', 'ja', '2027/1/3 7:05', '01/03', '2027年1月3日日曜日'],
+  ['zh-CN', 'en', '2027/1/3 07:05', '01/03', 'Sunday, January 3, 2027'],
+  ['ko-KR', 'en', '2027. 1. 3. 07:05', '01. 03.', 'Sunday, January 3, 2027'],
+  ['sv-SE', 'en', '2027-01-03 07:05', '01-03', 'Sunday, 3 January 2027'],
+  ['fa-IR', 'en', '2027/1/3 7:05', '01/03', 'Sunday, January 3, 2027'],
+])('a device in %s (texts in %s): header %s, table and command line %s, month %s', (locale, language, header, table, month) => {
+  const t = lookupAppLocalizations(language);
+  const at = new Date(2027, 0, 3, 7, 5);
+  // Day 3 before month 1: neither digit is in 2027.
+  const dayFirst = (text: string) => text.indexOf('3') < text.indexOf('1');
+  expect(dayFirst(table)).toBe(dayFirst(header));
+
+  expect(headerText(at, locale, undefined)).toBe(header);
+  const { moon, sun } = computeBodies(35.6895, 139.6917, at);
+  expect(new MovementSliver(t, tableDateFormat(locale, undefined), moon, sun).rows[0]!.right.value).toBe(`${table} 06:51`);
+  const { status, out } = runIn(locale, '--lat', '35.6895', '--lon', '139.6917', '--at', '2027-01-03T07:05', '--lang', language);
+  expect(status).toBe(0);
+  expect(out.split('\n').find((line) => line.startsWith(t.rise))).toMatch(new RegExp(`\\| ${t.rise}\\s+${table.replace(/\./g, '\\.')} 06:51$`));
+  expect(monthDayTexts(t, computeMonth(2027, 1, 35.6895, 139.6917, false), locale)[2]!.label).toMatch(new RegExp(`^${month}`));
+});
+
+test.each([
+  // The environment's locale, as Node's ICU takes it: LC_ALL before LANG; the C locale is en-US.
+  [{ LANG: 'en_GB.UTF-8' }, '03/01'],
+  [{ LANG: 'de_DE.UTF-8' }, '03.01'],
+  [{ LANG: 'en_GB.UTF-8', LC_ALL: 'en_US.UTF-8' }, '01/03'],
+  [{ LANG: 'C' }, '01/03'],
+])('run with %j, the command line writes 3 January as %s', (locale, table) => {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(LANG|LC_)/.test(name)));
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/almanac.ts', '--lat', '35.6895', '--lon', '139.6917', '--at', '2027-01-03T07:05'], {
+    env: { ...env, ...locale, TZ: 'Asia/Tokyo' },
+    encoding: 'utf8',
+  });
+  expect(run.stderr).toBe('');
+  expect(run.status).toBe(0);
+  expect(run.stdout).toMatch(new RegExp(`\\| Rise\\s+${table.replace('.', '\\.')} 06:51\n`));
 });

@@ -1,7 +1,8 @@
 /**
 /**
  * The almanac on the command line: the main screen's three sections as aligned text, or with --month a month of the
- * Moon, in the time zone given by --tz (this process's zone without it).
+ * Moon, in the time zone given by --tz (this process's zone without it). Dates are written in the day and month
+ * order of the environment's locale (LC_ALL, else LANG), as the screens write them in the device's.
  *   npm run almanac -- --lat 35.6895 --lon 139.6917 [--at 2021-09-15T20:00 | --month 2026-03] [--tz Asia/Tokyo] [--lang ja]
  */
 import { parseArgs } from 'node:util';
@@ -14,7 +15,7 @@ import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver, type DataSliver
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 
 const USAGE =
-  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM] [--tz AREA/CITY] [--lang en|ja]';
+  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM] [--tz AREA/CITY] [--lang en|ja] [--help]';
 
 /** Columns a text takes in a terminal: East Asian wide and full-width characters take two. */
 function columns(text: string): number {
@@ -43,9 +44,9 @@ export function formatSections(slivers: readonly DataSliver[]): string {
 }
 
 /** The month as its title and one aligned line a day: weekday and day, phase, the Moon's and the Sun's times, principal phases. */
-export function formatMonth(t: AppLocalizations, month: MonthAstronomy): string {
+export function formatMonth(t: AppLocalizations, month: MonthAstronomy, locale: string): string {
   const weekdays = weekdayNames(t, 0);
-  const dayTexts = monthDayTexts(t, month);
+  const dayTexts = monthDayTexts(t, month, locale);
   const rows = [
     [t.monthDay, t.phaseName, t.moonrise, t.moonset, t.sunrise, t.sunset, t.principalPhase],
     ...month.days.map((day, i) => {
@@ -67,11 +68,15 @@ function parseMonth(text: string): [number, number] {
   return [Number(match[1]), month];
 }
 
+/** A number as people write degrees: digits with an optional sign and decimal point. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** Degrees from a plain decimal number within ±`limit`; what `Number` also reads ("0x10", "1e400", "Infinity", "") is refused. */
 function parseNumber(name: string, text: string | undefined, limit: number): number {
   if (text === undefined) throw new Error(`--${name} is required`);
   const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new Error(`--${name} must be a number from -${limit} to ${limit}, not "${text}"`);
+  if (!DECIMAL.test(text) || Math.abs(value) > limit) {
+    throw new Error(`--${name} must be a decimal number from -${limit} to ${limit}, not "${text}"`);
   }
   return value;
 }
@@ -115,8 +120,17 @@ function joinNegativeValues(argv: readonly string[]): string[] {
   return joined;
 }
 
-/** Runs the almanac; returns the exit status (2 for a bad argument). */
-export function runAlmanac(argv: readonly string[], out: (text: string) => void, err: (text: string) => void, now = new Date()): number {
+/**
+ * Runs the almanac, its dates in the order of `locale` (the environment's by default); returns the exit status (2
+ * for a bad argument).
+ */
+export function runAlmanac(
+  argv: readonly string[],
+  out: (text: string) => void,
+  err: (text: string) => void,
+  now = new Date(),
+  locale = new Intl.DateTimeFormat().resolvedOptions().locale,
+): number {
   try {
     const { values } = parseArgs({
       args: joinNegativeValues(argv),
@@ -127,10 +141,15 @@ export function runAlmanac(argv: readonly string[], out: (text: string) => void,
         tz: { type: 'string' },
         month: { type: 'string' },
         lang: { type: 'string', default: 'en' },
+        help: { type: 'boolean', short: 'h' },
       },
       strict: true,
       allowPositionals: false,
     });
+    if (values.help === true) {
+      out(`${USAGE}\n`);
+      return 0;
+    }
     const latitude = parseNumber('lat', values.lat, 90);
     const longitude = parseNumber('lon', values.lon, 180);
     const timeZone = parseTimeZone(values.tz);
@@ -140,11 +159,11 @@ export function runAlmanac(argv: readonly string[], out: (text: string) => void,
     const t = lookupAppLocalizations(values.lang);
     if (values.month !== undefined) {
       const [year, month] = parseMonth(values.month);
-      out(formatMonth(t, computeMonth(year, month, latitude, longitude, false, timeZone)));
+      out(formatMonth(t, computeMonth(year, month, latitude, longitude, false, timeZone), locale));
       return 0;
     }
     const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone);
-    const format = tableDateFormat(timeZone);
+    const format = tableDateFormat(locale, timeZone);
     out(
       formatSections([
         new MoonSliver(t, moon),

@@ -26,18 +26,22 @@ test('titles and weekday names in both languages', () => {
 });
 
 test.each([
-  // Tokyo, March 2026 (in the test zone): the full moon's day, a day without moonrise, an ordinary day.
-  [en, 3, 'Tuesday, March 3, 2026: Full moon; moonrise 17:27, moonset 05:53; Full moon at 20:37', [{ phase: 2, name: 'Full', time: '20:37' }]],
-  [en, 10, 'Tuesday, March 10, 2026: Waning gibbous; moonrise none, moonset 09:10', []],
-  [ja, 3, '2026年3月3日火曜日：満月、月の出 17:27、月の入り 05:53、満月 20:37', [{ phase: 2, name: '満月', time: '20:37' }]],
-  [ja, 5, '2026年3月5日木曜日：立待月、月の出 19:33、月の入り 06:44', []],
-])('%#: day %d reads "%s"', (t, day, label, marks) => {
-  const texts = monthDayTexts(t, computeMonth(2026, 3, 35.6895, 139.6917, false))[day - 1]!;
+  // Tokyo, March 2026 (in the test zone): the full moon's day, a day without moonrise, an ordinary day; the date
+  // in the texts' language as the device's locale writes it (CLDR, through Node's ICU).
+  ['en-US', 3, 'Tuesday, March 3, 2026: Full moon; moonrise 17:27, moonset 05:53; Full moon at 20:37', en, [{ phase: 2, name: 'Full', time: '20:37' }]],
+  ['en-US', 10, 'Tuesday, March 10, 2026: Waning gibbous; moonrise none, moonset 09:10', en, []],
+  ['en-GB', 10, 'Tuesday, 10 March 2026: Waning gibbous; moonrise none, moonset 09:10', en, []],
+  ['de-DE', 10, 'Tuesday, 10 March 2026: Waning gibbous; moonrise none, moonset 09:10', en, []],
+  ['ja-JP', 3, '2026年3月3日火曜日：満月、月の出 17:27、月の入り 05:53、満月 20:37', ja, [{ phase: 2, name: '満月', time: '20:37' }]],
+  ['ja-JP', 5, '2026年3月5日木曜日：立待月、月の出 19:33、月の入り 06:44', ja, []],
+  ['en-GB', 5, '2026年3月5日木曜日：立待月、月の出 19:33、月の入り 06:44', ja, []],
+])('%s, day %i reads "%s"', (locale, day, label, t, marks) => {
+  const texts = monthDayTexts(t, computeMonth(2026, 3, 35.6895, 139.6917, false), locale)[day - 1]!;
   expect(texts.label).toBe(label);
   expect(texts.marks).toEqual(marks);
 });
 
 test('a polar day says the Moon is up all day in its rise and set', () => {
-  const texts = monthDayTexts(en, computeMonth(2021, 9, 78.2232, 15.6267, false))[2]!;
+  const texts = monthDayTexts(en, computeMonth(2021, 9, 78.2232, 15.6267, false), 'en-US')[2]!;
   expect([texts.moonRise, texts.moonSet]).toEqual(['Up all day', 'Up all day']);
 });

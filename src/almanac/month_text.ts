@@ -3,7 +3,8 @@ import { WaxWane } from '../engine/moon';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import type { DayEvent, MonthAstronomy, MonthDay, PrincipalPhase } from './month';
 import { phaseName } from './phase_name';
-import { runtimeTimeZone, wallTime } from './time_zone';
+import { cachedDateFormat, clockTime, wordedDateLocale } from './date_text';
+import { runtimeTimeZone } from './time_zone';
 
 /**
  * The first day of the week where `locale` is used, 0 (Sunday) to 6 (Saturday): the browser's week information
@@ -23,37 +24,16 @@ export function firstDayOfWeek(locale: string): number {
   }
 }
 
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** A date format on the clocks of `timeZone`, made once for each language, options and zone: making one costs far more than using it. */
-function dateFormat(locale: string, options: Intl.DateTimeFormatOptions, timeZone: string): Intl.DateTimeFormat {
-  const key = `${locale} ${timeZone} ${JSON.stringify(options)}`;
-  let format = dateFormats.get(key);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(locale, { ...options, timeZone });
-    dateFormats.set(key, format);
-  }
-  return format;
-}
-
 /** "March 2026", "2026年3月". */
 export function monthTitle(t: AppLocalizations, year: number, month: number): string {
-  return dateFormat(t.localeName, { year: 'numeric', month: 'long' }, 'UTC').format(Date.UTC(year, month - 1, 1));
+  return cachedDateFormat(t.localeName, { year: 'numeric', month: 'long' }, 'UTC').format(Date.UTC(year, month - 1, 1));
 }
 
 /** The short weekday names from `firstDay` (0 Sunday) on. */
 export function weekdayNames(t: AppLocalizations, firstDay: number): string[] {
-  const format = dateFormat(t.localeName, { weekday: 'short' }, 'UTC');
+  const format = cachedDateFormat(t.localeName, { weekday: 'short' }, 'UTC');
   // 2023-01-01 was a Sunday.
   return Array.from({ length: 7 }, (_, i) => format.format(Date.UTC(2023, 0, 1 + ((firstDay + i) % 7))));
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:mm" on a 24-hour clock, on the clocks of `timeZone` (the runtime's when undefined). */
-export function clockTime(date: Date, timeZone: string | undefined): string {
-  const { hour, minute } = wallTime(date, timeZone);
-  return `${pad2(hour)}:${pad2(minute)}`;
 }
 
 /** A rise or set as a short text; a day without one shows `none`. */
@@ -88,15 +68,19 @@ export interface DayTexts {
 /** What a day without the event shows. */
 export const DASH = '—';
 
-/** The texts of every day of the month. */
-export function monthDayTexts(t: AppLocalizations, month: MonthAstronomy): DayTexts[] {
-  const fullDate = fullDateFormat(t, month);
+/** The texts of every day of the month, on a device whose locale is `locale`. */
+export function monthDayTexts(t: AppLocalizations, month: MonthAstronomy, locale: string): DayTexts[] {
+  const fullDate = fullDateFormat(t, month, locale);
   return month.days.map((day) => dayTexts(t, month, day, fullDate));
 }
 
-/** The format of a day's date in its sentence, on the month's clocks (the runtime's zone when it has none): "Tuesday, March 3, 2026". */
-export function fullDateFormat(t: AppLocalizations, month: MonthAstronomy): Intl.DateTimeFormat {
-  return dateFormat(t.localeName, { dateStyle: 'full' }, month.timeZone ?? runtimeTimeZone());
+/**
+ * The format of a day's date in its sentence, in the texts' language as written where the device's `locale` is
+ * used, on the month's clocks (the runtime's zone when it has none): "Tuesday, March 3, 2026" in en-US,
+ * "Tuesday 3 March 2026" in en-GB.
+ */
+export function fullDateFormat(t: AppLocalizations, month: MonthAstronomy, locale: string): Intl.DateTimeFormat {
+  return cachedDateFormat(wordedDateLocale(t.localeName, locale), { dateStyle: 'full', calendar: 'gregory' }, month.timeZone ?? runtimeTimeZone());
 }
 
 /** The texts of a day of the month, its date in the sentence by `fullDate`. */

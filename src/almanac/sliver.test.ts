@@ -5,29 +5,29 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';
 import { MoonSliver, MovementSliver, NameValue, PlaceholderSliver, RowData, tableDateFormat, WaxSliver } from './sliver';
 
-const deviceFormat = tableDateFormat(undefined);
+const deviceFormat = tableDateFormat('en-US', undefined);
 
 const en = lookupAppLocalizations('en');
 const ja = lookupAppLocalizations('ja');
 
 describe('azimuthFormattedString', () => {
   test.each([
-    [0, '0.0º [N]', '0.0º [北]'],
-    [22.5, '22.5º [NE]', '22.5º [北東]'],
-    [67.4999, '67.5º [NE]', '67.5º [北東]'],
-    [67.5, '67.5º [E]', '67.5º [東]'],
-    [194.28328073837656, '194.3º [S]', '194.3º [南]'],
-    [292.5, '292.5º [NW]', '292.5º [北西]'],
-    [337.5, '337.5º [N]', '337.5º [北]'],
-    [-10, '350.0º [N]', '350.0º [北]'],
-    [-90, '270.0º [W]', '270.0º [西]'],
+    [0, '0.0° [N]', '0.0° [北]'],
+    [22.5, '22.5° [NE]', '22.5° [北東]'],
+    [67.4999, '67.5° [NE]', '67.5° [北東]'],
+    [67.5, '67.5° [E]', '67.5° [東]'],
+    [194.28328073837656, '194.3° [S]', '194.3° [南]'],
+    [292.5, '292.5° [NW]', '292.5° [北西]'],
+    [337.5, '337.5° [N]', '337.5° [北]'],
+    [-10, '350.0° [N]', '350.0° [北]'],
+    [-90, '270.0° [W]', '270.0° [西]'],
   ])('%d → %s / %s', (azimuth, english, japanese) => {
     expect(MoonSliver.azimuthFormattedString(en, azimuth)).toBe(english);
     expect(MoonSliver.azimuthFormattedString(ja, azimuth)).toBe(japanese);
   });
 
-  test('uses U+00BA, not the degree sign', () => {
-    expect(MoonSliver.azimuthFormattedString(en, 10).codePointAt(4)).toBe(0xba);
+  test('uses the degree sign U+00B0, not the ordinal indicator U+00BA', () => {
+    expect(MoonSliver.azimuthFormattedString(en, 10).codePointAt(4)).toBe(0xb0);
   });
 });
 
@@ -39,7 +39,7 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
     expect(sliver.headers).toEqual(['Moon']);
     expect(sliver.rows.map((r) => [r.left.name, r.left.value, r.right.name, r.right.value])).toEqual([
       ['Age', '8.42', 'Ratio', '67.77%'],
-      ['Azimuth', '194.3º [S]', 'Altitude', '27.0º'],
+      ['Azimuth', '194.3° [S]', 'Altitude', '27.0°'],
       ['Phase', 'Waxing gibbous', 'Distance', '373,461 km'],
     ]);
     expect(new MoonSliver(ja, moon).rows[2]).toEqual(new RowData(new NameValue('呼び名', '十日夜'), new NameValue('距離', '373,461 km')));
@@ -86,7 +86,7 @@ describe('edge values', () => {
     const moon = Object.assign(new Moon(), { ratio, newMoonDate: new Date(2021, 8, 7), location: new Location(-0.04, 0) });
     const sliver = new MoonSliver(en, moon);
     expect(sliver.rows[0].right.value).toBe(text);
-    expect(sliver.rows[1].right.value).toBe('-0.0º');
+    expect(sliver.rows[1].right.value).toBe('-0.0°');
   });
 
   test.each([
@@ -106,7 +106,7 @@ describe('edge values', () => {
     ]);
   });
 
-  // Two-digit fields on a 24-hour clock, on the clocks of the zone asked for (the unit tests run in Asia/Tokyo).
+  // Two-digit fields on a 24-hour clock in en-US, on the clocks of the zone asked for (the unit tests run in Asia/Tokyo).
   test.each([
     [new Date(2021, 5, 5, 7, 3), undefined, '06/05 07:03'],
     [new Date(2021, 11, 25, 23, 59), undefined, '12/25 23:59'],
@@ -114,7 +114,7 @@ describe('edge values', () => {
     [new Date('2024-03-10T07:30:00Z'), 'America/New_York', '03/10 03:30'],
     [new Date('2024-03-10T06:59:00Z'), 'America/New_York', '03/10 01:59'],
   ])('the table format shows %s in %s as %s', (date, zone, text) => {
-    expect(tableDateFormat(zone)(date)).toBe(text);
+    expect(tableDateFormat('en-US', zone)(date)).toBe(text);
   });
 
   test('without a place every value is a placeholder, headers and labels stay', () => {

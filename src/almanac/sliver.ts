@@ -1,5 +1,6 @@
 import { moonDayOf, phaseName } from './phase_name';
-import { wallTime } from './time_zone';
+import { clockTime, dayMonth } from './date_text';
+import { runtimeTimeZone } from './time_zone';
 import type { Moon } from '../engine/moon';
 import type { Star } from '../engine/star';
 import type { Sun } from '../engine/sun';
@@ -32,14 +33,13 @@ export abstract class DataSliver {
 /** Formats a date-time for a table cell. */
 export type DateFormat = (date: Date) => string;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "MM/dd HH:mm" on the clocks of `timeZone` (undefined: the device's), whatever the language: every event shows its own date. */
-export function tableDateFormat(timeZone: string | undefined): DateFormat {
-  return (date) => {
-    const { month, day, hour, minute } = wallTime(date, timeZone);
-    return `${pad2(month)}/${pad2(day)} ${pad2(hour)}:${pad2(minute)}`;
-  };
+/**
+ * The day and month in the order and with the separators of `locale`, and "HH:mm", on the clocks of `timeZone`
+ * (undefined: the device's): "01/03 07:30" in en-US and ja, "03/01 07:30" in en-GB. Every event shows its own date.
+ */
+export function tableDateFormat(locale: string, timeZone: string | undefined): DateFormat {
+  const zone = timeZone ?? runtimeTimeZone();
+  return (date) => `${dayMonth(date, locale, zone)} ${clockTime(date, timeZone)}`;
 }
 
 /** What a cell shows for a time that was not found. */
@@ -62,8 +62,8 @@ function formatDistance(t: AppLocalizations, km: number): string {
   return formatText(t.distanceFmt, new Intl.NumberFormat(t.localeName, { maximumFractionDigits: 0 }).format(km));
 }
 
-/** The mark after degrees is "º" (U+00BA), not the degree sign. */
-const DEGREE = '\u00BA';
+/** The degree sign (U+00B0), not the ordinal indicator "º" (U+00BA) that looks like it and is read out as a letter. */
+const DEGREE = '\u00B0';
 
 export class MoonSliver extends DataSliver {
   constructor(t: AppLocalizations, moon: Moon) {
@@ -83,7 +83,7 @@ export class MoonSliver extends DataSliver {
     );
   }
 
-  /** The azimuth raised into 0…360 with its compass point, e.g. "194.3º [S]"; each sector is 45° centred on its point. */
+  /** The azimuth raised into 0…360 with its compass point, e.g. "194.3° [S]"; each sector is 45° centred on its point. */
   static azimuthFormattedString(t: AppLocalizations, azimuth: number): string {
     const shown = azimuth < 0 ? azimuth + 360 : azimuth;
     const sector = Math.trunc((shown + 22.5) / 45) & 7;

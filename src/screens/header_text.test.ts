@@ -1,4 +1,5 @@
-import { expect, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
+import { tableDateFormat } from '../almanac/sliver';
 import { headerText } from './header_text';
 
 const MORNING = new Date(2021, 8, 5, 7, 3);
@@ -25,4 +26,17 @@ test.each([
   ['ja-JP', new Date('0999-12-31T15:00:00Z'), 'UTC', '0999/12/31 15:00 UTC'],
 ])('%s: %s in %s → %s', (locale, date, zone, expected) => {
   expect(headerText(date, locale, zone)).toBe(expected);
+});
+
+const UNIT_TEST_ZONE = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = UNIT_TEST_ZONE;
+});
+
+test('the header and the table follow the device into another zone', () => {
+  // 22:30 UTC on 2 January 2027: the 3rd in Tokyo, still the 2nd in London.
+  const date = new Date('2027-01-02T22:30:00Z');
+  expect([headerText(date, 'en-GB', undefined), tableDateFormat('en-GB', undefined)(date)]).toEqual(['03/01/2027 07:30', '03/01 07:30']);
+  process.env.TZ = 'Europe/London';
+  expect([headerText(date, 'en-GB', undefined), tableDateFormat('en-GB', undefined)(date)]).toEqual(['02/01/2027 22:30', '02/01 22:30']);
 });

@@ -65,7 +65,7 @@ export function MainPage() {
           onSettings={() => navigator.open(() => <SettingPage />, () => state.refresh())}
         />
         <PlaceLine model={model} locale={services.locale()} />
-        <MainBody model={model} />
+        <MainBody model={model} locale={services.locale()} />
       </div>
       {model.showAd && <AdOverlay ad={state.rectangleAd} onClose={() => state.closeAd()} />}
       {state.alertOpen && <LocationAlert platform={platform} onClose={() => state.closeLocationAlert()} />}

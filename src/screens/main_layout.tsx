@@ -82,13 +82,13 @@ export function PlaceLine({ model, locale }: { model: MainScreenModel; locale: s
 }
 
 /** The Moon beside (landscape) or above (portrait) the table; a square window counts as landscape. */
-export function MainBody({ model }: { model: MainScreenModel }) {
+export function MainBody({ model, locale }: { model: MainScreenModel; locale: string }) {
   const t = useAppLocalizations();
   const [ref, size] = useContentSize<HTMLElement>();
   const landscape = size.width >= size.height;
   const half = landscape ? { width: size.width / 2, height: size.height } : { width: size.width, height: size.height / 2 };
   const moonSide = Math.max(0, Math.floor(Math.min(half.width, half.height) * MOON_BOX_SHARE));
-  const format = tableDateFormat(model.place?.timeZone);
+  const format = tableDateFormat(locale, model.place?.timeZone);
   const slivers: DataSliver[] = [
     new MoonSliver(t, model.moon),
     new MovementSliver(t, format, model.moon, model.sun),

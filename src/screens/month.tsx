@@ -31,6 +31,8 @@ function dayPictureShapes(day: MonthDay, image: MoonImage | undefined): readonly
 /** What the page shows of a month besides its grid: each day's texts and picture, made a day at a time. */
 interface MonthParts {
   readonly t: AppLocalizations;
+  /** The device's locale, whose order the dates in words take. */
+  readonly locale: string;
   readonly image: MoonImage | undefined;
   readonly fullDate: Intl.DateTimeFormat;
   readonly texts: DayTexts[];
@@ -39,10 +41,10 @@ interface MonthParts {
 
 const monthParts = new WeakMap<MonthAstronomy, MonthParts>();
 
-function partsFor(month: MonthAstronomy, t: AppLocalizations, image: MoonImage | undefined): MonthParts {
+function partsFor(month: MonthAstronomy, t: AppLocalizations, locale: string, image: MoonImage | undefined): MonthParts {
   let parts = monthParts.get(month);
-  if (parts === undefined || parts.t !== t || parts.image !== image) {
-    parts = { t, image, fullDate: fullDateFormat(t, month), texts: [], pictures: [] };
+  if (parts === undefined || parts.t !== t || parts.locale !== locale || parts.image !== image) {
+    parts = { t, locale, image, fullDate: fullDateFormat(t, month, locale), texts: [], pictures: [] };
     monthParts.set(month, parts);
   }
   return parts;
@@ -58,14 +60,19 @@ function makeNextDay(parts: MonthParts, month: MonthAstronomy): boolean {
 }
 
 /** The month's texts and pictures made ahead, a day at a step, while the main screen is idle. */
-export function* partsAhead(month: MonthAstronomy, t: AppLocalizations, image: MoonImage | undefined): Generator<undefined, void> {
-  const parts = partsFor(month, t, image);
+export function* partsAhead(
+  month: MonthAstronomy,
+  t: AppLocalizations,
+  locale: string,
+  image: MoonImage | undefined,
+): Generator<undefined, void> {
+  const parts = partsFor(month, t, locale, image);
   while (!makeNextDay(parts, month)) yield;
 }
 
-/** The month's texts and pictures, made once for each month, language and picture. */
-function partsOf(month: MonthAstronomy, t: AppLocalizations, image: MoonImage | undefined): MonthParts {
-  const parts = partsFor(month, t, image);
+/** The month's texts and pictures, made once for each month, language, locale and picture. */
+function partsOf(month: MonthAstronomy, t: AppLocalizations, locale: string, image: MoonImage | undefined): MonthParts {
+  const parts = partsFor(month, t, locale, image);
   while (!makeNextDay(parts, month));
   return parts;
 }
@@ -134,7 +141,7 @@ export function MonthPage(props: {
   const t = useAppLocalizations();
   const navigator = usePageNavigator();
   useRebuildOn(state);
-  const { texts, pictures } = partsOf(state.astronomy, t, image);
+  const { texts, pictures } = partsOf(state.astronomy, t, state.locale, image);
   const weeks = state.weeks();
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   const swiped = useRef(false);

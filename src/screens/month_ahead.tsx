@@ -103,7 +103,7 @@ export function useMonthAhead(state: _MainPageState, locale: string): () => void
     const image = state.moonImage;
     const steps = (function* (): Generator<typeof RENDER_QUEUED | undefined, void> {
       const ahead = yield* monthAhead(opening);
-      yield* partsAhead(ahead.astronomy, t, image);
+      yield* partsAhead(ahead.astronomy, t, ahead.locale, image);
       // Where a rebuild of the main screen stopped it, the page goes on from the weeks it has.
       const prepared = preparedFor(key);
       const month = prepared?.state ?? ahead;

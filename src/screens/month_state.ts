@@ -119,6 +119,11 @@ export class _MonthState extends Observable {
     this._move(1);
   }
 
+  /** The device's locale, whose week the grid and whose order the dates follow. */
+  get locale(): string {
+    return this.opening.locale;
+  }
+
   /** The month's days in weeks from the locale's first day, with empty cells before the 1st and after the last. */
   weeks(): Week[] {
     const days = this.astronomy.days;
