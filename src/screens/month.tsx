@@ -20,11 +20,7 @@ const PICTURE_SIDE = 100;
 /** The day's phase painted by the Moon painter into SVG shapes. */
 function dayPictureShapes(day: MonthDay, image: MoonImage | undefined): readonly SvgShape[] {
   const svg = new SvgContext();
-  new MoonPainter({ phase: day.phase, ratio: day.ratio, isAboveHorizon: true }, image, false, day.sky).paint(
-    svg as unknown as CanvasRenderingContext2D,
-    PICTURE_SIDE,
-    PICTURE_SIDE,
-  );
+  new MoonPainter({ phase: day.phase, ratio: day.ratio, isAboveHorizon: true }, image, false, day.sky).paint(svg, PICTURE_SIDE, PICTURE_SIDE);
   return svg.shapes;
 }
 
