@@ -59,12 +59,15 @@ export function formatMonth(t: AppLocalizations, month: MonthAstronomy): string 
   return [monthTitle(t, month.year, month.month), ...lines, ''].join('\n');
 }
 
-/** Year and month (1–12) from "YYYY-MM". */
+/** Year (1–9999, as the date picker takes) and month (1–12) from "YYYY-MM". */
 function parseMonth(text: string): [number, number] {
   const match = /^(\d{4})-(\d{2})$/.exec(text);
+  const year = Number(match?.[1]);
   const month = Number(match?.[2]);
-  if (match === null || month < 1 || month > 12) throw new Error(`--month must be a year and month such as 2026-03, not "${text}"`);
-  return [Number(match[1]), month];
+  if (match === null || year < 1 || month < 1 || month > 12) {
+    throw new Error(`--month must be a year from 0001 to 9999 and a month, such as 2026-03, not "${text}"`);
+  }
+  return [year, month];
 }
 
 function parseNumber(name: string, text: string | undefined, limit: number): number {
