@@ -118,6 +118,7 @@ export function monthPhases(
     .flatMap((dates, i) => dates.filter((d) => d.getTime() >= start).map((date) => ({ phase: PHASES[i]!, date })))
     .sort((a, b) => a.date.getTime() - b.date.getTime());
   const newMoons = found[WaxWane.NewMoon]!.map((d) => d.getTime());
+  const principalDays = principal.map((p) => dayInMonth(p.date, year, month, timeZone));
   const days = Array.from({ length: dayCount }, (_, i): DayPhase => {
     const day = i + 1;
     const noon = instantOf({ year, month, day, hour: 12, minute: 0, second: 0 }, timeZone);
@@ -131,7 +132,7 @@ export function monthPhases(
       ratio: 0.5 * (1 + Math.cos((phase * Math.PI) / 180)),
       age: (noon.getTime() - lastNewMoon.getTime()) / DAY_MS,
       moonDay: moonDay(lastNewMoon, noon, timeZone),
-      principal: principal.filter((p) => dayInMonth(p.date, year, month, timeZone) === day),
+      principal: principal.filter((_, j) => principalDays[j] === day),
     };
   });
   return { days, principal };
