@@ -6,7 +6,7 @@
  */
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
+import { daysInMonth, FIRST_YEAR, instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
 import { DASH, eventText, monthDayTexts, monthTitle, weekdayNames } from '../src/almanac/month_text';
@@ -64,7 +64,7 @@ function parseMonth(text: string): [number, number] {
   const match = /^(\d{4})-(\d{2})$/.exec(text);
   const year = Number(match?.[1]);
   const month = Number(match?.[2]);
-  if (match === null || year < 1 || month < 1 || month > 12) {
+  if (match === null || year < FIRST_YEAR || month < 1 || month > 12) {
     throw new Error(`--month must be a year from 0001 to 9999 and a month, such as 2026-03, not "${text}"`);
   }
   return [year, month];
@@ -78,10 +78,6 @@ function parseNumber(name: string, text: string | undefined, limit: number): num
   }
   return value;
 }
-
-const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-const daysInMonth = (year: number, month: number) =>
-  month === 2 ? (isLeapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
 
 /**
  * A wall time of `timeZone` from "YYYY-MM-DDTHH:mm[:ss]", the year with up to six digits and a sign; fields out of

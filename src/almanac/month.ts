@@ -9,7 +9,7 @@ import { elongationPast, Moon, WaxWane } from '../engine/moon';
 import type { Star } from '../engine/star';
 import { Sun } from '../engine/sun';
 import { moonDay } from './phase_name';
-import { instantOf, wallTime } from './time_zone';
+import { daysInMonth, instantOf, wallTime } from './time_zone';
 
 /** A rise or set on a day: its instant, none that day, or a day on which the body stays up or down. */
 export type DayEvent = Date | 'none' | 'upAllDay' | 'downAllDay';
@@ -65,12 +65,7 @@ const PHASES = [WaxWane.NewMoon, WaxWane.FirstQuarter, WaxWane.FullMoon, WaxWane
 const startOfDay = (year: number, month: number, day: number, timeZone: string | undefined) =>
   instantOf({ year, month, day, hour: 0, minute: 0, second: 0 }, timeZone);
 
-// Counted from days since 1970 rather than by Date.UTC, which reads years 0–99 as 1900–1999.
-/** The number of days in the month (1–12). */
-const daysIn = (year: number, month: number) =>
-  (month === 12 ? daysFromCivil(year + 1, 1, 1) : daysFromCivil(year, month + 1, 1)) - daysFromCivil(year, month, 1);
-
-/** 0 (Sunday) to 6 (Saturday); 1970-01-01 was a Thursday. */
+/** 0 (Sunday) to 6 (Saturday), from days since 1970 rather than by Date.UTC, which reads years 0–99 as 1900–1999; 1970-01-01 was a Thursday. */
 const weekdayOf = (year: number, month: number, day: number) => (((daysFromCivil(year, month, day) + 4) % 7) + 7) % 7;
 
 /** The day of the month that `date` falls on, on the zone's calendar; 0 when it falls in another month. */
@@ -110,7 +105,7 @@ export function monthPhases(
   month: number,
   timeZone?: string,
 ): { readonly days: readonly DayPhase[]; readonly principal: readonly PrincipalPhase[] } {
-  const dayCount = daysIn(year, month);
+  const dayCount = daysInMonth(year, month);
   const start = startOfDay(year, month, 1, timeZone).getTime();
   const end = startOfDay(year, month, dayCount + 1, timeZone).getTime() - 1;
   const found = PHASES.map((phase) => occurrences(phase, start, end));

@@ -134,8 +134,8 @@ export function MonthPage(props: {
         <h1 class="top-bar-title" aria-live="polite">
           {monthTitle(t, state.year, state.month)}
         </h1>
-        <IconButton icon="previous" label={t.previousMonth} onClick={() => state.previous()} />
-        <IconButton icon="next" label={t.nextMonth} onClick={() => state.next()} />
+        <IconButton icon="previous" label={t.previousMonth} disabled={!state.hasPrevious} onClick={() => state.previous()} />
+        <IconButton icon="next" label={t.nextMonth} disabled={!state.hasNext} onClick={() => state.next()} />
       </header>
       <main class="month-main">
         <div class="month-weekdays" aria-hidden="true">
