@@ -65,7 +65,10 @@ const PHASES = [WaxWane.NewMoon, WaxWane.FirstQuarter, WaxWane.FullMoon, WaxWane
 const startOfDay = (year: number, month: number, day: number, timeZone: string | undefined) =>
   instantOf({ year, month, day, hour: 0, minute: 0, second: 0 }, timeZone);
 
-/** 0 (Sunday) to 6 (Saturday), from days since 1970 rather than by Date.UTC, which reads years 0–99 as 1900–1999; 1970-01-01 was a Thursday. */
+/**
+ * 0 (Sunday) to 6 (Saturday), from days since 1970 (a Thursday) rather than by Date.UTC, which reads years 0–99
+ * as 1900–1999.
+ */
 const weekdayOf = (year: number, month: number, day: number) => (((daysFromCivil(year, month, day) + 4) % 7) + 7) % 7;
 
 /** The day of the month that `date` falls on, on the zone's calendar; 0 when it falls in another month. */
