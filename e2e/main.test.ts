@@ -190,6 +190,20 @@ test('the picker refuses a year beyond 1 to 9999 with a message, still closes, a
   await context.close();
 });
 
+test('the picker on the 31st moved to February confirms the last day of February', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
+  await expect.poll(() => cells(page)).toContain('Altitude 27.0º');
+  await page.getByRole('button', { name: 'Pick date and time' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date and time' });
+  await picker.getByLabel('Month').selectOption('10');
+  await picker.getByLabel('Day').selectOption('31');
+  await picker.getByLabel('Month').selectOption('2');
+  expect(await picker.getByLabel('Day').inputValue()).toBe('28');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('2/28/2021 20:00');
+  await context.close();
+});
+
 test('the picker speaks Japanese for a Japanese locale name, even with English texts', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale: 'en-JP' });
   await page.getByRole('button', { name: 'Pick date and time' }).click();

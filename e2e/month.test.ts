@@ -166,6 +166,46 @@ describe('the month of the Moon', () => {
     await context.close();
   });
 
+  test('Paris, June 2026: the month opens, the last quarter at noon on the 8th drawn with the others', async () => {
+    const { context, page } = await openApp(browser(), {
+      fixedTime: '2026-06-05T21:00:00+02:00',
+      locale: 'en-GB',
+      timezoneId: 'Europe/Paris',
+      geolocation: { latitude: 48.8566, longitude: 2.3522 },
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.getByRole('button', { name: 'Month of the Moon' }).click();
+    await expect.poll(() => monthTitle(page)).toBe('June 2026');
+    expect(await page.locator('.month-grid button').count()).toBe(30);
+    // The 8th, found by its quarter rather than by its date, which the locale writes its own way.
+    await expect.poll(() => pictureDrawn(page, /Last quarter at 12:00$/)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('January 0001: titled with four digits, its own days, and no month before it', async () => {
+    const { context, page } = await openApp(browser(), { fixedTime: SHOWN });
+    await placeArrived(page, 'en');
+    await page.getByRole('button', { name: 'Pick date and time' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select date and time' });
+    await picker.getByLabel('Year').fill('1');
+    await picker.getByLabel('Month').selectOption('1');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Month of the Moon' }).click();
+    await expect.poll(() => monthTitle(page)).toBe('January 0001');
+    expect(await page.locator('.month-grid button').count()).toBe(31);
+    // 1 January 0001 was a Monday (proleptic Gregorian): a blank Sunday before it.
+    expect(await page.locator('.month-grid > li').first().getAttribute('class')).toBe('month-blank');
+    expect(await page.locator('.month-grid > li').nth(1).textContent()).toMatch(/^1\D/);
+    expect(await page.getByRole('button', { name: 'Previous month' }).isDisabled()).toBe(true);
+    await keepScreenshot(page, 'month-year-0001-en');
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect.poll(() => monthTitle(page)).toBe('February 0001');
+    expect(await page.locator('.month-grid button').count()).toBe(28);
+    await context.close();
+  });
+
   test('weeks start on Monday in Britain', async () => {
     const { context, page } = await openApp(browser(), { fixedTime: SHOWN, locale: 'en-GB', timezoneId: 'Europe/London' });
     await page.getByRole('button', { name: 'Month of the Moon' }).click();

@@ -50,6 +50,17 @@ test.each([
   expect(out).not.toMatch(/NaN|Invalid/);
 });
 
+test.each([
+  // two instants in UTC, no new moon between them → how many days older the Moon is at the second
+  ['0001-01-01T00:00', '0001-01-01T12:00', 0.5],
+  ['0099-12-31T12:00', '0100-01-01T12:00', 1],
+  ['9999-12-20T00:00', '9999-12-21T00:00', 1],
+])('--at reads the year as written: from %s to %s the Moon ages %d days', (from, to, days) => {
+  const age = (at: string) => Number(/Age\s+(\d+\.\d\d)\s/.exec(run('--lat', '0', '--lon', '0', '--at', at, '--tz', 'UTC').out)![1]);
+  // The ages are printed to a hundredth of a day.
+  expect(Math.abs(age(to) - age(from) - days)).toBeLessThanOrEqual(0.011);
+});
+
 test('speaks Japanese and keeps the columns aligned for wide characters', () => {
   const { out } = run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--lang', 'ja');
   expect(out).toContain('月の運行');
@@ -123,7 +134,23 @@ test('--month with --tz: the days and times of that zone, not of the process', (
 });
 
 test.each([
-  [['--lat', '0', '--lon', '0', '--month', '2026-13'], /--month must be a year and month/],
+  // --month → the title and the first day's weekday, from Python's datetime (proleptic Gregorian)
+  ['0001-01', 'January 0001', 'Mon 1'],
+  ['0099-12', 'December 0099', 'Tue 1'],
+  ['1000-02', 'February 1000', 'Sat 1'],
+  ['9999-12', 'December 9999', 'Wed 1'],
+])('--month %s prints "%s", its 1st a "%s"', (month, title, first) => {
+  const { status, out } = run('--lat', '48.8566', '--lon', '2.3522', '--tz', 'Europe/Paris', '--month', month);
+  expect(status).toBe(0);
+  const lines = out.split('\n');
+  expect(lines[0]).toBe(title);
+  expect(lines[2]!.startsWith(`${first} `)).toBe(true);
+});
+
+test.each([
+  [['--lat', '0', '--lon', '0', '--month', '2026-13'], /--month must be a year from 0001 to 9999 and a month/],
+  [['--lat', '0', '--lon', '0', '--month', '0000-12'], /--month must be a year from 0001 to 9999 and a month/],
+  [['--lat', '0', '--lon', '0', '--month', '10000-01'], /--month must be a year from 0001 to 9999 and a month/],
   [['--lat', '0', '--lon', '0', '--month', '2026-03', '--at', '2026-03-01T00:00'], /--at and --month cannot go together/],
 ])('%j is refused with status 2', (argv, message) => {
   const { status, err } = run(...argv);

@@ -7,7 +7,7 @@
  */
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
+import { daysInMonth, FIRST_YEAR, instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
 import { DASH, eventText, monthDayTexts, monthTitle, weekdayNames } from '../src/almanac/month_text';
@@ -60,12 +60,15 @@ export function formatMonth(t: AppLocalizations, month: MonthAstronomy, locale: 
   return [monthTitle(t, month.year, month.month), ...lines, ''].join('\n');
 }
 
-/** Year and month (1–12) from "YYYY-MM". */
+/** Year (1–9999, as the date picker takes) and month (1–12) from "YYYY-MM". */
 function parseMonth(text: string): [number, number] {
   const match = /^(\d{4})-(\d{2})$/.exec(text);
+  const year = Number(match?.[1]);
   const month = Number(match?.[2]);
-  if (match === null || month < 1 || month > 12) throw new Error(`--month must be a year and month such as 2026-03, not "${text}"`);
-  return [Number(match[1]), month];
+  if (match === null || year < FIRST_YEAR || month < 1 || month > 12) {
+    throw new Error(`--month must be a year from 0001 to 9999 and a month, such as 2026-03, not "${text}"`);
+  }
+  return [year, month];
 }
 
 /** A number as people write degrees: digits with an optional sign and decimal point. */
@@ -80,10 +83,6 @@ function parseNumber(name: string, text: string | undefined, limit: number): num
   }
   return value;
 }
-
-const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-const daysInMonth = (year: number, month: number) =>
-  month === 2 ? (isLeapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
 
 /**
  * A wall time of `timeZone` from "YYYY-MM-DDTHH:mm[:ss]", the year with up to six digits and a sign; fields out of

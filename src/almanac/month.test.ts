@@ -92,3 +92,41 @@ test('with the picture as seen, each day carries the sky angles at its culminati
   // Seen from Sydney the Moon culminates in the north, where the disc's north points down.
   expect(sydney.every((d) => d.sky !== undefined && Math.abs(d.sky.north - 180) < 40)).toBe(true);
 });
+
+describe.each([
+  // year, month → its length in days and the weekday of its 1st (0 Sunday), from Python's datetime (proleptic
+  // Gregorian). Years below 100 are where Date.UTC would take 1900–1999 instead: 1904-02-01 was a Monday.
+  [1, 1, 31, 1],
+  [4, 2, 29, 0],
+  [99, 12, 31, 2],
+  [100, 2, 28, 1],
+  [1000, 2, 28, 6],
+  [9999, 12, 31, 3],
+])('the month %d-%d in Paris', (year, month, length, firstWeekday) => {
+  const paris = computeMonth(year, month, 48.8566, 2.3522, false, 'Europe/Paris');
+
+  test(`has ${length} days from weekday ${firstWeekday}, each at noon of its own day on Paris's clocks`, () => {
+    expect(paris.days.map((d) => [d.day, d.weekday])).toEqual(Array.from({ length }, (_, i) => [i + 1, (firstWeekday + i) % 7]));
+    expect(paris.days.map((d) => wallTime(d.noon, 'Europe/Paris'))).toEqual(
+      paris.days.map((d) => ({ year, month, day: d.day, hour: 12, minute: 0, second: 0 })),
+    );
+  });
+
+  test('has its principal phases within it, a quarter of a lunation apart, and ages counted from its own new moons', () => {
+    expect(paris.principal.length).toBeGreaterThanOrEqual(3);
+    paris.principal.forEach(({ phase, date }, i) => {
+      expect(paris.days.filter((d) => d.principal.some((p) => p.date === date)).map((d) => d.day)).toEqual([wallTime(date, 'Europe/Paris').day]);
+      if (i === 0) return;
+      // 29.53 days / 4, give or take the Moon's uneven pace: under a day either way.
+      expect(Math.abs((date.getTime() - paris.principal[i - 1]!.date.getTime()) / 86_400_000 - 7.38)).toBeLessThan(1);
+      expect(phase).toBe((paris.principal[i - 1]!.phase + 1) % 4);
+    });
+    for (const day of paris.days) {
+      expect(day.age).toBeGreaterThanOrEqual(0);
+      expect(day.age).toBeLessThan(30);
+      // The Moon's day counts calendar days from the new moon's, the first being 1.
+      expect(day.moonDay - Math.floor(day.age)).toBeGreaterThanOrEqual(1);
+      expect(day.moonDay - Math.floor(day.age)).toBeLessThanOrEqual(2);
+    }
+  });
+});

@@ -4,12 +4,12 @@
  */
 import { Coordinate, getMoonLongitude, getSunLongitude, julianYearAt } from '../engine/calculator';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
-import { LocalClock } from '../engine/local_clock';
+import { daysFromCivil, LocalClock } from '../engine/local_clock';
 import { elongationPast, Moon, WaxWane } from '../engine/moon';
 import type { Star } from '../engine/star';
 import { Sun } from '../engine/sun';
 import { moonDay } from './phase_name';
-import { instantOf, wallTime } from './time_zone';
+import { daysInMonth, instantOf, wallTime } from './time_zone';
 
 /** A rise or set on a day: its instant, none that day, or a day on which the body stays up or down. */
 export type DayEvent = Date | 'none' | 'upAllDay' | 'downAllDay';
@@ -20,7 +20,8 @@ export interface PrincipalPhase {
   readonly date: Date;
 }
 
-export interface MonthDay {
+/** A day of the month with the Moon's phase at its noon: what the day's picture is painted from. */
+export interface DayPhase {
   /** Noon of the day on the zone's clocks: the instant of its phase, age and picture. */
   readonly noon: Date;
   /** 1–31. */
@@ -33,12 +34,15 @@ export interface MonthDay {
   readonly age: number;
   /** The day of the Moon (see `moonDay`). */
   readonly moonDay: number;
+  /** The principal phases whose instants fall on this day (at most one, but two cannot be ruled out in general). */
+  readonly principal: readonly PrincipalPhase[];
+}
+
+export interface MonthDay extends DayPhase {
   readonly moonRise: DayEvent;
   readonly moonSet: DayEvent;
   readonly sunRise: DayEvent;
   readonly sunSet: DayEvent;
-  /** The principal phases whose instants fall on this day (at most one, but two cannot be ruled out in general). */
-  readonly principal: readonly PrincipalPhase[];
   /** How the Moon stands in the sky at its culmination that day, when asked for. */
   readonly sky: MoonSkyAngles | undefined;
 }
@@ -58,10 +62,20 @@ const DAY_MS = 86_400_000;
 const PHASES = [WaxWane.NewMoon, WaxWane.FirstQuarter, WaxWane.FullMoon, WaxWane.LastQuarter] as const;
 
 /** The start of a day of the zone's calendar, `day` rolling over into the next month (month 1–12). */
-const startOfDay = (year: number, month: number, day: number, timeZone: string | undefined) => {
-  const civil = new Date(Date.UTC(year, month - 1, day));
-  return instantOf({ year: civil.getUTCFullYear(), month: civil.getUTCMonth() + 1, day: civil.getUTCDate(), hour: 0, minute: 0, second: 0 }, timeZone);
-};
+const startOfDay = (year: number, month: number, day: number, timeZone: string | undefined) =>
+  instantOf({ year, month, day, hour: 0, minute: 0, second: 0 }, timeZone);
+
+/**
+ * 0 (Sunday) to 6 (Saturday), from days since 1970 (a Thursday) rather than by Date.UTC, which reads years 0–99
+ * as 1900–1999.
+ */
+const weekdayOf = (year: number, month: number, day: number) => (((daysFromCivil(year, month, day) + 4) % 7) + 7) % 7;
+
+/** The day of the month that `date` falls on, on the zone's calendar; 0 when it falls in another month. */
+function dayInMonth(date: Date, year: number, month: number, timeZone: string | undefined): number {
+  const wall = wallTime(date, timeZone);
+  return wall.year === year && wall.month === month ? wall.day : 0;
+}
 
 /** The Moon's phase angle at `date`, degrees: 180 at new moon, positive while waxing. */
 function phaseAngle(date: Date): number {
@@ -86,6 +100,43 @@ function occurrences(phase: WaxWane, from: number, to: number): Date[] {
 }
 
 /**
+ * The days of the month `month` (1–12) of `year` on the calendar of `timeZone`, each with the Moon's phase at its
+ * noon, and the month's principal phases in order of time.
+ */
+export function monthPhases(
+  year: number,
+  month: number,
+  timeZone?: string,
+): { readonly days: readonly DayPhase[]; readonly principal: readonly PrincipalPhase[] } {
+  const dayCount = daysInMonth(year, month);
+  const start = startOfDay(year, month, 1, timeZone).getTime();
+  const end = startOfDay(year, month, dayCount + 1, timeZone).getTime() - 1;
+  const found = PHASES.map((phase) => occurrences(phase, start, end));
+  const principal = found
+    .flatMap((dates, i) => dates.filter((d) => d.getTime() >= start).map((date) => ({ phase: PHASES[i]!, date })))
+    .sort((a, b) => a.date.getTime() - b.date.getTime());
+  const newMoons = found[WaxWane.NewMoon]!.map((d) => d.getTime());
+  const principalDays = principal.map((p) => dayInMonth(p.date, year, month, timeZone));
+  const days = Array.from({ length: dayCount }, (_, i): DayPhase => {
+    const day = i + 1;
+    const noon = instantOf({ year, month, day, hour: 12, minute: 0, second: 0 }, timeZone);
+    const phase = phaseAngle(noon);
+    const lastNewMoon = new Date(Math.max(...newMoons.filter((t) => t <= noon.getTime())));
+    return {
+      noon,
+      day,
+      weekday: weekdayOf(year, month, day),
+      phase,
+      ratio: 0.5 * (1 + Math.cos((phase * Math.PI) / 180)),
+      age: (noon.getTime() - lastNewMoon.getTime()) / DAY_MS,
+      moonDay: moonDay(lastNewMoon, noon, timeZone),
+      principal: principal.filter((_, j) => principalDays[j] === day),
+    };
+  });
+  return { days, principal };
+}
+
+/**
  * The month `month` (1–12) of `year` at the place, on the calendar of `timeZone`: each day's events and phase, and
  * the principal phases. With `asSeen`, each day also carries the Moon's sky angles at its culmination, for the
  * picture.
@@ -98,7 +149,10 @@ export function computeMonth(...month: Parameters<typeof monthInSteps>): MonthAs
   }
 }
 
-/** The same month computed a day at a time, pausing after each day, so it can be computed in idle moments. */
+/**
+ * The same month, its phases first and then its rises and sets a day at a time, pausing after each day, so it can
+ * be computed in idle moments.
+ */
 export function* monthInSteps(
   year: number,
   month: number,
@@ -108,22 +162,10 @@ export function* monthInSteps(
   timeZone?: string,
 ): Generator<undefined, MonthAstronomy> {
   const coordinate = new Coordinate(latitude, longitude);
-  const dayCount = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  const start = startOfDay(year, month, 1, timeZone).getTime();
-  const end = startOfDay(year, month, dayCount + 1, timeZone).getTime() - 1;
-  const found = PHASES.map((phase) => occurrences(phase, start, end));
-  const principal = found
-    .flatMap((dates, i) => dates.filter((d) => d.getTime() >= start).map((date) => ({ phase: PHASES[i]!, date })))
-    .sort((a, b) => a.date.getTime() - b.date.getTime());
-  const newMoons = found[WaxWane.NewMoon]!.map((d) => d.getTime());
-  const dayOf = (date: Date) => {
-    const wall = wallTime(date, timeZone);
-    return wall.year === year && wall.month === month ? wall.day : 0;
-  };
-
+  const { days: phases, principal } = monthPhases(year, month, timeZone);
   const days: MonthDay[] = [];
-  for (let day = 1; day <= dayCount; day++) {
-    const noon = instantOf({ year, month, day, hour: 12, minute: 0, second: 0 }, timeZone);
+  for (const dayPhase of phases) {
+    const { noon, day } = dayPhase;
     const moon = new Moon();
     moon.timeZone = timeZone;
     moon.refreshDayEvents(coordinate, noon);
@@ -132,25 +174,16 @@ export function* monthInSteps(
     sun.refreshWithDate(coordinate, noon);
     // A rise or set found on another day (the search's previous day) means none on this one.
     const event = (body: Star, time: Date | undefined): DayEvent => {
-      if (time !== undefined) return dayOf(time) === day ? time : 'none';
+      if (time !== undefined) return dayInMonth(time, year, month, timeZone) === day ? time : 'none';
       const up = body.staysUp();
       return up === undefined ? 'none' : up ? 'upAllDay' : 'downAllDay';
     };
-    const phase = phaseAngle(noon);
-    const lastNewMoon = new Date(Math.max(...newMoons.filter((t) => t <= noon.getTime())));
     days.push({
-      noon,
-      day,
-      weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay(),
-      phase,
-      ratio: 0.5 * (1 + Math.cos((phase * Math.PI) / 180)),
-      age: (noon.getTime() - lastNewMoon.getTime()) / DAY_MS,
-      moonDay: moonDay(lastNewMoon, noon, timeZone),
+      ...dayPhase,
       moonRise: event(moon, moon.riseTime),
       moonSet: event(moon, moon.setTime),
       sunRise: event(sun, sun.riseTime),
       sunSet: event(sun, sun.setTime),
-      principal: principal.filter((p) => dayOf(p.date) === day),
       sky: asSeen ? getMoonSkyAngles(coordinate, moon.meridianTime ?? noon) : undefined,
     });
     yield;

@@ -45,3 +45,14 @@ test('a polar day says the Moon is up all day in its rise and set', () => {
   const texts = monthDayTexts(en, computeMonth(2021, 9, 78.2232, 15.6267, false), 'en-US')[2]!;
   expect([texts.moonRise, texts.moonSet]).toEqual(['Up all day', 'Up all day']);
 });
+
+test.each([
+  // year, month → the titles in English and Japanese: the year as written, with four digits below 1000
+  [1, 1, 'January 0001', '0001年1月'],
+  [99, 12, 'December 0099', '0099年12月'],
+  [100, 2, 'February 0100', '0100年2月'],
+  [1000, 2, 'February 1000', '1000年2月'],
+  [9999, 12, 'December 9999', '9999年12月'],
+])('the month %d-%d is titled "%s" and "%s"', (year, month, english, japanese) => {
+  expect([monthTitle(en, year, month), monthTitle(ja, year, month)]).toEqual([english, japanese]);
+});

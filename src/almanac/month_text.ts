@@ -1,4 +1,5 @@
 /** A month of the Moon as finished texts: for the calendar screen's days and for the command line. */
+import { daysFromCivil } from '../engine/local_clock';
 import { WaxWane } from '../engine/moon';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import type { DayEvent, MonthAstronomy, MonthDay, PrincipalPhase } from './month';
@@ -24,9 +25,13 @@ export function firstDayOfWeek(locale: string): number {
   }
 }
 
-/** "March 2026", "2026年3月". */
+/** "March 2026", "2026年3月"; a year below 1000 with four digits, "January 0001", as the main screen's title has it. */
 export function monthTitle(t: AppLocalizations, year: number, month: number): string {
-  return cachedDateFormat(t.localeName, { year: 'numeric', month: 'long' }, 'UTC').format(Date.UTC(year, month - 1, 1));
+  // Days since 1970, not Date.UTC, which reads years 0–99 as 1900–1999.
+  return cachedDateFormat(t.localeName, { year: 'numeric', month: 'long' }, 'UTC')
+    .formatToParts(daysFromCivil(year, month, 1) * 86_400_000)
+    .map((part) => (part.type === 'year' ? part.value.padStart(4, '0') : part.value))
+    .join('');
 }
 
 /** The short weekday names from `firstDay` (0 Sunday) on. */

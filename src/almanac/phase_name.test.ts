@@ -44,6 +44,16 @@ test.each([
 });
 
 test.each([
+  // The last new moon, the instant → the day of the Moon, on the calendar of UTC: in early years, and across the
+  // turn from 99 to 100, where Date.UTC would read the one as 1999 and the other as 100.
+  ['0005-03-10T23:00Z', '0005-03-11T00:30Z', 2],
+  ['0099-12-28T10:51Z', '0100-01-02T12:00Z', 6],
+  ['9999-12-30T16:39Z', '9999-12-31T12:00Z', 2],
+])('new moon %s, instant %s: day %d of the Moon', (newMoon, date, day) => {
+  expect(moonDay(new Date(newMoon), new Date(date), 'UTC')).toBe(day);
+});
+
+test.each([
   // phase, distance in km → the English and Japanese names: only a full moon nearer than 360,000 km is super
   [0, 357_378, 'Full moon (supermoon)', '満月（スーパームーン）'],
   [2, 359_999, 'Full moon (supermoon)', '満月（スーパームーン）'],

@@ -4,6 +4,7 @@
  * counts them: the calendar day of the new moon is the first, the next the second, and so on.
  */
 import { formatText, type AppLocalizations, type TextKey } from '../l10n/app_localizations';
+import { daysFromCivil } from '../engine/local_clock';
 import { wallTime } from './time_zone';
 
 /** A principal phase gives its name for half a day on either side of its instant: 6.1° of elongation. */
@@ -37,9 +38,10 @@ const byDay = (rows: readonly (readonly [number, TextKey])[], day: number): Text
  * of the last new moon `newMoon`, and so on.
  */
 export function moonDay(newMoon: Date, date: Date, timeZone: string | undefined): number {
+  // Days since 1970, not Date.UTC, which reads years 0–99 as 1900–1999.
   const dayNumber = (d: Date) => {
     const { year, month, day } = wallTime(d, timeZone);
-    return Date.UTC(year, month - 1, day) / 86_400_000;
+    return daysFromCivil(year, month, day);
   };
   return dayNumber(date) - dayNumber(newMoon) + 1;
 }

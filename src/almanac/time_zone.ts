@@ -15,6 +15,17 @@ export interface WallTime {
   readonly second: number;
 }
 
+/**
+ * The years in which dates are picked and months shown: those written with four digits at most, and without an
+ * era, which Intl would need before the year 1 (1 BC, the year 0, reads as 1).
+ */
+export const FIRST_YEAR = 1;
+export const LAST_YEAR = 9999;
+
+/** The number of days in the month (1–12) of the proleptic Gregorian year. */
+export const daysInMonth = (year: number, month: number) =>
+  (month === 12 ? daysFromCivil(year + 1, 1, 1) : daysFromCivil(year, month + 1, 1)) - daysFromCivil(year, month, 1);
+
 /** Whether Intl knows `name` as a time zone. */
 export function isKnownTimeZone(name: string): boolean {
   try {

@@ -12,6 +12,25 @@ export interface MoonPhaseView {
 /** The decoded picture of the full Moon, its disc filling its square; width and height in pixels. */
 export type MoonImage = CanvasImageSource & { readonly width: number; readonly height: number };
 
+/**
+ * What the painter draws with: the part of a canvas's 2D context it calls. A canvas context is one; so is any
+ * other surface the picture is painted into, which must then take every one of these calls.
+ */
+export interface PaintContext {
+  fillStyle: CanvasRenderingContext2D['fillStyle'];
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  rotate(angle: number): void;
+  beginPath(): void;
+  closePath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number, counterclockwise?: boolean): void;
+  fill(): void;
+  drawImage(image: MoonImage, dx: number, dy: number, dw: number, dh: number): void;
+}
+
 /** Paint over the whole disc while the Moon is down and dimming is on. */
 export const DIMMING_COLOUR = `rgba(0, 0, 0, ${128 / 255})`;
 /** Paint over the unlit part of the disc. */
@@ -41,7 +60,7 @@ const shadowSide = (phase: number): number => (phase === 0 ? -1 : -Math.sign(pha
 const fixedBrightLimb = (phase: number): number => (shadowSide(phase) < 0 ? 270 : 90);
 
 /** Turns what is drawn next counterclockwise on the screen by `degrees` about (cx, cy). */
-function turn(ctx: CanvasRenderingContext2D, cx: number, cy: number, degrees: number): void {
+function turn(ctx: PaintContext, cx: number, cy: number, degrees: number): void {
   ctx.translate(cx, cy);
   // The canvas turns clockwise for a positive angle, its y axis pointing down.
   ctx.rotate(-degrees * DEG);
@@ -52,7 +71,7 @@ function turn(ctx: CanvasRenderingContext2D, cx: number, cy: number, degrees: nu
  * Adds a circular arc to the path. Angles in degrees from the positive x axis towards the positive y axis,
  * so a positive sweep runs clockwise on the screen. Joined to the path's current point by a straight line.
  */
-function addArc(ctx: CanvasRenderingContext2D, x: number, y: number, radius: number, start: number, sweep: number): void {
+function addArc(ctx: PaintContext, x: number, y: number, radius: number, start: number, sweep: number): void {
   ctx.arc(x, y, radius, start * DEG, (start + sweep) * DEG, sweep < 0);
 }
 
@@ -74,7 +93,7 @@ export class MoonPainter {
    * Paints into the area (0, 0)–(width, height), in logical pixels; the caller scales the context by
    * `devicePixelRatio` beforehand so the picture stays sharp. Draws nothing while there is no picture.
    */
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+  paint(ctx: PaintContext, width: number, height: number): void {
     const image = this.image;
     if (image === undefined) return;
     const cx = width / 2;
@@ -115,7 +134,7 @@ export class MoonPainter {
    * the point where the terminator crosses the horizontal diameter, and on the unlit side by the limb, taken
    * a little wider. Exact geometry, nothing rounded: a terminator off by a pixel shows as a seam at the limb.
    */
-  private _addShadow(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number): void {
+  private _addShadow(ctx: PaintContext, cx: number, cy: number, r: number): void {
     const { phase, ratio } = this.moon;
     // The terminator crosses the horizontal diameter at cx + s·X: −r at new moon, 0 at the quarters, r at full.
     const X = r * (2 * ratio - 1);

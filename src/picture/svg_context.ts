@@ -1,7 +1,8 @@
 /**
- * The part of a 2D drawing context that the Moon painter uses, recording what it draws as SVG shapes, so that a
- * picture painted by the painter can be shown as markup: many small pictures then cost no canvas each.
+ * The context the Moon painter draws with, recording what it draws as SVG shapes, so that a picture painted by the
+ * painter can be shown as markup: many small pictures then cost no canvas each.
  */
+import type { PaintContext } from './moon_painter';
 
 /** One shape: a picture placed in a box, or a filled path; each with the transform in force. */
 export type SvgShape =
@@ -11,7 +12,7 @@ export type SvgShape =
 const DEG = 180 / Math.PI;
 const round = (n: number) => Math.round(n * 1000) / 1000;
 
-export class SvgContext {
+export class SvgContext implements PaintContext {
   readonly shapes: SvgShape[] = [];
   fillStyle = '#000';
   private transform = '';
@@ -41,6 +42,15 @@ export class SvgContext {
 
   closePath(): void {
     this.d += 'Z';
+  }
+
+  moveTo(x: number, y: number): void {
+    this.d += `M${round(x)} ${round(y)}`;
+  }
+
+  /** As the canvas's lineTo: a path that has no point yet starts at (x, y). */
+  lineTo(x: number, y: number): void {
+    this.d += `${this.d === '' ? 'M' : 'L'}${round(x)} ${round(y)}`;
   }
 
   /** As the canvas's arc: joined by a line to the path's current point; a whole turn is drawn as two halves. */

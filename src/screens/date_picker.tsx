@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { instantOf, wallTime } from '../almanac/time_zone';
+import { daysInMonth, FIRST_YEAR, instantOf, LAST_YEAR, wallTime, type WallTime } from '../almanac/time_zone';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { ModalDialog } from './modal_dialog';
 
@@ -18,15 +18,11 @@ export function pickerLanguageFor(localeName: string): PickerLanguage {
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const daysInMonth = (year: number, month: number) => {
-  const d = new Date(2000, month, 0);
-  d.setFullYear(year, month, 0);
-  return d.getDate();
-};
 
-/** The years one can pick: four digits at most, so every date and its next cycle stay within reach of the almanac. */
-export const FIRST_YEAR = 1;
-export const LAST_YEAR = 9999;
+/** The fields picked, as a wall time: a day past the end of the month (the 31st, then February picked) is its last. */
+export function pickedWallTime(fields: { year: number; month: number; day: number; hour: number; minute: number }): WallTime {
+  return { ...fields, day: Math.min(fields.day, daysInMonth(fields.year, fields.month)), second: 0 };
+}
 
 /** The typed year, or undefined unless it is a whole number from the first to the last year; blanks around it are allowed. */
 export function parseYear(text: string): number | undefined {
@@ -70,8 +66,7 @@ export function DatePicker(props: {
     return { year, month, day, hour, minute };
   });
   const [yearText, setYearText] = useState(String(fields.year));
-  const lastDay = daysInMonth(fields.year, fields.month);
-  const day = Math.min(fields.day, lastDay);
+  const picked = pickedWallTime(fields);
   const monthNames = range(1, 12).map((m) =>
     new Intl.DateTimeFormat(props.language, { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2000, m - 1, 1)),
   );
@@ -111,7 +106,7 @@ export function DatePicker(props: {
             ))}
           </select>
         </label>
-        <NumberSelect label={t.day} value={day} from={1} to={lastDay} onChange={set('day')} />
+        <NumberSelect label={t.day} value={picked.day} from={1} to={daysInMonth(fields.year, fields.month)} onChange={set('day')} />
         <NumberSelect label={t.hour} value={fields.hour} from={0} to={23} pad onChange={set('hour')} />
         <NumberSelect label={t.minute} value={fields.minute} from={0} to={59} pad onChange={set('minute')} />
       </div>
@@ -128,7 +123,7 @@ export function DatePicker(props: {
           type="button"
           class="dialog-button"
           disabled={!yearValid}
-          onClick={() => props.onConfirm(instantOf({ ...fields, day, second: 0 }, props.timeZone))}
+          onClick={() => props.onConfirm(instantOf(picked, props.timeZone))}
         >
           {t.ok}
         </button>

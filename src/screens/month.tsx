@@ -1,10 +1,11 @@
 import { useRef } from 'preact/hooks';
-import type { MonthAstronomy, MonthDay } from '../almanac/month';
+import type { MonthAstronomy } from '../almanac/month';
 import { dayTexts, fullDateFormat, monthTitle, weekdayNames, type DayTexts } from '../almanac/month_text';
 import { moonPictureUrl } from '../picture/moon_image';
-import { MoonPainter, type MoonImage } from '../picture/moon_painter';
-import { SvgContext, type SvgShape } from '../picture/svg_context';
+import type { MoonImage } from '../picture/moon_painter';
+import type { SvgShape } from '../picture/svg_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { dayPictureShapes, PICTURE_SIDE } from './day_picture';
 import { IconButton } from './icons';
 import { useAppLocalizations } from './localizations_context';
 import type { _MonthState } from './month_state';
@@ -14,19 +15,6 @@ import './month.css';
 
 /** A horizontal move of at least this many pixels, twice as wide as it is high, turns the month. */
 const SWIPE_PX = 50;
-/** The painter's side of a day picture, in the units of its markup; the markup scales to the place it is given. */
-const PICTURE_SIDE = 100;
-
-/** The day's phase painted by the Moon painter into SVG shapes. */
-function dayPictureShapes(day: MonthDay, image: MoonImage | undefined): readonly SvgShape[] {
-  const svg = new SvgContext();
-  new MoonPainter({ phase: day.phase, ratio: day.ratio, isAboveHorizon: true }, image, false, day.sky).paint(
-    svg as unknown as CanvasRenderingContext2D,
-    PICTURE_SIDE,
-    PICTURE_SIDE,
-  );
-  return svg.shapes;
-}
 
 /** What the page shows of a month besides its grid: each day's texts and picture, made a day at a time. */
 interface MonthParts {
@@ -153,8 +141,8 @@ export function MonthPage(props: {
         <h1 class="top-bar-title" aria-live="polite">
           {monthTitle(t, state.year, state.month)}
         </h1>
-        <IconButton icon="previous" label={t.previousMonth} onClick={() => state.previous()} />
-        <IconButton icon="next" label={t.nextMonth} onClick={() => state.next()} />
+        <IconButton icon="previous" label={t.previousMonth} disabled={!state.hasPrevious} onClick={() => state.previous()} />
+        <IconButton icon="next" label={t.nextMonth} disabled={!state.hasNext} onClick={() => state.next()} />
       </header>
       <main class="month-main">
         <div class="month-weekdays" aria-hidden="true">

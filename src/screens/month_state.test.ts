@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { computeMonth } from '../almanac/month';
+import { instantOf } from '../almanac/time_zone';
 import { monthAhead, pageKey, _MonthState, type MonthOpening } from './month_state';
 
 const TOKYO_MARCH: MonthOpening = {
@@ -109,4 +110,22 @@ test('a month page opened again shows the shown month again, and a chosen day ta
   // Opened again on the month it shows: nothing to redraw.
   state.reopen(TOKYO_MARCH);
   expect(rebuilds).toBe(1);
+});
+
+test.each([
+  // the month opened → whether previous and next move, and the months they reach: January 0001 and December 9999
+  // are the first and last of the years the picker takes
+  [1, 1, false, true, [1, 1], [1, 2]],
+  [1, 12, true, true, [1, 11], [2, 1]],
+  [99, 12, true, true, [99, 11], [100, 1]],
+  [9999, 12, true, false, [9999, 11], [9999, 12]],
+])('opened at %d-%d: previous moves %s, next moves %s', (year, month, hasPrevious, hasNext, before, after) => {
+  const opening = { ...TOKYO_MARCH, shown: instantOf({ year, month, day: 15, hour: 12, minute: 0, second: 0 }, 'Asia/Tokyo') };
+  const back = new _MonthState(opening);
+  expect([back.hasPrevious, back.hasNext]).toEqual([hasPrevious, hasNext]);
+  back.previous();
+  expect([back.year, back.month, back.astronomy.year, back.astronomy.month]).toEqual([...before, ...before]);
+  const on = new _MonthState(opening);
+  on.next();
+  expect([on.year, on.month, on.astronomy.year, on.astronomy.month]).toEqual([...after, ...after]);
 });

@@ -1,6 +1,6 @@
 import { monthInSteps, type MonthAstronomy, type MonthDay } from '../almanac/month';
 import { firstDayOfWeek } from '../almanac/month_text';
-import { instantOf, runtimeTimeZone, wallTime } from '../almanac/time_zone';
+import { FIRST_YEAR, instantOf, LAST_YEAR, runtimeTimeZone, wallTime } from '../almanac/time_zone';
 import { Observable } from './observable';
 
 /** What the month screen is opened with. */
@@ -111,12 +111,22 @@ export class _MonthState extends Observable {
     if (months !== 0) this._move(months);
   }
 
+  /** Whether a month comes before the shown one: the months run from January of the first year the picker takes. */
+  get hasPrevious(): boolean {
+    return this.year > FIRST_YEAR || this.month > 1;
+  }
+
+  /** Whether a month comes after the shown one: the months run up to December of the last year the picker takes. */
+  get hasNext(): boolean {
+    return this.year < LAST_YEAR || this.month < 12;
+  }
+
   previous(): void {
-    this._move(-1);
+    if (this.hasPrevious) this._move(-1);
   }
 
   next(): void {
-    this._move(1);
+    if (this.hasNext) this._move(1);
   }
 
   /** The device's locale, whose week the grid and whose order the dates follow. */
