@@ -5,7 +5,7 @@
 import { Coordinate, getMoonLongitude, getSunLongitude, julianYearAt } from '../engine/calculator';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { LocalClock } from '../engine/local_clock';
-import { elongationPast, Moon, WaxWane } from '../engine/moon';
+import { elongationPast, Moon, WaxWane, type RiseSetLimb } from '../engine/moon';
 import type { Star } from '../engine/star';
 import { Sun } from '../engine/sun';
 import { moonDay } from './phase_name';
@@ -88,7 +88,7 @@ function occurrences(phase: WaxWane, from: number, to: number): Date[] {
 /**
  * The month `month` (1–12) of `year` at the place, on the calendar of `timeZone`: each day's events and phase, and
  * the principal phases. With `asSeen`, each day also carries the Moon's sky angles at its culmination, for the
- * picture.
+ * picture. The Moon rises and sets by `limb`.
  */
 export function computeMonth(...month: Parameters<typeof monthInSteps>): MonthAstronomy {
   const steps = monthInSteps(...month);
@@ -106,6 +106,7 @@ export function* monthInSteps(
   longitude: number,
   asSeen: boolean,
   timeZone?: string,
+  limb: RiseSetLimb = 'centre',
 ): Generator<undefined, MonthAstronomy> {
   const coordinate = new Coordinate(latitude, longitude);
   const dayCount = new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -126,6 +127,7 @@ export function* monthInSteps(
     const noon = instantOf({ year, month, day, hour: 12, minute: 0, second: 0 }, timeZone);
     const moon = new Moon();
     moon.timeZone = timeZone;
+    moon.limb = limb;
     moon.refreshDayEvents(coordinate, noon);
     const sun = new Sun();
     sun.timeZone = timeZone;
