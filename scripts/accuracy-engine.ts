@@ -176,3 +176,28 @@ export function measureRiseSet(cases: readonly MonthCase[], limb: RiseSetLimb): 
   }
   return tally;
 }
+
+/**
+ * Minutes by which the month's upper edge rises before its centre and sets after it, on the days that show both
+ * (a rise or set of another passage, over `MATCH_MINUTES` away, is left out).
+ */
+export function measureUpperLead(cases: readonly MonthCase[]): number[] {
+  const leads: number[] = [];
+  for (const c of cases) {
+    const [centre, upper] = (['centre', 'upper'] as const).map((limb) =>
+      computeMonth(c.year, c.month, c.latitude, c.longitude, false, zoneOf(c.longitude).name, limb),
+    );
+    centre!.days.forEach((day, i) => {
+      const other = upper!.days[i]!;
+      for (const [byCentre, byUpper, sign] of [
+        [day.moonRise, other.moonRise, 1],
+        [day.moonSet, other.moonSet, -1],
+      ] as const) {
+        if (!(byCentre instanceof Date && byUpper instanceof Date)) continue;
+        const lead = (sign * (byCentre.getTime() - byUpper.getTime())) / MINUTE_MS;
+        if (Math.abs(lead) <= MATCH_MINUTES) leads.push(lead);
+      }
+    });
+  }
+  return leads;
+}

@@ -1,6 +1,6 @@
 /** `npm run accuracy`: the engine against astronomy-engine over seeded cases, as a Markdown table. */
 import { readFileSync } from 'node:fs';
-import { LATITUDE_BANDS, MATCH_MINUTES, QUANTITIES, measureErrors, measureRiseSet, seededMonthCases } from './accuracy-engine';
+import { LATITUDE_BANDS, MATCH_MINUTES, QUANTITIES, measureErrors, measureRiseSet, measureUpperLead, seededMonthCases } from './accuracy-engine';
 import { seededCases } from './screen-cases';
 import { median, quantile } from './stats';
 
@@ -8,7 +8,7 @@ const CASES = 2000;
 const SEED = 1969;
 const MAX_LATITUDE = 60;
 /** Seeded months in each band of latitude for the moonrises and moonsets. */
-const MONTHS_PER_BAND = 20;
+const MONTHS_PER_BAND = 100;
 
 const { version } = JSON.parse(readFileSync(new URL('../node_modules/astronomy-engine/package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -36,12 +36,14 @@ console.log(
     ' south, by each point of the Moon that can time them, against astronomy-engine by the same convention: the' +
     " centre, or the upper limb (its radius over the topocentric distance), at −0.585556° of airless topocentric altitude." +
     ` Missing: astronomy-engine's events with none of the month's within ${MATCH_MINUTES} min; extra: the month's events` +
-    ' with none of astronomy-engine\'s.\n',
+    " with none of astronomy-engine's. Upper edge ahead: the minutes by which the month's upper edge rises before its" +
+    ' centre and sets after it, median and maximum.\n',
 );
-console.log('| Latitudes | Rise and set by | Compared | Median | 95th percentile | Maximum | Missing | Extra |');
-console.log('|---|---|---:|---:|---:|---:|---:|---:|');
+console.log('| Latitudes | Rise and set by | Compared | Median | 95th percentile | Maximum | Missing | Extra | Upper edge ahead |');
+console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
 LATITUDE_BANDS.forEach((band, i) => {
   const cases = seededMonthCases(MONTHS_PER_BAND, SEED + i, band);
+  const leads = measureUpperLead(cases).sort((a, b) => a - b);
   for (const limb of ['centre', 'upper'] as const) {
     const { errors: found, missing, extra } = measureRiseSet(cases, limb);
     const sorted = [...found].sort((a, b) => a - b);
@@ -49,7 +51,8 @@ LATITUDE_BANDS.forEach((band, i) => {
     const name = limb === 'centre' ? 'centre' : 'upper edge';
     console.log(
       `| ${band[0]}–${band[1]}° | ${name} | ${sorted.length} | ${cell(median(sorted))} | ${cell(quantile(sorted, 0.95))} |` +
-        ` ${cell(sorted[sorted.length - 1])} | ${missing} | ${extra} |`,
+        ` ${cell(sorted[sorted.length - 1])} | ${missing} | ${extra} |` +
+        (limb === 'upper' ? ` ${median(leads).toFixed(1)} / ${leads[leads.length - 1]!.toFixed(1)} min |` : ' |'),
     );
   }
 });
