@@ -39,9 +39,8 @@ const PLACES = [
 describe("the Moon's rise and set by its centre and by its upper edge, against astronomy-engine by the same convention", () => {
   const MINUTE_MS = 60_000;
   const eventsOf = (p: (typeof PLACES)[number], limb: RiseSetLimb) => {
-    const moon = new Moon();
+    const moon = new Moon(limb);
     moon.timeZone = p.timeZone;
-    moon.limb = limb;
     moon.refreshDayEvents(new Coordinate(p.latitude, p.longitude), new Date(p.day));
     const pair = (ours: Date | undefined, direction: 1 | -1) => {
       expect(ours).toBeDefined();

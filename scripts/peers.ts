@@ -84,8 +84,9 @@ function moonSemidiameter(observer: Astronomy.Observer, time: Astronomy.Flexible
  * astronomy-engine's first Moon rise (`direction` +1) or set (−1) after `from` within `limitDays`, by the engine's
  * convention for `limb`: the centre, or the upper limb (astronomy-engine's radius over its topocentric distance, as
  * `SearchRiseSet` takes it), at the airless topocentric altitude −0.585556°. `SearchRiseSet` itself lifts by 34′
- * instead of 0.585556° (0.019° of altitude, some seconds of time at middle latitudes). The upper limb is sought at the centre's
- * altitude less the semidiameter, the semidiameter taken again at the time found until it no longer changes.
+ * instead of 0.585556° (0.019° of altitude, some seconds of time at middle latitudes). The upper limb is sought at
+ * the centre's altitude less the semidiameter, the semidiameter taken again at the time found until it no longer
+ * changes.
  */
 export function astronomyEngineMoonRiseSet(
   latitude: number,

@@ -27,17 +27,15 @@ export function computeBodies(
   limb: RiseSetLimb = 'centre',
 ): Bodies {
   const coordinate = new Coordinate(latitude, longitude);
-  const moon = new Moon();
+  const moon = new Moon(limb);
   moon.timeZone = timeZone;
-  moon.limb = limb;
   moon.refreshWithDate(coordinate, date);
   moon.refreshStarLocation(coordinate, date);
   // Near the start of the range of Date a phase may lie before it, and has no date.
   const phases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].flatMap((d) => (d ? [d.getTime()] : []));
   const latestPhase = phases.length > 0 ? Math.max(...phases) : date.getTime();
-  const nextMoon = new Moon();
+  const nextMoon = new Moon(limb);
   nextMoon.timeZone = timeZone;
-  nextMoon.limb = limb;
   nextMoon.refreshWithDate(coordinate, new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)));
   const sun = new Sun();
   sun.timeZone = timeZone;

@@ -125,9 +125,8 @@ export function* monthInSteps(
   const days: MonthDay[] = [];
   for (let day = 1; day <= dayCount; day++) {
     const noon = instantOf({ year, month, day, hour: 12, minute: 0, second: 0 }, timeZone);
-    const moon = new Moon();
+    const moon = new Moon(limb);
     moon.timeZone = timeZone;
-    moon.limb = limb;
     moon.refreshDayEvents(coordinate, noon);
     const sun = new Sun();
     sun.timeZone = timeZone;

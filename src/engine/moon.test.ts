@@ -145,9 +145,8 @@ describe('rise and set by the upper edge', () => {
   // Tokyo on 2021-09-15: the centre rises at 14:13:42 and sets at 23:49:04 (the worked example); astronomy-engine
   // has the upper edge on the horizon at 14:12:03 and 23:50:38 (scripts/accuracy-engine.test.ts compares the two).
   const limbed = (limb: RiseSetLimb, instant: Date) => {
-    const moon = new Moon();
+    const moon = new Moon(limb);
     moon.timeZone = 'Asia/Tokyo';
-    moon.limb = limb;
     moon.refreshWithDate(TOKYO, instant);
     return moon;
   };

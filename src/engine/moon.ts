@@ -50,7 +50,7 @@ const SAME_EVENT_MS = 3_600_000;
 /** The Earth's equatorial radius in km, the baseline of the Moon's horizontal parallax. */
 export const EARTH_EQUATORIAL_RADIUS_KM = 6378.14;
 /** The Moon's mean radius in km (IAU Working Group on Cartographic Coordinates and Rotational Elements). */
-export const MOON_RADIUS_KM = 1737.4;
+const MOON_RADIUS_KM = 1737.4;
 
 /**
  * Which point of the Moon's disc times its rise and set: its centre, as the national almanac of Japan
@@ -112,8 +112,6 @@ export function getApparentAltitude(a: number): number {
 
 /** The Moon: its rise and set (by `limb`), culmination, phases, age, lit ratio and sky position. */
 export class Moon extends Star {
-  /** The point of the disc whose meeting with the horizon is the rise and the set; set it before a refresh. */
-  limb: RiseSetLimb = 'centre';
   /** The most recent new moon at or before the refreshed instant. */
   newMoonDate?: Date;
   firstQuarterDate?: Date;
@@ -129,6 +127,14 @@ export class Moon extends Star {
   location = new Location(Number.NaN, Number.NaN);
   /** Kilometres between the centres of the Earth and the Moon at the refreshed instant. */
   distance = 0;
+
+  /**
+   * `limb` is the point of the disc whose meeting with the horizon is the rise and the set. It is fixed for the
+   * Moon's life, as the searches of one day share the sight of their first instant.
+   */
+  constructor(readonly limb: RiseSetLimb = 'centre') {
+    super();
+  }
 
   /**
    * Sets the phase dates, age, phase, ratio, `isAboveHorizon` and the day's events for the instant
