@@ -1,12 +1,16 @@
 /**
  * How far the engine's main-screen results lie from astronomy-engine's (validated against the JPL
  * ephemerides): each time against astronomy-engine's time of the same event nearest to it, the
- * Moon's altitude and azimuth against its apparent topocentric ones. Each case runs in the
- * whole-hour zone of its longitude, so that the day is the place's own.
+ * Moon's altitude and azimuth against its apparent topocentric ones; and the month's moonrises and
+ * moonsets by either point of the Moon's disc, with the events that either side has and the other
+ * lacks. Each case runs in the whole-hour zone of its longitude, so that the day is the place's own.
  */
+import { computeMonth } from '../src/almanac/month';
+import type { RiseSetLimb } from '../src/engine/moon';
 import { Movement } from '../src/engine/star';
-import { astronomyEngineEventNear, astronomyEnginePhaseNear, astronomyEngineSky } from './peers';
+import { astronomyEngineEventNear, astronomyEngineMoonRiseSet, astronomyEnginePhaseNear, astronomyEngineSky } from './peers';
 import { veylaScreen, type Case, type DayEvents } from './screen-cases';
+import { seededRandom } from './stats';
 
 export const QUANTITIES = [
   { key: 'moonRise', label: 'Moon rise', unit: 'min' },
@@ -53,7 +57,11 @@ export function measureErrors(cases: readonly Case[]): Errors {
         ] as const;
         for (const [movement, ours, key] of movements) {
           if (ours === undefined) continue;
-          const theirs = astronomyEngineEventNear(body, movement, c, ours);
+          // The Moon's rise and set are compared with astronomy-engine's times of its centre, as the screen's are.
+          const theirs =
+            body === 'Moon' && movement !== Movement.Meridian
+              ? astronomyEngineMoonRiseSet(c.latitude, c.longitude, movement === Movement.Rise ? 1 : -1, new Date(ours.getTime() - 12 * 60 * MINUTE_MS), 1, 'centre')
+              : astronomyEngineEventNear(body, movement, c, ours);
           if (theirs !== undefined) errors[key].push(minutesApart(ours, theirs));
         }
       };
@@ -72,4 +80,124 @@ export function measureErrors(cases: readonly Case[]): Errors {
     else process.env.TZ = previousZone;
   }
   return errors;
+}
+
+/** Bands of latitude, north and south alike, in degrees: from the tropics to the highest Arctic towns and beyond. */
+export const LATITUDE_BANDS: readonly (readonly [number, number])[] = [
+  [0, 30],
+  [30, 50],
+  [50, 60],
+  [60, 70],
+  [70, 80],
+  [80, 85],
+];
+
+/** A month at a place: the month screen's moonrises and moonsets are measured over it. */
+export interface MonthCase {
+  latitude: number;
+  longitude: number;
+  year: number;
+  /** 1–12. */
+  month: number;
+}
+
+/** `count` seeded months in each band: places uniform over the band's area, north or south, months of 1950–2049. */
+export function seededMonthCases(count: number, seed: number, [low, high]: readonly [number, number]): MonthCase[] {
+  const random = seededRandom(seed);
+  const rad = Math.PI / 180;
+  const [sinLow, sinHigh] = [Math.sin(low * rad), Math.sin(high * rad)];
+  return Array.from({ length: count }, () => {
+    const latitude = Math.asin(sinLow + random() * (sinHigh - sinLow)) / rad;
+    const months = Math.floor(random() * 1200);
+    return {
+      latitude: random() < 0.5 ? -latitude : latitude,
+      longitude: 360 * random() - 180,
+      year: 1950 + Math.floor(months / 12),
+      month: 1 + (months % 12),
+    };
+  });
+}
+
+/**
+ * How the month's moonrises and moonsets compare with astronomy-engine's: `errors` in minutes for the events
+ * matched, `missing` the events astronomy-engine finds that the month has not within `MATCH_MINUTES`, `extra` the
+ * month's events that astronomy-engine has not within that.
+ */
+export interface RiseSetTally {
+  errors: number[];
+  missing: number;
+  extra: number;
+}
+
+/** An event of one side is the other's when they lie this close; anything further apart is a missing and an extra one. */
+export const MATCH_MINUTES = 120;
+
+/** Every rise (`direction` +1) or set (−1) of the Moon by astronomy-engine from `from` to `to` (instants). */
+function astronomyEngineEvents(c: MonthCase, direction: 1 | -1, from: number, to: number, limb: RiseSetLimb): number[] {
+  const found: number[] = [];
+  for (let t = from; t < to; ) {
+    const event = astronomyEngineMoonRiseSet(c.latitude, c.longitude, direction, new Date(t), (to - t) / (1440 * MINUTE_MS), limb);
+    if (event === undefined) break;
+    found.push(event.getTime());
+    t = event.getTime() + MINUTE_MS;
+  }
+  return found;
+}
+
+/**
+ * The month screen's moonrises and moonsets by `limb` for each case, computed as the app computes them, against
+ * astronomy-engine's by the same convention. Events within `MATCH_MINUTES` of the month's ends are not counted as
+ * missing, as their match may lie in the month before or after.
+ */
+export function measureRiseSet(cases: readonly MonthCase[], limb: RiseSetLimb): RiseSetTally {
+  const tally: RiseSetTally = { errors: [], missing: 0, extra: 0 };
+  const window = MATCH_MINUTES * MINUTE_MS;
+  for (const c of cases) {
+    const month = computeMonth(c.year, c.month, c.latitude, c.longitude, false, zoneOf(c.longitude).name, limb);
+    // The zone's days are whole hours from UT: each day's noon is 12 hours after its start.
+    const start = month.days[0]!.noon.getTime() - 720 * MINUTE_MS;
+    const end = month.days[month.days.length - 1]!.noon.getTime() + 720 * MINUTE_MS;
+    for (const [direction, ours] of [
+      [1, month.days.map((d) => d.moonRise)],
+      [-1, month.days.map((d) => d.moonSet)],
+    ] as const) {
+      const shown = ours.flatMap((e) => (e instanceof Date ? [e.getTime()] : []));
+      const theirs = astronomyEngineEvents(c, direction, start - window, end + window, limb);
+      const nearest = (t: number, among: readonly number[]) => Math.min(...among.map((u) => Math.abs(u - t)));
+      for (const t of shown) {
+        const apart = nearest(t, theirs);
+        if (apart <= window) tally.errors.push(apart / MINUTE_MS);
+        else tally.extra++;
+      }
+      for (const t of theirs) {
+        if (t >= start + window && t <= end - window && nearest(t, shown) > window) tally.missing++;
+      }
+    }
+  }
+  return tally;
+}
+
+/**
+ * Minutes by which the month's upper edge rises before its centre and sets after it, on the days that show both
+ * (a rise or set of another passage, over `MATCH_MINUTES` away, is left out).
+ */
+export function measureUpperLead(cases: readonly MonthCase[]): number[] {
+  const leads: number[] = [];
+  for (const c of cases) {
+    const [centre, upper] = (['centre', 'upper'] as const).map((limb) =>
+      computeMonth(c.year, c.month, c.latitude, c.longitude, false, zoneOf(c.longitude).name, limb),
+    );
+    centre!.days.forEach((day, i) => {
+      const other = upper!.days[i]!;
+      for (const [byCentre, byUpper, sign] of [
+        [day.moonRise, other.moonRise, 1],
+        [day.moonSet, other.moonSet, -1],
+      ] as const) {
+        if (!(byCentre instanceof Date && byUpper instanceof Date)) continue;
+        const lead = (sign * (byCentre.getTime() - byUpper.getTime())) / MINUTE_MS;
+        if (Math.abs(lead) <= MATCH_MINUTES) leads.push(lead);
+      }
+    });
+  }
+  return leads;
 }

@@ -1,12 +1,14 @@
 /** `npm run accuracy`: the engine against astronomy-engine over seeded cases, as a Markdown table. */
 import { readFileSync } from 'node:fs';
-import { QUANTITIES, measureErrors } from './accuracy-engine';
+import { LATITUDE_BANDS, MATCH_MINUTES, QUANTITIES, measureErrors, measureRiseSet, measureUpperLead, seededMonthCases } from './accuracy-engine';
 import { seededCases } from './screen-cases';
 import { median, quantile } from './stats';
 
 const CASES = 2000;
 const SEED = 1969;
 const MAX_LATITUDE = 60;
+/** Seeded months in each band of latitude for the moonrises and moonsets. */
+const MONTHS_PER_BAND = 100;
 
 const { version } = JSON.parse(readFileSync(new URL('../node_modules/astronomy-engine/package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -25,6 +27,32 @@ for (const { key, label, unit } of QUANTITIES) {
   console.log(`| ${label} | ${sorted.length} | ${cell(median(sorted))} | ${cell(quantile(sorted, 0.95))} | ${cell(sorted[sorted.length - 1])} |`);
 }
 console.log(
-  '\nRise and set: the Moon\'s centre here, its upper limb in astronomy-engine. Altitude: geocentric here' +
+  "\nThe Moon's rise and set: its centre in both, airless at −0.585556° (see below). Altitude: geocentric here" +
     ' (no parallax, up to about 1°), topocentric in astronomy-engine; both with refraction.',
 );
+
+console.log(
+  `\nThe month's moonrises and moonsets, ${MONTHS_PER_BAND} seeded months (1950–2049) in each band of latitude, north and` +
+    ' south, by each point of the Moon that can time them, against astronomy-engine by the same convention: the' +
+    " centre, or the upper limb (its radius over the topocentric distance), at −0.585556° of airless topocentric altitude." +
+    ` Missing: astronomy-engine's events with none of the month's within ${MATCH_MINUTES} min; extra: the month's events` +
+    " with none of astronomy-engine's. Upper edge ahead: the minutes by which the month's upper edge rises before its" +
+    ' centre and sets after it, median and maximum.\n',
+);
+console.log('| Latitudes | Rise and set by | Compared | Median | 95th percentile | Maximum | Missing | Extra | Upper edge ahead |');
+console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
+LATITUDE_BANDS.forEach((band, i) => {
+  const cases = seededMonthCases(MONTHS_PER_BAND, SEED + i, band);
+  const leads = measureUpperLead(cases).sort((a, b) => a - b);
+  for (const limb of ['centre', 'upper'] as const) {
+    const { errors: found, missing, extra } = measureRiseSet(cases, limb);
+    const sorted = [...found].sort((a, b) => a - b);
+    const cell = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(2)} min`);
+    const name = limb === 'centre' ? 'centre' : 'upper edge';
+    console.log(
+      `| ${band[0]}–${band[1]}° | ${name} | ${sorted.length} | ${cell(median(sorted))} | ${cell(quantile(sorted, 0.95))} |` +
+        ` ${cell(sorted[sorted.length - 1])} | ${missing} | ${extra} |` +
+        (limb === 'upper' ? ` ${median(leads).toFixed(1)} / ${leads[leads.length - 1]!.toFixed(1)} min |` : ' |'),
+    );
+  }
+});

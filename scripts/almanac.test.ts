@@ -103,6 +103,8 @@ test.each([
   [['--lat', '0', '--lon', '0', '--tz', 'Mars/Olympus_Mons'], /--tz must be a time zone name such as Asia\/Tokyo, not "Mars\/Olympus_Mons"/],
   [['--lat', '0', '--lon', '0', '--tz', '+09:00'], /--tz must be a time zone name/],
   [['--lat', '0', '--lon', '0', '--lang', 'fr'], /--lang must be en or ja/],
+  [['--lat', '0', '--lon', '0', '--limb', 'lower'], /--limb must be centre or upper .*, not "lower"/],
+  [['--lat', '0', '--lon', '0', '--limb', 'Centre'], /--limb must be centre or upper/],
   [['--lat', '0', '--lon', '0', '--height', '3'], /Unknown option/],
 ])('%j is refused with status 2', (argv, message) => {
   const { status, err, out } = run(...argv);
@@ -228,4 +230,27 @@ test.each([
   expect(run.stderr).toBe('');
   expect(run.status).toBe(0);
   expect(run.stdout).toMatch(new RegExp(`\\| Rise\\s+${table.replace('.', '\\.')} 06:51\n`));
+});
+
+test.each([
+  // Tokyo on 2021-09-15: the centre rises at 14:13:42 and sets at 23:49:04; the upper edge meets the horizon
+  // about 1.6 min earlier and later (astronomy-engine by the same convention: 14:12:03 and 23:50:38).
+  [[], /Rise\s+09\/15 14:13\s/, /Set\s+09\/15 23:49\s/],
+  [['--limb', 'centre'], /Rise\s+09\/15 14:13\s/, /Set\s+09\/15 23:49\s/],
+  [['--limb', 'upper'], /Rise\s+09\/15 14:12\s/, /Set\s+09\/15 23:50\s/],
+])('%j times the Moon by that point of its disc', (limb, rise, set) => {
+  const { status, out } = run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo', ...limb);
+  expect(status).toBe(0);
+  expect(out).toMatch(rise);
+  expect(out).toMatch(set);
+  // The Sun keeps its upper limb whichever the Moon's convention.
+  expect(out).toMatch(/Rise\s+09\/15 \d\d:\d\d\s+\| Rise\s+09\/15 05:23/);
+});
+
+test('--limb upper reaches the month too', () => {
+  const month = (...limb: string[]) => run('--lat', '35.6895', '--lon', '139.6917', '--tz', 'Asia/Tokyo', '--month', '2026-03', ...limb).out;
+  const upper = month('--limb', 'upper');
+  expect(upper).toMatch(/^March 2026\n/);
+  expect(upper).not.toBe(month());
+  expect(month('--limb', 'centre')).toBe(month());
 });

@@ -4,6 +4,7 @@
  * Moon, in the time zone given by --tz (this process's zone without it). Dates are written in the day and month
  * order of the environment's locale (LC_ALL, else LANG), as the screens write them in the device's.
  *   npm run almanac -- --lat 35.6895 --lon 139.6917 [--at 2021-09-15T20:00 | --month 2026-03] [--tz Asia/Tokyo] [--lang ja]
+ *     [--limb upper]
  */
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
@@ -13,9 +14,11 @@ import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
 import { DASH, eventText, monthDayTexts, monthTitle, weekdayNames } from '../src/almanac/month_text';
 import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver, type DataSliver } from '../src/almanac/sliver';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
+import type { RiseSetLimb } from '../src/engine/moon';
 
 const USAGE =
-  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM] [--tz AREA/CITY] [--lang en|ja] [--help]';
+  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM] [--tz AREA/CITY] [--lang en|ja]' +
+  ' [--limb centre|upper] [--help]';
 
 /** Columns a text takes in a terminal: East Asian wide and full-width characters take two. */
 function columns(text: string): number {
@@ -101,6 +104,12 @@ function parseLocalDateTime(text: string, timeZone: string | undefined): Date {
   return date;
 }
 
+/** The point of the Moon's disc that times its rise and set: "centre" (the default) or "upper" (its upper edge). */
+function parseLimb(text: string): RiseSetLimb {
+  if (text === 'centre' || text === 'upper') return text;
+  throw new Error(`--limb must be centre or upper (the point of the Moon that meets the horizon), not "${text}"`);
+}
+
 function parseTimeZone(text: string | undefined): string | undefined {
   if (text === undefined || isKnownTimeZone(text)) return text;
   throw new Error(`--tz must be a time zone name such as Asia/Tokyo, not "${text}"`);
@@ -141,6 +150,7 @@ export function runAlmanac(
         month: { type: 'string' },
         lang: { type: 'string', default: 'en' },
         help: { type: 'boolean', short: 'h' },
+        limb: { type: 'string', default: 'centre' },
       },
       strict: true,
       allowPositionals: false,
@@ -156,12 +166,13 @@ export function runAlmanac(
     const date = values.at === undefined ? now : parseLocalDateTime(values.at, timeZone);
     if (values.lang !== 'en' && values.lang !== 'ja') throw new Error(`--lang must be en or ja, not "${values.lang}"`);
     const t = lookupAppLocalizations(values.lang);
+    const limb = parseLimb(values.limb);
     if (values.month !== undefined) {
       const [year, month] = parseMonth(values.month);
-      out(formatMonth(t, computeMonth(year, month, latitude, longitude, false, timeZone), locale));
+      out(formatMonth(t, computeMonth(year, month, latitude, longitude, false, timeZone, limb), locale));
       return 0;
     }
-    const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone);
+    const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
     const format = tableDateFormat(locale, timeZone);
     out(
       formatSections([

@@ -5,6 +5,7 @@
 import * as Astronomy from 'astronomy-engine';
 import * as SunCalc from 'suncalc';
 import SunCalcLegacy from 'suncalc-legacy';
+import type { RiseSetLimb } from '../src/engine/moon';
 import { Movement } from '../src/engine/star';
 import type { Case, DayEvents, Screen } from './screen-cases';
 
@@ -66,6 +67,48 @@ export function astronomyEngineEventNear(body: 'Moon' | 'Sun', movement: Movemen
   const from = new Date(near.getTime() - 12 * HOUR_MS);
   if (movement === Movement.Meridian) return Astronomy.SearchHourAngle(target, observer, 0, from).time.date;
   return Astronomy.SearchRiseSet(target, observer, movement === Movement.Rise ? +1 : -1, from, 1)?.date;
+}
+
+/** The engine's refraction at the horizon, degrees: its Moon rises and sets at this airless topocentric altitude. */
+const HORIZON_REFRACTION = 0.585556;
+/** The Moon's radius in km that astronomy-engine's `SearchRiseSet` takes for the upper limb (its MOON_EQUATORIAL_RADIUS_KM). */
+const ASTRONOMY_ENGINE_MOON_RADIUS_KM = 1738.1;
+
+/** The Moon's topocentric semidiameter in degrees at `time`, from astronomy-engine's distance. */
+function moonSemidiameter(observer: Astronomy.Observer, time: Astronomy.FlexibleDateTime): number {
+  const { dist } = Astronomy.Equator(Astronomy.Body.Moon, time, observer, true, true);
+  return (Math.asin(ASTRONOMY_ENGINE_MOON_RADIUS_KM / (dist * Astronomy.KM_PER_AU)) * 180) / Math.PI;
+}
+
+/**
+ * astronomy-engine's first Moon rise (`direction` +1) or set (−1) after `from` within `limitDays`, by the engine's
+ * convention for `limb`: the centre, or the upper limb (astronomy-engine's radius over its topocentric distance, as
+ * `SearchRiseSet` takes it), at the airless topocentric altitude −0.585556°. `SearchRiseSet` itself lifts by 34′
+ * instead of 0.585556° (0.019° of altitude, some seconds of time at middle latitudes). The upper limb is sought at
+ * the centre's altitude less the semidiameter, the semidiameter taken again at the time found until it no longer
+ * changes.
+ */
+export function astronomyEngineMoonRiseSet(
+  latitude: number,
+  longitude: number,
+  direction: 1 | -1,
+  from: Date,
+  limitDays: number,
+  limb: RiseSetLimb,
+): Date | undefined {
+  const observer = new Astronomy.Observer(latitude, longitude, 0);
+  const search = (altitude: number) => Astronomy.SearchAltitude(Astronomy.Body.Moon, observer, direction, from, limitDays, altitude);
+  if (limb === 'centre') return search(-HORIZON_REFRACTION)?.date;
+  let altitude = -HORIZON_REFRACTION - moonSemidiameter(observer, from);
+  let time = search(altitude);
+  // The semidiameter changes by under 0.01° an hour: two or three passes settle it.
+  for (let pass = 0; pass < 5 && time !== null; pass++) {
+    const next = -HORIZON_REFRACTION - moonSemidiameter(observer, time);
+    if (Math.abs(next - altitude) < 1e-7) break;
+    altitude = next;
+    time = search(altitude);
+  }
+  return time?.date;
 }
 
 /** astronomy-engine's time of the principal phase `phase` (0 new moon … 3 last quarter) within three days of `near`. */

@@ -1,6 +1,6 @@
 import { Coordinate } from '../engine/calculator';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
-import { Moon } from '../engine/moon';
+import { Moon, type RiseSetLimb } from '../engine/moon';
 import { Sun } from '../engine/sun';
 
 /** The three bodies one screen shows: the day's Moon, the Moon of the next cycle's phases, and the day's Sun. */
@@ -16,19 +16,25 @@ const MAX_DATE_MS = 8.64e15;
 
 /**
  * The bodies for an instant and a place, on the calendar days of `timeZone` (an IANA name; the runtime's own
- * zone, the device's, when undefined). Every time is a true instant. Throws a RangeError for a place, an
- * instant or a zone that the engine cannot compute with.
+ * zone, the device's, when undefined), the Moon rising and setting by `limb`. Every time is a true instant.
+ * Throws a RangeError for a place, an instant or a zone that the engine cannot compute with.
  */
-export function computeBodies(latitude: number, longitude: number, date: Date, timeZone?: string): Bodies {
+export function computeBodies(
+  latitude: number,
+  longitude: number,
+  date: Date,
+  timeZone?: string,
+  limb: RiseSetLimb = 'centre',
+): Bodies {
   const coordinate = new Coordinate(latitude, longitude);
-  const moon = new Moon();
+  const moon = new Moon(limb);
   moon.timeZone = timeZone;
   moon.refreshWithDate(coordinate, date);
   moon.refreshStarLocation(coordinate, date);
   // Near the start of the range of Date a phase may lie before it, and has no date.
   const phases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].flatMap((d) => (d ? [d.getTime()] : []));
   const latestPhase = phases.length > 0 ? Math.max(...phases) : date.getTime();
-  const nextMoon = new Moon();
+  const nextMoon = new Moon(limb);
   nextMoon.timeZone = timeZone;
   nextMoon.refreshWithDate(coordinate, new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)));
   const sun = new Sun();

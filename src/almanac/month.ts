@@ -5,7 +5,7 @@
 import { Coordinate, getMoonLongitude, getSunLongitude, julianYearAt } from '../engine/calculator';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { daysFromCivil, LocalClock } from '../engine/local_clock';
-import { elongationPast, Moon, WaxWane } from '../engine/moon';
+import { elongationPast, Moon, WaxWane, type RiseSetLimb } from '../engine/moon';
 import type { Star } from '../engine/star';
 import { Sun } from '../engine/sun';
 import { moonDay } from './phase_name';
@@ -139,7 +139,7 @@ export function monthPhases(
 /**
  * The month `month` (1–12) of `year` at the place, on the calendar of `timeZone`: each day's events and phase, and
  * the principal phases. With `asSeen`, each day also carries the Moon's sky angles at its culmination, for the
- * picture.
+ * picture. The Moon rises and sets by `limb`.
  */
 export function computeMonth(...month: Parameters<typeof monthInSteps>): MonthAstronomy {
   const steps = monthInSteps(...month);
@@ -160,13 +160,14 @@ export function* monthInSteps(
   longitude: number,
   asSeen: boolean,
   timeZone?: string,
+  limb: RiseSetLimb = 'centre',
 ): Generator<undefined, MonthAstronomy> {
   const coordinate = new Coordinate(latitude, longitude);
   const { days: phases, principal } = monthPhases(year, month, timeZone);
   const days: MonthDay[] = [];
   for (const dayPhase of phases) {
     const { noon, day } = dayPhase;
-    const moon = new Moon();
+    const moon = new Moon(limb);
     moon.timeZone = timeZone;
     moon.refreshDayEvents(coordinate, noon);
     const sun = new Sun();

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Coordinate, getJulianYear, getMoonLongitude, getSunLongitude } from './calculator';
-import { Moon, WaxWane, elongationPast, getApparentAltitude } from './moon';
+import { Moon, WaxWane, elongationPast, getApparentAltitude, type RiseSetLimb } from './moon';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9, no summer time since 1951.
 const TOKYO = new Coordinate(35.6895, 139.6917);
@@ -138,6 +138,42 @@ describe('isAboveHorizon without a rise or a set', () => {
     expect([moon.riseTime, moon.setTime]).toEqual([undefined, undefined]);
     expect(moon.isAboveHorizon).toBe(above);
     expect(moon.location.altitude > 0).toBe(above);
+  });
+});
+
+describe('rise and set by the upper edge', () => {
+  // Tokyo on 2021-09-15: the centre rises at 14:13:42 and sets at 23:49:04 (the worked example); astronomy-engine
+  // has the upper edge on the horizon at 14:12:03 and 23:50:38 (scripts/accuracy-engine.test.ts compares the two).
+  const limbed = (limb: RiseSetLimb, instant: Date) => {
+    const moon = new Moon(limb);
+    moon.timeZone = 'Asia/Tokyo';
+    moon.refreshWithDate(TOKYO, instant);
+    return moon;
+  };
+
+  // Seconds: the worked example exactly; against astronomy-engine within 15 s, as the search ends within about 4 s.
+  test.each<[string, RiseSetLimb, Date, Date, number]>([
+    ['the centre, by default', 'centre', new Date(2021, 8, 15, 14, 13, 42), new Date(2021, 8, 15, 23, 49, 4), 0],
+    ['the upper edge', 'upper', new Date(2021, 8, 15, 14, 12, 3), new Date(2021, 8, 15, 23, 50, 38), 15],
+  ])('%s', (_, limb, rise, set, seconds) => {
+    const moon = limbed(limb, new Date(2021, 8, 15, 20));
+    expect(Math.abs(moon.riseTime!.getTime() - rise.getTime())).toBeLessThanOrEqual(seconds * 1000);
+    expect(Math.abs(moon.setTime!.getTime() - set.getTime())).toBeLessThanOrEqual(seconds * 1000);
+    expect(local(moon.meridianTime)).toBe('2021-09-15 19:01:04');
+  });
+
+  test.each<[string, Date, boolean, boolean]>([
+    // Between the two rises, and between the two sets: up by the upper edge only.
+    ['14:13, after the upper edge rose, before the centre', new Date(2021, 8, 15, 14, 13), false, true],
+    ['23:50, after the centre set, before the upper edge', new Date(2021, 8, 15, 23, 50), false, true],
+    ['14:11, before either rose', new Date(2021, 8, 15, 14, 11), false, false],
+  ])('at %s the Moon is up by the centre %s and by the upper edge %s', (_, instant, centre, upper) => {
+    expect(limbed('centre', instant).isAboveHorizon).toBe(centre);
+    expect(limbed('upper', instant).isAboveHorizon).toBe(upper);
+  });
+
+  test('the default is the centre', () => {
+    expect(new Moon().limb).toBe('centre');
   });
 });
 

@@ -49,6 +49,27 @@ const HOUR_ANGLE_RATE = 347.8;
 const SAME_EVENT_MS = 3_600_000;
 /** The Earth's equatorial radius in km, the baseline of the Moon's horizontal parallax. */
 export const EARTH_EQUATORIAL_RADIUS_KM = 6378.14;
+/** The Moon's mean radius in km (IAU Working Group on Cartographic Coordinates and Rotational Elements). */
+const MOON_RADIUS_KM = 1737.4;
+
+/**
+ * Which point of the Moon's disc times its rise and set: its centre, as the national almanac of Japan
+ * defines moonrise, or its upper edge, as most English-language tables do.
+ */
+export type RiseSetLimb = 'centre' | 'upper';
+
+/**
+ * The Moon's geocentric altitude in degrees at which `limb` meets the horizon, for the horizontal
+ * parallax `parallax` (degrees): the centre at π☾ − 0.585556°; the upper edge lower by the semidiameter,
+ * asin(radius / distance) with the distance 6378.14 km / sin π☾. The geocentric semidiameter serves: at
+ * the horizon the observer is nearer the Moon than the Earth's centre by only about R²/2Δ, 0.01%, which
+ * makes the topocentric one larger by under 0.2″.
+ */
+function moonRiseSetAltitude(parallax: number, limb: RiseSetLimb): number {
+  const centre = parallax - HORIZON_REFRACTION;
+  if (limb === 'centre') return centre;
+  return centre - asinDeg((MOON_RADIUS_KM / EARTH_EQUATORIAL_RADIUS_KM) * sinDeg(parallax));
+}
 
 /** Degrees, 0 up to 360, by which the elongation has passed that of `phase`, from the two longitudes. */
 export function elongationPast(sunLongitude: number, moonLongitude: number, phase: WaxWane): number {
@@ -89,7 +110,7 @@ export function getApparentAltitude(a: number): number {
   return a + low * s * s * (3 - 2 * s);
 }
 
-/** The Moon: its rise (centre on the horizon), culmination and set, phases, age, lit ratio and sky position. */
+/** The Moon: its rise and set (by `limb`), culmination, phases, age, lit ratio and sky position. */
 export class Moon extends Star {
   /** The most recent new moon at or before the refreshed instant. */
   newMoonDate?: Date;
@@ -106,6 +127,14 @@ export class Moon extends Star {
   location = new Location(Number.NaN, Number.NaN);
   /** Kilometres between the centres of the Earth and the Moon at the refreshed instant. */
   distance = 0;
+
+  /**
+   * `limb` is the point of the disc whose meeting with the horizon is the rise and the set. It is fixed for the
+   * Moon's life, as the searches of one day share the sight of their first instant.
+   */
+  constructor(readonly limb: RiseSetLimb = 'centre') {
+    super();
+  }
 
   /**
    * Sets the phase dates, age, phase, ratio, `isAboveHorizon` and the day's events for the instant
@@ -166,7 +195,7 @@ export class Moon extends Star {
 
   protected override _sight(T: number, withH0: boolean): Sight {
     const { ra, sinDec, cosDec } = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), getObliquity(T));
-    return { ra, sinDec, cosDec, h0: withH0 ? getParallax(T) - HORIZON_REFRACTION : Number.NaN };
+    return { ra, sinDec, cosDec, h0: withH0 ? moonRiseSetAltitude(getParallax(T), this.limb) : Number.NaN };
   }
 
   protected override _riseSetStep(delta: number): number {
@@ -210,7 +239,7 @@ export class Moon extends Star {
     if (this.riseTime === undefined || this.setTime === undefined) {
       // No rise or no set today: the Moon's altitude tells whether it is up.
       const T = julianYearAt(clock, t, clock.offsetAt(t));
-      this.isAboveHorizon = this._geometricPlace(clock, t, coordinate).altitude > getParallax(T) - HORIZON_REFRACTION;
+      this.isAboveHorizon = this._geometricPlace(clock, t, coordinate).altitude > moonRiseSetAltitude(getParallax(T), this.limb);
       return;
     }
     const rise = this.riseTime.getTime();

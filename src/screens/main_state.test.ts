@@ -252,9 +252,33 @@ describe('the picture as seen from the place', () => {
   });
 });
 
+describe("the Moon's rise and set by the stored limb", () => {
+  const sydney = () => new FakeLocationService({ position: { latitude: -33.87, longitude: 151.21 } });
+  test.each([
+    // stored value → the limb the screen and the month use (anything else stored reads as the centre)
+    [{}, 'centre'],
+    [{ riseSetLimb: 'upper' }, 'upper'],
+    [{ riseSetLimb: 'lower' }, 'centre'],
+  ])('stored %j: by the %s', async (stored, limb) => {
+    const { state } = await started({ location: sydney(), stored });
+    const { state: byCentre } = await started({ location: sydney() });
+    const shown = state.build().moon;
+    const centre = byCentre.build().moon;
+    // The upper edge meets the horizon a minute or two before the centre rises and after it sets.
+    const lead = (centre.riseTime!.getTime() - shown.riseTime!.getTime()) / 60_000;
+    const lag = (shown.setTime!.getTime() - centre.setTime!.getTime()) / 60_000;
+    if (limb === 'centre') expect([lead, lag]).toEqual([0, 0]);
+    else {
+      expect(lead).toBeGreaterThan(1);
+      expect(lag).toBeGreaterThan(1);
+    }
+    expect(state.monthOpening('en-AU')?.limb).toBe(limb);
+  });
+});
+
 test.each([
   // The device's answer → what the month screen opens with
-  [{ position: { latitude: -33.87, longitude: 151.21 } }, { latitude: -33.87, longitude: 151.21, asSeen: true }],
+  [{ position: { latitude: -33.87, longitude: 151.21 } }, { latitude: -33.87, longitude: 151.21, asSeen: true, limb: 'centre' }],
   [{ position: new Error('no fix') }, undefined],
 ])('the month opens at the place in use, at the shown instant (%#)', async (device, expected) => {
   const { state } = await started({ location: new FakeLocationService(device) });

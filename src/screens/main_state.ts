@@ -198,7 +198,13 @@ export class _MainPageState extends Observable {
     }
     const place = this.place;
     return {
-      ...computeBodies(place?.latitude ?? 0, place?.longitude ?? 0, this.date, place?.timeZone),
+      ...computeBodies(
+        place?.latitude ?? 0,
+        place?.longitude ?? 0,
+        this.date,
+        place?.timeZone,
+        getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb),
+      ),
       place,
       date: this.date,
       // Whether the Moon is up depends on the place: without one, nothing is darkened.
@@ -235,6 +241,7 @@ export class _MainPageState extends Observable {
       timeZone: place.timeZone,
       locale,
       asSeen: getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen),
+      limb: getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb),
     };
   }
 

@@ -10,6 +10,7 @@ const TOKYO_MARCH: MonthOpening = {
   longitude: 139.6917,
   locale: 'en-US',
   asSeen: false,
+  limb: 'centre',
   timeZone: 'Asia/Tokyo',
 };
 
@@ -62,12 +63,28 @@ test.each<[string, Partial<MonthOpening>]>([
   ['another place', { latitude: -33.8688, longitude: 151.2093, timeZone: 'Australia/Sydney' }],
   ['another zone', { timeZone: 'UTC' }],
   ['the pictures as seen', { asSeen: true }],
+  ['the upper edge', { limb: 'upper' }],
 ])('a month computed before is not shown again for %s', (_, change) => {
   const before = new _MonthState(TOKYO_MARCH).astronomy;
   const after = new _MonthState({ ...TOKYO_MARCH, ...change }).astronomy;
   expect(after).not.toBe(before);
   expect(after.days[0]!.sky !== undefined).toBe(change.asSeen ?? false);
   expect(new _MonthState(TOKYO_MARCH).astronomy.days).toEqual(before.days);
+});
+
+test("the month's moonrises and moonsets are timed by the opening's limb", () => {
+  const upper = new _MonthState({ ...TOKYO_MARCH, limb: 'upper' }).astronomy;
+  expect(upper).toEqual(computeMonth(2026, 3, TOKYO_MARCH.latitude, TOKYO_MARCH.longitude, false, 'Asia/Tokyo', 'upper'));
+  // The upper edge rises before the centre and sets after it, by a minute or two in Tokyo.
+  const centre = new _MonthState(TOKYO_MARCH).astronomy;
+  const firstRise = (m: typeof upper) => m.days[0]!.moonRise as Date;
+  const firstSet = (m: typeof upper) => m.days[0]!.moonSet as Date;
+  const lead = (firstRise(centre).getTime() - firstRise(upper).getTime()) / 60_000;
+  const lag = (firstSet(upper).getTime() - firstSet(centre).getTime()) / 60_000;
+  expect(lead).toBeGreaterThan(1);
+  expect(lead).toBeLessThan(3);
+  expect(lag).toBeGreaterThan(1);
+  expect(lag).toBeLessThan(3);
 });
 
 test('a month begun ahead and opened half done is the whole month, computed once', () => {
@@ -90,6 +107,7 @@ test.each<[string, Partial<MonthOpening>, boolean]>([
   ['another today', { now: new Date(2026, 2, 21, 8, 0) }, false],
   ['another place', { latitude: -33.8688 }, false],
   ['the pictures as seen', { asSeen: true }, false],
+  ['the upper edge', { limb: 'upper' }, false],
   ['another locale', { locale: 'en-GB' }, false],
   // The tests run in Tokyo's zone: the device's zone is keyed by its name.
   ['the device\'s zone, the same as the place\'s', { timeZone: undefined }, true],

@@ -1,6 +1,7 @@
 import { monthInSteps, type MonthAstronomy, type MonthDay } from '../almanac/month';
 import { firstDayOfWeek } from '../almanac/month_text';
 import { FIRST_YEAR, instantOf, LAST_YEAR, runtimeTimeZone, wallTime } from '../almanac/time_zone';
+import type { RiseSetLimb } from '../engine/moon';
 import { Observable } from './observable';
 
 /** What the month screen is opened with. */
@@ -15,6 +16,8 @@ export interface MonthOpening {
   readonly locale: string;
   /** Whether the day pictures are turned as the Moon stands in the sky at the place. */
   readonly asSeen: boolean;
+  /** The point of the Moon's disc that times its rises and sets. */
+  readonly limb: RiseSetLimb;
   /** The place's zone, whose calendar and clocks the month takes; undefined for the device's. */
   readonly timeZone: string | undefined;
 }
@@ -32,17 +35,20 @@ interface Computation {
 const computations = new Map<string, Computation>();
 const COMPUTATIONS_KEPT = 4;
 
-/** What a month's astronomy depends on: the month, the place, the "as seen" setting and the zone, by its name. */
-function monthKey({ latitude, longitude, asSeen, timeZone }: MonthOpening, year: number, month: number): string {
-  return [year, month, latitude, longitude, asSeen, timeZone ?? runtimeTimeZone()].join();
+/**
+ * What a month's astronomy depends on: the month, the place, the "as seen" setting, the rise-and-set limb and the
+ * zone, by its name.
+ */
+function monthKey({ latitude, longitude, asSeen, limb, timeZone }: MonthOpening, year: number, month: number): string {
+  return [year, month, latitude, longitude, asSeen, limb, timeZone ?? runtimeTimeZone()].join();
 }
 
 function computationOf(opening: MonthOpening, year: number, month: number): Computation {
-  const { latitude, longitude, asSeen, timeZone } = opening;
+  const { latitude, longitude, asSeen, limb, timeZone } = opening;
   const key = monthKey(opening, year, month);
   let computation = computations.get(key);
   if (computation === undefined) {
-    computation = { steps: monthInSteps(year, month, latitude, longitude, asSeen, timeZone) };
+    computation = { steps: monthInSteps(year, month, latitude, longitude, asSeen, timeZone, limb) };
     if (computations.size >= COMPUTATIONS_KEPT) computations.delete(computations.keys().next().value!);
   } else computations.delete(key);
   // The latest last, so the oldest goes first.

@@ -25,10 +25,18 @@ function _SettingRow({ titleId, title, children }: { titleId?: string; title: st
   );
 }
 
-/** A row that reacts to a tap anywhere on it; `current` puts the check mark at its end. */
-function CheckRow({ title, current, onClick }: { title: string; current: boolean; onClick: () => void }) {
+/**
+ * A row that reacts to a tap anywhere on it; `current` puts the check mark at its end. A title that `wraps` takes
+ * as many lines as it needs.
+ */
+function CheckRow({ title, current, onClick, wraps }: { title: string; current: boolean; onClick: () => void; wraps?: boolean }) {
   return (
-    <button type="button" class="setting-row setting-button pressable" aria-current={current ? 'true' : undefined} onClick={onClick}>
+    <button
+      type="button"
+      class={`setting-row setting-button pressable${wraps ? ' setting-wrapping' : ''}`}
+      aria-current={current ? 'true' : undefined}
+      onClick={onClick}
+    >
       <span class="setting-title">{title}</span>
       {current && <Icon name="check" />}
     </button>
@@ -65,7 +73,24 @@ function SwitchRow(props: { title: string; on: boolean; ios: boolean; onChange: 
   );
 }
 
-/** The settings screen: darkening, the place source, the maker's other apps, feedback and the version. */
+/** The choice of the point of the Moon that times its rise and set, under its heading, each choice in a full sentence. */
+function RiseSetLimbRows({ state }: { state: _SettingState }) {
+  const t = useAppLocalizations();
+  const headingId = useId();
+  return (
+    <div role="group" aria-labelledby={headingId} class="setting-group">
+      <p id={headingId} class="setting-heading">
+        {t.riseSetLimb}
+      </p>
+      <_HolizontalLine />
+      <CheckRow title={t.limbCentre} current={state.riseSetLimb === 'centre'} onClick={() => state.setRiseSetLimb('centre')} wraps />
+      <_HolizontalLine />
+      <CheckRow title={t.limbUpper} current={state.riseSetLimb === 'upper'} onClick={() => state.setRiseSetLimb('upper')} wraps />
+    </div>
+  );
+}
+
+/** The settings screen: darkening, the rise-and-set limb, the place source, the maker's other apps, feedback and the version. */
 export function SettingPage() {
   const t = useAppLocalizations();
   const services = useServices();
@@ -95,6 +120,8 @@ export function SettingPage() {
           <SwitchRow title={t.enableDarken} on={state.darkenOn} ios={ios} onChange={(on) => state.setDarken(on)} />
           <_HolizontalLine />
           <SwitchRow title={t.moonAsSeen} on={state.moonAsSeenOn} ios={ios} onChange={(on) => state.setMoonAsSeen(on)} />
+          <_HolizontalLine />
+          <RiseSetLimbRows state={state} />
           <_HolizontalLine />
           <p class="place-line" title={state.placeLine(t)}>
             <span class="place-name">{place.name}</span>

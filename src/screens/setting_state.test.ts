@@ -227,6 +227,47 @@ describe('while open', () => {
   });
 });
 
+describe("the Moon's rise-and-set limb", () => {
+  test.each([
+    // stored value → the choice shown (anything but the two names reads as the centre)
+    [{}, 'centre'],
+    [{ riseSetLimb: 'upper' }, 'upper'],
+    [{ riseSetLimb: 'centre' }, 'centre'],
+    [{ riseSetLimb: 'edge' }, 'centre'],
+    [{ riseSetLimb: true }, 'centre'],
+  ])('stored %j shows the %s chosen', async (stored, shown) => {
+    const { state } = await opened({ stored });
+    expect(state.riseSetLimb).toBe(shown);
+  });
+
+  test('a choice is shown and written at once, and read back by the next screen', async () => {
+    const { state, services, rebuilds } = await opened();
+    const before = rebuilds();
+    state.setRiseSetLimb('upper');
+    expect(state.riseSetLimb).toBe('upper');
+    expect(getPreferenceValue(state.store, PreferenceType.RiseSetLimb)).toBe('upper');
+    expect(rebuilds() - before).toBe(1);
+    const next = settingFakes({ preferences: () => Promise.resolve(state.store!) }).state;
+    next.start();
+    await settle();
+    expect(next.riseSetLimb).toBe('upper');
+    state.setRiseSetLimb('centre');
+    expect((await services.preferences()).get('riseSetLimb')).toBe('centre');
+  });
+
+  test('a choice made before the store handle arrives is written when it does', async () => {
+    const handle = deferred<PreferencesStore>();
+    const { state } = settingFakes({ preferences: () => handle.promise });
+    state.start();
+    state.setRiseSetLimb('upper');
+    const store = await memoryPreferences({ riseSetLimb: 'centre' })();
+    handle.resolve(store);
+    await settle();
+    expect(state.riseSetLimb).toBe('upper');
+    expect(store.get('riseSetLimb')).toBe('upper');
+  });
+});
+
 describe('closing', () => {
   test('answers of the store and of the app information arriving after the screen closed are dropped', async () => {
     const handle = deferred<PreferencesStore>();

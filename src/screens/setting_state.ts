@@ -1,5 +1,6 @@
 import { formatCoordinates, storedCoordinates } from '../almanac/place';
 import { NO_PLACE_VALUE } from '../almanac/sliver';
+import type { RiseSetLimb } from '../engine/moon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AdSizes, type BannerAd } from '../platform/ads';
 import type { PreferencesStore } from '../platform/preferences_store';
@@ -26,6 +27,7 @@ export class _SettingState extends Observable {
   store: PreferencesStore | undefined = undefined;
   darkenOn = PreferenceTypeExt.defaultValue(PreferenceType.EnableDarken);
   moonAsSeenOn = PreferenceTypeExt.defaultValue(PreferenceType.MoonAsSeen);
+  riseSetLimb = PreferenceTypeExt.defaultValue(PreferenceType.RiseSetLimb);
   gpsOn = PreferenceTypeExt.defaultValue(PreferenceType.UseGps);
   systemVersion = '';
   appVersion = '';
@@ -61,6 +63,7 @@ export class _SettingState extends Observable {
       for (const write of this.writesBeforeStore.splice(0)) write(store);
       this.darkenOn = getPreferenceValue(store, PreferenceType.EnableDarken);
       this.moonAsSeenOn = getPreferenceValue(store, PreferenceType.MoonAsSeen);
+      this.riseSetLimb = getPreferenceValue(store, PreferenceType.RiseSetLimb);
       this.gpsOn = getPreferenceValue(store, PreferenceType.UseGps);
     });
   }
@@ -87,6 +90,12 @@ export class _SettingState extends Observable {
   setMoonAsSeen(on: boolean): void {
     this.setState(() => (this.moonAsSeenOn = on));
     this.write((store) => void setPreferenceValue(store, PreferenceType.MoonAsSeen, on));
+  }
+
+  /** The point of the Moon's disc whose meeting with the horizon the screens show as moonrise and moonset. */
+  setRiseSetLimb(limb: RiseSetLimb): void {
+    this.setState(() => (this.riseSetLimb = limb));
+    this.write((store) => void setPreferenceValue(store, PreferenceType.RiseSetLimb, limb));
   }
 
   /** The device-location row: always takes effect, even when it is already on. */

@@ -15,8 +15,9 @@ describe('PreferenceType', () => {
       ['AdCount', 'adCount'],
       ['AdDate', 'adDate'],
       ['MoonAsSeen', 'moonAsSeen'],
+      ['RiseSetLimb', 'riseSetLimb'],
     ]);
-    expect([...PreferenceTypeExt.defaultValues.values()]).toEqual([false, true, 0, 0, 0, '', '', 0, 0, true]);
+    expect([...PreferenceTypeExt.defaultValues.values()]).toEqual([false, true, 0, 0, 0, '', '', 0, 0, true, 'centre']);
   });
 });
 
@@ -50,6 +51,13 @@ describe('getPreferenceValue', () => {
     ['adDate', '[]', PreferenceType.AdDate, 0],
     ['moonAsSeen', 'false', PreferenceType.MoonAsSeen, false],
     ['moonAsSeen', '1', PreferenceType.MoonAsSeen, true],
+    ['riseSetLimb', '"upper"', PreferenceType.RiseSetLimb, 'upper'],
+    ['riseSetLimb', '"centre"', PreferenceType.RiseSetLimb, 'centre'],
+    ['riseSetLimb', '"lower"', PreferenceType.RiseSetLimb, 'centre'],
+    ['riseSetLimb', '"Upper"', PreferenceType.RiseSetLimb, 'centre'],
+    ['riseSetLimb', '"center"', PreferenceType.RiseSetLimb, 'centre'],
+    ['riseSetLimb', 'true', PreferenceType.RiseSetLimb, 'centre'],
+    ['riseSetLimb', 'upper', PreferenceType.RiseSetLimb, 'centre'],
   ] as const)('stored %s = %s reads %j', async (key, raw, type, expected) => {
     const store = await localStoragePreferences(() => new MemoryStorage({ [`veyla.${key}`]: raw }))();
     expect(getPreferenceValue(store, type)).toEqual(expected);
@@ -62,12 +70,14 @@ describe('getPreferenceValue', () => {
     await setPreferenceValue(store, PreferenceType.UseGps, false);
     await setPreferenceValue(store, PreferenceType.GpsDate, 1631703600000);
     await setPreferenceValue(store, PreferenceType.LocationName, '東京');
+    await setPreferenceValue(store, PreferenceType.RiseSetLimb, 'upper');
     const reloaded = await localStoragePreferences(() => storage)();
     for (const s of [store, reloaded]) {
       expect(getPreferenceValue(s, PreferenceType.Latitude)).toBe(35.6895);
       expect(getPreferenceValue(s, PreferenceType.UseGps)).toBe(false);
       expect(getPreferenceValue(s, PreferenceType.GpsDate)).toBe(1631703600000);
       expect(getPreferenceValue(s, PreferenceType.LocationName)).toBe('東京');
+      expect(getPreferenceValue(s, PreferenceType.RiseSetLimb)).toBe('upper');
     }
   });
 

@@ -1,3 +1,4 @@
+import type { RiseSetLimb } from '../engine/moon';
 import type { PreferencesStore } from '../platform/preferences_store';
 
 /** The values the app keeps between runs. */
@@ -12,6 +13,7 @@ export enum PreferenceType {
   AdCount,
   AdDate,
   MoonAsSeen,
+  RiseSetLimb,
 }
 
 /** The type each value has when read. */
@@ -32,6 +34,8 @@ export interface PreferenceValues {
   [PreferenceType.AdDate]: number;
   /** The picture turned as the Moon stands in the sky at the place; false: north up, the fixed picture. */
   [PreferenceType.MoonAsSeen]: boolean;
+  /** The point of the Moon's disc whose meeting with the horizon is its rise and its set. */
+  [PreferenceType.RiseSetLimb]: RiseSetLimb;
 }
 
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
@@ -41,6 +45,7 @@ const isIntegerFrom =
   (v: unknown): v is number =>
     Number.isSafeInteger(v) && (v as number) >= min && (v as number) <= max;
 const isString = (v: unknown): v is string => typeof v === 'string';
+const isRiseSetLimb = (v: unknown): v is RiseSetLimb => v === 'centre' || v === 'upper';
 const isNumberWithin =
   (limit: number) =>
   (v: unknown): v is number =>
@@ -66,6 +71,7 @@ const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValue
   [PreferenceType.AdCount]: ['adCount', 0, isIntegerFrom(0, 1), 'setInt'],
   [PreferenceType.AdDate]: ['adDate', 0, isInteger, 'setInt'],
   [PreferenceType.MoonAsSeen]: ['moonAsSeen', true, isBoolean, 'setBool'],
+  [PreferenceType.RiseSetLimb]: ['riseSetLimb', 'centre', isRiseSetLimb, 'setString'],
 };
 
 const members = Object.values(PreferenceType).filter((m): m is PreferenceType => typeof m === 'number');
