@@ -1,9 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { computeBodies } from '../src/almanac/bodies';
 import { MoonSliver } from '../src/almanac/sliver';
-import { openApp, useBrowser } from './browser';
+import { goOffline, openApp, openAppWithProfile, useBrowser } from './browser';
 import { valueNamed } from './data_table';
 
 const browser = useBrowser();
@@ -14,35 +17,56 @@ const EVENING = '2021-09-15T20:00:00+09:00';
 const kept = (page: Page, cacheName: string) =>
   page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname).sort(), cacheName);
 
-test('after one visit the app works offline: main screen, settings and a city search never used before', async () => {
-  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  // Kept once the page is idle, without a search: the place names, and the code that indexes and searches them,
-  // which the service worker does not precache.
-  await expect.poll(() => kept(page, 'veyla-gazetteer')).toEqual([
-    expect.stringMatching(/\/gazetteer-1-.*\.tsv$/),
-    expect.stringMatching(/\/gazetteer-2-.*\.tsv$/),
-  ]);
-  await expect.poll(() => kept(page, 'place-lookup')).toEqual([
-    expect.stringMatching(/\/gazetteer_index-.*\.js$/),
-    expect.stringMatching(/\/gazetteer_worker-.*\.js$/),
-  ]);
-
-  await context.setOffline(true);
-  await page.reload();
-  await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0º');
-  await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+/** Settings, then the city search, where `name` is typed until `place` is listed. */
+async function searchFinds(page: Page, typed: readonly (readonly [name: string, place: RegExp])[]): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Select city manually' }).click();
-  // One of the most populous places, and one from the rest of the data.
-  await page.getByRole('searchbox').fill('Syd');
-  await page.getByRole('button', { name: /^Sydney .*NSW, Australia$/ }).waitFor();
-  await page.getByRole('searchbox').fill('さがみはら');
-  await page.getByRole('button', { name: /^Sagamihara .*Kanagawa, Japan$/ }).waitFor();
-  await context.close();
+  for (const [name, place] of typed) {
+    await page.getByRole('searchbox').fill(name);
+    await page.getByRole('button', { name: place }).waitFor();
+  }
+}
+
+test('after one visit the app works offline, also from a cold start: main screen, settings and a city search never used before', async () => {
+  const profile = mkdtempSync(join(tmpdir(), 'veyla-profile-'));
+  try {
+    const online = await openAppWithProfile(profile, { fixedTime: EVENING });
+    await online.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => online.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Kept once the page is idle, without a search: the place names, and the code that indexes and searches them,
+    // which the service worker does not precache.
+    await expect.poll(() => kept(online.page, 'veyla-gazetteer')).toEqual([
+      expect.stringMatching(/\/gazetteer-1-.*\.tsv$/),
+      expect.stringMatching(/\/gazetteer-2-.*\.tsv$/),
+    ]);
+    await expect.poll(() => kept(online.page, 'place-lookup')).toEqual([
+      expect.stringMatching(/\/gazetteer_index-.*\.js$/),
+      expect.stringMatching(/\/gazetteer_worker-.*\.js$/),
+    ]);
+
+    // The network gone while the service worker runs.
+    await goOffline(online.context);
+    await online.page.reload();
+    await expect.poll(() => valueNamed(online.page, 'Altitude').textContent()).toBe('27.0º');
+    await searchFinds(online.page, [['Syd', /^Sydney .*NSW, Australia$/]]);
+    await online.context.close();
+
+    // The next launch of the browser, offline from the start: nothing in memory, the service worker started for
+    // the page.
+    const { context, page } = await openAppWithProfile(profile, { fixedTime: EVENING, offline: true });
+    await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0º');
+    await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+    // One of the most populous places, and one from the rest of the data.
+    await searchFinds(page, [
+      ['Syd', /^Sydney .*NSW, Australia$/],
+      ['さがみはら', /^Sagamihara .*Kanagawa, Japan$/],
+    ]);
+    await context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('place names not yet kept: the search says so, the rest of the app works, and a later search loads them', async () => {
