@@ -23,6 +23,8 @@ export interface AppOptions extends BrowserContextOptions {
   /** Set before the app's scripts run. */
   localStorage?: Record<string, string>;
   path?: string;
+  /** Runs on the context before the app is opened: routes, listeners, init scripts. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 const CONTEXT_DEFAULTS: BrowserContextOptions = {
@@ -36,32 +38,28 @@ const CONTEXT_DEFAULTS: BrowserContextOptions = {
 
 /** Opens the built app in a fresh context with an emulated place, language, zone and clock. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { fixedTime, localStorage, path, ...contextOptions } = options;
+  const { fixedTime, localStorage, path, prepare, ...contextOptions } = options;
   const context = await browser.newContext({ ...CONTEXT_DEFAULTS, ...contextOptions });
-  return { context, page: await startApp(context, () => context.newPage(), { fixedTime, localStorage, path }) };
+  return { context, page: await startApp(context, () => context.newPage(), { fixedTime, localStorage, path, prepare }) };
 }
 
 /**
  * Opens the built app as `openApp` does, in a Chromium of its own whose profile lives in `userDataDir`: a later
- * call with the same folder is the next launch of the same browser, with what the app kept. `offline` cuts it off
- * the network before the app loads. Closing the context ends that Chromium.
+ * call with the same folder is the next launch of the same browser, with what the app kept. Closing the context
+ * ends that Chromium.
  */
-export async function openAppWithProfile(
-  userDataDir: string,
-  options: AppOptions & { offline?: boolean } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { fixedTime, localStorage, path, offline = false, ...contextOptions } = options;
+export async function openAppWithProfile(userDataDir: string, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { fixedTime, localStorage, path, prepare, ...contextOptions } = options;
   const context = await launchChromiumWithProfile(userDataDir, { ...CONTEXT_DEFAULTS, ...contextOptions });
-  if (offline) await goOffline(context);
   const blank = context.pages()[0];
-  return { context, page: await startApp(context, async () => blank ?? context.newPage(), { fixedTime, localStorage, path }) };
+  return { context, page: await startApp(context, async () => blank ?? context.newPage(), { fixedTime, localStorage, path, prepare }) };
 }
 
-/** Sets the clock and the stored values, then opens the app in the page that `openPage` gives. */
+/** Sets the clock and the stored values, prepares the context, then opens the app in the page that `openPage` gives. */
 async function startApp(
   context: BrowserContext,
   openPage: () => Promise<Page>,
-  { fixedTime, localStorage, path = '' }: AppOptions,
+  { fixedTime, localStorage, path = '', prepare }: AppOptions,
 ): Promise<Page> {
   if (fixedTime !== undefined) await context.clock.setFixedTime(new Date(fixedTime));
   if (localStorage !== undefined) {
@@ -71,6 +69,7 @@ async function startApp(
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, localStorage);
   }
+  await prepare?.(context);
   const page = await openPage();
   await page.goto(inject('baseUrl') + path);
   return page;
