@@ -113,16 +113,20 @@ export default defineConfig({
         // Nor is the code that indexes and searches the place names (5 KB gzip): it comes with them, when the page
         // is idle, and the page has it kept.
         globIgnores: ['assets/tz-*.js', 'assets/gazetteer_index-*.js', 'assets/gazetteer_worker-*.js'],
+        // A kept file is found whatever headers it is asked for with: the page keeps the place-lookup code by a
+        // fetch(), which sends no Origin, and loads it by import(), which does; hosts that answer "Vary: Origin"
+        // (Vite's own server does) or "Vary: Accept-Encoding" would make every such match fail. Sound for these
+        // files, as their names carry their content's hash and they come from our own origin.
         runtimeCaching: [
           {
-            urlPattern: ({ url }) => /\/assets\/tz-[^/]+\.js$/.test(url.pathname),
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/tz-[^/]+\.js$/.test(url.pathname),
             handler: 'CacheFirst',
-            options: { cacheName: 'zone-lookup', cacheableResponse: { statuses: [200] } },
+            options: { cacheName: 'zone-lookup', cacheableResponse: { statuses: [200] }, matchOptions: { ignoreVary: true } },
           },
           {
-            urlPattern: ({ url }) => /\/assets\/gazetteer_(index|worker)-[^/]+\.js$/.test(url.pathname),
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/gazetteer_(index|worker)-[^/]+\.js$/.test(url.pathname),
             handler: 'CacheFirst',
-            options: { cacheName: 'place-lookup', cacheableResponse: { statuses: [200] } },
+            options: { cacheName: 'place-lookup', cacheableResponse: { statuses: [200] }, matchOptions: { ignoreVary: true } },
           },
         ],
         navigateFallback: 'index.html',

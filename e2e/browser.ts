@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { launchChromium } from './chromium';
+import { launchChromium, launchChromiumWithProfile } from './chromium';
 
 /** One Chromium for the test file, started before its first test and closed after its last. */
 export function useBrowser(): () => Browser {
@@ -23,20 +23,44 @@ export interface AppOptions extends BrowserContextOptions {
   /** Set before the app's scripts run. */
   localStorage?: Record<string, string>;
   path?: string;
+  /** Runs on the context before the app is opened: routes, listeners, init scripts. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
+
+const CONTEXT_DEFAULTS: BrowserContextOptions = {
+  locale: 'en-US',
+  timezoneId: 'Asia/Tokyo',
+  geolocation: TOKYO,
+  permissions: ['geolocation'],
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+};
 
 /** Opens the built app in a fresh context with an emulated place, language, zone and clock. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { fixedTime, localStorage, path = '', ...contextOptions } = options;
-  const context = await browser.newContext({
-    locale: 'en-US',
-    timezoneId: 'Asia/Tokyo',
-    geolocation: TOKYO,
-    permissions: ['geolocation'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    ...contextOptions,
-  });
+  const { fixedTime, localStorage, path, prepare, ...contextOptions } = options;
+  const context = await browser.newContext({ ...CONTEXT_DEFAULTS, ...contextOptions });
+  return { context, page: await startApp(context, () => context.newPage(), { fixedTime, localStorage, path, prepare }) };
+}
+
+/**
+ * Opens the built app as `openApp` does, in a Chromium of its own whose profile lives in `userDataDir`: a later
+ * call with the same folder is the next launch of the same browser, with what the app kept. Closing the context
+ * ends that Chromium.
+ */
+export async function openAppWithProfile(userDataDir: string, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { fixedTime, localStorage, path, prepare, ...contextOptions } = options;
+  const context = await launchChromiumWithProfile(userDataDir, { ...CONTEXT_DEFAULTS, ...contextOptions });
+  const blank = context.pages()[0];
+  return { context, page: await startApp(context, async () => blank ?? context.newPage(), { fixedTime, localStorage, path, prepare }) };
+}
+
+/** Sets the clock and the stored values, prepares the context, then opens the app in the page that `openPage` gives. */
+async function startApp(
+  context: BrowserContext,
+  openPage: () => Promise<Page>,
+  { fixedTime, localStorage, path = '', prepare }: AppOptions,
+): Promise<Page> {
   if (fixedTime !== undefined) await context.clock.setFixedTime(new Date(fixedTime));
   if (localStorage !== undefined) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -45,9 +69,20 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, localStorage);
   }
-  const page = await context.newPage();
+  await prepare?.(context);
+  const page = await openPage();
   await page.goto(inject('baseUrl') + path);
-  return { context, page };
+  return page;
+}
+
+/**
+ * Cuts the context off the network for real: every request fails at the route, the service worker's own
+ * fetches too, and the page is told it is offline. Offline emulation alone still let a service worker's fetch
+ * reach the network in some Chromium versions.
+ */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
 }
 
 /** Saves a screenshot for a person to look at; not compared by any test. */

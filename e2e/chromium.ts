@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 /** A Chromium installed on this machine: CHROME_PATH, or the first one on PATH. */
 function systemChromium(): string | undefined {
@@ -26,10 +26,17 @@ export async function chromiumPath(): Promise<string> {
   return packaged.executablePath();
 }
 
+// This machine's network is closed: keep Chromium from reaching out on its own.
+const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: await chromiumPath(),
-    // This machine's network is closed: keep Chromium from reaching out on its own.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  return chromium.launch({ executablePath: await chromiumPath(), args: ARGS });
+}
+
+/**
+ * A Chromium whose profile (service workers, caches, storage) lives in `userDataDir` and outlasts it, as an
+ * installed browser's does from one launch to the next; closing the context ends the browser.
+ */
+export async function launchChromiumWithProfile(userDataDir: string, options: BrowserContextOptions): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: await chromiumPath(), args: ARGS, ...options });
 }

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { computeBodies } from '../src/almanac/bodies';
 import { MoonSliver } from '../src/almanac/sliver';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
-import { keepScreenshot, openApp, TOKYO, useBrowser } from './browser';
+import { goOffline, keepScreenshot, openApp, TOKYO, useBrowser } from './browser';
 import { valueNamed } from './data_table';
 
 const browser = useBrowser();
@@ -103,7 +103,7 @@ describe('the month of the Moon', () => {
       await navigator.serviceWorker.ready;
     });
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await context.setOffline(true);
+    await goOffline(context);
     await page.reload();
     await placeArrived(page, 'en');
     await page.getByRole('button', { name: 'Month of the Moon' }).click();

@@ -1,9 +1,12 @@
-import type { Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { computeBodies } from '../src/almanac/bodies';
 import { MoonSliver } from '../src/almanac/sliver';
-import { openApp, useBrowser } from './browser';
+import { goOffline, openApp, openAppWithProfile, useBrowser } from './browser';
 import { valueNamed } from './data_table';
 
 const browser = useBrowser();
@@ -14,35 +17,62 @@ const EVENING = '2021-09-15T20:00:00+09:00';
 const kept = (page: Page, cacheName: string) =>
   page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname).sort(), cacheName);
 
-test('after one visit the app works offline: main screen, settings and a city search never used before', async () => {
-  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+/** What a data saver has the browser tell the page. */
+const asksToSaveData = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    Object.defineProperty((navigator as unknown as { connection: object }).connection, 'saveData', { value: true });
   });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  // Kept once the page is idle, without a search: the place names, and the code that indexes and searches them,
-  // which the service worker does not precache.
-  await expect.poll(() => kept(page, 'veyla-gazetteer')).toEqual([
-    expect.stringMatching(/\/gazetteer-1-.*\.tsv$/),
-    expect.stringMatching(/\/gazetteer-2-.*\.tsv$/),
-  ]);
-  await expect.poll(() => kept(page, 'place-lookup')).toEqual([
-    expect.stringMatching(/\/gazetteer_index-.*\.js$/),
-    expect.stringMatching(/\/gazetteer_worker-.*\.js$/),
-  ]);
 
-  await context.setOffline(true);
-  await page.reload();
-  await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0°');
-  await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+/** Settings, then the city search, where `name` is typed until `place` is listed. */
+async function searchFinds(page: Page, typed: readonly (readonly [name: string, place: RegExp])[]): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Select city manually' }).click();
-  // One of the most populous places, and one from the rest of the data.
-  await page.getByRole('searchbox').fill('Syd');
-  await page.getByRole('button', { name: /^Sydney .*NSW, Australia$/ }).waitFor();
-  await page.getByRole('searchbox').fill('さがみはら');
-  await page.getByRole('button', { name: /^Sagamihara .*Kanagawa, Japan$/ }).waitFor();
-  await context.close();
+  for (const [name, place] of typed) {
+    await page.getByRole('searchbox').fill(name);
+    await page.getByRole('button', { name: place }).waitFor();
+  }
+}
+
+test('after one visit the app works offline, also from a cold start: main screen, settings and a city search never used before', async () => {
+  const profile = mkdtempSync(join(tmpdir(), 'veyla-profile-'));
+  try {
+    const online = await openAppWithProfile(profile, { fixedTime: EVENING });
+    await online.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => online.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Kept once the page is idle, without a search: the place names, and the code that indexes and searches them,
+    // which the service worker does not precache.
+    await expect.poll(() => kept(online.page, 'veyla-gazetteer')).toEqual([
+      expect.stringMatching(/\/gazetteer-1-.*\.tsv$/),
+      expect.stringMatching(/\/gazetteer-2-.*\.tsv$/),
+    ]);
+    await expect.poll(() => kept(online.page, 'place-lookup')).toEqual([
+      expect.stringMatching(/\/gazetteer_index-.*\.js$/),
+      expect.stringMatching(/\/gazetteer_worker-.*\.js$/),
+    ]);
+
+    // The network gone while the service worker runs.
+    await goOffline(online.context);
+    await online.page.reload();
+    await expect.poll(() => valueNamed(online.page, 'Altitude').textContent()).toBe('27.0º');
+    await searchFinds(online.page, [['Syd', /^Sydney .*NSW, Australia$/]]);
+    await online.context.close();
+
+    // The next launch of the browser, offline from the start: nothing in memory, the service worker started for
+    // the page.
+    const { context, page } = await openAppWithProfile(profile, { fixedTime: EVENING, prepare: goOffline });
+    await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0º');
+    await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+    // One of the most populous places, and one from the rest of the data.
+    await searchFinds(page, [
+      ['Syd', /^Sydney .*NSW, Australia$/],
+      ['さがみはら', /^Sagamihara .*Kanagawa, Japan$/],
+    ]);
+    await context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('place names not yet kept: the search says so, the rest of the app works, and a later search loads them', async () => {
@@ -62,10 +92,72 @@ test('place names not yet kept: the search says so, the rest of the app works, a
   await page.getByRole('button', { name: 'Select city manually' }).click();
   await page.getByRole('searchbox').fill('Syd');
   await page.getByRole('button', { name: /^Sydney .*NSW, Australia$/ }).waitFor();
-  expect(await notice.textContent()).toBe('');
+  // The word that more place names are loading goes once they are there.
+  await expect.poll(() => notice.textContent()).toBe('');
   // Found in neither part: the answer waits for the larger one to be indexed.
   await page.getByRole('searchbox').fill('Xqzvw');
   await expect.poll(() => notice.textContent()).toBe('No place found by that name');
+  await context.close();
+});
+
+test('asked to save data, a first visit fetches only the most populous places; the first search the rest, saying so meanwhile', async () => {
+  const fetched: string[] = [];
+  let releaseRest = () => undefined as void;
+  const restHeld = new Promise<void>((resolve) => (releaseRest = resolve));
+  const { context, page } = await openApp(browser(), {
+    fixedTime: EVENING,
+    prepare: async (context) => {
+      await asksToSaveData(context);
+      context.on('request', (request) => {
+        const file = /\/(gazetteer-\d)-[^/]*\.tsv$/.exec(request.url())?.[1];
+        if (file !== undefined) fetched.push(file);
+      });
+      await context.route(/\/gazetteer-2-.*\.tsv$/, async (route) => {
+        await restHeld;
+        await route.continue();
+      });
+    },
+  });
+  const notice = page.locator('.search-screen').getByRole('status');
+  expect(await page.evaluate(() => (navigator as unknown as { connection: { saveData: boolean } }).connection.saveData)).toBe(true);
+  await expect.poll(() => kept(page, 'veyla-gazetteer')).toEqual([expect.stringMatching(/\/gazetteer-1-.*\.tsv$/)]);
+  await expect.poll(() => kept(page, 'place-lookup')).toHaveLength(2);
+  // Without the data saver the rest follows the first part at once; here nothing more comes while the page idles.
+  await page.waitForTimeout(2000);
+  expect(fetched).toEqual(['gazetteer-1']);
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Select city manually' }).click();
+  await page.getByRole('searchbox').fill('Syd');
+  await page.getByRole('button', { name: /^Sydney .*NSW, Australia$/ }).waitFor();
+  await expect.poll(() => notice.textContent()).toBe('Loading more place names…');
+  await expect.poll(() => fetched).toEqual(['gazetteer-1', 'gazetteer-2']);
+  // Not among the most populous: found once the rest is there.
+  await page.getByRole('searchbox').fill('さがみはら');
+  await expect.poll(() => notice.textContent()).toBe('Loading more place names…');
+  releaseRest();
+  await page.getByRole('button', { name: /^Sagamihara .*Kanagawa, Japan$/ }).waitFor();
+  await expect.poll(() => notice.textContent()).toBe('');
+  await expect.poll(() => kept(page, 'veyla-gazetteer')).toHaveLength(2);
+  await context.close();
+});
+
+test('saving data and then offline: the most populous places are found, without a word that more are loading', async () => {
+  const { context, page } = await openApp(browser(), {
+    fixedTime: EVENING,
+    prepare: asksToSaveData,
+  });
+  await expect.poll(() => kept(page, 'veyla-gazetteer')).toEqual([expect.stringMatching(/\/gazetteer-1-.*\.tsv$/)]);
+  await expect.poll(() => kept(page, 'place-lookup')).toHaveLength(2);
+  await goOffline(context);
+  await page.reload();
+  const notice = page.locator('.search-screen').getByRole('status');
+  await searchFinds(page, [['Syd', /^Sydney .*NSW, Australia$/]]);
+  await expect.poll(() => notice.textContent()).toBe('');
+  await page.getByRole('searchbox').fill('さがみはら');
+  await expect.poll(() => notice.textContent()).toBe(
+    'Place names are not yet available offline. They are kept once the app has been online for a moment.',
+  );
   await context.close();
 });
 

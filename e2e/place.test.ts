@@ -1,7 +1,7 @@
 import { Body, Observer, SearchHourAngle, SearchRiseSet } from 'astronomy-engine';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { keepScreenshot, openApp, useBrowser } from './browser';
+import { goOffline, keepScreenshot, openApp, useBrowser } from './browser';
 import { valueNamed } from './data_table';
 
 const browser = useBrowser();
@@ -119,7 +119,7 @@ describe('a city in another zone than the device', () => {
     await expect.poll(() => title(page)).toBe('3/20/2024 21:30 GMT+11');
     const kept = () => page.evaluate(async () => (await (await caches.open('zone-lookup')).keys()).map((r) => new URL(r.url).pathname));
     await expect.poll(kept).toEqual([expect.stringMatching(/^\/assets\/tz-.+\.js$/)]);
-    await context.setOffline(true);
+    await goOffline(context);
     await page.reload();
     await expect.poll(() => title(page)).toBe('3/20/2024 21:30 GMT+11');
     expect(await placeLine(page)).toBe('Sydney · Australian Eastern Time');

@@ -3,6 +3,7 @@ import { loadMoonImage } from './picture/moon_image';
 import { PlaceholderAdService, browserTracking } from './platform/ads';
 import { browserAppInfo } from './platform/app_info';
 import { systemClock } from './platform/clock';
+import { browserConnection } from './platform/connection';
 import { Constant } from './platform/constant';
 import { GAZETTEER_PARTS } from 'virtual:gazetteer';
 import { createGazetteerGeocoder } from './platform/gazetteer_geocoder';
@@ -64,7 +65,15 @@ export function browserServices(): Services {
     keepPlacesOffline: () =>
       afterLoad(() =>
         whenIdle(() => {
-          void keepForOffline({ parts, isKept: () => areKept(urls), wait: waitOrOnline });
+          void keepForOffline({
+            parts: [
+              { part: parts[0], urls: [urls[0]] },
+              { part: parts[1], urls },
+            ],
+            connection: browserConnection,
+            isKept: (wanted) => areKept(wanted, urls),
+            wait: waitOrOnline,
+          });
           void keepPlaceNamesCode().catch(() => undefined);
         }),
       ),

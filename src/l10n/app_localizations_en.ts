@@ -47,6 +47,8 @@ export const englishTexts = {
   yearOutOfRange: 'Enter a year from 1 to 9999.',
   nothingFound: 'No place found by that name',
   notYetOffline: 'Place names are not yet available offline. They are kept once the app has been online for a moment.',
+  // Listed while the rest of the place names are on their way: more may come.
+  loadingMorePlaces: 'Loading more place names…',
   // A place found by another of its names: the shown name, then the name that matched.
   alsoKnownAs: '%s (%s)',
   phaseName: 'Phase',

@@ -49,6 +49,7 @@ export const japaneseTexts: TextTable = {
   yearOutOfRange: '年は1から9999までの数で入力してください。',
   nothingFound: 'その名前の地域は見つかりません',
   notYetOffline: '地域名はまだオフラインでは使えません。しばらくオンラインで使うと保存されます。',
+  loadingMorePlaces: 'ほかの地域名を読み込んでいます…',
   alsoKnownAs: '%s（%s）',
   phaseName: '呼び名',
   distance: '距離',

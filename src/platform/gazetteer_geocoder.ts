@@ -67,11 +67,18 @@ export function createGazetteerGeocoder({ language, parts: [first, all], whenIdl
   };
   void first.loaded.then(() => warmUp(first));
   void all.loaded.then(() => warmUp(all));
+  const failedListeners = new Set<() => void>();
   let allLoading: Promise<void> | undefined;
   const loadAll = () => {
-    allLoading ??= all.load().catch(() => (allLoading = undefined));
+    allLoading ??= all.load().catch(() => {
+      allLoading = undefined;
+      failedListeners.forEach((listener) => listener());
+    });
   };
   const find = async (query: string) => {
+    // Once a search is made the whole is wanted, whatever the first part finds: asked for at once where the first
+    // part is there to answer meanwhile, so that the screen can tell from the first key that more are on their way.
+    if (first.isLoaded && !all.isLoaded) loadAll();
     // One part searched for each key: the whole once it is there, else the first part, and the whole (waited
     // for) only when the first part finds nothing. A part that is there answers within the key's own task.
     let found = all.isLoaded ? await all.lookup(query) : await first.lookup(query);
@@ -91,6 +98,13 @@ export function createGazetteerGeocoder({ language, parts: [first, all], whenIdl
     onMorePlaces(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    get loadingMore() {
+      return all.isLoading;
+    },
+    onLoadingFailed(listener) {
+      failedListeners.add(listener);
+      return () => failedListeners.delete(listener);
     },
   };
 }

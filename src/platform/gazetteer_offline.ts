@@ -1,3 +1,4 @@
+import type { Connection } from './connection';
 import type { GazetteerPart } from './gazetteer_part';
 
 /** The cache that keeps the gazetteer's parts for use offline, beside the service worker's own. */
@@ -16,19 +17,28 @@ export async function keptText(url: string): Promise<string> {
   return response.text();
 }
 
-/** Whether every one of `urls` is kept; drops what older versions kept. */
-export async function areKept(urls: readonly string[]): Promise<boolean> {
+/** Whether every one of `wanted` is kept; drops what is kept of files not in `current` (older versions' files). */
+export async function areKept(wanted: readonly string[], current: readonly string[]): Promise<boolean> {
   const cache = await caches.open(GAZETTEER_CACHE);
   const keys = await cache.keys();
-  await Promise.all(keys.filter((request) => !urls.includes(request.url)).map((request) => cache.delete(request)));
+  await Promise.all(keys.filter((request) => !current.includes(request.url)).map((request) => cache.delete(request)));
   const kept = new Set(keys.map((request) => request.url));
-  return urls.every((url) => kept.has(url));
+  return wanted.every((url) => kept.has(url));
+}
+
+/** A part of the gazetteer and the files it is made of. */
+export interface PartFiles {
+  readonly part: GazetteerPart;
+  readonly urls: readonly string[];
 }
 
 export interface KeepOptions {
-  readonly parts: readonly GazetteerPart[];
-  /** Whether the parts are kept already, when nothing need be loaded. */
-  readonly isKept: () => Promise<boolean>;
+  /** The parts in the order they are loaded: the most populous places first. */
+  readonly parts: readonly [first: PartFiles, ...rest: PartFiles[]];
+  /** Whether the user asks to save data, when only the first part is loaded: the rest waits for a search. */
+  readonly connection: Connection;
+  /** Whether every one of `urls` is kept already, when nothing need be loaded. */
+  readonly isKept: (urls: readonly string[]) => Promise<boolean>;
   /** Resolves after about `ms` milliseconds, or sooner when there is reason to try again (back online). */
   readonly wait: (ms: number) => Promise<void>;
 }
@@ -38,14 +48,16 @@ export const FIRST_RETRY_MS = 30_000;
 const LONGEST_RETRY_MS = 30 * 60_000;
 
 /**
- * Loads the parts, first one first, unless they are kept already; a failure waits and tries again, for as
- * long as it takes. Never rejects.
+ * Loads the parts, first one first (only that one where the user asks to save data), unless they are kept
+ * already; a failure waits and tries again, for as long as it takes. Never rejects.
  */
-export async function keepForOffline({ parts, isKept, wait }: KeepOptions): Promise<void> {
+export async function keepForOffline({ parts, connection, isKept, wait }: KeepOptions): Promise<void> {
   for (let retry = FIRST_RETRY_MS; ; retry = Math.min(2 * retry, LONGEST_RETRY_MS)) {
     try {
-      if (await isKept().catch(() => false)) return;
-      for (const part of parts) await part.load();
+      // Asked at each try, as the user may have turned the data saver on or off meanwhile.
+      const wanted = connection.saveData ? parts.slice(0, 1) : parts;
+      if (await isKept([...new Set(wanted.flatMap(({ urls }) => urls))]).catch(() => false)) return;
+      for (const { part } of wanted) await part.load();
       return;
     } catch {
       await wait(retry);

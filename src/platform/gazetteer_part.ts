@@ -6,6 +6,8 @@ import type { GazetteerTables } from './gazetteer_tables';
 export interface GazetteerPart {
   /** Whether the part has been loaded and indexed, so that a lookup answers at once. */
   readonly isLoaded: boolean;
+  /** Whether the part is being loaded (by whichever call) and is not there yet. */
+  readonly isLoading: boolean;
   /** Resolves when the part has first been loaded and indexed, by whichever call. */
   readonly loaded: Promise<void>;
   /** Loads and indexes the part unless done; rejects when its data cannot be had, and the next call tries again. */
@@ -27,6 +29,10 @@ export class LocalPart implements GazetteerPart {
 
   constructor(private readonly loadTables: () => Promise<GazetteerTables>) {
     this.loaded = new Promise((resolve) => (this.markLoaded = resolve));
+  }
+
+  get isLoading(): boolean {
+    return this.index !== undefined && !this.isLoaded;
   }
 
   async load(): Promise<void> {

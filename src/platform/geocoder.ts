@@ -22,6 +22,10 @@ export interface Geocoder {
   findAddressesFromQuery(query: string): Promise<Place[]>;
   /** Calls `listener` whenever lookups can find more places than before (more data has arrived); returns the unsubscribe. */
   onMorePlaces(listener: () => void): () => void;
+  /** Whether more places are on their way, so that a lookup may find more once they are there. */
+  readonly loadingMore: boolean;
+  /** Calls `listener` whenever places that were on their way could not be had (`loadingMore` fell); returns the unsubscribe. */
+  onLoadingFailed(listener: () => void): () => void;
 }
 
 export interface FakeGeocoderSeed {
@@ -31,14 +35,21 @@ export interface FakeGeocoderSeed {
   readonly delays?: Readonly<Record<string, number>>;
   /** Queries whose lookup rejects, as the gazetteer's does when its data cannot be had. */
   readonly failures?: readonly string[];
+  /** Whether more places are on their way; false if left out. */
+  readonly loadingMore?: boolean;
 }
 
 /** A geocoder with canned answers for tests; records every query it is asked. */
 export class FakeGeocoder implements Geocoder {
   readonly queries: string[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly failedListeners = new Set<() => void>();
 
   constructor(private seed: FakeGeocoderSeed = {}) {}
+
+  get loadingMore(): boolean {
+    return this.seed.loadingMore ?? false;
+  }
 
   /** Answers from `seed` from now on, and tells the listeners that more places can be found. */
   addPlaces(seed: FakeGeocoderSeed): void {
@@ -49,6 +60,17 @@ export class FakeGeocoder implements Geocoder {
   onMorePlaces(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The places that were on their way cannot be had: no more are loading, and the listeners are told. */
+  failLoading(): void {
+    this.seed = { ...this.seed, loadingMore: false };
+    this.failedListeners.forEach((listener) => listener());
+  }
+
+  onLoadingFailed(listener: () => void): () => void {
+    this.failedListeners.add(listener);
+    return () => this.failedListeners.delete(listener);
   }
 
   findAddressesFromQuery(query: string): Promise<Place[]> {

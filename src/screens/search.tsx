@@ -33,7 +33,14 @@ export function SearchPage() {
   const choose = async (place: Place) => {
     if (await model.choose(place)) navigator.close();
   };
-  const notice = model.unavailable ? t.notYetOffline : model.nothingFound ? t.nothingFound : undefined;
+  // While more places are on their way, an empty list is not yet the answer.
+  const notice = model.unavailable
+    ? t.notYetOffline
+    : model.loadingMore
+      ? t.loadingMorePlaces
+      : model.nothingFound
+        ? t.nothingFound
+        : undefined;
   // Tiles are patched, never dropped: those beyond the places found stay hidden, for the next places to fill
   // rather than make anew (the first key of a name otherwise makes a whole list of them).
   const results = model.results ?? [];

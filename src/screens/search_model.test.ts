@@ -146,3 +146,39 @@ describe('choosing a place', () => {
     expect(writes.map(([key]) => key)).toEqual(['latitude', 'longitude', 'locationName', 'timeZone', 'useGps']);
   });
 });
+
+describe('places on their way', () => {
+  const SAGAMIHARA = place('Sagamihara', 'Sagamihara — Kanagawa, Japan', 35.55306, 139.35444, 'Asia/Tokyo');
+
+  test('the places found so far are listed saying more are loading; when they come the text is looked up again', async () => {
+    const geocoder = new FakeGeocoder({ answers: { Syd: [SYDNEY] }, loadingMore: true });
+    const { model } = searchModel(geocoder);
+    await model.search('Syd');
+    expect([model.results, model.loadingMore]).toEqual([[SYDNEY], true]);
+    geocoder.addPlaces({ answers: { Syd: [SYDNEY, SYDNEY_NS] } });
+    await settle();
+    expect([model.results, model.loadingMore]).toEqual([[SYDNEY, SYDNEY_NS], false]);
+    expect(geocoder.queries).toEqual(['Syd', 'Syd']);
+  });
+
+  test('a lookup that waits for them says at once that more are loading, not that nothing was found', async () => {
+    const geocoder = new FakeGeocoder({ answers: { Sagamihara: [SAGAMIHARA] }, delays: { Sagamihara: 50 }, loadingMore: true });
+    const { model } = searchModel(geocoder);
+    await model.search('Xqzvw');
+    const waiting = model.search('Sagamihara');
+    expect([model.results, model.loadingMore]).toEqual([[], true]);
+    geocoder.addPlaces({ answers: { Sagamihara: [SAGAMIHARA] } });
+    await waiting;
+    await settle();
+    expect([model.results, model.loadingMore, model.nothingFound]).toEqual([[SAGAMIHARA], false, false]);
+  });
+
+  test('when they cannot be had, the list stays and the word that more are loading goes', async () => {
+    const geocoder = new FakeGeocoder({ answers: { Syd: [SYDNEY] }, loadingMore: true });
+    const { model, notified } = searchModel(geocoder);
+    await model.search('Syd');
+    const before = notified();
+    geocoder.failLoading();
+    expect([model.results, model.loadingMore, notified() - before]).toEqual([[SYDNEY], false, 1]);
+  });
+});

@@ -13,18 +13,25 @@ export class _SearchModel extends Observable {
   results: readonly Place[] | undefined = undefined;
   /** The last lookup could not be made: the place names are not there (offline before they were kept). */
   unavailable = false;
+  /** More places are on their way: the list may grow once they are there, and the text is looked up again. */
+  loadingMore = false;
 
   /** Counts the texts searched so far; an answer is shown only if no later text came after its own. */
   private searches = 0;
   private query = '';
   private chosen = false;
   private readonly unsubscribe: () => void;
+  private readonly unsubscribeFailed: () => void;
 
   constructor(private readonly services: { geocoder: Geocoder; preferences: PreferencesProvider }) {
     super();
     this.unsubscribe = services.geocoder.onMorePlaces(() => {
       if (this.query !== '') void this.search(this.query);
     });
+    // The list stays as it is; only the word that more are coming goes.
+    this.unsubscribeFailed = services.geocoder.onLoadingFailed(() =>
+      this.setState(() => (this.loadingMore = services.geocoder.loadingMore)),
+    );
   }
 
   get numberOfResults(): number {
@@ -44,21 +51,32 @@ export class _SearchModel extends Observable {
       this.setState(() => {
         this.results = [];
         this.unavailable = false;
+        this.loadingMore = false;
       });
       return;
     }
+    const { geocoder } = this.services;
+    const answer = geocoder.findAddressesFromQuery(query);
+    // A lookup that waits for the places on their way says so meanwhile.
+    if (geocoder.loadingMore !== this.loadingMore) this.setState(() => (this.loadingMore = geocoder.loadingMore));
     let places: Place[];
     try {
-      places = await this.services.geocoder.findAddressesFromQuery(query);
+      places = await answer;
     } catch {
       // The earlier places stay listed, under a word that the place names are not there yet.
-      if (search === this.searches) this.setState(() => (this.unavailable = true));
+      if (search === this.searches) {
+        this.setState(() => {
+          this.unavailable = true;
+          this.loadingMore = geocoder.loadingMore;
+        });
+      }
       return;
     }
     if (search !== this.searches) return;
     this.setState(() => {
       this.results = places;
       this.unavailable = false;
+      this.loadingMore = geocoder.loadingMore;
     });
   }
 
@@ -80,6 +98,7 @@ export class _SearchModel extends Observable {
 
   override dispose(): void {
     this.unsubscribe();
+    this.unsubscribeFailed();
     super.dispose();
   }
 }
