@@ -192,7 +192,7 @@ test('the picker refuses a year beyond 1 to 9999 with a message, still closes, a
 
 test('the picker on the 31st moved to February confirms the last day of February', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: EVENING });
-  await expect.poll(() => cells(page)).toContain('Altitude 27.0º');
+  await expect.poll(() => cells(page)).toContain('Altitude 27.0°');
   await page.getByRole('button', { name: 'Pick date and time' }).click();
   const picker = page.getByRole('dialog', { name: 'Select date and time' });
   await picker.getByLabel('Month').selectOption('10');

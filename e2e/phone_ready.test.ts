@@ -55,14 +55,14 @@ test('after one visit the app works offline, also from a cold start: main screen
     // The network gone while the service worker runs.
     await goOffline(online.context);
     await online.page.reload();
-    await expect.poll(() => valueNamed(online.page, 'Altitude').textContent()).toBe('27.0º');
+    await expect.poll(() => valueNamed(online.page, 'Altitude').textContent()).toBe('27.0°');
     await searchFinds(online.page, [['Syd', /^Sydney .*NSW, Australia$/]]);
     await online.context.close();
 
     // The next launch of the browser, offline from the start: nothing in memory, the service worker started for
     // the page.
     const { context, page } = await openAppWithProfile(profile, { fixedTime: EVENING, prepare: goOffline });
-    await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0º');
+    await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0°');
     await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
     // One of the most populous places, and one from the rest of the data.
     await searchFinds(page, [
