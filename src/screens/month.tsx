@@ -5,6 +5,7 @@ import { moonPictureUrl } from '../picture/moon_image';
 import { MoonPainter, type MoonImage } from '../picture/moon_painter';
 import { SvgContext, type SvgShape } from '../picture/svg_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { FitText } from './fit_text';
 import { IconButton } from './icons';
 import { useAppLocalizations } from './localizations_context';
 import type { _MonthState } from './month_state';
@@ -144,7 +145,7 @@ export function MonthPage(props: {
       <header class="top-bar">
         <IconButton icon="close" label={t.close} onClick={() => navigator.close()} />
         <h1 class="top-bar-title" aria-live="polite">
-          {monthTitle(t, state.year, state.month)}
+          <FitText text={monthTitle(t, state.year, state.month)} />
         </h1>
         <IconButton icon="previous" label={t.previousMonth} onClick={() => state.previous()} />
         <IconButton icon="next" label={t.nextMonth} onClick={() => state.next()} />
