@@ -70,7 +70,7 @@ async function mainScreen(viewport: { width: number; height: number }, locale: s
   return { ...opened, t };
 }
 
-describe.each(cases)('at %s in %s, no text is cut', (phone, language, viewport, locale) => {
+describe.each(cases)('at %s in %s, no text is cut', (_, language, viewport, locale) => {
   test.each(phases)('the main screen, %s', async (_, fixedTime, phase) => {
     const t = lookupAppLocalizations(language);
     const { context, page } = await mainScreen(viewport, locale, fixedTime, phase(t));
