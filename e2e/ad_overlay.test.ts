@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { openApp, useBrowser } from './browser';
+import { buildAndServe } from './build_and_serve';
 
 const browser = useBrowser();
 
@@ -14,8 +15,63 @@ async function refreshAt(page: Page, time: string, title: string): Promise<void>
   await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe(title);
 }
 
-test('the overlay comes on the second day of use, takes every touch, and its close control removes it', async () => {
+/** Whether a tap at the middle of each control lands on the control itself. */
+async function tapsReach(page: Page, names: readonly string[]): Promise<boolean[]> {
+  const reached: boolean[] = [];
+  for (const name of names) {
+    const control = page.getByRole('button', { name });
+    const box = (await control.boundingBox())!;
+    reached.push(await control.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), { x: box.x + box.width / 2, y: box.y + box.height / 2 }));
+  }
+  return reached;
+}
+
+const CONTROLS = ['Back to now', 'Pick date and time', 'Settings'] as const;
+
+test('without an ad unit (the default build) the second day of use is counted, and nothing covers the screen', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00' });
+  await page.getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
+  await refreshAt(page, '2021-09-16T07:00:00+09:00', '9/16/2021 07:00');
+  // The rule ran on the day of the advertisement: the count starts again from that refresh.
+  const stored = () => page.evaluate(() => [localStorage.getItem('veyla.adCount'), localStorage.getItem('veyla.adDate')]);
+  await expect.poll(stored).toEqual(['0', String(Date.parse('2021-09-16T07:00:00+09:00'))]);
+  expect(await overlayShown(page)).toBe(false);
+  expect(await tapsReach(page, CONTROLS)).toEqual(CONTROLS.map(() => true));
+  await context.close();
+});
+
+test('without an ad unit the settings have no banner: the column reaches the bottom', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00' });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Feedback' }).waitFor();
+  expect(await page.locator('[data-ad-unit]').count()).toBe(0);
+  const column = (await page.locator('.setting-body').boundingBox())!;
+  expect(column.y + column.height).toBeCloseTo(page.viewportSize()!.height, 0);
+  await context.close();
+});
+
+// A build with the Android ad units set, opened on an Android phone.
+const AD_UNITS = { VITE_ANDROID_RECTANGLE_ID: 'ca-app-pub-0000/1111', VITE_ANDROID_BANNER_ID: 'ca-app-pub-0000/2222' };
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/147.0.0.0 Mobile Safari/537.36';
+let withAds: Awaited<ReturnType<typeof buildAndServe>> | undefined;
+beforeAll(async () => {
+  withAds = await buildAndServe(AD_UNITS);
+});
+afterAll(async () => {
+  await withAds?.close();
+});
+
+test('with an ad unit the settings banner is 320 by 50 at the bottom', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00', baseUrl: withAds!.url, userAgent: ANDROID });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const banner = await page.locator('[data-ad-unit="ca-app-pub-0000/2222"]').boundingBox();
+  expect([banner?.width, banner?.height]).toEqual([320, 50]);
+  expect(banner!.y + banner!.height).toBeCloseTo(page.viewportSize()!.height, 0);
+  await context.close();
+});
+
+test('with an ad unit the overlay comes on the second day of use, takes every touch, and its close control removes it', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00', baseUrl: withAds!.url, userAgent: ANDROID });
   // Numbers come with the place, after the start's own refresh: a refresh of the test's before it would leave
   // that one to land on the next day's clock and bring the overlay early.
   await page.getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
@@ -33,7 +89,7 @@ test('the overlay comes on the second day of use, takes every touch, and its clo
   const box = (await page.locator('.ad-box').boundingBox())!;
   const strip = (await page.locator('.ad-close-strip').boundingBox())!;
   expect([box.width, box.height, strip.height, strip.y - (box.y + box.height)]).toEqual([300, 250, 60, 20]);
-  expect(await page.locator('.ad-view').getAttribute('data-ad-unit')).not.toBeNull();
+  expect(await page.locator('.ad-view').getAttribute('data-ad-unit')).toBe('ca-app-pub-0000/1111');
 
   // A tap anywhere, beside the ad or on a control beneath, lands on the layer.
   const points = [{ x: 10, y: 400 }];

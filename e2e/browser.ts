@@ -23,11 +23,13 @@ export interface AppOptions extends BrowserContextOptions {
   /** Set before the app's scripts run. */
   localStorage?: Record<string, string>;
   path?: string;
+  /** Another build's address; the one built for the tests when left out. */
+  baseUrl?: string;
 }
 
 /** Opens the built app in a fresh context with an emulated place, language, zone and clock. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { fixedTime, localStorage, path = '', ...contextOptions } = options;
+  const { fixedTime, localStorage, path = '', baseUrl = inject('baseUrl'), ...contextOptions } = options;
   const context = await browser.newContext({
     locale: 'en-US',
     timezoneId: 'Asia/Tokyo',
@@ -46,7 +48,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     }, localStorage);
   }
   const page = await context.newPage();
-  await page.goto(inject('baseUrl') + path);
+  await page.goto(baseUrl + path);
   return { context, page };
 }
 
