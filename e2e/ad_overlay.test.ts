@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openApp, useBrowser } from './browser';
-import { buildAndServe } from './build_and_serve';
+import { expect, test } from 'vitest';
+import { AD_UNITS, openApp, useBrowser, useBuildWithAdUnits } from './browser';
 
 const browser = useBrowser();
 
@@ -50,28 +49,19 @@ test('without an ad unit the settings have no banner: the column reaches the bot
   await context.close();
 });
 
-// A build with the Android ad units set, opened on an Android phone.
-const AD_UNITS = { VITE_ANDROID_RECTANGLE_ID: 'ca-app-pub-0000/1111', VITE_ANDROID_BANNER_ID: 'ca-app-pub-0000/2222' };
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/147.0.0.0 Mobile Safari/537.36';
-let withAds: Awaited<ReturnType<typeof buildAndServe>> | undefined;
-beforeAll(async () => {
-  withAds = await buildAndServe(AD_UNITS);
-});
-afterAll(async () => {
-  await withAds?.close();
-});
+const withAds = useBuildWithAdUnits();
 
 test('with an ad unit the settings banner is 320 by 50 at the bottom', async () => {
-  const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00', baseUrl: withAds!.url, userAgent: ANDROID });
+  const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00', ...withAds() });
   await page.getByRole('button', { name: 'Settings' }).click();
-  const banner = await page.locator('[data-ad-unit="ca-app-pub-0000/2222"]').boundingBox();
+  const banner = await page.locator(`[data-ad-unit="${AD_UNITS.banner}"]`).boundingBox();
   expect([banner?.width, banner?.height]).toEqual([320, 50]);
   expect(banner!.y + banner!.height).toBeCloseTo(page.viewportSize()!.height, 0);
   await context.close();
 });
 
 test('with an ad unit the overlay comes on the second day of use, takes every touch, and its close control removes it', async () => {
-  const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00', baseUrl: withAds!.url, userAgent: ANDROID });
+  const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00', ...withAds() });
   // Numbers come with the place, after the start's own refresh: a refresh of the test's before it would leave
   // that one to land on the next day's clock and bring the overlay early.
   await page.getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
@@ -89,7 +79,7 @@ test('with an ad unit the overlay comes on the second day of use, takes every to
   const box = (await page.locator('.ad-box').boundingBox())!;
   const strip = (await page.locator('.ad-close-strip').boundingBox())!;
   expect([box.width, box.height, strip.height, strip.y - (box.y + box.height)]).toEqual([300, 250, 60, 20]);
-  expect(await page.locator('.ad-view').getAttribute('data-ad-unit')).toBe('ca-app-pub-0000/1111');
+  expect(await page.locator('.ad-view').getAttribute('data-ad-unit')).toBe(AD_UNITS.rectangle);
 
   // A tap anywhere, beside the ad or on a control beneath, lands on the layer.
   const points = [{ x: 10, y: 400 }];

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { buildAndServe } from './build_and_serve';
 import { launchChromium } from './chromium';
 
 /** One Chromium for the test file, started before its first test and closed after its last. */
@@ -25,6 +26,25 @@ export interface AppOptions extends BrowserContextOptions {
   path?: string;
   /** Another build's address; the one built for the tests when left out. */
   baseUrl?: string;
+}
+
+/** The Android ad units of the build that `useBuildWithAdUnits` makes. */
+export const AD_UNITS = { rectangle: 'ca-app-pub-0000/1111', banner: 'ca-app-pub-0000/2222' } as const;
+const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/147.0.0.0 Mobile Safari/537.36';
+
+/**
+ * A build with the Android ad units set, made and served for the test file (the one built for the tests sets
+ * none); gives the options that open it on an Android phone.
+ */
+export function useBuildWithAdUnits(): () => AppOptions {
+  let served: Awaited<ReturnType<typeof buildAndServe>> | undefined;
+  beforeAll(async () => {
+    served = await buildAndServe({ VITE_ANDROID_RECTANGLE_ID: AD_UNITS.rectangle, VITE_ANDROID_BANNER_ID: AD_UNITS.banner });
+  });
+  afterAll(async () => {
+    await served?.close();
+  });
+  return () => ({ baseUrl: served!.url, userAgent: ANDROID_PHONE });
 }
 
 /** Opens the built app in a fresh context with an emulated place, language, zone and clock. */
