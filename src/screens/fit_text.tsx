@@ -1,11 +1,16 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 
-/** The scale, at most 1, at which a one-line text fits the width inside its area's padding; measured unscaled. */
+/**
+ * The scale, at most 1, at which a one-line text fits the width inside its area's padding; measured unscaled and
+ * in fractions of a pixel, as whole-pixel sizes round a text a little wider than its area down to one that fits.
+ */
 function fitScale(span: HTMLElement): number {
   const area = span.parentElement!;
   const style = getComputedStyle(area);
-  const box = area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-  return span.scrollWidth > box && box > 0 ? box / span.scrollWidth : 1;
+  const edges = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+  const box = edges.reduce((width, edge) => width - parseFloat(style[edge]), area.getBoundingClientRect().width);
+  const width = span.getBoundingClientRect().width;
+  return width > box && box > 0 ? box / width : 1;
 }
 
 /** Shrinks every text of `spans` (never grows one) by the one scale at which the longest fits its area. */
