@@ -36,10 +36,10 @@ function contentSecurityPolicyMeta(): Plugin {
 
 /** The build settings and what a build without each one lacks. */
 const BUILD_SETTINGS: ReadonlyArray<readonly [string, string]> = [
-  ['VITE_IOS_BANNER_ID', 'the settings banner on iOS shows only its place'],
-  ['VITE_ANDROID_BANNER_ID', 'the settings banner on Android shows only its place'],
-  ['VITE_IOS_RECTANGLE_ID', 'the full-screen advertisement on iOS shows only its place'],
-  ['VITE_ANDROID_RECTANGLE_ID', 'the full-screen advertisement on Android shows only its place'],
+  ['VITE_IOS_BANNER_ID', 'the settings screen has no banner on iOS'],
+  ['VITE_ANDROID_BANNER_ID', 'the settings screen has no banner on Android'],
+  ['VITE_IOS_RECTANGLE_ID', 'no full-screen advertisement comes on iOS'],
+  ['VITE_ANDROID_RECTANGLE_ID', 'no full-screen advertisement comes on Android'],
   ['VITE_IOS_STORE_URL', '"Other Apps" on iOS only says it is not available'],
   ['VITE_ANDROID_STORE_URL', '"Other Apps" on Android only says it is not available'],
   ['VITE_FEEDBACK_ADDRESS', '"Feedback" only says it is not available'],

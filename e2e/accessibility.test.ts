@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, useBrowser } from './browser';
+import { openApp, useBrowser, useBuildWithAdUnits } from './browser';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const browser = useBrowser();
+const withAds = useBuildWithAdUnits();
 
 const EVENING = '2021-09-15T20:00:00+09:00';
 
@@ -74,6 +75,7 @@ describe('no accessibility violations', () => {
     const { context, page } = await openApp(browser(), {
       fixedTime: EVENING,
       localStorage: { 'veyla.adCount': '1', 'veyla.adDate': String(yesterday) },
+      ...withAds(),
     });
     await page.getByRole('button', { name: 'Close' }).waitFor();
     expect(await violations(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openApp, useBrowser } from './browser';
+import { AD_UNITS, openApp, useBrowser, useBuildWithAdUnits } from './browser';
 
 const browser = useBrowser();
 
@@ -14,8 +14,54 @@ async function refreshAt(page: Page, time: string, title: string): Promise<void>
   await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe(title);
 }
 
-test('the overlay comes on the second day of use, takes every touch, and its close control removes it', async () => {
+/** Whether a tap at the middle of each control lands on the control itself. */
+async function tapsReach(page: Page, names: readonly string[]): Promise<boolean[]> {
+  const reached: boolean[] = [];
+  for (const name of names) {
+    const control = page.getByRole('button', { name });
+    const box = (await control.boundingBox())!;
+    reached.push(await control.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), { x: box.x + box.width / 2, y: box.y + box.height / 2 }));
+  }
+  return reached;
+}
+
+const CONTROLS = ['Back to now', 'Pick date and time', 'Settings'] as const;
+
+test('without an ad unit (the default build) the second day of use is counted, and nothing covers the screen', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00' });
+  await page.getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
+  await refreshAt(page, '2021-09-16T07:00:00+09:00', '9/16/2021 07:00');
+  // The rule ran on the day of the advertisement: the count starts again from that refresh.
+  const stored = () => page.evaluate(() => [localStorage.getItem('veyla.adCount'), localStorage.getItem('veyla.adDate')]);
+  await expect.poll(stored).toEqual(['0', String(Date.parse('2021-09-16T07:00:00+09:00'))]);
+  expect(await overlayShown(page)).toBe(false);
+  expect(await tapsReach(page, CONTROLS)).toEqual(CONTROLS.map(() => true));
+  await context.close();
+});
+
+test('without an ad unit the settings have no banner: the column reaches the bottom', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00' });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Feedback' }).waitFor();
+  expect(await page.locator('[data-ad-unit]').count()).toBe(0);
+  const column = (await page.locator('.setting-body').boundingBox())!;
+  expect(column.y + column.height).toBeCloseTo(page.viewportSize()!.height, 0);
+  await context.close();
+});
+
+const withAds = useBuildWithAdUnits();
+
+test('with an ad unit the settings banner is 320 by 50 at the bottom', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00', ...withAds() });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const banner = await page.locator(`[data-ad-unit="${AD_UNITS.banner}"]`).boundingBox();
+  expect([banner?.width, banner?.height]).toEqual([320, 50]);
+  expect(banner!.y + banner!.height).toBeCloseTo(page.viewportSize()!.height, 0);
+  await context.close();
+});
+
+test('with an ad unit the overlay comes on the second day of use, takes every touch, and its close control removes it', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00', ...withAds() });
   // Numbers come with the place, after the start's own refresh: a refresh of the test's before it would leave
   // that one to land on the next day's clock and bring the overlay early.
   await page.getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
@@ -33,7 +79,7 @@ test('the overlay comes on the second day of use, takes every touch, and its clo
   const box = (await page.locator('.ad-box').boundingBox())!;
   const strip = (await page.locator('.ad-close-strip').boundingBox())!;
   expect([box.width, box.height, strip.height, strip.y - (box.y + box.height)]).toEqual([300, 250, 60, 20]);
-  expect(await page.locator('.ad-view').getAttribute('data-ad-unit')).not.toBeNull();
+  expect(await page.locator('.ad-view').getAttribute('data-ad-unit')).toBe(AD_UNITS.rectangle);
 
   // A tap anywhere, beside the ad or on a control beneath, lands on the layer.
   const points = [{ x: 10, y: 400 }];

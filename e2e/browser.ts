@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { buildAndServe } from './build_and_serve';
 import { launchChromium, launchChromiumWithProfile } from './chromium';
 
 /** One Chromium for the test file, started before its first test and closed after its last. */
@@ -25,6 +26,27 @@ export interface AppOptions extends BrowserContextOptions {
   path?: string;
   /** Runs on the context before the app is opened: routes, listeners, init scripts. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** Another build's address; the one built for the tests when left out. */
+  baseUrl?: string;
+}
+
+/** The Android ad units of the build that `useBuildWithAdUnits` makes. */
+export const AD_UNITS = { rectangle: 'ca-app-pub-0000/1111', banner: 'ca-app-pub-0000/2222' } as const;
+const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/147.0.0.0 Mobile Safari/537.36';
+
+/**
+ * A build with the Android ad units set, made and served for the test file (the one built for the tests sets
+ * none); gives the options that open it on an Android phone.
+ */
+export function useBuildWithAdUnits(): () => AppOptions {
+  let served: Awaited<ReturnType<typeof buildAndServe>> | undefined;
+  beforeAll(async () => {
+    served = await buildAndServe({ VITE_ANDROID_RECTANGLE_ID: AD_UNITS.rectangle, VITE_ANDROID_BANNER_ID: AD_UNITS.banner });
+  });
+  afterAll(async () => {
+    await served?.close();
+  });
+  return () => ({ baseUrl: served!.url, userAgent: ANDROID_PHONE });
 }
 
 const CONTEXT_DEFAULTS: BrowserContextOptions = {
@@ -38,9 +60,9 @@ const CONTEXT_DEFAULTS: BrowserContextOptions = {
 
 /** Opens the built app in a fresh context with an emulated place, language, zone and clock. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { fixedTime, localStorage, path, prepare, ...contextOptions } = options;
+  const { fixedTime, localStorage, path, prepare, baseUrl, ...contextOptions } = options;
   const context = await browser.newContext({ ...CONTEXT_DEFAULTS, ...contextOptions });
-  return { context, page: await startApp(context, () => context.newPage(), { fixedTime, localStorage, path, prepare }) };
+  return { context, page: await startApp(context, () => context.newPage(), { fixedTime, localStorage, path, prepare, baseUrl }) };
 }
 
 /**
@@ -49,17 +71,17 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
  * ends that Chromium.
  */
 export async function openAppWithProfile(userDataDir: string, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { fixedTime, localStorage, path, prepare, ...contextOptions } = options;
+  const { fixedTime, localStorage, path, prepare, baseUrl, ...contextOptions } = options;
   const context = await launchChromiumWithProfile(userDataDir, { ...CONTEXT_DEFAULTS, ...contextOptions });
   const blank = context.pages()[0];
-  return { context, page: await startApp(context, async () => blank ?? context.newPage(), { fixedTime, localStorage, path, prepare }) };
+  return { context, page: await startApp(context, async () => blank ?? context.newPage(), { fixedTime, localStorage, path, prepare, baseUrl }) };
 }
 
 /** Sets the clock and the stored values, prepares the context, then opens the app in the page that `openPage` gives. */
 async function startApp(
   context: BrowserContext,
   openPage: () => Promise<Page>,
-  { fixedTime, localStorage, path = '', prepare }: AppOptions,
+  { fixedTime, localStorage, path = '', prepare, baseUrl = inject('baseUrl') }: AppOptions,
 ): Promise<Page> {
   if (fixedTime !== undefined) await context.clock.setFixedTime(new Date(fixedTime));
   if (localStorage !== undefined) {
@@ -71,7 +93,7 @@ async function startApp(
   }
   await prepare?.(context);
   const page = await openPage();
-  await page.goto(inject('baseUrl') + path);
+  await page.goto(baseUrl + path);
   return page;
 }
 

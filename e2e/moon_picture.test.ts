@@ -83,21 +83,27 @@ test.each([
   else expect(left).toBeGreaterThan(2 * right);
 });
 
+/** Where a patch at 0.8 of the radius lies, toward `angle` degrees counterclockwise from the picture's top. */
+const towards = (angle: number): [number, number] => [0.5 - 0.4 * Math.sin((angle * Math.PI) / 180), 0.5 - 0.4 * Math.cos((angle * Math.PI) / 180)];
+
+// The lit limb's direction on screen, counterclockwise from the zenith, from astronomy-engine's topocentric Moon and
+// Sun for Sydney (the great circle from the Moon toward the Sun): 102° at 16:15 (the Moon culminating in the north,
+// upside down, lit on the left, sampled at 90°), 44° at 10:30 (low in the east, lit at the upper left). The fixed
+// picture is lit on the right (-90°).
 test.each([
-  // As seen in Sydney, where the Moon culminates in the north: upside down, lit on the left.
-  ['as seen from Sydney, lit on the left', true, 'left'],
-  ['with "Moon as seen from here" off, the fixed picture lit on the right', false, 'right'],
-])('a waxing crescent at its culmination %s', async (_, asSeen, litSide) => {
-  const moon = await moonAt('2021-09-12T16:15:00+10:00', {
+  ['at its culmination as seen from Sydney, lit on the left', '2021-09-12T16:15:00+10:00', true, 90],
+  ['at 10:30 as seen from Sydney, low in the east, lit at the upper left', '2021-09-12T10:30:00+10:00', true, 44],
+  ['at its culmination with "Moon as seen from here" off, the fixed picture lit on the right', '2021-09-12T16:15:00+10:00', false, -90],
+])('a waxing crescent %s', async (_, instant, asSeen, litAngle) => {
+  const moon = await moonAt(instant, {
     asSeen,
     geolocation: { latitude: -33.8688, longitude: 151.2093 },
     timezoneId: 'Australia/Sydney',
   });
-  const left = await shownBrightness(moon.page, 0.1, 0.5);
-  const right = await shownBrightness(moon.page, 0.9, 0.5);
+  const lit = await shownBrightness(moon.page, ...towards(litAngle));
+  const dark = await shownBrightness(moon.page, ...towards(litAngle + 180));
   await moon.close();
-  if (litSide === 'right') expect(right).toBeGreaterThan(2 * left);
-  else expect(left).toBeGreaterThan(2 * right);
+  expect(lit).toBeGreaterThan(2 * dark);
 });
 
 test('dimming only when asked and while the Moon is down', async () => {

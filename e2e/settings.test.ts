@@ -152,9 +152,8 @@ describe('settings and city search, as a new user', () => {
     const cityRow = page.getByRole('button', { name: t.manuallySelect });
     expect(await gpsRow.getAttribute('aria-current')).toBe('true');
     await expectPlaceLineNear(page, t.currentLocation, device);
-    const banner = await page.locator('[data-ad-unit]').boundingBox();
-    expect([banner?.width, banner?.height]).toEqual([320, 50]);
-    expect(banner!.y + banner!.height).toBeCloseTo(page.viewportSize()!.height, 0);
+    // The default build sets no ad unit: no banner.
+    expect(await page.locator('[data-ad-unit]').count()).toBe(0);
     await keepScreenshot(page, `settings-${language}`);
 
     // The city search: the field is not focused on opening; the rows come as the text is typed.

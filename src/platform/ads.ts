@@ -16,6 +16,12 @@ export interface BannerAd {
   load(): void;
 }
 
+/**
+ * Whether an ad can show anything: one without a unit identifier (a build that sets none) has nothing to show, and
+ * its place stays empty and takes no room, as an ad network's view does when it has no advertisement to fill it.
+ */
+export const hasAdUnit = (ad: BannerAd): boolean => ad.adUnitId !== '';
+
 export interface AdService {
   initialize(): Promise<void>;
   createBanner(adUnitId: string, size: AdSize): BannerAd;

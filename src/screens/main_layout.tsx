@@ -8,7 +8,8 @@ import { IconButton } from './icons';
 import type { MainScreenModel } from './main_state';
 import { MoonView } from './moon_view';
 import { MoonSliver, MovementSliver, PlaceholderSliver, tableDateFormat, WaxSliver, type DataSliver } from '../almanac/sliver';
-import { DataTable, FitText } from './sliver_view';
+import { FitText } from './fit_text';
+import { DataTable } from './sliver_view';
 
 const MOON_BOX_SHARE = 0.9;
 const TABLE_MAX_HEIGHT = 530;

@@ -239,6 +239,18 @@ describe('refresh', () => {
     expect(state.build().showAd).toBe(false);
     expect(ads.loaded).toHaveLength(1);
   });
+
+  test('on the second day of use without an ad unit: the day is counted, nothing is loaded or shown', async () => {
+    const yesterday = new Date(2021, 8, 14, 23, 59).getTime();
+    const { state, events, ads } = await started({ stored: { adCount: 1, adDate: yesterday }, rectangleId: '' });
+    expect(events).toEqual(['tracking']);
+    expect(ads.loaded).toEqual([]);
+    expect(state.build().showAd).toBe(false);
+    expect([getPreferenceValue(state.preferences, PreferenceType.AdCount), getPreferenceValue(state.preferences, PreferenceType.AdDate)]).toEqual([
+      0,
+      NOW.getTime(),
+    ]);
+  });
 });
 
 describe('the picture as seen from the place', () => {

@@ -4,7 +4,7 @@ import { isOnGlobe, storedCoordinates, type Place } from '../almanac/place';
 import { isKnownTimeZone } from '../almanac/time_zone';
 import type { MoonImage } from '../picture/moon_painter';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
-import { AdSizes } from '../platform/ads';
+import { AdSizes, hasAdUnit } from '../platform/ads';
 import type { Clock } from '../platform/clock';
 import { SlowFixError, type DevicePosition, type LocationService } from '../platform/location_service';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
@@ -100,7 +100,8 @@ export class _MainPageState extends Observable {
 
   _refresh(): void {
     const now = this.services.clock.now();
-    if (applyAdRule(this.preferences, now)) this.showAd = true;
+    // The rule counts the day even where there is no advertisement to show.
+    if (applyAdRule(this.preferences, now) && hasAdUnit(this.rectangleAd)) this.showAd = true;
     void this.services.tracking.request().catch(() => undefined);
     if (this.showAd) this.rectangleAd.load();
     this.date = now;

@@ -6,6 +6,7 @@ import type { MoonImage } from '../picture/moon_painter';
 import type { SvgShape } from '../picture/svg_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { dayPictureShapes, PICTURE_SIDE } from './day_picture';
+import { FitText } from './fit_text';
 import { IconButton } from './icons';
 import { useAppLocalizations } from './localizations_context';
 import type { _MonthState } from './month_state';
@@ -139,7 +140,7 @@ export function MonthPage(props: {
       <header class="top-bar">
         <IconButton icon="close" label={t.close} onClick={() => navigator.close()} />
         <h1 class="top-bar-title" aria-live="polite">
-          {monthTitle(t, state.year, state.month)}
+          <FitText text={monthTitle(t, state.year, state.month)} />
         </h1>
         <IconButton icon="previous" label={t.previousMonth} disabled={!state.hasPrevious} onClick={() => state.previous()} />
         <IconButton icon="next" label={t.nextMonth} disabled={!state.hasNext} onClick={() => state.next()} />

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'preact/hooks';
 import { useAppLocalizations } from './localizations_context';
 import { AdView } from './ad_view';
+import { FitText } from './fit_text';
 import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
@@ -113,7 +114,9 @@ export function SettingPage() {
     <div class="setting-screen">
       <header class="top-bar">
         <IconButton icon="close" label={t.close} onClick={() => navigator.close()} />
-        <h1 class="top-bar-title">{t.setting}</h1>
+        <h1 class="top-bar-title">
+          <FitText text={t.setting} />
+        </h1>
       </header>
       <main class="setting-main">
         <div class="setting-body">
@@ -124,8 +127,8 @@ export function SettingPage() {
           <RiseSetLimbRows state={state} />
           <_HolizontalLine />
           <p class="place-line" title={state.placeLine(t)}>
-            <span class="place-name">{place.name}</span>
-            <span class="place-coordinates">: {place.coordinates}</span>
+            <span class="place-name">{place.name}:</span>
+            <span class="place-coordinates"> {place.coordinates}</span>
           </p>
           <_HolizontalLine />
           <CheckRow title={t.useGps} current={state.gpsOn} onClick={() => state.useGps()} />

@@ -1,44 +1,15 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { DataSliver, NameValue } from '../almanac/sliver';
+import { FitText, fitTogether, useFitted } from './fit_text';
 
-/** The scale, at most 1, at which a one-line text fits the width inside its area's padding; measured unscaled. */
-function fitScale(span: HTMLElement): number {
-  const area = span.parentElement!;
-  const style = getComputedStyle(area);
-  const box = area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-  return span.scrollWidth > box && box > 0 ? box / span.scrollWidth : 1;
-}
-
-const scaleTo = (span: HTMLElement, scale: number) => (span.style.transform = scale < 1 ? `scale(${scale})` : '');
-
-/** A one-line text that shrinks (never grows) to fit its box. */
-export function FitText({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const span = ref.current;
-    if (span === null) return;
-    span.style.transform = '';
-    scaleTo(span, fitScale(span));
-  });
-  return (
-    <span ref={ref} class="fit-text">
-      {text}
-    </span>
-  );
-}
+const fitTexts = (header: HTMLElement) => fitTogether([...header.querySelectorAll<HTMLElement>('.fit-text')]);
+const itself = (header: HTMLElement) => header;
 
 /**
  * The header line of a section; pinned while its section scrolls, pushed away by the next. A text too long for
  * its area shrinks to fit, and all the line's texts take the smallest scale, so they stay one size.
  */
 export function _StickyHeader({ texts }: { texts: readonly string[] }) {
-  const ref = useRef<HTMLHeadingElement>(null);
-  useLayoutEffect(() => {
-    const spans = [...ref.current!.querySelectorAll<HTMLElement>('.fit-text')];
-    for (const span of spans) span.style.transform = '';
-    const scale = Math.min(...spans.map(fitScale));
-    for (const span of spans) scaleTo(span, scale);
-  });
+  const ref = useFitted<HTMLHeadingElement>(fitTexts, itself);
   return (
     <h2 ref={ref} class="sliver-header">
       {texts.map((text, i) => [
@@ -51,12 +22,16 @@ export function _StickyHeader({ texts }: { texts: readonly string[] }) {
   );
 }
 
-/** One cell: a small name above a large value, read as a term and its description. */
+/** One cell: a small name above a large value, read as a term and its description; each shrinks to fit the cell. */
 export function _NameValueLabel({ nameValue }: { nameValue: NameValue }) {
   return (
     <div class="cell">
-      <dt class="cell-name">{nameValue.name}</dt>
-      <dd class="cell-value">{nameValue.value}</dd>
+      <dt class="cell-name">
+        <FitText text={nameValue.name} />
+      </dt>
+      <dd class="cell-value">
+        <FitText text={nameValue.value} />
+      </dd>
     </div>
   );
 }

@@ -25,6 +25,8 @@ export function fakeMainServices(options: {
   preferences?: PreferencesProvider;
   location?: FakeLocationService;
   loadMoonImage?: () => Promise<MoonImage>;
+  /** The rectangle advertisement's unit; '' as in a build that sets none. */
+  rectangleId?: string;
 } = {}) {
   const steps: Array<() => void> = [];
   const events: string[] = [];
@@ -41,7 +43,7 @@ export function fakeMainServices(options: {
     location: options.location ?? new FakeLocationService(),
     loadMoonImage: options.loadMoonImage ?? (() => Promise.resolve(fakeMoonImage)),
     ads,
-    constant: { rectangleId: 'rectangle-unit' },
+    constant: { rectangleId: options.rectangleId ?? 'rectangle-unit' },
     tracking,
     scheduleAfterRebuild: (step: () => void) => steps.push(step),
     // The offline look-up's own map, answered at once rather than after loading it.

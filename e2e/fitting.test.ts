@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { formatText, lookupAppLocalizations } from '../src/l10n/app_localizations';
+import { keepScreenshot, openApp, useBrowser, type AppOptions } from './browser';
+import { valueNamed } from './data_table';
+
+const browser = useBrowser();
+
+/**
+ * Every text under `root` that does not lie whole inside each of its ancestors that clip (and inside the window),
+ * from left to right, as "text: its left–right, the clipping box's": the range of the text as drawn, so a text
+ * shrunk by a transform counts at its drawn width, and one cut or given an ellipsis at the width it needs.
+ */
+function cutTexts(page: Page, root: string): Promise<string[]> {
+  return page.locator(root).evaluate((element) => {
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.textContent!.trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      if (text.width === 0) continue;
+      const boxes: Array<[string, number, number]> = [['window', 0, window.innerWidth]];
+      for (let box = node.parentElement; box !== null && box !== element.parentElement; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const rect = box.getBoundingClientRect();
+        boxes.push([box.className, rect.left, rect.right]);
+      }
+      for (const [name, left, right] of boxes) {
+        // Half a pixel for the rounding of a scaled text's edge.
+        if (text.left < left - 0.5 || text.right > right + 0.5) {
+          cut.push(`${node.textContent}: ${text.left.toFixed(1)}–${text.right.toFixed(1)}, ${name} ${left.toFixed(1)}–${right.toFixed(1)}`);
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+const PHONES = [
+  ['320×640', { width: 320, height: 640 }],
+  ['360×800', { width: 360, height: 800 }],
+  ['375×812', { width: 375, height: 812 }],
+  ['390×844', { width: 390, height: 844 }],
+  ['640×360, landscape', { width: 640, height: 360 }],
+  ['812×375, landscape', { width: 812, height: 375 }],
+] as const;
+const LANGUAGES = [
+  ['en', 'en-US'],
+  ['ja', 'ja-JP'],
+] as const;
+
+// The longest phase names of each language, at instants in Tokyo: a waning crescent ("Waning crescent", 有明月) and
+// the full moon of 2021-05-26 at 357,300 km ("Full moon (supermoon)", 満月（スーパームーン）, the longest in both).
+const WANING_CRESCENT = '2021-10-03T04:00:00+09:00';
+const SUPERMOON = '2021-05-26T20:14:00+09:00';
+const phases = [
+  ['a waning crescent', WANING_CRESCENT, (t: ReturnType<typeof lookupAppLocalizations>) => t.phaseWaningCrescent],
+  ['a supermoon', SUPERMOON, (t: ReturnType<typeof lookupAppLocalizations>) => formatText(t.supermoonFmt, t.phaseFullMoon)],
+] as const;
+
+const cases = PHONES.flatMap(([phone, viewport]) => LANGUAGES.map(([language, locale]) => [phone, language, viewport, locale] as const));
+
+/** Opens the main screen and waits for the numbers of the place, with the phase name expected at that instant. */
+async function mainScreen(viewport: { width: number; height: number }, locale: string, fixedTime: string, phase: string, options: AppOptions = {}) {
+  const opened = await openApp(browser(), { fixedTime, locale, viewport, ...options });
+  const t = lookupAppLocalizations(locale.slice(0, 2) as 'en' | 'ja');
+  await expect.poll(() => valueNamed(opened.page, t.phaseName).textContent()).toBe(phase);
+  return { ...opened, t };
+}
+
+describe.each(cases)('at %s in %s, no text is cut', (_, language, viewport, locale) => {
+  test.each(phases)('the main screen, %s', async (_, fixedTime, phase) => {
+    const t = lookupAppLocalizations(language);
+    const { context, page } = await mainScreen(viewport, locale, fixedTime, phase(t));
+    expect(await cutTexts(page, '.main-screen')).toEqual([]);
+    if (viewport.width === 320) await keepScreenshot(page, `fitting-main-${language}-${fixedTime.slice(0, 10)}`);
+    await context.close();
+  });
+
+  test('the settings and the month header', async () => {
+    const t = lookupAppLocalizations(language);
+    const { context, page } = await mainScreen(viewport, locale, WANING_CRESCENT, t.phaseWaningCrescent);
+    await page.getByRole('button', { name: t.setting }).click();
+    await page.getByRole('button', { name: t.feedback }).waitFor();
+    expect(await cutTexts(page, '.setting-screen')).toEqual([]);
+    await page.getByRole('button', { name: t.close }).click();
+    await page.getByRole('button', { name: t.monthButton }).click();
+    const month = page.locator('.page:not([inert]) .month-screen');
+    await expect.poll(() => month.getByRole('heading', { level: 1 }).textContent()).toMatch(/2021/);
+    expect(await cutTexts(page, '.page:not([inert]) .month-screen .top-bar')).toEqual([]);
+    await context.close();
+  });
+});
+
+test.each(LANGUAGES)('in %s, the title is fitted again when a phone turns from landscape to portrait', async (language, locale) => {
+  const t = lookupAppLocalizations(language);
+  // Sydney's clocks on a phone in Tokyo: the title carries the zone's name, its longest form.
+  const sydney = { useGps: false, latitude: -33.8679, longitude: 151.2073, locationName: 'Sydney', timeZone: 'Australia/Sydney' };
+  const localStorage = Object.fromEntries(Object.entries(sydney).map(([key, value]) => [`veyla.${key}`, JSON.stringify(value)]));
+  const { context, page } = await mainScreen({ width: 640, height: 320 }, locale, WANING_CRESCENT, t.phaseWaningCrescent, { localStorage });
+  await expect.poll(() => page.getByRole('banner').getByRole('heading').innerText()).toMatch(/GMT\+1[01]$/);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(() => page.locator('main.main-body').getAttribute('data-layout')).toBe('portrait');
+  expect(await cutTexts(page, '.main-screen')).toEqual([]);
+  await context.close();
+});
