@@ -38,8 +38,11 @@ export const englishTexts = {
   feedback: 'Feedback',
   enterCity: 'Enter the city name',
   locating: 'Finding your location…',
-  chooseCity: 'Location unknown. You can choose a city in Settings.',
+  // The hint lines stand on one line of a 360 px screen.
+  chooseCity: 'Location unknown: choose a city in Settings.',
+  locationTimedOut: 'No location found in time. Refresh to retry.',
   notConfigured: 'Not available in this version.',
+  placeNotKept: 'Storage is full: this city is kept only until the app is closed.',
   systemVersionUnknown: 'System version unknown',
   yearOutOfRange: 'Enter a year from 1 to 9999.',
   nothingFound: 'No place found by that name',

@@ -1,5 +1,3 @@
-import { foldText } from './fold_text';
-
 /** A place found by name. */
 export interface Place {
   /** The place's own name, in the texts' language where the data has it. */
@@ -22,46 +20,4 @@ export interface Geocoder {
   findAddressesFromQuery(query: string): Promise<Place[]>;
   /** Calls `listener` whenever lookups can find more places than before (more data has arrived); returns the unsubscribe. */
   onMorePlaces(listener: () => void): () => void;
-}
-
-export interface FakeGeocoderSeed {
-  /** The places for each query, as typed; any other query finds none. */
-  readonly answers?: Readonly<Record<string, readonly Place[]>>;
-  /** Milliseconds before the answer to each query, as typed; others answer on the next turn. */
-  readonly delays?: Readonly<Record<string, number>>;
-  /** Queries whose lookup rejects, as the gazetteer's does when its data cannot be had. */
-  readonly failures?: readonly string[];
-}
-
-/** A geocoder with canned answers for tests; records every query it is asked. */
-export class FakeGeocoder implements Geocoder {
-  readonly queries: string[] = [];
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private seed: FakeGeocoderSeed = {}) {}
-
-  /** Answers from `seed` from now on, and tells the listeners that more places can be found. */
-  addPlaces(seed: FakeGeocoderSeed): void {
-    this.seed = seed;
-    this.listeners.forEach((listener) => listener());
-  }
-
-  onMorePlaces(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  findAddressesFromQuery(query: string): Promise<Place[]> {
-    this.queries.push(query);
-    // Like the gazetteer, a text with nothing to match is answered at once, and cannot fail.
-    if (foldText(query) === '') return Promise.resolve([]);
-    const fails = this.seed.failures?.includes(query) ?? false;
-    const places = [...(this.seed.answers?.[query] ?? [])];
-    return new Promise((resolve, reject) =>
-      setTimeout(
-        () => (fails ? reject(new Error(`No lookup for "${query}"`)) : resolve(places)),
-        this.seed.delays?.[query] ?? 0,
-      ),
-    );
-  }
 }

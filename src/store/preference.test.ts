@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { localStoragePreferences, MemoryStorage, memoryPreferences } from '../platform/preferences_store';
+import { localStoragePreferences } from '../platform/preferences_store';
+import { MemoryStorage, memoryPreferences } from '../testing/preferences_store';
 import { getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue } from './preference';
 
 describe('PreferenceType', () => {
