@@ -1,9 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { SlowFixError, type DevicePosition } from '../platform/location_service';
 import { FakeLocationService } from '../testing/location_service';
-import { getPreferenceValue, PreferenceType } from '../store/preference';
+import { computeBodies } from '../almanac/bodies';
+import { placeText } from '../almanac/place';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
+import { FakeGeocoder } from '../testing/geocoder';
 import { deferred, fakeMainServices, settle } from '../testing/main_services';
 import { _MainPageState } from './main_state';
+import { _SearchModel } from './search_model';
 
 const NOW = new Date(2021, 8, 15, 20, 0, 0);
 const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
@@ -261,4 +266,82 @@ test.each([
   const opening = state.monthOpening('en-AU');
   if (expected === undefined) expect(opening).toBeUndefined();
   else expect(opening).toMatchObject({ ...expected, shown: state.date, locale: 'en-AU' });
+});
+
+describe('switching between the device and a chosen city', () => {
+  const OSAKA = { latitude: 34.6937, longitude: 135.5023 };
+  const city = (featureName: string, latitude: number, longitude: number, timeZone: string) =>
+    ({ featureName, addressLine: featureName, latitude, longitude, timeZone, alternateName: '' });
+  const CITIES = {
+    Sydney: city('Sydney', -33.8679, 151.2073, 'Australia/Sydney'),
+    'Buenos Aires': city('Buenos Aires', -34.6037, -58.3816, 'America/Argentina/Buenos_Aires'),
+  };
+  type Step = 'gps' | keyof typeof CITIES | 'an hour later';
+
+  // Each step as the user takes it, the main screen refreshed after it as when the settings close, then the line
+  // the main screen shows (on a device in Tokyo, whose zone the line leaves unnamed) and whether the device was
+  // asked. The device answers Tokyo, then Osaka.
+  test.each<[string, Array<[Step, string, boolean]>]>([
+    ['fix → city → GPS → city', [
+      ['gps', 'Current Location: 35.69N,139.69E', true],
+      ['Sydney', 'Sydney · Australian Eastern Time', false],
+      ['gps', 'Current Location: 35.69N,139.69E', false],
+      ['Buenos Aires', 'Buenos Aires · Argentina Standard Time', false],
+      ['gps', 'Current Location: 35.69N,139.69E', false],
+    ]],
+    ['a city first, then the device', [
+      ['Sydney', 'Sydney · Australian Eastern Time', false],
+      ['gps', 'Current Location: 35.69N,139.69E', true],
+      ['Sydney', 'Sydney · Australian Eastern Time', false],
+    ]],
+    ['back to the device after the fix is an hour old', [
+      ['gps', 'Current Location: 35.69N,139.69E', true],
+      ['Sydney', 'Sydney · Australian Eastern Time', false],
+      ['an hour later', 'Sydney · Australian Eastern Time', false],
+      ['gps', 'Current Location: 34.69N,135.50E', true],
+    ]],
+  ])('%s', async (_, steps) => {
+    const fixes = [TOKYO, OSAKA];
+    const location = new FakeLocationService({ position: TOKYO });
+    const fakes = fakeMainServices({ now: NOW, location, stored: {} });
+    const { services } = fakes;
+    const state = new _MainPageState(services);
+    const t = lookupAppLocalizations('en');
+    let asked = 0;
+    for (const [index, [step, line, deviceAsked]] of steps.entries()) {
+      if (step === 'gps') await setPreferenceValue(await services.preferences(), PreferenceType.UseGps, true);
+      else if (step === 'an hour later') services.clock.advance(3_600_000);
+      else await new _SearchModel({ geocoder: new FakeGeocoder(), preferences: services.preferences }).choose(CITIES[step]);
+      location.settings.position = fixes[asked];
+      // The first step is the start of the app.
+      if (index === 0) await state.attach();
+      else state.refresh();
+      await settle();
+      const model = state.build();
+      expect([step, placeText(t, model.place!, 'en-US', model.date)]).toEqual([step, line]);
+      expect([step, location.calls.includes('getLocation')]).toEqual([step, deviceAsked]);
+      if (deviceAsked) asked++;
+      location.calls.length = 0;
+      // The sky is computed for the place the line names, on its clocks.
+      const { latitude, longitude, timeZone } = model.place!;
+      expect(model.sun.riseTime).toEqual(computeBodies(latitude, longitude, model.date, timeZone).sun.riseTime);
+      const named = Object.values(CITIES).find((c) => line.startsWith(c.featureName));
+      expect(timeZone).toBe(named?.timeZone);
+    }
+  });
+});
+
+test.each([
+  // The device's answer, the stored switch → the picture darkened while the Moon is down
+  [{ position: TOKYO }, true, true],
+  [{ position: TOKYO }, false, false],
+  // Refused: no place, so nothing tells whether the Moon is up.
+  [{ permission: 'denied', permissionAnswer: 'deniedForever' }, true, false],
+  [{ enabled: false }, true, false],
+] as const)('device %j, darkening %s: darkened %s', async (device, enableDarken, darkened) => {
+  // At noon on 2021-09-15 the Moon is below Tokyo's horizon (it rises at 14:13).
+  const { state } = await started({ now: new Date(2021, 8, 15, 12, 0), location: new FakeLocationService(device), stored: { enableDarken } });
+  const model = state.build();
+  expect(model.moon.isAboveHorizon).toBe(false);
+  expect(model.darken).toBe(darkened);
 });
