@@ -166,7 +166,7 @@ test('a faked fix of NaN raises the alert, keeps nothing, and the screen keeps w
   expect(await alert.textContent()).toContain('Cannot get the current location.');
   await page.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
-  expect(await placeLine(page)).toBe('Location unknown: choose a city in Settings.');
+  expect(await placeLine(page)).toBe('No location. Choose a city in Settings.');
 
   // The picker still opens, answers and closes; the header follows it.
   await page.getByRole('button', { name: 'Pick date and time' }).click();
@@ -265,6 +265,38 @@ describe('a locale the browser reports oddly still starts the app', () => {
     await expect.poll(() => placeLine(page)).toBe(tag.startsWith('ja') ? '現在地: 35.69N,139.69E' : 'Current Location: 35.69N,139.69E');
     expect(await title(page)).toBe(header);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('without a place, the line says why, on one line of a 360 px screen', () => {
+  // TIMEOUT is 3, POSITION_UNAVAILABLE 2 in the Geolocation API.
+  test.each([
+    ['en-US', 3, 'No location in time. Refresh to retry.', false],
+    ['ja-JP', 3, '現在地が未取得です。更新してください。', false],
+    ['en-US', 2, 'No location. Choose a city in Settings.', true],
+    ['ja-JP', 2, '現在地が不明です。設定で地域を選べます。', true],
+  ])('%s, the fix failing with code %i: "%s", alert %s', async (locale, code, line, alert) => {
+    const context = await browser().newContext({ locale, timezoneId: 'Asia/Tokyo', permissions: ['geolocation'], viewport: { width: 360, height: 800 } });
+    await context.clock.setFixedTime(new Date(EVENING_IN_TOKYO));
+    await context.addInitScript((code: number) => {
+      Object.defineProperty(navigator.geolocation, 'getCurrentPosition', {
+        value: (_: PositionCallback, failure: PositionErrorCallback) =>
+          failure({ code, message: 'no fix', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError),
+      });
+    }, code);
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl'));
+    if (alert) {
+      await page.getByRole('dialog').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+    }
+    const status = page.locator('.main-place');
+    await expect.poll(() => status.innerText()).toBe(line);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // Not cut: the whole text fits the line's box.
+    expect(await status.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await keepScreenshot(page, `main-no-place-${code === 3 ? 'timeout' : 'failed'}-${locale}-360`);
     await context.close();
   });
 });

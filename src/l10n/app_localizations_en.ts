@@ -38,9 +38,9 @@ export const englishTexts = {
   feedback: 'Feedback',
   enterCity: 'Enter the city name',
   locating: 'Finding your location…',
-  // The hint lines stand on one line of a 360 px screen.
-  chooseCity: 'Location unknown: choose a city in Settings.',
-  locationTimedOut: 'No location found in time. Refresh to retry.',
+  // The two hint lines stand on one line of a 320 px screen.
+  chooseCity: 'No location. Choose a city in Settings.',
+  locationTimedOut: 'No location in time. Refresh to retry.',
   notConfigured: 'Not available in this version.',
   placeNotKept: 'Storage is full: this city is kept only until the app is closed.',
   systemVersionUnknown: 'System version unknown',
