@@ -161,10 +161,11 @@ export async function setPreferenceValue<T extends PreferenceType>(
  * Nothing is removed: the earlier keys keep what they held.
  */
 export async function upgradeStoredPlace(store: PreferencesStore): Promise<void> {
-  const stored = (type: PreferenceType) => store.get(table[type][0]);
-  if (stored(PreferenceType.City) !== undefined || stored(PreferenceType.LastFix) !== undefined) return;
-  const latitude = stored(PreferenceType.Latitude);
-  const longitude = stored(PreferenceType.Longitude);
+  // A record that does not read as one (typed into the store by hand) counts as none.
+  if (getPreferenceValue(store, PreferenceType.City) !== undefined || getPreferenceValue(store, PreferenceType.LastFix) !== undefined) return;
+  // Read without their defaults: nothing stored (or a value off the globe) is no place rather than 0° N 0° E.
+  const latitude = store.get(table[PreferenceType.Latitude][0]);
+  const longitude = store.get(table[PreferenceType.Longitude][0]);
   if (!isLatitude(latitude) || !isLongitude(longitude)) return;
   const name = getPreferenceValue(store, PreferenceType.LocationName);
   if (!getPreferenceValue(store, PreferenceType.UseGps)) {
