@@ -85,10 +85,24 @@ test('a refused location shows the alert once, across two refreshes', async () =
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect(await page.getByRole('dialog').count()).toBe(0);
   }
-  // The place stays unknown: placeholders rather than the numbers of 0° N 0° E, and a word on what to do.
-  expect(await page.getByRole('status').textContent()).toBe('Location unknown. You can choose a city in Settings.');
-  const values = await page.getByRole('definition').allTextContents();
-  expect(new Set(values)).toEqual(new Set(['\u2014']));
+  // The place stays unknown: placeholders rather than the numbers of 0° N 0° E where the place counts, and a word
+  // on what to do; what is the same from everywhere is shown.
+  expect(await page.getByRole('status').textContent()).toBe('No location. Choose a city in Settings.');
+  const shown = await cells(page);
+  const placeCells = ['Azimuth', 'Altitude', 'Rise', 'Culminate', 'Set'];
+  for (const cell of shown) {
+    const [name] = cell.split(' ');
+    if (placeCells.includes(name!)) expect(cell).toBe(`${name} \u2014`);
+    else expect(cell).not.toContain('\u2014');
+  }
+  // The Moon's own values and the phase dates, on the device's clocks: those of Tokyo at the same instant.
+  const inTokyo = await openApp(browser(), { fixedTime: minutesAfterEvening(2).toISOString() });
+  const tokyoCells = await cells(inTokyo.page);
+  await inTokyo.context.close();
+  const placeFree = shown.filter((cell) => !cell.includes('\u2014'));
+  expect(placeFree).toEqual(tokyoCells.filter((cell) => !placeCells.includes(cell.split(' ')[0]!)));
+  // Age, ratio, phase and distance; the four phase dates past and coming.
+  expect(placeFree).toHaveLength(4 + 8);
   await keepScreenshot(page, 'main-no-place-en');
   await context.close();
 });

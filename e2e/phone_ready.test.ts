@@ -215,10 +215,13 @@ describe('stored values', () => {
   test('a stored name of 100,000 characters without a space is shown cut to 120', async () => {
     const { context, page } = await openApp(browser(), {
       fixedTime: EVENING,
-      localStorage: { 'veyla.locationName': JSON.stringify('x'.repeat(100_000)), 'veyla.useGps': 'false' },
+      localStorage: {
+        'veyla.city': JSON.stringify({ latitude: 1, longitude: 2, name: 'x'.repeat(100_000), timeZone: '' }),
+        'veyla.useGps': 'false',
+      },
     });
     await page.getByRole('button', { name: 'Settings' }).click();
-    await expect.poll(() => page.locator('.place-line').textContent()).toBe(`${'x'.repeat(119)}…: —`);
+    await expect.poll(() => page.locator('.place-line').textContent()).toBe(`${'x'.repeat(119)}…: 1.00000N,2.00000E`);
     await context.close();
   });
 
@@ -235,6 +238,7 @@ describe('stored values', () => {
         // bad: wrong types, huge strings, malformed JSON, out of range
         'veyla.enableDarken': JSON.stringify(huge),
         'veyla.gpsDate': '{"$gt": 0}',
+        'veyla.lastFix': '{"latitude": 35.6895, "longitude": 139.6917, "time": {"$gt": 0}}',
         'veyla.adCount': '"1"',
         'veyla.adDate': '1e400',
         'veyla.unrelated': huge,

@@ -1,7 +1,7 @@
 import { Body, Observer, SearchHourAngle, SearchRiseSet } from 'astronomy-engine';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { goOffline, keepScreenshot, openApp, useBrowser } from './browser';
+import { goOffline, keepScreenshot, openApp, TOKYO, useBrowser } from './browser';
 import { valueNamed } from './data_table';
 
 const browser = useBrowser();
@@ -166,7 +166,7 @@ test('a faked fix of NaN raises the alert, keeps nothing, and the screen keeps w
   expect(await alert.textContent()).toContain('Cannot get the current location.');
   await page.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
-  expect(await placeLine(page)).toBe('Location unknown. You can choose a city in Settings.');
+  expect(await placeLine(page)).toBe('No location. Choose a city in Settings.');
 
   // The picker still opens, answers and closes; the header follows it.
   await page.getByRole('button', { name: 'Pick date and time' }).click();
@@ -175,13 +175,128 @@ test('a faked fix of NaN raises the alert, keeps nothing, and the screen keeps w
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => title(page)).toBe('3/20/2024 01:30');
   expect(await page.getByRole('dialog').count()).toBe(0);
-  const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => /latitude|longitude|gpsDate/.test(key)));
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => /latitude|longitude|gpsDate|lastFix/.test(key)));
   expect(stored).toEqual([]);
 
   // A new run asks again, and says so again, rather than passing 0° N 0° E off as the place.
   await page.reload();
   await alert.waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
-  expect(new Set(await page.getByRole('definition').allTextContents())).toEqual(new Set(['\u2014']));
+  expect(await valueNamed(page, 'Altitude').innerText()).toBe('\u2014');
   await context.close();
+});
+
+const OSAKA = { latitude: 34.6937, longitude: 135.5023 };
+
+/** Opens the settings, looks `query` up and chooses the first place whose row starts with `city`. */
+async function chooseCity(page: Page, query: string, city: string) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Select city manually' }).click();
+  await page.getByRole('searchbox', { name: 'Enter the city name' }).fill(query);
+  await page.getByRole('button', { name: new RegExp(`^${city} `) }).first().click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+}
+
+test('with a fix in Tokyo, a chosen Sydney and then the device again: each time the line names the sky shown', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING_IN_TOKYO, geolocation: TOKYO });
+  await expect.poll(() => placeLine(page)).toBe('Current Location: 35.69N,139.69E');
+  const inTokyo = await table(page);
+  await chooseCity(page, 'Syd', 'Sydney');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => placeLine(page)).toBe('Sydney · Australian Eastern Time');
+  expect(await title(page)).toBe('3/20/2024 21:30 GMT+11');
+
+  // The device now stands elsewhere: within the hour the last fix, Tokyo's, is used and not Sydney's coordinates.
+  await context.setGeolocation(OSAKA);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Use GPS' }).click();
+  await page.getByText('Current Location: 35.68950N,139.69170E').waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => placeLine(page)).toBe('Current Location: 35.69N,139.69E');
+  expect(await title(page)).toBe('3/20/2024 19:30');
+  await expect.poll(() => table(page)).toBe(inTokyo);
+  await context.close();
+});
+
+test('with the storage full a chosen city is said not to be kept, and the next run has the earlier city whole', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING_IN_TOKYO, localStorage: stored(SYDNEY_CHOSEN) });
+  await expect.poll(() => placeLine(page)).toBe('Sydney · Australian Eastern Time');
+  // From here on the storage is full for the city's record, as it is for a long value on a full disk.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'veyla.city') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await chooseCity(page, 'Buenos', 'Buenos Aires');
+  const notice = page.getByText('Storage is full: this city is kept only until the app is closed.');
+  await notice.waitFor();
+  await page.setViewportSize({ width: 360, height: 800 });
+  await keepScreenshot(page, 'settings-city-not-kept-en');
+  // This run goes on with the choice.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => placeLine(page)).toMatch(/^Buenos Aires · /);
+  await page.reload();
+  await expect.poll(() => placeLine(page)).toBe('Sydney · Australian Eastern Time');
+  expect(await title(page)).toBe('3/20/2024 21:30 GMT+11');
+  await context.close();
+});
+
+describe('a locale the browser reports oddly still starts the app', () => {
+  test.each([
+    // [navigator.language] → the top bar, in the formats of the locale used in its stead
+    ['en-US@posix', '3/20/2024 19:30'],
+    ['', '3/20/2024 19:30'],
+    ['x-invalid-', '3/20/2024 19:30'],
+    ['zz', '3/20/2024 19:30'],
+    ['ja-JP-u-ca-japanese', '2024/3/20 19:30'],
+  ])('%j: top bar "%s"', async (tag, header) => {
+    const context = await browser().newContext({ locale: 'en-US', timezoneId: 'Asia/Tokyo', geolocation: TOKYO, permissions: ['geolocation'] });
+    await context.clock.setFixedTime(new Date(EVENING_IN_TOKYO));
+    await context.addInitScript((tag: string) => {
+      Object.defineProperty(Navigator.prototype, 'language', { get: () => tag });
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => [tag] });
+    }, tag);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(inject('baseUrl'));
+    await expect.poll(() => placeLine(page)).toBe(tag.startsWith('ja') ? '現在地: 35.69N,139.69E' : 'Current Location: 35.69N,139.69E');
+    expect(await title(page)).toBe(header);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('without a place, the line says why, on one line of a 360 px screen', () => {
+  // TIMEOUT is 3, POSITION_UNAVAILABLE 2 in the Geolocation API.
+  test.each([
+    ['en-US', 3, 'No location in time. Refresh to retry.', false],
+    ['ja-JP', 3, '現在地が未取得です。更新してください。', false],
+    ['en-US', 2, 'No location. Choose a city in Settings.', true],
+    ['ja-JP', 2, '現在地が不明です。設定で地域を選べます。', true],
+  ])('%s, the fix failing with code %i: "%s", alert %s', async (locale, code, line, alert) => {
+    const context = await browser().newContext({ locale, timezoneId: 'Asia/Tokyo', permissions: ['geolocation'], viewport: { width: 360, height: 800 } });
+    await context.clock.setFixedTime(new Date(EVENING_IN_TOKYO));
+    await context.addInitScript((code: number) => {
+      Object.defineProperty(navigator.geolocation, 'getCurrentPosition', {
+        value: (_: PositionCallback, failure: PositionErrorCallback) =>
+          failure({ code, message: 'no fix', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError),
+      });
+    }, code);
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl'));
+    if (alert) {
+      await page.getByRole('dialog').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+    }
+    const status = page.locator('.main-place');
+    await expect.poll(() => status.innerText()).toBe(line);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // Not cut: the whole text fits the line's box.
+    expect(await status.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await keepScreenshot(page, `main-no-place-${code === 3 ? 'timeout' : 'failed'}-${locale}-360`);
+    await context.close();
+  });
 });

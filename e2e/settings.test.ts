@@ -188,7 +188,8 @@ describe('settings and city search, as a new user', () => {
     await gpsRow.click();
     expect(await gpsRow.getAttribute('aria-current')).toBe('true');
     expect(await cityRow.getAttribute('aria-current')).toBeNull();
-    await expectPlaceLineNear(page, t.currentLocation, chosen); // the stored place stays until a new fix
+    // The device's last fix, kept apart from the city.
+    await expectPlaceLineNear(page, t.currentLocation, device);
     await context.clock.setFixedTime(new Date(at(61)));
     await page.goBack();
     const atDevice = await mainScreenAt(device, at(61), locale);

@@ -1,4 +1,4 @@
-import type { LanguageCode } from './l10n/app_localizations';
+import { formatLocale, type LanguageCode } from './l10n/app_localizations';
 import { loadMoonImage } from './picture/moon_image';
 import { PlaceholderAdService, browserTracking } from './platform/ads';
 import { browserAppInfo } from './platform/app_info';
@@ -78,6 +78,7 @@ export function browserServices(): Services {
         }),
       ),
     languages: () => navigator.languages,
-    locale: () => navigator.language,
+    // Some browsers report a tag the formatting library refuses ("en-US@posix"), which would stop the app at start.
+    locale: () => formatLocale(navigator.language),
   };
 }

@@ -1,6 +1,4 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { PreferencesStore } from '../platform/preferences_store';
-import { PreferenceType, PreferenceTypeExt } from '../store/preference';
 import { isRuntimeTimeZone } from './time_zone';
 
 /** The place the numbers are for. */
@@ -23,16 +21,6 @@ export function isOnGlobe(latitude: unknown, longitude: unknown): boolean {
     Math.abs(latitude) <= 90 &&
     Math.abs(longitude) <= 180
   );
-}
-
-/**
- * The stored place's coordinates if both are stored and on the globe. Unlike their reads with defaults, nothing
- * stored (a first run) is no place rather than 0° N 0° E.
- */
-export function storedCoordinates(store: PreferencesStore | undefined): { latitude: number; longitude: number } | undefined {
-  const latitude = store?.get(PreferenceTypeExt.key(PreferenceType.Latitude));
-  const longitude = store?.get(PreferenceTypeExt.key(PreferenceType.Longitude));
-  return isOnGlobe(latitude, longitude) ? { latitude: latitude as number, longitude: longitude as number } : undefined;
 }
 
 /** "12.35N": the size of the angle with the letter of its side; zero counts as south or west. */

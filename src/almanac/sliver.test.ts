@@ -130,4 +130,17 @@ describe('edge values', () => {
       'Set —',
     ]);
   });
+
+  test('without a place the Moon section keeps what is the same from everywhere: age, ratio, phase and distance', () => {
+    const { moon } = computeBodies(0, 0, new Date(2021, 8, 15, 20));
+    const full = new MoonSliver(en, moon);
+    const sliver = new PlaceholderSliver(full, [MoonSliver.SKY_ROW]);
+    expect(sliver.rows.map((r) => [r.left.name, r.left.value, r.right.name, r.right.value])).toEqual([
+      ['Age', full.rows[0]!.left.value, 'Ratio', full.rows[0]!.right.value],
+      ['Azimuth', '—', 'Altitude', '—'],
+      ['Phase', 'Waxing gibbous', 'Distance', full.rows[2]!.right.value],
+    ]);
+    // Geocentric values: the same as computed for Tokyo above.
+    expect(full.rows[0]!.left.value).toBe('8.42');
+  });
 });

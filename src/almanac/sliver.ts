@@ -66,6 +66,9 @@ function formatDistance(t: AppLocalizations, km: number): string {
 const DEGREE = '\u00B0';
 
 export class MoonSliver extends DataSliver {
+  /** The row of the azimuth and the altitude, the only values of the section that depend on the place. */
+  static readonly SKY_ROW = 1;
+
   constructor(t: AppLocalizations, moon: Moon) {
     super(
       [t.moon],
@@ -126,16 +129,16 @@ export class WaxSliver extends DataSliver {
   }
 }
 
-/** What every value cell shows while no place is known, so that no number passes for the user's. */
+/** What a value that depends on the place shows while none is known, so that no number passes for the user's. */
 export const NO_PLACE_VALUE = '\u2014';
 
-/** A section with its headers and labels, and placeholders for all its values. */
+/** A section with its headers and labels, and placeholders for the values of `rows` (by index; all by default). */
 export class PlaceholderSliver extends DataSliver {
-  constructor(sliver: DataSliver) {
+  constructor(sliver: DataSliver, rows?: readonly number[]) {
     const blank = (cell: NameValue) => new NameValue(cell.name, NO_PLACE_VALUE);
     super(
       sliver.headers,
-      sliver.rows.map((row) => new RowData(blank(row.left), blank(row.right))),
+      sliver.rows.map((row, index) => (rows === undefined || rows.includes(index) ? new RowData(blank(row.left), blank(row.right)) : row)),
     );
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { appLocalizationsDelegate, chooseLanguage, formatText, lookupAppLocalizations } from './app_localizations';
+import { appLocalizationsDelegate, chooseLanguage, formatLocale, formatText, lookupAppLocalizations } from './app_localizations';
 import { englishTexts } from './app_localizations_en';
 import { japaneseTexts } from './app_localizations_ja';
 
@@ -17,6 +17,26 @@ describe('chooseLanguage', () => {
     [[], 'en'],
   ])('%j → %s', (languages, expected) => {
     expect(chooseLanguage(languages)).toBe(expected);
+  });
+});
+
+describe('a tag the browser reports oddly', () => {
+  test.each([
+    // [navigator.language] → the locale of the formats, the texts' language
+    ['en-US@posix', 'en-US', 'en'], // a headless Chromium's
+    ['ja_JP.UTF-8', 'ja-JP', 'ja'], // the POSIX form of a system locale
+    ['', 'en', 'en'],
+    ['x-invalid-', 'en', 'en'],
+    // The formats stay Gregorian, as the table's and the month's dates are.
+    ['ja-JP-u-ca-japanese', 'ja-JP', 'ja'],
+    ['zz', 'en', 'en'], // well-formed, but no language the formatting library knows
+    ['en-GB', 'en-GB', 'en'],
+  ])('%j: formats in %s, texts in %s', (tag, locale, language) => {
+    expect(formatLocale(tag)).toBe(locale);
+    expect(chooseLanguage([tag])).toBe(language);
+    // What the screens make of the locale at start, which threw for such tags.
+    expect(() => new Intl.DateTimeFormat(formatLocale(tag), { dateStyle: 'short' }).format(new Date(2027, 0, 3))).not.toThrow();
+    expect(appLocalizationsDelegate.load(chooseLanguage([tag])).localeName).toBe(language);
   });
 });
 

@@ -7,13 +7,41 @@ export type { AppLocalizations, LanguageCode, TextKey, TextTable } from './app_l
 /** English first: a device in neither language gets English. */
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'ja'];
 
-/** The language code of a BCP 47 tag, canonicalised (withdrawn codes replaced), or undefined for a malformed tag. */
-function languageOf(tag: string): string | undefined {
+/** The locale of formats when the browser's own cannot serve. */
+const FALLBACK_LOCALE = 'en';
+
+/**
+ * A tag as BCP 47 spells it: some systems report the POSIX form, "en_US.UTF-8" or "en-US@posix" (a headless
+ * Chromium does), whose encoding and modifier no BCP 47 parser accepts.
+ */
+function fromPosix(tag: string): string {
+  return tag.replace(/[.@].*$/s, '').replaceAll('_', '-');
+}
+
+/** The canonical `Intl.Locale` of a tag, or undefined for a malformed one. */
+function parseLocale(tag: string): Intl.Locale | undefined {
   try {
-    return new Intl.Locale(Intl.getCanonicalLocales(tag)[0]).language;
+    const [canonical] = Intl.getCanonicalLocales(fromPosix(tag));
+    return canonical === undefined ? undefined : new Intl.Locale(canonical);
   } catch {
     return undefined;
   }
+}
+
+/** The language code of a BCP 47 tag, canonicalised (withdrawn codes replaced), or undefined for a malformed tag. */
+function languageOf(tag: string): string | undefined {
+  return parseLocale(tag)?.language;
+}
+
+/**
+ * The locale for the formats, from the tag the browser reports: its language, script and region where the
+ * formatting library knows them, else English, so that no tag keeps the app from starting. Extensions are
+ * dropped: a calendar or numbering system of the user's would write the top bar's date otherwise than the
+ * table's and the month's, which are Gregorian throughout.
+ */
+export function formatLocale(tag: string): string {
+  const base = parseLocale(tag)?.baseName;
+  return base !== undefined && Intl.DateTimeFormat.supportedLocalesOf(base).length > 0 ? base : FALLBACK_LOCALE;
 }
 
 /** The first preferred language that is English or Japanese decides; only the language subtag counts. */

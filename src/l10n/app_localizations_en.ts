@@ -41,8 +41,11 @@ export const englishTexts = {
   feedback: 'Feedback',
   enterCity: 'Enter the city name',
   locating: 'Finding your location…',
-  chooseCity: 'Location unknown. You can choose a city in Settings.',
+  // The two hint lines stand on one line of a 320 px screen.
+  chooseCity: 'No location. Choose a city in Settings.',
+  locationTimedOut: 'No location in time. Refresh to retry.',
   notConfigured: 'Not available in this version.',
+  placeNotKept: 'Storage is full: this city is kept only until the app is closed.',
   systemVersionUnknown: 'System version unknown',
   yearOutOfRange: 'Enter a year from 1 to 9999.',
   nothingFound: 'No place found by that name',

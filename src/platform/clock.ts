@@ -4,17 +4,3 @@ export interface Clock {
 }
 
 export const systemClock: Clock = { now: () => new Date() };
-
-/** A clock that stands still until moved. */
-export class FakeClock implements Clock {
-  constructor(private instant: Date) {}
-  now(): Date {
-    return new Date(this.instant.getTime());
-  }
-  set(instant: Date): void {
-    this.instant = instant;
-  }
-  advance(milliseconds: number): void {
-    this.instant = new Date(this.instant.getTime() + milliseconds);
-  }
-}

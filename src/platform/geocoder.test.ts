@@ -1,5 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { FakeGeocoder, type Place } from './geocoder';
+import { FakeGeocoder } from '../testing/geocoder';
+import type { Place } from './geocoder';
 
 const SYDNEY: Place = {
   featureName: 'Sydney',

@@ -1,20 +1,24 @@
 /**
  * The persistent key-value store. Reads answer from memory at once, so a value written on one screen is seen
- * by every later read; writes go through to the backing storage and a failed write is dropped without a word.
+ * by every later read; writes go through to the backing storage. Each write resolves to whether the value was
+ * kept there: a value that was not still serves this run, from memory.
  */
 export interface PreferencesStore {
   /** The stored value under `key`, or undefined when there is none or it cannot be read. */
   get(key: string): unknown;
-  setBool(key: string, value: boolean): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  setDouble(key: string, value: number): Promise<void>;
-  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setDouble(key: string, value: number): Promise<boolean>;
+  setString(key: string, value: string): Promise<boolean>;
+  /** Several values that belong together, kept under one key: all of them are kept, or none. */
+  setRecord(key: string, value: Readonly<Record<string, boolean | number | string>>): Promise<boolean>;
 }
 
 /** Gives the handle to the one store; every call reaches the same values. */
 export type PreferencesProvider = () => Promise<PreferencesStore>;
 
-const KEY_PREFIX = 'veyla.';
+/** What every key is stored under in `localStorage`. */
+export const KEY_PREFIX = 'veyla.';
 
 /** Values are kept as JSON under a prefixed key, so foreign entries of the same origin are never read. */
 class StoragePreferencesStore implements PreferencesStore {
@@ -38,27 +42,34 @@ class StoragePreferencesStore implements PreferencesStore {
     return this.values.get(key);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
+  setBool(key: string, value: boolean): Promise<boolean> {
     return this.write(key, value);
   }
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: string, value: number): Promise<boolean> {
     return this.write(key, Math.trunc(value));
   }
-  setDouble(key: string, value: number): Promise<void> {
+  setDouble(key: string, value: number): Promise<boolean> {
     return this.write(key, value);
   }
-  setString(key: string, value: string): Promise<void> {
+  setString(key: string, value: string): Promise<boolean> {
     return this.write(key, value);
+  }
+  setRecord(key: string, value: Readonly<Record<string, boolean | number | string>>): Promise<boolean> {
+    // A copy, so that the caller's object changing later does not change what every read sees.
+    return this.write(key, { ...value });
   }
 
-  private write(key: string, value: unknown): Promise<void> {
+  /** One `setItem` per value, so a record is written whole or not at all. */
+  private write(key: string, value: unknown): Promise<boolean> {
     this.values.set(key, value);
+    if (this.storage === undefined) return Promise.resolve(false);
     try {
-      this.storage?.setItem(KEY_PREFIX + key, JSON.stringify(value));
+      this.storage.setItem(KEY_PREFIX + key, JSON.stringify(value));
+      return Promise.resolve(true);
     } catch {
       // Quota full or storage disabled: the value lives for this run only.
+      return Promise.resolve(false);
     }
-    return Promise.resolve();
   }
 }
 
@@ -86,56 +97,4 @@ export function localStoragePreferences(getStorage: () => Storage = () => window
     }
     return Promise.resolve(store);
   };
-}
-
-/**
- * An in-memory `Storage` for tests, seeded with raw entries. `quotaFull` makes every `setItem` throw as a full
- * disk does; `disabled` makes every access throw as a browser with storage switched off does.
- */
-export class MemoryStorage implements Storage {
-  private readonly entries: Map<string, string>;
-
-  constructor(
-    seed: Record<string, string> = {},
-    private readonly failure: { quotaFull?: boolean; disabled?: boolean } = {},
-  ) {
-    this.entries = new Map(Object.entries(seed));
-  }
-
-  get length(): number {
-    this.check();
-    return this.entries.size;
-  }
-  key(index: number): string | null {
-    this.check();
-    return [...this.entries.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    this.check();
-    return this.entries.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.check();
-    if (this.failure.quotaFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    this.entries.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.check();
-    this.entries.delete(key);
-  }
-  clear(): void {
-    this.check();
-    this.entries.clear();
-  }
-
-  private check(): void {
-    if (this.failure.disabled) throw new DOMException('Access is denied.', 'SecurityError');
-  }
-}
-
-/** A store over a fresh `MemoryStorage` holding `values` (by preference key) as the app would have written them. */
-export function memoryPreferences(values: Record<string, unknown> = {}): PreferencesProvider {
-  const seed = Object.fromEntries(Object.entries(values).map(([key, value]) => [KEY_PREFIX + key, JSON.stringify(value)]));
-  const storage = new MemoryStorage(seed);
-  return localStoragePreferences(() => storage);
 }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { memoryPreferences } from '../platform/preferences_store';
+import { memoryPreferences } from '../testing/preferences_store';
 import { getPreferenceValue, PreferenceType } from '../store/preference';
 import { applyAdRule } from './ad_rule';
 

@@ -74,7 +74,14 @@ export function TopBar(props: {
  */
 export function PlaceLine({ model, locale }: { model: MainScreenModel; locale: string }) {
   const t = useAppLocalizations();
-  const text = model.place !== undefined ? placeText(t, model.place, locale, model.date) : model.locating ? t.locating : t.chooseCity;
+  const text =
+    model.place !== undefined
+      ? placeText(t, model.place, locale, model.date)
+      : model.locating
+        ? t.locating
+        : model.fixTimedOut
+          ? t.locationTimedOut
+          : t.chooseCity;
   return (
     <p class="main-place" role="status" title={text}>
       {text}
@@ -90,11 +97,12 @@ export function MainBody({ model, locale }: { model: MainScreenModel; locale: st
   const half = landscape ? { width: size.width / 2, height: size.height } : { width: size.width, height: size.height / 2 };
   const moonSide = Math.max(0, Math.floor(Math.min(half.width, half.height) * MOON_BOX_SHARE));
   const format = tableDateFormat(locale, model.place?.timeZone);
-  const slivers: DataSliver[] = [
-    new MoonSliver(t, model.moon),
-    new MovementSliver(t, format, model.moon, model.sun),
-    new WaxSliver(t, format, model.moon, model.nextMoon),
-  ].map((sliver) => (model.place === undefined ? new PlaceholderSliver(sliver) : sliver));
+  const moon = new MoonSliver(t, model.moon);
+  const movement = new MovementSliver(t, format, model.moon, model.sun);
+  const wax = new WaxSliver(t, format, model.moon, model.nextMoon);
+  // Without a place, only what depends on one waits: the sky position and the day's events.
+  const slivers: DataSliver[] =
+    model.place === undefined ? [new PlaceholderSliver(moon, [MoonSliver.SKY_ROW]), new PlaceholderSliver(movement), wax] : [moon, movement, wax];
   return (
     <main ref={ref} class={`main-body ${landscape ? 'landscape' : 'portrait'}`} data-layout={landscape ? 'landscape' : 'portrait'}>
       <div class="moon-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>

@@ -1,11 +1,20 @@
 import { describe, expect, test } from 'vitest';
-import { FakeLocationService, SlowFixError, type DevicePosition } from '../platform/location_service';
-import { getPreferenceValue, PreferenceType } from '../store/preference';
+import { SlowFixError, type DevicePosition } from '../platform/location_service';
+import { FakeLocationService } from '../testing/location_service';
+import { computeBodies } from '../almanac/bodies';
+import { placeText } from '../almanac/place';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
+import { FakeGeocoder } from '../testing/geocoder';
 import { deferred, fakeMainServices, settle } from '../testing/main_services';
 import { _MainPageState } from './main_state';
+import { _SearchModel } from './search_model';
 
 const NOW = new Date(2021, 8, 15, 20, 0, 0);
 const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
+/** A fix as the flow keeps it, `age` ms before NOW. */
+const fixAgo = (age: number, at = TOKYO) => ({ lastFix: { ...at, time: NOW.getTime() - age } });
+const SYDNEY_CITY = { latitude: -33.8679, longitude: 151.2073, name: 'Sydney', timeZone: 'Australia/Sydney' };
 
 async function started(options: Parameters<typeof fakeMainServices>[0] = {}) {
   const fakes = fakeMainServices({ now: NOW, ...options });
@@ -21,9 +30,7 @@ describe('location flow', () => {
     const { state } = await started({ location });
     expect(location.calls).toEqual(['serviceEnabled', 'hasPermission', 'getLocation']);
     expect([state.place?.latitude, state.place?.longitude]).toEqual([TOKYO.latitude, TOKYO.longitude]);
-    expect(getPreferenceValue(state.preferences, PreferenceType.Latitude)).toBe(TOKYO.latitude);
-    expect(getPreferenceValue(state.preferences, PreferenceType.Longitude)).toBe(TOKYO.longitude);
-    expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(NOW.getTime());
+    expect(getPreferenceValue(state.preferences, PreferenceType.LastFix)).toEqual({ ...TOKYO, time: NOW.getTime() });
   });
 
   // A fix is reused for just under one hour.
@@ -32,19 +39,16 @@ describe('location flow', () => {
     [3_600_000, true],
   ])('last fix %i ms ago: device asked %s', async (age, asked) => {
     const location = new FakeLocationService({ position: TOKYO });
-    const { state } = await started({
-      location,
-      stored: { gpsDate: NOW.getTime() - age, latitude: -33.5, longitude: 151.25 },
-    });
+    const { state } = await started({ location, stored: fixAgo(age, { latitude: -33.5, longitude: 151.25 }) });
     expect(location.calls.includes('getLocation')).toBe(asked);
     expect(state.place?.latitude).toBe(asked ? TOKYO.latitude : -33.5);
   });
 
   test('a chosen city never asks the device, whatever the age of the last fix', async () => {
     const location = new FakeLocationService({ position: TOKYO });
-    const { state } = await started({ location, stored: { useGps: false, gpsDate: 0, latitude: -33.5, longitude: 151.25 } });
+    const { state } = await started({ location, stored: { useGps: false, ...fixAgo(3_600_000), city: SYDNEY_CITY } });
     expect(location.calls).toEqual([]);
-    expect([state.place?.latitude, state.place?.longitude]).toEqual([-33.5, 151.25]);
+    expect([state.place?.latitude, state.place?.longitude]).toEqual([SYDNEY_CITY.latitude, SYDNEY_CITY.longitude]);
   });
 
   test.each([
@@ -67,10 +71,10 @@ describe('location flow', () => {
 
   test('a failed location request raises the alert instead of passing 0, 0 off as the place', async () => {
     const location = new FakeLocationService({ permission: 'deniedForever', position: new Error('denied') });
-    const { state } = await started({ location, stored: { latitude: 10, longitude: 20 } });
+    const { state } = await started({ location, stored: fixAgo(3_600_000, { latitude: 10, longitude: 20 }) });
     expect(state.hasLocationError).toBe(true);
     expect(state.place).toBeUndefined();
-    expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(0);
+    expect(getPreferenceValue(state.preferences, PreferenceType.LastFix)?.latitude).toBe(10);
   });
 
   test('a permission prompt that brings the fix is the only request for one', async () => {
@@ -78,23 +82,24 @@ describe('location flow', () => {
     const { state } = await started({ location });
     expect(location.calls).toEqual(['serviceEnabled', 'hasPermission', 'requestPermission']);
     expect([state.place?.latitude, state.place?.longitude, state.locating]).toEqual([TOKYO.latitude, TOKYO.longitude, false]);
-    expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(NOW.getTime());
+    expect(getPreferenceValue(state.preferences, PreferenceType.LastFix)?.time).toBe(NOW.getTime());
   });
 
   test.each([
     ['asked apart', false],
     ['the prompt', true],
-  ])('a slow fix from %s keeps the screen locating, without the alert, until a refresh finds one', async (_, askingGivesFix) => {
+  ])('a slow fix from %s ends the locating, without the alert, and says so until a refresh finds one', async (_, askingGivesFix) => {
     const location = new FakeLocationService({ permission: 'denied', permissionAnswer: 'granted', askingGivesFix, position: new SlowFixError() });
-    const { state, steps } = await started({ location, stored: { latitude: 10, longitude: 20 } });
-    state.build();
-    expect([state.locating, state.hasLocationError, steps.length]).toEqual([true, false, 0]);
-    expect(getPreferenceValue(state.preferences, PreferenceType.GpsDate)).toBe(0);
+    const { state, steps } = await started({ location });
+    const model = state.build();
+    expect([model.place, model.locating, model.fixTimedOut, state.hasLocationError, steps.length]).toEqual([undefined, false, true, false, 0]);
+    expect(getPreferenceValue(state.preferences, PreferenceType.LastFix)).toBeUndefined();
 
     location.settings = { permission: 'granted', position: TOKYO };
     state._refresh();
+    expect([state.locating, state.fixTimedOut]).toEqual([true, true]);
     await settle();
-    expect([state.place?.latitude, state.locating, state.hasLocationError]).toEqual([TOKYO.latitude, false, false]);
+    expect([state.place?.latitude, state.locating, state.fixTimedOut, state.hasLocationError]).toEqual([TOKYO.latitude, false, false, false]);
   });
 
   test('overlapping flows: the last answer to arrive sets the place', async () => {
@@ -130,16 +135,16 @@ describe('bad input from outside', () => {
     state.build();
     runSteps();
     expect(state.alertOpen).toBe(true);
-    expect(state.preferences!.get('gpsDate')).toBeUndefined();
-    expect(state.preferences!.get('latitude')).toBeUndefined();
+    expect(state.preferences!.get('lastFix')).toBeUndefined();
     // The screen still builds, with placeholders for want of a place.
     expect(state.build().place).toBeUndefined();
   });
 
   test.each([
-    ['stamped an hour ahead of the clock (set back since)', { gpsDate: NOW.getTime() + 3_600_000, latitude: 51.5, longitude: 0 }],
-    ['stamped now but with a latitude off the globe', { gpsDate: NOW.getTime(), latitude: 91, longitude: 0 }],
-    ['stamped now but without coordinates', { gpsDate: NOW.getTime() }],
+    ['stamped an hour ahead of the clock (set back since)', fixAgo(-3_600_000, { latitude: 51.5, longitude: 0 })],
+    ['stamped now but with a latitude off the globe', fixAgo(0, { latitude: 91, longitude: 0 })],
+    ['stamped now but without coordinates', { lastFix: { time: NOW.getTime() } }],
+    ['stamped now in a form no version writes', { lastFix: JSON.stringify({ ...TOKYO, time: NOW.getTime() }) }],
   ])('a stored fix %s is not reused: the device is asked', async (_, stored) => {
     const location = new FakeLocationService({ position: TOKYO });
     const { state } = await started({ location, stored });
@@ -149,21 +154,21 @@ describe('bad input from outside', () => {
 });
 
 describe('the place and its zone', () => {
-  const SYDNEY = { useGps: false, latitude: -33.8679, longitude: 151.2073, locationName: 'Sydney' };
+  const SYDNEY = { useGps: false };
 
   test.each([
     ['its stored zone', 'Australia/Sydney', 'Australia/Sydney'],
     ['the zone of its coordinates when none is stored', '', 'Australia/Sydney'],
     ['the zone of its coordinates when Intl knows no such zone', 'Australia/Atlantis', 'Australia/Sydney'],
   ])('a chosen city keeps %s', async (_, timeZone, expected) => {
-    const { state } = await started({ stored: { ...SYDNEY, timeZone } });
-    expect(state.place).toEqual({ latitude: -33.8679, longitude: 151.2073, name: 'Sydney', timeZone: expected });
+    const { state } = await started({ stored: { ...SYDNEY, city: { ...SYDNEY_CITY, timeZone } } });
+    expect(state.place).toEqual({ ...SYDNEY_CITY, timeZone: expected });
     // Nothing stored is rewritten.
-    expect(state.preferences!.get('timeZone')).toBe(timeZone);
+    expect(state.preferences!.get('city')).toEqual({ ...SYDNEY_CITY, timeZone });
   });
 
   test('a failing look-up leaves the city in the device zone', async () => {
-    const fakes = fakeMainServices({ now: NOW, stored: { ...SYDNEY, timeZone: '' } });
+    const fakes = fakeMainServices({ now: NOW, stored: { ...SYDNEY, city: { ...SYDNEY_CITY, timeZone: '' } } });
     const state = new _MainPageState({ ...fakes.services, zoneLookup: () => Promise.reject(new Error('no map')) });
     await state.attach();
     await settle();
@@ -297,4 +302,82 @@ test.each([
   const opening = state.monthOpening('en-AU');
   if (expected === undefined) expect(opening).toBeUndefined();
   else expect(opening).toMatchObject({ ...expected, shown: state.date, locale: 'en-AU' });
+});
+
+describe('switching between the device and a chosen city', () => {
+  const OSAKA = { latitude: 34.6937, longitude: 135.5023 };
+  const city = (featureName: string, latitude: number, longitude: number, timeZone: string) =>
+    ({ featureName, addressLine: featureName, latitude, longitude, timeZone, alternateName: '' });
+  const CITIES = {
+    Sydney: city('Sydney', -33.8679, 151.2073, 'Australia/Sydney'),
+    'Buenos Aires': city('Buenos Aires', -34.6037, -58.3816, 'America/Argentina/Buenos_Aires'),
+  };
+  type Step = 'gps' | keyof typeof CITIES | 'an hour later';
+
+  // Each step as the user takes it, the main screen refreshed after it as when the settings close, then the line
+  // the main screen shows (on a device in Tokyo, whose zone the line leaves unnamed) and whether the device was
+  // asked. The device answers Tokyo, then Osaka.
+  test.each<[string, Array<[Step, string, boolean]>]>([
+    ['fix → city → GPS → city', [
+      ['gps', 'Current Location: 35.69N,139.69E', true],
+      ['Sydney', 'Sydney · Australian Eastern Time', false],
+      ['gps', 'Current Location: 35.69N,139.69E', false],
+      ['Buenos Aires', 'Buenos Aires · Argentina Standard Time', false],
+      ['gps', 'Current Location: 35.69N,139.69E', false],
+    ]],
+    ['a city first, then the device', [
+      ['Sydney', 'Sydney · Australian Eastern Time', false],
+      ['gps', 'Current Location: 35.69N,139.69E', true],
+      ['Sydney', 'Sydney · Australian Eastern Time', false],
+    ]],
+    ['back to the device after the fix is an hour old', [
+      ['gps', 'Current Location: 35.69N,139.69E', true],
+      ['Sydney', 'Sydney · Australian Eastern Time', false],
+      ['an hour later', 'Sydney · Australian Eastern Time', false],
+      ['gps', 'Current Location: 34.69N,135.50E', true],
+    ]],
+  ])('%s', async (_, steps) => {
+    const fixes = [TOKYO, OSAKA];
+    const location = new FakeLocationService({ position: TOKYO });
+    const fakes = fakeMainServices({ now: NOW, location, stored: {} });
+    const { services } = fakes;
+    const state = new _MainPageState(services);
+    const t = lookupAppLocalizations('en');
+    let asked = 0;
+    for (const [index, [step, line, deviceAsked]] of steps.entries()) {
+      if (step === 'gps') await setPreferenceValue(await services.preferences(), PreferenceType.UseGps, true);
+      else if (step === 'an hour later') services.clock.advance(3_600_000);
+      else await new _SearchModel({ geocoder: new FakeGeocoder(), preferences: services.preferences }).choose(CITIES[step]);
+      location.settings.position = fixes[asked];
+      // The first step is the start of the app.
+      if (index === 0) await state.attach();
+      else state.refresh();
+      await settle();
+      const model = state.build();
+      expect([step, placeText(t, model.place!, 'en-US', model.date)]).toEqual([step, line]);
+      expect([step, location.calls.includes('getLocation')]).toEqual([step, deviceAsked]);
+      if (deviceAsked) asked++;
+      location.calls.length = 0;
+      // The sky is computed for the place the line names, on its clocks.
+      const { latitude, longitude, timeZone } = model.place!;
+      expect(model.sun.riseTime).toEqual(computeBodies(latitude, longitude, model.date, timeZone).sun.riseTime);
+      const named = Object.values(CITIES).find((c) => line.startsWith(c.featureName));
+      expect(timeZone).toBe(named?.timeZone);
+    }
+  });
+});
+
+test.each([
+  // The device's answer, the stored switch → the picture darkened while the Moon is down
+  [{ position: TOKYO }, true, true],
+  [{ position: TOKYO }, false, false],
+  // Refused: no place, so nothing tells whether the Moon is up.
+  [{ permission: 'denied', permissionAnswer: 'deniedForever' }, true, false],
+  [{ enabled: false }, true, false],
+] as const)('device %j, darkening %s: darkened %s', async (device, enableDarken, darkened) => {
+  // At noon on 2021-09-15 the Moon is below Tokyo's horizon (it rises at 14:13).
+  const { state } = await started({ now: new Date(2021, 8, 15, 12, 0), location: new FakeLocationService(device), stored: { enableDarken } });
+  const model = state.build();
+  expect(model.moon.isAboveHorizon).toBe(false);
+  expect(model.darken).toBe(darkened);
 });

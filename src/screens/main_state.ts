@@ -1,6 +1,6 @@
 import { computeBodies, computeSkyAngles, type Bodies } from '../almanac/bodies';
 import type { MoonSkyAngles } from '../engine/limb';
-import { isOnGlobe, storedCoordinates, type Place } from '../almanac/place';
+import { isOnGlobe, type Place } from '../almanac/place';
 import { isKnownTimeZone } from '../almanac/time_zone';
 import type { MoonImage } from '../picture/moon_painter';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
@@ -9,7 +9,7 @@ import type { Clock } from '../platform/clock';
 import { SlowFixError, type DevicePosition, type LocationService } from '../platform/location_service';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
 import type { ZoneLookup } from '../platform/zone_lookup';
-import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
+import { getPreferenceValue, PreferenceType, setPreferenceValue, upgradeStoredPlace } from '../store/preference';
 import { applyAdRule } from './ad_rule';
 import type { Constant } from '../platform/constant';
 import type { MonthOpening } from './month_state';
@@ -44,6 +44,8 @@ export interface MainScreenModel extends Bodies {
   readonly moonImage: MoonImage | undefined;
   readonly showAd: boolean;
   readonly locating: boolean;
+  /** The last request for a fix took too long; the next refresh asks again. */
+  readonly fixTimedOut: boolean;
 }
 
 /**
@@ -62,11 +64,10 @@ export class _MainPageState extends Observable {
   readonly rectangleAd: BannerAd;
   /** The location alert is on screen. */
   alertOpen = false;
-  /**
-   * The device is being asked for a fix, or its last one was too slow and waits for the next refresh. The screen
-   * starts so: its first refresh looks for the place.
-   */
+  /** The device is being asked for a fix. The screen starts so: its first refresh looks for the place. */
   locating = true;
+  /** The last flow ended because the fix took too long. */
+  fixTimedOut = false;
 
   constructor(private readonly services: MainServices) {
     super();
@@ -86,6 +87,7 @@ export class _MainPageState extends Observable {
 
   async _setup(): Promise<void> {
     this.preferences = await this.services.preferences();
+    await upgradeStoredPlace(this.preferences);
     this.moonImage = await this._getImage();
   }
 
@@ -110,20 +112,23 @@ export class _MainPageState extends Observable {
 
   /**
    * The place from the chosen city, a device fix under an hour old, or a new fix; ends in one state update.
-   * A fix that is only slow keeps the screen locating until the next refresh tries again: the alert, which
-   * points at the settings, is kept for a service that is off, a refusal and a failed request.
+   * A fix that is only slow ends the locating with the place as it was, and says so until the next refresh tries
+   * again: the alert, which points at the settings, is kept for a service that is off, a refusal and a failed
+   * request.
    */
   async _getLocationData(): Promise<void> {
     const store = this.preferences;
-    const usePlace = (place: Place) =>
+    const usePlace = (place: Place | undefined) =>
       this.setState(() => {
         this.locating = false;
+        this.fixTimedOut = false;
         this.place = place;
       });
     // The flag's rebuild is queued by the listeners; the alert step runs after it, on the next turn.
     const fail = () => {
       this.setState(() => {
         this.locating = false;
+        this.fixTimedOut = false;
         this.hasLocationError = true;
       });
       this.services.scheduleAfterRebuild(() => {
@@ -148,7 +153,12 @@ export class _MainPageState extends Observable {
     try {
       position = await (fix ?? location.getLocation());
     } catch (error) {
-      if (error instanceof SlowFixError) return;
+      if (error instanceof SlowFixError) {
+        return this.setState(() => {
+          this.locating = false;
+          this.fixTimedOut = true;
+        });
+      }
       // Without a fix the user would take latitude 0, longitude 0 for their place; say so instead.
       return fail();
     }
@@ -156,9 +166,8 @@ export class _MainPageState extends Observable {
     const { latitude, longitude } = position;
     if (!isOnGlobe(latitude, longitude)) return fail();
     usePlace({ latitude, longitude, name: undefined, timeZone: undefined });
-    void setPreferenceValue(store, PreferenceType.Latitude, latitude);
-    void setPreferenceValue(store, PreferenceType.Longitude, longitude);
-    void setPreferenceValue(store, PreferenceType.GpsDate, this.services.clock.now().getTime());
+    // Under its own key, so that choosing a city later leaves it for the device's next turn.
+    void setPreferenceValue(store, PreferenceType.LastFix, { latitude, longitude, time: this.services.clock.now().getTime() });
   }
 
   /**
@@ -166,27 +175,29 @@ export class _MainPageState extends Observable {
    * has an unknown age, so it is not reused.
    */
   private reusableFix(store: PreferencesStore | undefined): Place | undefined {
-    const age = this.services.clock.now().getTime() - getPreferenceValue(store, PreferenceType.GpsDate);
+    const fix = getPreferenceValue(store, PreferenceType.LastFix);
+    if (fix === undefined) return undefined;
+    const age = this.services.clock.now().getTime() - fix.time;
     if (age < 0 || age >= ONE_HOUR_MS) return undefined;
-    const coordinates = storedCoordinates(store);
-    return coordinates && { ...coordinates, name: undefined, timeZone: undefined };
+    return { latitude: fix.latitude, longitude: fix.longitude, name: undefined, timeZone: undefined };
   }
 
   /**
-   * The chosen city in its own zone. A city stored without a zone Intl knows takes the zone of its coordinates;
-   * the store is left as it is. Should the look-up fail, the device's zone is the best left.
+   * The chosen city in its own zone; undefined when none is kept. A city stored without a zone Intl knows takes
+   * the zone of its coordinates; the store is left as it is. Should the look-up fail, the device's zone is the
+   * best left.
    */
-  private async chosenCity(store: PreferencesStore | undefined): Promise<Place> {
-    const latitude = getPreferenceValue(store, PreferenceType.Latitude);
-    const longitude = getPreferenceValue(store, PreferenceType.Longitude);
-    const stored = getPreferenceValue(store, PreferenceType.TimeZone);
-    const timeZone = isKnownTimeZone(stored)
-      ? stored
+  private async chosenCity(store: PreferencesStore | undefined): Promise<Place | undefined> {
+    const city = getPreferenceValue(store, PreferenceType.City);
+    if (city === undefined) return undefined;
+    const { latitude, longitude, name } = city;
+    const timeZone = isKnownTimeZone(city.timeZone)
+      ? city.timeZone
       : await this.services.zoneLookup(latitude, longitude).then(
           (zone) => (isKnownTimeZone(zone) ? zone : undefined),
           () => undefined,
         );
-    return { latitude, longitude, name: getPreferenceValue(store, PreferenceType.LocationName), timeZone };
+    return { latitude, longitude, name, timeZone };
   }
 
   /** One rebuild: the bodies for the shown instant and place, and what else the screen shows. */
@@ -217,6 +228,7 @@ export class _MainPageState extends Observable {
       moonImage: this.moonImage,
       showAd: this.showAd,
       locating: this.locating,
+      fixTimedOut: this.fixTimedOut,
     };
   }
 

@@ -14,8 +14,11 @@ import './search.css';
 /** Every hiragana and katakana, for the hidden text that has the browser ready to lay out the first kana typed. */
 const KANA = String.fromCharCode(...Array.from({ length: 0x30ff - 0x3041 }, (_, i) => 0x3041 + i));
 
-/** The city search: type a name, tap a place to make it the observer's place. */
-export function SearchPage() {
+/**
+ * The city search: type a name, tap a place to make it the observer's place. `onChosen` hears, before the screen
+ * closes, whether the chosen city was kept for later runs.
+ */
+export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } = {}) {
   const t = useAppLocalizations();
   const services = useServices();
   const navigator = usePageNavigator();
@@ -31,7 +34,10 @@ export function SearchPage() {
   useEffect(() => whenIdle(() => layOutKana(true)), []);
 
   const choose = async (place: Place) => {
-    if (await model.choose(place)) navigator.close();
+    const chosen = await model.choose(place);
+    if (chosen === undefined) return;
+    onChosen?.(chosen.kept);
+    navigator.close();
   };
   // While more places are on their way, an empty list is not yet the answer.
   const notice = model.unavailable

@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { FakeGeocoder, type Place } from '../platform/geocoder';
-import { memoryPreferences, type PreferencesStore } from '../platform/preferences_store';
+import type { Place } from '../platform/geocoder';
+import { FakeGeocoder } from '../testing/geocoder';
+import type { PreferencesStore } from '../platform/preferences_store';
+import { localStoragePreferences } from '../platform/preferences_store';
+import { MemoryStorage, memoryPreferences } from '../testing/preferences_store';
 import { settle } from '../testing/main_services';
 import { _SearchModel } from './search_model';
 
@@ -21,7 +24,7 @@ async function recordingPreferences(values: Record<string, unknown> = {}) {
   const store = await memoryPreferences(values)();
   const writes: Array<[string, unknown]> = [];
   const logged =
-    <T>(set: (key: string, value: T) => Promise<void>) =>
+    <T>(set: (key: string, value: T) => Promise<boolean>) =>
     (key: string, value: T) => {
       writes.push([key, value]);
       return set.call(store, key, value);
@@ -32,6 +35,7 @@ async function recordingPreferences(values: Record<string, unknown> = {}) {
     setInt: logged(store.setInt),
     setDouble: logged(store.setDouble),
     setString: logged(store.setString),
+    setRecord: logged(store.setRecord),
   };
   return { preferences: () => Promise.resolve(recording), writes, store };
 }
@@ -116,25 +120,35 @@ describe('searching', () => {
 });
 
 describe('choosing a place', () => {
-  test('writes latitude, longitude, the feature name, its time zone and the device location off, in that order', async () => {
-    const { preferences, writes, store } = await recordingPreferences({ useGps: true, gpsDate: 1_631_703_600_000 });
+  test('writes the city as one record, then the device location off; the last fix stays as it was', async () => {
+    const lastFix = { latitude: 35.6895, longitude: 139.6917, time: 1_631_703_600_000 };
+    const { preferences, writes, store } = await recordingPreferences({ useGps: true, lastFix });
     const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
-    expect(await model.choose(SYDNEY)).toBe(true);
+    expect(await model.choose(SYDNEY)).toEqual({ kept: true });
     expect(writes).toEqual([
-      ['latitude', -33.86785],
-      ['longitude', 151.20732],
-      ['locationName', 'Sydney'],
-      ['timeZone', 'Australia/Sydney'],
+      ['city', { latitude: -33.86785, longitude: 151.20732, name: 'Sydney', timeZone: 'Australia/Sydney' }],
       ['useGps', false],
     ]);
-    expect(store.get('gpsDate')).toBe(1_631_703_600_000);
+    expect(store.get('lastFix')).toEqual(lastFix);
+  });
+
+  test('with the storage full the choice serves this run and says it was not kept; what was kept stays whole', async () => {
+    const sydney = { latitude: -33.86785, longitude: 151.20732, name: 'Sydney', timeZone: 'Australia/Sydney' };
+    const storage = new MemoryStorage({ 'veyla.city': JSON.stringify(sydney), 'veyla.useGps': 'false' }, { quotaFull: true });
+    const preferences = localStoragePreferences(() => storage);
+    const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
+    expect(await model.choose(SANTIAGO)).toEqual({ kept: false });
+    expect((await preferences()).get('city')).toMatchObject({ name: 'Santiago', timeZone: 'America/Santiago' });
+    // The next run reads the earlier city whole: never one city's coordinates under another's name or zone.
+    const reloaded = await localStoragePreferences(() => storage)();
+    expect(reloaded.get('city')).toEqual(sydney);
   });
 
   test('a name longer than any city\'s is stored cut', async () => {
     const { preferences, store } = await recordingPreferences();
     const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
     await model.choose({ ...SYDNEY, featureName: 'x'.repeat(100_000) });
-    expect(store.get('locationName')).toBe(`${'x'.repeat(119)}…`);
+    expect(store.get('city')).toMatchObject({ name: `${'x'.repeat(119)}…` });
   });
 
   test('a second tap while the first is being taken writes nothing more', async () => {
@@ -142,8 +156,8 @@ describe('choosing a place', () => {
     const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
     const answers = await Promise.all([model.choose(SYDNEY), model.choose(SANTIAGO)]);
     await settle();
-    expect(answers).toEqual([true, false]);
-    expect(writes.map(([key]) => key)).toEqual(['latitude', 'longitude', 'locationName', 'timeZone', 'useGps']);
+    expect(answers).toEqual([{ kept: true }, undefined]);
+    expect(writes.map(([key]) => key)).toEqual(['city', 'useGps']);
   });
 });
 

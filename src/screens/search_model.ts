@@ -81,19 +81,23 @@ export class _SearchModel extends Observable {
   }
 
   /**
-   * Makes `place` the observer's place: its coordinates, name and time zone, and the device location off.
-   * Resolves once the writes have started, when the screen closes; a second tap in the meantime does nothing.
+   * Makes `place` the observer's place: its coordinates, name and time zone as one record, and the device location
+   * off. Resolves, when the screen closes, to whether the city was kept for later runs (it serves this one either
+   * way); a second tap in the meantime resolves to undefined and does nothing.
    */
-  async choose(place: Place): Promise<boolean> {
-    if (this.chosen) return false;
+  async choose(place: Place): Promise<{ readonly kept: boolean } | undefined> {
+    if (this.chosen) return undefined;
     this.chosen = true;
     const store = await this.services.preferences();
-    void setPreferenceValue(store, PreferenceType.Latitude, place.latitude);
-    void setPreferenceValue(store, PreferenceType.Longitude, place.longitude);
-    void setPreferenceValue(store, PreferenceType.LocationName, boundLocationName(place.featureName));
-    void setPreferenceValue(store, PreferenceType.TimeZone, place.timeZone);
+    const { latitude, longitude, timeZone } = place;
+    const kept = await setPreferenceValue(store, PreferenceType.City, {
+      latitude,
+      longitude,
+      name: boundLocationName(place.featureName),
+      timeZone,
+    });
     void setPreferenceValue(store, PreferenceType.UseGps, false);
-    return true;
+    return { kept };
   }
 
   override dispose(): void {

@@ -103,10 +103,10 @@ export function SettingPage() {
     return () => state.dispose();
   }, [state]);
   useEffect(() => {
-    if (!state.notConfiguredShown) return;
+    if (state.notice === undefined) return;
     const timer = setTimeout(() => state.dismissNotice(), NOTICE_MS);
     return () => clearTimeout(timer);
-  }, [state, state.notConfiguredShown]);
+  }, [state, state.notice]);
 
   const place = state.place(t);
   const ios = services.platform() === 'ios';
@@ -136,7 +136,7 @@ export function SettingPage() {
           <CheckRow
             title={t.manuallySelect}
             current={!state.gpsOn}
-            onClick={() => navigator.open(() => <SearchPage />, () => state.searchClosed())}
+            onClick={() => navigator.open(() => <SearchPage onChosen={(kept) => state.cityChosen(kept)} />, () => state.searchClosed())}
           />
           <_HolizontalLine />
           <div class="setting-gap" />
@@ -152,7 +152,7 @@ export function SettingPage() {
           <p class="list-row">{state.footer}</p>
           <div class="setting-space" />
           <p class="setting-notice" role="status">
-            {state.notConfiguredShown && <span class="setting-notice-text">{t.notConfigured}</span>}
+            {state.notice !== undefined && <span class="setting-notice-text">{t[state.notice]}</span>}
           </p>
         </div>
         <div class="banner-box">

@@ -3,7 +3,8 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
 import { PlaceholderAdService } from '../platform/ads';
 import type { AppInfo } from '../platform/app_info';
-import { memoryPreferences, type PreferencesProvider, type PreferencesStore } from '../platform/preferences_store';
+import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
+import { memoryPreferences } from '../testing/preferences_store';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
 import { deferred, settle } from '../testing/main_services';
@@ -65,7 +66,10 @@ async function opened(options: Parameters<typeof settingFakes>[0] = {}) {
   return fakes;
 }
 
-const SYDNEY = { useGps: false, locationName: 'Sydney', latitude: -33.5, longitude: 151.25 };
+const city = (name: string, latitude: number, longitude: number, timeZone = '') => ({ city: { latitude, longitude, name, timeZone } });
+const fix = (latitude: number, longitude: number) => ({ lastFix: { latitude, longitude, time: 1_631_703_600_000 } });
+const SYDNEY = { useGps: false, ...city('Sydney', -33.5, 151.25, 'Australia/Sydney') };
+const TOKYO_FIX = fix(35.6895, 139.6917);
 
 describe('opening', () => {
   test('the first build shows the defaults, an empty footer answer and the 320 × 50 banner of the platform, loaded once at the start', () => {
@@ -127,15 +131,18 @@ describe('place line', () => {
     // stored is no place, not 0° N 0° E.
     [en, {}, 'Current Location: \u2014'],
     [ja, {}, '現在地: \u2014'],
-    [en, { latitude: 0, longitude: 0 }, 'Current Location: 0.00000S,0.00000W'],
-    [en, { latitude: Number.NaN, longitude: 0 }, 'Current Location: \u2014'],
+    [en, fix(0, 0), 'Current Location: 0.00000S,0.00000W'],
+    [en, { lastFix: { latitude: Number.NaN, longitude: 0, time: 1 } }, 'Current Location: \u2014'],
     [en, SYDNEY, 'Sydney: 33.50000S,151.25000E'],
-    [en, { ...SYDNEY, useGps: true }, 'Current Location: 33.50000S,151.25000E'],
-    [en, { latitude: 35.6895, longitude: 139.6917 }, 'Current Location: 35.68950N,139.69170E'],
-    [en, { useGps: false, locationName: 'New York', latitude: 40.7128, longitude: -74.006 }, 'New York: 40.71280N,74.00600W'],
-    [ja, { useGps: false, locationName: '東京', latitude: 35.6895, longitude: 139.6917 }, '東京: 35.68950N,139.69170E'],
-    [ja, { latitude: -34.6037, longitude: -58.3816 }, '現在地: 34.60370S,58.38160W'],
-    [en, { useGps: false, latitude: 51.5, longitude: -0.1 }, ': 51.50000N,0.10000W'],
+    // The device's fix and the chosen city are kept apart: each source shows its own, never the other's.
+    [en, { ...SYDNEY, useGps: true }, 'Current Location: \u2014'],
+    [en, { ...SYDNEY, ...TOKYO_FIX, useGps: true }, 'Current Location: 35.68950N,139.69170E'],
+    [en, { ...SYDNEY, ...TOKYO_FIX }, 'Sydney: 33.50000S,151.25000E'],
+    [en, { useGps: false, ...TOKYO_FIX }, ': \u2014'],
+    [en, { useGps: false, ...city('New York', 40.7128, -74.006) }, 'New York: 40.71280N,74.00600W'],
+    [ja, { useGps: false, ...city('東京', 35.6895, 139.6917) }, '東京: 35.68950N,139.69170E'],
+    [ja, fix(-34.6037, -58.3816), '現在地: 34.60370S,58.38160W'],
+    [en, { useGps: false, ...city('', 51.5, -0.1) }, ': 51.50000N,0.10000W'],
   ])('%# in %s with %j: "%s"', async (t, stored, line) => {
     const { state } = await opened({ stored });
     expect(state.placeLine(t)).toBe(line);
@@ -149,13 +156,13 @@ test.each([
   ['𠮷'.repeat(121), `${'𠮷'.repeat(119)}…`],
   ['𠮷'.repeat(120), '𠮷'.repeat(120)],
 ])('a stored name of %#: the place line shows it cut', async (locationName, shown) => {
-  const { state } = await opened({ stored: { useGps: false, locationName, latitude: 1, longitude: 2 } });
+  const { state } = await opened({ stored: { useGps: false, ...city(locationName, 1, 2) } });
   expect(state.placeLine(en)).toBe(`${shown}: 1.00000N,2.00000E`);
 });
 
 describe('while open', () => {
   test('the switches and the device-location row write through at once; the place stays', async () => {
-    const { state, rebuilds } = await opened({ stored: SYDNEY });
+    const { state, rebuilds } = await opened({ stored: { ...SYDNEY, ...TOKYO_FIX } });
     const before = rebuilds();
     state.setDarken(true);
     expect(state.darkenOn).toBe(true);
@@ -168,7 +175,8 @@ describe('while open', () => {
     state.useGps();
     expect(state.gpsOn).toBe(true);
     expect(getPreferenceValue(state.store, PreferenceType.UseGps)).toBe(true);
-    expect(state.placeLine(en)).toBe('Current Location: 33.50000S,151.25000E');
+    expect(state.placeLine(en)).toBe('Current Location: 35.68950N,139.69170E');
+    expect(getPreferenceValue(state.store, PreferenceType.City)).toEqual(SYDNEY.city);
     expect(rebuilds() - before).toBe(4);
   });
 
@@ -189,9 +197,7 @@ describe('while open', () => {
     const { state } = await opened();
     expect(state.gpsOn).toBe(true);
     // What the search screen writes when a city is picked.
-    void setPreferenceValue(state.store, PreferenceType.Latitude, -33.5);
-    void setPreferenceValue(state.store, PreferenceType.Longitude, 151.25);
-    void setPreferenceValue(state.store, PreferenceType.LocationName, 'Sydney');
+    void setPreferenceValue(state.store, PreferenceType.City, SYDNEY.city);
     void setPreferenceValue(state.store, PreferenceType.UseGps, false);
     state.searchClosed();
     expect(state.gpsOn).toBe(false);
@@ -203,7 +209,7 @@ describe('while open', () => {
     state.openOtherApps();
     await state._sendFeedback(en);
     expect(launched).toEqual(['https://apps.apple.com/developer/id1', feedbackMailUri('1.0.0', 'Android 14', 'feedback@veyla.test')]);
-    expect(state.notConfiguredShown).toBe(false);
+    expect(state.notice).toBeUndefined();
   });
 
   test.each([
@@ -217,13 +223,28 @@ describe('while open', () => {
 
   test.each([
     ['other apps', { iosStoreUrl: '' }, (state: _SettingState) => state.openOtherApps()],
+    // A store link the browser cannot open as a page would otherwise make the row do nothing, without a word.
+    ['other apps', { iosStoreUrl: 'itms-apps://apps.apple.com/developer/id1' }, (state: _SettingState) => state.openOtherApps()],
+    ['other apps', { iosStoreUrl: 'apps.apple.com/developer/id1' }, (state: _SettingState) => state.openOtherApps()],
+    ['other apps', { iosStoreUrl: 'javascript:alert(1)' }, (state: _SettingState) => state.openOtherApps()],
     ['feedback', { feedbackAddress: '' }, (state: _SettingState) => state._sendFeedback(en)],
-  ])('%s without its build setting opens nothing and shows the notice until dismissed', async (_, settings, tap) => {
+  ])('%s with the build setting %j opens nothing and shows the notice until dismissed', async (_, settings, tap) => {
     const { state, launched } = await opened({ settings });
     await tap(state);
-    expect([launched, state.notConfiguredShown]).toEqual([[], true]);
+    expect([launched, state.notice]).toEqual([[], 'notConfigured']);
     state.dismissNotice();
-    expect(state.notConfiguredShown).toBe(false);
+    expect(state.notice).toBeUndefined();
+  });
+
+  test.each([
+    // [kept for later runs] → the notice
+    [true, undefined],
+    [false, 'placeNotKept'],
+  ])('a city chosen and kept %s: notice %s', async (kept, notice) => {
+    const { state } = await opened();
+    state.cityChosen(kept);
+    state.searchClosed();
+    expect(state.notice).toBe(notice);
   });
 });
 

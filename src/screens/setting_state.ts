@@ -1,4 +1,4 @@
-import { formatCoordinates, storedCoordinates } from '../almanac/place';
+import { formatCoordinates } from '../almanac/place';
 import { NO_PLACE_VALUE } from '../almanac/sliver';
 import type { RiseSetLimb } from '../engine/moon';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -13,6 +13,15 @@ import type { Services } from './services_context';
 export type SettingServices = Pick<Services, 'preferences' | 'appInfo' | 'ads' | 'constant' | 'launcher'>;
 
 const FOOTER_FALLBACK = 'Veyla';
+
+/** Whether the store link is an address a browser opens as a page: anything else would open nothing. */
+function isWebAddress(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
 
 /** "Veyla v1.2.3", or plain "Veyla" while either part is missing. */
 export function formatFooter(appTitle: string, appVersion: string): string {
@@ -33,8 +42,11 @@ export class _SettingState extends Observable {
   appVersion = '';
   appTitle = '';
   readonly banner: BannerAd;
-  /** A row whose link this build lacks was tapped: the screen says so for a moment. */
-  notConfiguredShown = false;
+  /**
+   * What the screen says for a moment: a row whose link this build lacks (or holds in a form that cannot be
+   * opened) was tapped, or the city just chosen could not be kept for later runs.
+   */
+  notice: 'notConfigured' | 'placeNotKept' | undefined = undefined;
 
   /** Choices made before the store handle arrived, written as soon as it does. */
   private readonly writesBeforeStore: Array<(store: PreferencesStore) => void> = [];
@@ -104,6 +116,11 @@ export class _SettingState extends Observable {
     this.write((store) => void setPreferenceValue(store, PreferenceType.UseGps, true));
   }
 
+  /** A city was chosen on the search screen; `kept`: for later runs too. */
+  cityChosen(kept: boolean): void {
+    if (!kept) this.setState(() => (this.notice = 'placeNotKept'));
+  }
+
   /** The city search screen has closed: it may have chosen a city. */
   searchClosed(): void {
     this._onGoBack();
@@ -115,7 +132,7 @@ export class _SettingState extends Observable {
 
   openOtherApps(): void {
     const url = this.services.constant.storeUrl;
-    if (url === '') return this.showNotConfigured();
+    if (!isWebAddress(url)) return this.showNotConfigured();
     void this.services.launcher.launch(url).catch(() => false);
   }
 
@@ -132,19 +149,20 @@ export class _SettingState extends Observable {
   }
 
   dismissNotice(): void {
-    this.setState(() => (this.notConfiguredShown = false));
+    this.setState(() => (this.notice = undefined));
   }
 
   /**
-   * The place in use, read from the store at every call: its name (or the device's) and its coordinates, a
-   * placeholder for them while none are stored (a first run before its fix).
+   * The place in use, read from the store at every call: the device's last fix or the chosen city, each from its
+   * own record, with a placeholder for the coordinates while there is none (a first run before its fix).
    */
   place(t: AppLocalizations): { readonly name: string; readonly coordinates: string } {
-    const coordinates = storedCoordinates(this.store);
+    const city = getPreferenceValue(this.store, PreferenceType.City);
+    const shown = this.gpsOn ? getPreferenceValue(this.store, PreferenceType.LastFix) : city;
     return {
       // A stored name longer than any city's (only a hand-edited store has one) is cut.
-      name: this.gpsOn ? t.currentLocation : boundLocationName(getPreferenceValue(this.store, PreferenceType.LocationName)),
-      coordinates: coordinates === undefined ? NO_PLACE_VALUE : formatCoordinates(coordinates.latitude, coordinates.longitude, 5),
+      name: this.gpsOn ? t.currentLocation : boundLocationName(city?.name ?? ''),
+      coordinates: shown === undefined ? NO_PLACE_VALUE : formatCoordinates(shown.latitude, shown.longitude, 5),
     };
   }
 
@@ -159,7 +177,7 @@ export class _SettingState extends Observable {
   }
 
   private showNotConfigured(): void {
-    this.setState(() => (this.notConfiguredShown = true));
+    this.setState(() => (this.notice = 'notConfigured'));
   }
 
   private write(step: (store: PreferencesStore) => void): void {

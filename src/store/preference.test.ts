@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { localStoragePreferences, MemoryStorage, memoryPreferences } from '../platform/preferences_store';
-import { getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue } from './preference';
+import { localStoragePreferences } from '../platform/preferences_store';
+import { MemoryStorage, memoryPreferences } from '../testing/preferences_store';
+import { getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue, upgradeStoredPlace } from './preference';
 
 describe('PreferenceType', () => {
   test('keys are the member names with a lower-case first letter, defaults as on a first run', () => {
@@ -16,8 +17,10 @@ describe('PreferenceType', () => {
       ['AdDate', 'adDate'],
       ['MoonAsSeen', 'moonAsSeen'],
       ['RiseSetLimb', 'riseSetLimb'],
+      ['City', 'city'],
+      ['LastFix', 'lastFix'],
     ]);
-    expect([...PreferenceTypeExt.defaultValues.values()]).toEqual([false, true, 0, 0, 0, '', '', 0, 0, true, 'centre']);
+    expect([...PreferenceTypeExt.defaultValues.values()]).toEqual([false, true, 0, 0, 0, '', '', 0, 0, true, 'centre', undefined, undefined]);
   });
 });
 
@@ -58,6 +61,13 @@ describe('getPreferenceValue', () => {
     ['riseSetLimb', '"center"', PreferenceType.RiseSetLimb, 'centre'],
     ['riseSetLimb', 'true', PreferenceType.RiseSetLimb, 'centre'],
     ['riseSetLimb', 'upper', PreferenceType.RiseSetLimb, 'centre'],
+    ['city', '{"latitude":-33.5,"longitude":151.25,"name":"Sydney","timeZone":"Australia/Sydney"}', PreferenceType.City, { latitude: -33.5, longitude: 151.25, name: 'Sydney', timeZone: 'Australia/Sydney' }],
+    ['city', '{"latitude":-33.5,"longitude":151.25,"name":"Sydney"}', PreferenceType.City, undefined],
+    ['city', '{"latitude":-95,"longitude":151.25,"name":"Sydney","timeZone":""}', PreferenceType.City, undefined],
+    ['city', 'null', PreferenceType.City, undefined],
+    ['lastFix', '{"latitude":35.6895,"longitude":139.6917,"time":1631703600000}', PreferenceType.LastFix, { latitude: 35.6895, longitude: 139.6917, time: 1631703600000 }],
+    ['lastFix', '{"latitude":35.6895,"longitude":139.6917,"time":"1631703600000"}', PreferenceType.LastFix, undefined],
+    ['lastFix', '[35.6895,139.6917,1631703600000]', PreferenceType.LastFix, undefined],
   ] as const)('stored %s = %s reads %j', async (key, raw, type, expected) => {
     const store = await localStoragePreferences(() => new MemoryStorage({ [`veyla.${key}`]: raw }))();
     expect(getPreferenceValue(store, type)).toEqual(expected);
@@ -91,10 +101,54 @@ describe('getPreferenceValue', () => {
     expect(getPreferenceValue(store, PreferenceType.EnableDarken)).toBe(true);
   });
 
+  test.each([
+    // [storage failure] → whether the write was kept, and what a new handle on the same storage reads
+    [{}, true, 'Buenos Aires'],
+    [{ quotaFull: true }, false, 'Sydney'],
+  ])('storage %j: a city record is kept whole or not at all (kept %s, next run reads %s)', async (failure, kept, nextName) => {
+    const sydney = { latitude: -33.8679, longitude: 151.2073, name: 'Sydney', timeZone: 'Australia/Sydney' };
+    const buenosAires = { latitude: -34.6037, longitude: -58.3816, name: 'Buenos Aires', timeZone: 'America/Argentina/Buenos_Aires' };
+    const storage = new MemoryStorage({ 'veyla.city': JSON.stringify(sydney) }, failure);
+    const store = await localStoragePreferences(() => storage)();
+    expect(await setPreferenceValue(store, PreferenceType.City, buenosAires)).toBe(kept);
+    // This run goes on with the choice either way.
+    expect(getPreferenceValue(store, PreferenceType.City)).toEqual(buenosAires);
+    const next = getPreferenceValue(await localStoragePreferences(() => storage)(), PreferenceType.City);
+    expect(next).toEqual(nextName === 'Sydney' ? sydney : buenosAires);
+  });
+
   test('a storage that cannot even be reached reads defaults', async () => {
     const store = await localStoragePreferences(() => {
       throw new DOMException('denied', 'SecurityError');
     })();
     expect(getPreferenceValue(store, PreferenceType.UseGps)).toBe(true);
+  });
+});
+
+describe('upgradeStoredPlace', () => {
+  const T = 1_631_703_600_000;
+  const SYDNEY = { latitude: -33.8679, longitude: 151.2073 };
+  test.each([
+    // What an earlier version left → the two records after the upgrade. Before it, latitude and longitude held
+    // whichever came last, a fix or a chosen city.
+    ['nothing stored', {}, undefined, undefined],
+    ['a fix, no city ever chosen', { gpsDate: T, latitude: 35.6895, longitude: 139.6917 }, undefined, { latitude: 35.6895, longitude: 139.6917, time: T }],
+    ['a city in use', { useGps: false, gpsDate: T, ...SYDNEY, locationName: 'Sydney', timeZone: 'Australia/Sydney' }, { ...SYDNEY, name: 'Sydney', timeZone: 'Australia/Sydney' }, undefined],
+    ['a city kept before zones were', { useGps: false, ...SYDNEY, locationName: 'Sydney' }, { ...SYDNEY, name: 'Sydney', timeZone: '' }, undefined],
+    // The coordinates may be the city's, left when the device was chosen again: not taken for a fix.
+    ['the device in use after a city', { useGps: true, gpsDate: T, ...SYDNEY, locationName: 'Sydney' }, undefined, undefined],
+    ['coordinates off the globe', { useGps: false, latitude: 95, longitude: 0, locationName: 'Nowhere' }, undefined, undefined],
+    ['a city without coordinates', { useGps: false, locationName: 'Sydney' }, undefined, undefined],
+  ])('%s', async (_, stored, city, lastFix) => {
+    const store = await memoryPreferences(stored)();
+    await upgradeStoredPlace(store);
+    expect([getPreferenceValue(store, PreferenceType.City), getPreferenceValue(store, PreferenceType.LastFix)]).toEqual([city, lastFix]);
+  });
+
+  test('runs once: records already kept are never overwritten from the earlier keys', async () => {
+    const lastFix = { latitude: 35.6895, longitude: 139.6917, time: T };
+    const store = await memoryPreferences({ useGps: false, ...SYDNEY, locationName: 'Sydney', lastFix })();
+    await upgradeStoredPlace(store);
+    expect([getPreferenceValue(store, PreferenceType.City), getPreferenceValue(store, PreferenceType.LastFix)]).toEqual([undefined, lastFix]);
   });
 });

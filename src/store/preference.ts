@@ -14,6 +14,27 @@ export enum PreferenceType {
   AdDate,
   MoonAsSeen,
   RiseSetLimb,
+  City,
+  LastFix,
+}
+
+/** The chosen city, kept whole under one key: its coordinates never go with another city's name or zone. */
+export interface StoredCity {
+  /** Degrees, north positive. */
+  readonly latitude: number;
+  /** Degrees, east positive. */
+  readonly longitude: number;
+  readonly name: string;
+  /** IANA zone; empty when unknown (a city kept before zones were). */
+  readonly timeZone: string;
+}
+
+/** The device's last fix, kept whole under one key and apart from the chosen city. */
+export interface StoredFix {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Milliseconds since 1970-01-01 00:00 UTC when it arrived. */
+  readonly time: number;
 }
 
 /** The type each value has when read. */
@@ -36,6 +57,10 @@ export interface PreferenceValues {
   [PreferenceType.MoonAsSeen]: boolean;
   /** The point of the Moon's disc whose meeting with the horizon is its rise and its set. */
   [PreferenceType.RiseSetLimb]: RiseSetLimb;
+  /** Undefined until a city is chosen. */
+  [PreferenceType.City]: StoredCity | undefined;
+  /** Undefined until the device gives a fix. */
+  [PreferenceType.LastFix]: StoredFix | undefined;
 }
 
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
@@ -51,8 +76,17 @@ const isNumberWithin =
   (v: unknown): v is number =>
     typeof v === 'number' && Math.abs(v) <= limit;
 
+// A place outside the globe cannot come from the app; it would make every computation fail.
+const isLatitude = isNumberWithin(90);
+const isLongitude = isNumberWithin(180);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+const isCity = (v: unknown): v is StoredCity =>
+  isRecord(v) && isLatitude(v.latitude) && isLongitude(v.longitude) && isString(v.name) && isString(v.timeZone);
+const isFix = (v: unknown): v is StoredFix =>
+  isRecord(v) && isLatitude(v.latitude) && isLongitude(v.longitude) && isInteger(v.time);
+
 /** The store's writer for each kind of value. */
-type Writer = 'setBool' | 'setInt' | 'setDouble' | 'setString';
+type Writer = 'setBool' | 'setInt' | 'setDouble' | 'setString' | 'setRecord';
 
 /**
  * Key, default, the test a stored value must pass to be used (anything else reads as the default), and the
@@ -62,9 +96,8 @@ const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValue
   [PreferenceType.EnableDarken]: ['enableDarken', false, isBoolean, 'setBool'],
   [PreferenceType.UseGps]: ['useGps', true, isBoolean, 'setBool'],
   [PreferenceType.GpsDate]: ['gpsDate', 0, isInteger, 'setInt'],
-  // A place outside the globe cannot come from the app; it would make every computation fail.
-  [PreferenceType.Latitude]: ['latitude', 0.0, isNumberWithin(90), 'setDouble'],
-  [PreferenceType.Longitude]: ['longitude', 0.0, isNumberWithin(180), 'setDouble'],
+  [PreferenceType.Latitude]: ['latitude', 0.0, isLatitude, 'setDouble'],
+  [PreferenceType.Longitude]: ['longitude', 0.0, isLongitude, 'setDouble'],
   [PreferenceType.LocationName]: ['locationName', '', isString, 'setString'],
   [PreferenceType.TimeZone]: ['timeZone', '', isString, 'setString'],
   // The rule only ever writes 0 or 1; a count below zero would hold the advertisement back for years.
@@ -72,6 +105,8 @@ const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValue
   [PreferenceType.AdDate]: ['adDate', 0, isInteger, 'setInt'],
   [PreferenceType.MoonAsSeen]: ['moonAsSeen', true, isBoolean, 'setBool'],
   [PreferenceType.RiseSetLimb]: ['riseSetLimb', 'centre', isRiseSetLimb, 'setString'],
+  [PreferenceType.City]: ['city', undefined, isCity, 'setRecord'],
+  [PreferenceType.LastFix]: ['lastFix', undefined, isFix, 'setRecord'],
 };
 
 const members = Object.values(PreferenceType).filter((m): m is PreferenceType => typeof m === 'number');
@@ -110,13 +145,40 @@ export function getPreferenceValue<T extends PreferenceType>(
   return (accepts(value) ? value : defaultValue) as PreferenceValues[T];
 }
 
-/** Writes `value` under the key of `type` with the store's writer for its kind; nothing when there is no store yet. */
+/**
+ * Writes `value` under the key of `type` with the store's writer for its kind; resolves to whether it was kept
+ * for later runs (false also when there is no store yet).
+ */
 export async function setPreferenceValue<T extends PreferenceType>(
   store: PreferencesStore | undefined,
   type: T,
-  value: PreferenceValues[T],
-): Promise<void> {
+  value: NonNullable<PreferenceValues[T]>,
+): Promise<boolean> {
   const [key, , , writer] = table[type];
   // The table pairs each type with the writer of its kind, which the compiler cannot follow through the index.
-  await store?.[writer](key, value as never);
+  return (await store?.[writer](key, value as never)) ?? false;
+}
+
+/**
+ * Moves a place kept by an earlier version into the two records, once: before them, the latitude and longitude
+ * held whichever came last, a fix or a chosen city. With the city in use they are the city's. With the device in
+ * use they are the last fix's only if no city was ever chosen; otherwise they may be a city's left behind, which
+ * taken for a fix would show that city under the device's name, so they are dropped and the device asked anew.
+ * Nothing is removed: the earlier keys keep what they held.
+ */
+export async function upgradeStoredPlace(store: PreferencesStore): Promise<void> {
+  // A record that does not read as one (typed into the store by hand) counts as none.
+  if (getPreferenceValue(store, PreferenceType.City) !== undefined || getPreferenceValue(store, PreferenceType.LastFix) !== undefined) return;
+  // Read without their defaults: nothing stored (or a value off the globe) is no place rather than 0° N 0° E.
+  const latitude = store.get(table[PreferenceType.Latitude][0]);
+  const longitude = store.get(table[PreferenceType.Longitude][0]);
+  if (!isLatitude(latitude) || !isLongitude(longitude)) return;
+  const name = getPreferenceValue(store, PreferenceType.LocationName);
+  if (!getPreferenceValue(store, PreferenceType.UseGps)) {
+    const timeZone = getPreferenceValue(store, PreferenceType.TimeZone);
+    await setPreferenceValue(store, PreferenceType.City, { latitude, longitude, name, timeZone });
+    return;
+  }
+  const time = getPreferenceValue(store, PreferenceType.GpsDate);
+  if (name === '' && time > 0) await setPreferenceValue(store, PreferenceType.LastFix, { latitude, longitude, time });
 }

@@ -1,8 +1,9 @@
 import type { MoonImage } from '../picture/moon_painter';
 import { PlaceholderAdService, type TrackingAuthorization } from '../platform/ads';
-import { FakeClock } from '../platform/clock';
-import { FakeLocationService } from '../platform/location_service';
-import { memoryPreferences, type PreferencesProvider } from '../platform/preferences_store';
+import { FakeClock } from './clock';
+import { FakeLocationService } from './location_service';
+import type { PreferencesProvider } from '../platform/preferences_store';
+import { memoryPreferences } from './preferences_store';
 import tzLookup from '@photostructure/tz-lookup';
 import type { MainServices } from '../screens/main_state';
 
