@@ -36,7 +36,8 @@ const texts = {
 
 /** The main screen's moonrise and moonset: the first Rise and Set of the table are the Moon's. */
 async function moonTimes(page: Page, t: (typeof texts)[keyof typeof texts]): Promise<[string, string]> {
-  await page.getByRole('main').getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
+  // Age and phase show before the place is known; the day's events wait for it.
+  await expect.poll(() => valueNamed(page, t.rise).textContent()).toMatch(/\d/);
   return [(await valueNamed(page, t.rise).textContent()) ?? '', (await valueNamed(page, t.set).textContent()) ?? ''];
 }
 
