@@ -8,7 +8,6 @@ import {
   F_DAY_INTERVAL,
   HourAngle,
   acosDeg,
-  asinDeg,
   cosDeg,
   dayTimeAt,
   getLocalHourAngle,
@@ -43,6 +42,46 @@ const DAY_MS = F_DAY_INTERVAL * 1000;
 /** No calendar day is shorter: the shortest ones, with an hour or two skipped, last 22 hours. */
 const SHORTEST_DAY_MS = 20 * 3_600_000;
 
+/**
+ * Within this latitude both bodies cross their rise-and-set altitude twice every day: the limit's
+ * cosine stays inside −1…1 while |φ| + |δ| + |h₀| < 90°, with |δ| at most 28.8° (the Moon's greatest
+ * declination) and |h₀| at most 0.9°. There the search's own results stand.
+ */
+const ALWAYS_CROSSES_LATITUDE = 60;
+/** The step of a day's scan of the altitude: a tenth of the half day between two culminations. */
+const SCAN_STEP_MS = 3_600_000;
+/**
+ * A sampled highest (lowest) point this close below (above) the altitude, in sine of altitude, may
+ * hide a pass: between samples an hour apart the altitude bends by at most ½ ω² (½ h)² ≈ 0.009 at
+ * 15° an hour, so half as much again is kept in hand.
+ */
+const GRAZE_MARGIN = 0.02;
+/** A highest or lowest point is sought to within this many milliseconds. */
+const EXTREMUM_TOLERANCE_MS = 10_000;
+/** A search result this close to a crossing found by the scan is that crossing. */
+const SAME_CROSSING_MS = 60_000;
+/** A result is a real crossing when the altitude is on either side of it this long before and after. */
+const CROSSING_CHECK_MS = 30_000;
+/** 1/φ, the golden section's ratio. */
+const GOLDEN = (Math.sqrt(5) - 1) / 2;
+
+/**
+ * A day's rises and sets and what a refresh shows of them: the search's result where it is a real
+ * crossing, otherwise one the day's scan found.
+ */
+export interface DayCrossings {
+  rise: Date | undefined;
+  set: Date | undefined;
+  /**
+   * Every rise within the day, in order, where the day's altitudes were scanned (empty when the
+   * rise was not sought); undefined where the search's results stood, one rise and one set a day.
+   */
+  rises: readonly Date[] | undefined;
+  sets: readonly Date[] | undefined;
+  /** Whether the body stays above (true) or below (false) its rise-and-set altitude all day; undefined when it crosses. */
+  staysUp: boolean | undefined;
+}
+
 /** What an hour angle needs of a body at one instant. */
 export interface Sight extends Equatorial {
   /** The altitude in degrees of the body's rise and set; not needed for the culmination. */
@@ -75,6 +114,9 @@ export abstract class Star {
 
   private _startT = Number.NaN;
   private _startSight?: Sight;
+  /** The refreshed day's crossings, as `_dayCrossings` found them. */
+  protected _day?: DayCrossings;
+  private _dayEnd = Number.NaN;
 
   /**
    * Sets `coordinate` and the rise, culmination and set for the calendar day of `date` in
@@ -82,22 +124,27 @@ export abstract class Star {
    * the event skips the day, the time is that of the previous day. Throws a RangeError for bad input.
    */
   refreshWithDate(coordinate: Coordinate, date: Date): void {
+    this._checkPlace(coordinate);
     this._refreshDay(this._checkInput(date), coordinate, date.getTime());
   }
 
   /**
-   * For a day on which the body has no rise or no set: whether it stays above its rise-and-set altitude all day
-   * (true) or below it (false), judged by its altitude at the day's culmination. Undefined before a refresh and
-   * when the culmination was not found.
+   * Whether the body stays above its rise-and-set altitude for the whole refreshed day (true) or below it
+   * (false), from its altitudes over the day; undefined when it crosses that altitude on the day, and before a
+   * refresh.
    */
   staysUp(): boolean | undefined {
-    const latitude = this.coordinate?.latitude;
-    if (this.meridianTime === undefined || latitude === undefined) return undefined;
-    const clock = new LocalClock(this.timeZone);
-    const ms = this.meridianTime.getTime();
-    const sight = this._sight(julianYearAt(clock, ms, clock.offsetAt(ms)), true);
-    // The altitude of the upper culmination: 90° less the distance from the zenith, |φ − δ|.
-    return 90 - Math.abs(latitude - asinDeg(sight.sinDec)) > sight.h0;
+    return this._day?.staysUp;
+  }
+
+  /** Every rise within the refreshed calendar day, in order: at high latitudes a day can have two, or none. */
+  get risesOfDay(): readonly Date[] {
+    return this._day?.rises ?? this._onRefreshedDay(this._day?.rise);
+  }
+
+  /** Every set within the refreshed calendar day, in order. */
+  get setsOfDay(): readonly Date[] {
+    return this._day?.sets ?? this._onRefreshedDay(this._day?.set);
   }
 
   /** The body's right ascension, declination and, when `withH0`, rise-and-set altitude at T. */
@@ -134,13 +181,83 @@ export abstract class Star {
     return new LocalClock(this.timeZone);
   }
 
+  /**
+   * Throws a RangeError for a place that is not a `Coordinate`, such as null or a string from
+   * untyped input; a Coordinate has checked its own numbers.
+   */
+  protected _checkPlace(coordinate: Coordinate): void {
+    if (!(coordinate instanceof Coordinate)) throw new RangeError(`coordinate ${String(coordinate)} is not a Coordinate`);
+  }
+
   /** The three event searches for the zone's calendar day of the instant `ms`. */
   protected _refreshDay(clock: LocalClock, coordinate: Coordinate, ms: number): void {
     this.coordinate = coordinate;
     const end = clock.endOfDay(ms, 0);
-    this.riseTime = this._searchEvent(clock, end, coordinate, Movement.Rise);
+    const day = this._dayCrossings(clock, end, coordinate);
+    this.riseTime = day.rise;
     this.meridianTime = this._culminationOfDay(clock, end, coordinate);
-    this.setTime = this._searchEvent(clock, end, coordinate, Movement.Set);
+    this.setTime = day.set;
+    this._day = day;
+    this._dayEnd = end;
+  }
+
+  /** `time` in a list when it lies within the refreshed day; the day's start is found only when asked. */
+  private _onRefreshedDay(time: Date | undefined): Date[] {
+    if (time === undefined) return [];
+    const start = new LocalClock(this.timeZone).endOfDay(this._dayEnd, -1) + 1000;
+    return time.getTime() >= start && time.getTime() <= this._dayEnd ? [time] : [];
+  }
+
+  /**
+   * The rises and sets of the day that ends at `end` (only those of `only` when given). Where the search
+   * finds each sought event and the latitude is within `ALWAYS_CROSSES_LATITUDE`, its results stand.
+   * Otherwise the day's altitudes are scanned: a search result that is one of the day's crossings
+   * stands to the second; where the search found none, or one that is no crossing of the day, the
+   * day's last crossing of that kind is taken, and on a day without one the search's result stands
+   * only where it is a real crossing on another day.
+   */
+  protected _dayCrossings(clock: LocalClock, end: number, coordinate: Coordinate, only?: Movement.Rise | Movement.Set): DayCrossings {
+    const rise = only === Movement.Set ? undefined : this._searchEvent(clock, end, coordinate, Movement.Rise);
+    const set = only === Movement.Rise ? undefined : this._searchEvent(clock, end, coordinate, Movement.Set);
+    const found = (movement: Movement.Rise | Movement.Set, time: Date | undefined) =>
+      only === undefined || only === movement ? time !== undefined : true;
+    if (Math.abs(coordinate.latitude) <= ALWAYS_CROSSES_LATITUDE && found(Movement.Rise, rise) && found(Movement.Set, set)) {
+      return { rise, set, rises: undefined, sets: undefined, staysUp: undefined };
+    }
+    const start = clock.endOfDay(end, -1) + 1000;
+    const offsetMs = clock.offsetAt(end);
+    const { latitude, longitude } = coordinate;
+    const [sinPhi, cosPhi] = [sinDeg(latitude), cosDeg(latitude)];
+    const scan = new DayScan((ms) => this._heightAt(clock, ms, offsetMs, longitude, sinPhi, cosPhi), start, end);
+    const settle = (movement: Movement.Rise | Movement.Set, time: Date | undefined, crossings: number[]) => {
+      if (only !== undefined && only !== movement) return { shown: undefined, all: [] };
+      const ms = time?.getTime();
+      const same = ms === undefined ? -1 : crossings.findIndex((c) => Math.abs(c - ms) < SAME_CROSSING_MS);
+      // The search's own second, where it found one of the day's crossings.
+      if (ms !== undefined && same >= 0) crossings[same] = ms;
+      const all = crossings.flatMap((c) => dateAt(c) ?? []);
+      if (same >= 0) return { shown: time, all };
+      if (all.length > 0) return { shown: all[all.length - 1], all };
+      const onAnotherDay = ms !== undefined && (ms < start || ms > end) && scan.crossesAt(ms, movement);
+      return { shown: onAnotherDay ? time : undefined, all };
+    };
+    const rises = settle(Movement.Rise, rise, scan.rises);
+    const sets = settle(Movement.Set, set, scan.sets);
+    const crosses = scan.rises.length + scan.sets.length > 0;
+    return { rise: rises.shown, set: sets.shown, rises: rises.all, sets: sets.all, staysUp: crosses ? undefined : scan.upAtStart };
+  }
+
+  /**
+   * sin(altitude) − sin(h₀) of the body at the instant `ms`, on a clock `offsetMs` ahead of UT,
+   * seen from the latitude with sine `sinPhi` and cosine `cosPhi`: positive while the body is above
+   * its rise-and-set altitude. The altitude is the one whose crossings the search finds.
+   */
+  protected _heightAt(clock: LocalClock, ms: number, offsetMs: number, longitude: number, sinPhi: number, cosPhi: number): number {
+    const z = hoursOf(offsetMs);
+    const T = julianYearAt(clock, ms, offsetMs, z);
+    const sight = this._sight(T, true);
+    const H = getLocalHourAngle(T, z, longitude, dayTimeAt(clock, ms, offsetMs), sight.ra);
+    return sight.sinDec * sinPhi + sight.cosDec * cosPhi * cosDeg(H) - sinDeg(sight.h0);
   }
 
   /**
@@ -228,5 +345,107 @@ export abstract class Star {
       this._startSight = this._sight(T, true);
     }
     return this._startSight;
+  }
+}
+
+/**
+ * The crossings of a body's rise-and-set altitude within one day, from its altitude sampled every
+ * `SCAN_STEP_MS` from a step before the day to a step after it: each change of side refined to the
+ * second, and each sampled highest point just below the altitude (lowest just above) sought more
+ * closely, since a short pass may lie between two samples.
+ */
+class DayScan {
+  readonly rises: number[] = [];
+  readonly sets: number[] = [];
+  /** Whether the body is above the altitude at the day's first second. */
+  readonly upAtStart: boolean;
+
+  private readonly _height: (ms: number) => number;
+  private readonly _start: number;
+  private readonly _end: number;
+
+  /** `height` gives the body's height over its rise-and-set altitude at an instant, positive while up. */
+  constructor(height: (ms: number) => number, start: number, end: number) {
+    this._height = height;
+    this._start = start;
+    this._end = end;
+    const times: number[] = [];
+    for (let ms = start - SCAN_STEP_MS; ms < end + 2 * SCAN_STEP_MS; ms += SCAN_STEP_MS) times.push(ms);
+    const heights = times.map(this._height);
+    this.upAtStart = heights[1]! > 0;
+    for (let k = 0; k + 1 < times.length; k++) {
+      const [a, b, ha, hb] = [times[k]!, times[k + 1]!, heights[k]!, heights[k + 1]!];
+      if (ha > 0 !== hb > 0) this._add(this._root(a, ha, b, hb), hb > 0);
+      if (k === 0) continue;
+      const before = heights[k - 1]!;
+      // A highest point just below the altitude, or a lowest just above it.
+      const peak = ha >= before && ha > hb && ha <= 0 && ha > -GRAZE_MARGIN;
+      const trough = ha <= before && ha < hb && ha > 0 && ha < GRAZE_MARGIN;
+      if (peak || trough) this._graze(times[k - 1]!, b, peak ? 1 : -1);
+    }
+    this.rises.sort((x, y) => x - y);
+    this.sets.sort((x, y) => x - y);
+  }
+
+  /** Whether the body crosses the altitude at `ms` in the direction of `movement`. */
+  crossesAt(ms: number, movement: Movement.Rise | Movement.Set): boolean {
+    const [before, after] = [this._height(ms - CROSSING_CHECK_MS), this._height(ms + CROSSING_CHECK_MS)];
+    return movement === Movement.Rise ? before <= 0 && after > 0 : before > 0 && after <= 0;
+  }
+
+  private _add(ms: number, rising: boolean): void {
+    if (ms >= this._start && ms <= this._end) (rising ? this.rises : this.sets).push(ms);
+  }
+
+  /**
+   * The extremum between `a` and `b` (highest for `sign` 1, lowest for −1) by golden section; where it
+   * lies on the other side of the altitude, the two crossings around it.
+   */
+  private _graze(a: number, b: number, sign: 1 | -1): void {
+    const f = (ms: number) => sign * this._height(ms);
+    let [lo, hi] = [a, b];
+    let x1 = hi - GOLDEN * (hi - lo);
+    let x2 = lo + GOLDEN * (hi - lo);
+    let [f1, f2] = [f(x1), f(x2)];
+    while (hi - lo > EXTREMUM_TOLERANCE_MS) {
+      if (f1 > f2) {
+        [hi, x2, f2] = [x2, x1, f1];
+        x1 = hi - GOLDEN * (hi - lo);
+        f1 = f(x1);
+      } else {
+        [lo, x1, f1] = [x1, x2, f2];
+        x2 = lo + GOLDEN * (hi - lo);
+        f2 = f(x2);
+      }
+    }
+    const top = Math.round((f1 > f2 ? x1 : x2) / 1000) * 1000;
+    const h = this._height(top);
+    if (sign * h <= 0) return;
+    this._add(this._root(a, this._height(a), top, h), sign > 0);
+    this._add(this._root(top, h, b, this._height(b)), sign < 0);
+  }
+
+  /**
+   * The first second at which the height has the sign of `hb`, between `a` (height `ha`) and `b`
+   * (height `hb`) on opposite sides: false position with the Illinois halving, every trial a whole
+   * second strictly inside, so the bracket shrinks at every pass.
+   */
+  private _root(a: number, ha: number, b: number, hb: number): number {
+    let side = 0;
+    while (b - a > 1000) {
+      let m = Math.round((a - (ha * (b - a)) / (hb - ha)) / 1000) * 1000;
+      m = Math.min(Math.max(m, a + 1000), b - 1000);
+      const hm = this._height(m);
+      if (hm > 0 === hb > 0) {
+        [b, hb] = [m, hm];
+        if (side === -1) ha /= 2;
+        side = -1;
+      } else {
+        [a, ha] = [m, hm];
+        if (side === 1) hb /= 2;
+        side = 1;
+      }
+    }
+    return b;
   }
 }
