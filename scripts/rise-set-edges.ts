@@ -234,7 +234,9 @@ export function checkPlace(
           findings.shown++;
           const ms = shown.getTime();
           if (!near(list, ms)) (Math.abs(height(ms)) <= GRAZE_DEGREES ? findings.grazes : findings.falseTimes).push(`${name}: ${iso(ms)} is no ${kind}`);
-          else if (onTheDay && today.length > 0 && !near(within(list, dayStart, dayEnd), ms)) findings.missing.push(`${name}: ${iso(ms)} shown, not the day's`);
+          else if (onTheDay && today.length > 0 && !near(within(list, dayStart, dayEnd), ms)) {
+            (today.every(isGraze) ? findings.grazes : findings.missing).push(`${name}: ${iso(ms)} shown, not the day's`);
+          }
           continue;
         }
         const up = star.staysUp();

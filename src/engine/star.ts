@@ -120,8 +120,9 @@ export abstract class Star {
 
   /**
    * Sets `coordinate` and the rise, culmination and set for the calendar day of `date` in
-   * `timeZone`. A time is undefined when the body never reaches the event altitude that day; when
-   * the event skips the day, the time is that of the previous day. Throws a RangeError for bad input.
+   * `timeZone`. When the event skips the day, the time is that of the previous day; it is undefined
+   * when neither day has one (`staysUp` then tells whether the body stays up or down all day).
+   * Throws a RangeError for bad input.
    */
   refreshWithDate(coordinate: Coordinate, date: Date): void {
     this._checkPlace(coordinate);
@@ -213,8 +214,9 @@ export abstract class Star {
    * finds each sought event and the latitude is within `ALWAYS_CROSSES_LATITUDE`, its results stand.
    * Otherwise the day's altitudes are scanned: a search result that is one of the day's crossings
    * stands to the second; where the search found none, or one that is no crossing of the day, the
-   * day's last crossing of that kind is taken, and on a day without one the search's result stands
-   * only where it is a real crossing on another day.
+   * day's last crossing of that kind is taken. On a day without one, the search's result stands where
+   * it is a real crossing on another day; otherwise the previous day's last crossing of that kind is
+   * taken, and none where that day has none either.
    */
   protected _dayCrossings(clock: LocalClock, end: number, coordinate: Coordinate, only?: Movement.Rise | Movement.Set): DayCrossings {
     const rise = only === Movement.Set ? undefined : this._searchEvent(clock, end, coordinate, Movement.Rise);
@@ -228,7 +230,9 @@ export abstract class Star {
     const offsetMs = clock.offsetAt(end);
     const { latitude, longitude } = coordinate;
     const [sinPhi, cosPhi] = [sinDeg(latitude), cosDeg(latitude)];
-    const scan = new DayScan((ms) => this._heightAt(clock, ms, offsetMs, longitude, sinPhi, cosPhi), start, end);
+    const height = (ms: number) => this._heightAt(clock, ms, offsetMs, longitude, sinPhi, cosPhi);
+    const scan = new DayScan(height, start, end);
+    let previous: DayScan | undefined;
     const settle = (movement: Movement.Rise | Movement.Set, time: Date | undefined, crossings: number[]) => {
       if (only !== undefined && only !== movement) return { shown: undefined, all: [] };
       const ms = time?.getTime();
@@ -238,8 +242,11 @@ export abstract class Star {
       const all = crossings.flatMap((c) => dateAt(c) ?? []);
       if (same >= 0) return { shown: time, all };
       if (all.length > 0) return { shown: all[all.length - 1], all };
-      const onAnotherDay = ms !== undefined && (ms < start || ms > end) && scan.crossesAt(ms, movement);
-      return { shown: onAnotherDay ? time : undefined, all };
+      if (ms !== undefined && (ms < start || ms > end) && scan.crossesAt(ms, movement)) return { shown: time, all };
+      // As the search gives where the event skips the day: the previous day's last, where it has one.
+      previous ??= new DayScan(height, clock.endOfDay(end, -2) + 1000, start - 1000);
+      const last = (movement === Movement.Rise ? previous.rises : previous.sets).at(-1);
+      return { shown: last === undefined ? undefined : dateAt(last), all };
     };
     const rises = settle(Movement.Rise, rise, scan.rises);
     const sets = settle(Movement.Set, set, scan.sets);
