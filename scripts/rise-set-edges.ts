@@ -51,6 +51,10 @@ export const EDGE_PLACES: readonly EdgePlace[] = [
 
 export type BodyName = 'Moon' | 'Sun';
 
+/** The seeded cases of `npm run accuracy`'s count of extra and missing events, and their latitudes. */
+export const EDGE_CASES = 600;
+export const EDGE_MAX_LATITUDE = 85;
+
 /** The rises and sets of a body between two instants, by astronomy-engine; milliseconds. */
 export interface Crossings {
   readonly rises: readonly number[];
@@ -195,6 +199,16 @@ const within = (list: readonly number[], from: number, to: number) => list.filte
 /** The crossings surely within the day: a crossing within the tolerance of midnight may be counted on either side. */
 const surelyWithin = (list: readonly number[], from: number, to: number) => within(list, from + TOLERANCE_MS, to - TOLERANCE_MS);
 
+type Reference = Record<BodyName, Crossings>;
+
+const iso = (ms: number) => new Date(ms).toISOString().slice(0, 16);
+
+/** astronomy-engine's crossings of both bodies from three days before `from` to three days after `to`. */
+function referenceAround(place: EdgePlace, from: number, to: number): Reference {
+  const [first, last] = [from - 3 * DAY_MS, to + 3 * DAY_MS];
+  return { Moon: referenceCrossings('Moon', place, first, last), Sun: referenceCrossings('Sun', place, first, last) };
+}
+
 /**
  * Checks the place's days from `firstDay` (a UTC midnight) for `days` days, every `dayStep`-th day,
  * each asked at `hours` o'clock of the zone: the Moon as the main screen refreshes it (with its
@@ -209,68 +223,96 @@ export function checkPlace(
   findings: EdgeFindings,
 ): void {
   const clock = new LocalClock(place.timeZone);
-  const coordinate = new Coordinate(place.latitude, place.longitude);
-  const from = firstDay - 3 * DAY_MS;
-  const to = firstDay + (days + 3) * DAY_MS;
-  const reference = { Moon: referenceCrossings('Moon', place, from, to), Sun: referenceCrossings('Sun', place, from, to) };
-  const iso = (ms: number) => new Date(ms).toISOString().slice(0, 16);
-
+  const reference = referenceAround(place, firstDay, firstDay + days * DAY_MS);
   for (let day = 0; day < days; day += dayStep) {
     const dayStart = clock.endOfDay(firstDay + day * DAY_MS + DAY_MS / 2, -1) + 1000;
     const dayEnd = clock.endOfDay(dayStart, 0);
-    const check = (body: BodyName, star: Star, label: string, onTheDay: boolean) => {
-      const { rises, sets } = reference[body];
-      const height = (ms: number) => referenceHeight(body, place, ms);
-      const isGraze = (c: number) => ([1, -1] as const).some((sign) => Math.abs(height(extremeNear(height, c, sign))) <= GRAZE_DEGREES);
-      const crossesToday = [...surelyWithin(rises, dayStart, dayEnd), ...surelyWithin(sets, dayStart, dayEnd)].some((c) => !isGraze(c));
-      for (const [kind, shown, list] of [
-        ['rise', star.riseTime, rises],
-        ['set', star.setTime, sets],
-      ] as const) {
-        const name = `${place.name} ${label} ${body} ${kind} of ${iso(dayStart)}`;
-        const today = surelyWithin(list, dayStart, dayEnd);
-        if (today.length > 0) findings.withCrossing++;
-        if (shown !== undefined) {
-          findings.shown++;
-          const ms = shown.getTime();
-          if (!near(list, ms)) (Math.abs(height(ms)) <= GRAZE_DEGREES ? findings.grazes : findings.falseTimes).push(`${name}: ${iso(ms)} is no ${kind}`);
-          else if (onTheDay && today.length > 0 && !near(within(list, dayStart, dayEnd), ms)) {
-            (today.every(isGraze) ? findings.grazes : findings.missing).push(`${name}: ${iso(ms)} shown, not the day's`);
-          }
-          continue;
-        }
-        const up = star.staysUp();
-        if (today.length > 0) {
-          const line = `${name}: ${up === undefined ? 'none' : 'all day'} shown, ${today.map(iso).join(', ')}`;
-          (up !== undefined && today.every(isGraze) ? findings.grazes : findings.missing).push(line);
-        }
-        if (up !== undefined && (crossesToday || up !== height((dayStart + dayEnd) / 2) > 0)) {
-          findings.falseAllDay.push(`${name}: ${up ? 'up' : 'down'} all day`);
-        }
-      }
-    };
+    // A day shortened by a change of clocks ends before its late hours.
+    const instants = hours.map((hour) => dayStart + hour * HOUR_MS).filter((t) => t <= dayEnd);
+    checkDay(place, reference, dayStart, dayEnd, instants, findings);
+  }
+}
 
-    const sun = new Sun();
-    sun.timeZone = place.timeZone;
-    sun.refreshWithDate(coordinate, new Date(dayStart + 12 * HOUR_MS));
-    check('Sun', sun, 'day', true);
-    const dayMoon = new Moon();
-    dayMoon.timeZone = place.timeZone;
-    dayMoon.refreshDayEvents(coordinate, new Date(dayStart + 12 * HOUR_MS));
-    check('Moon', dayMoon, 'day', true);
-    for (const hour of hours) {
-      const t = dayStart + hour * HOUR_MS;
-      // A day shortened by a change of clocks ends before its late hours.
-      if (t > dayEnd) continue;
-      const moon = new Moon();
-      moon.timeZone = place.timeZone;
-      moon.refreshWithDate(coordinate, new Date(t));
-      check('Moon', moon, `at ${iso(t)}`, false);
-      const [rise, set] = [moon.riseTime?.getTime(), moon.setTime?.getTime()];
-      if (rise !== undefined && set !== undefined && rise < set) {
-        const inside = within(reference.Moon.sets, rise + TOLERANCE_MS, set - TOLERANCE_MS);
-        if (inside.length > 0) findings.brokenPassages.push(`${place.name} at ${iso(t)}: ${iso(rise)}–${iso(set)} sets at ${iso(inside[0]!)}`);
+/** Checks the day of the instant `ms` at the place as `checkPlace` does, the Moon asked at `ms`. */
+export function checkInstant(place: EdgePlace, ms: number, findings: EdgeFindings): void {
+  const clock = new LocalClock(place.timeZone);
+  const dayEnd = clock.endOfDay(ms, 0);
+  const dayStart = clock.endOfDay(ms, -1) + 1000;
+  checkDay(place, referenceAround(place, dayStart, dayEnd), dayStart, dayEnd, [ms], findings);
+}
+
+/** The checks of one day, from `dayStart` to `dayEnd`, with the Moon also asked at each of `instants`. */
+function checkDay(
+  place: EdgePlace,
+  reference: Reference,
+  dayStart: number,
+  dayEnd: number,
+  instants: readonly number[],
+  findings: EdgeFindings,
+): void {
+  const coordinate = new Coordinate(place.latitude, place.longitude);
+  const check = (body: BodyName, star: Star, label: string, onTheDay: boolean) => {
+    const { rises, sets } = reference[body];
+    const height = (ms: number) => referenceHeight(body, place, ms);
+    const isGraze = (c: number) => ([1, -1] as const).some((sign) => Math.abs(height(extremeNear(height, c, sign))) <= GRAZE_DEGREES);
+    const crossesToday = [...surelyWithin(rises, dayStart, dayEnd), ...surelyWithin(sets, dayStart, dayEnd)].some((c) => !isGraze(c));
+    for (const [kind, shown, list] of [
+      ['rise', star.riseTime, rises],
+      ['set', star.setTime, sets],
+    ] as const) {
+      const name = `${place.name} ${label} ${body} ${kind} of ${iso(dayStart)}`;
+      const today = surelyWithin(list, dayStart, dayEnd);
+      if (today.length > 0) findings.withCrossing++;
+      if (shown !== undefined) {
+        findings.shown++;
+        const ms = shown.getTime();
+        if (!near(list, ms)) (Math.abs(height(ms)) <= GRAZE_DEGREES ? findings.grazes : findings.falseTimes).push(`${name}: ${iso(ms)} is no ${kind}`);
+        else if (onTheDay && today.length > 0 && !near(within(list, dayStart, dayEnd), ms)) {
+          (today.every(isGraze) ? findings.grazes : findings.missing).push(`${name}: ${iso(ms)} shown, not the day's`);
+        }
+        continue;
+      }
+      const up = star.staysUp();
+      if (today.length > 0) {
+        const line = `${name}: ${up === undefined ? 'none' : 'all day'} shown, ${today.map(iso).join(', ')}`;
+        (up !== undefined && today.every(isGraze) ? findings.grazes : findings.missing).push(line);
+      }
+      if (up !== undefined && (crossesToday || up !== height((dayStart + dayEnd) / 2) > 0)) {
+        findings.falseAllDay.push(`${name}: ${up ? 'up' : 'down'} all day`);
       }
     }
+  };
+
+  const sun = new Sun();
+  sun.timeZone = place.timeZone;
+  sun.refreshWithDate(coordinate, new Date(dayStart + 12 * HOUR_MS));
+  check('Sun', sun, 'day', true);
+  const dayMoon = new Moon();
+  dayMoon.timeZone = place.timeZone;
+  dayMoon.refreshDayEvents(coordinate, new Date(dayStart + 12 * HOUR_MS));
+  check('Moon', dayMoon, 'day', true);
+  for (const t of instants) {
+    const moon = new Moon();
+    moon.timeZone = place.timeZone;
+    moon.refreshWithDate(coordinate, new Date(t));
+    check('Moon', moon, `at ${iso(t)}`, false);
+    const [rise, set] = [moon.riseTime?.getTime(), moon.setTime?.getTime()];
+    if (rise !== undefined && set !== undefined && rise < set) {
+      const inside = within(reference.Moon.sets, rise + TOLERANCE_MS, set - TOLERANCE_MS);
+      if (inside.length > 0) findings.brokenPassages.push(`${place.name} at ${iso(t)}: ${iso(rise)}–${iso(set)} sets at ${iso(inside[0]!)}`);
+    }
   }
+}
+
+/** Extra and missing events over seeded cases, each in the whole-hour zone of its longitude. */
+export function edgeCounts(cases: readonly { latitude: number; longitude: number; instant: Date }[]): {
+  findings: EdgeFindings;
+  beyond60: number;
+} {
+  const findings = emptyFindings();
+  for (const c of cases) {
+    const place = at(`${c.latitude.toFixed(2)}, ${c.longitude.toFixed(2)}`, c.latitude, c.longitude);
+    checkInstant(place, c.instant.getTime(), findings);
+  }
+  return { findings, beyond60: cases.filter((c) => Math.abs(c.latitude) > 60).length };
 }

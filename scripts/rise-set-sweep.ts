@@ -10,8 +10,8 @@ const first = Date.UTC(year, 0, 1);
 const days = Math.round((Date.UTC(year + 1, 0, 1) - first) / 86_400_000);
 
 console.log(`Every day of ${year}, the Moon asked at ${hours.join(', ')} h; the day's Sun and Moon events as the month shows them.\n`);
-console.log('| Place | Shown | Days with a crossing | False times | Missing | False "all day" | Broken passages |');
-console.log('|---|---:|---:|---:|---:|---:|---:|');
+console.log('| Place | Shown | Days with a crossing | False times | Missing | False "all day" | Broken passages | Grazes within 0.02° |');
+console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
 const total = emptyFindings();
 const examples: string[] = [];
 for (const place of EDGE_PLACES) {
