@@ -238,11 +238,13 @@ export class Moon extends Star {
     // Where the day was scanned its crossings are all known. Where the passage does not end on that day
     // (the Moon stays up or down for days), the asked day's own times stand: both are real crossings.
     if (reSearch === Movement.Rise) {
-      const found = day.rises ? day.rises.findLast((r) => r.getTime() < set) : this._passageEnd(clock, coordinate, set, Movement.Rise, day.rise);
+      const searched = this._passageEnd(clock, coordinate, set, Movement.Rise, day.searchedRise);
+      const found = day.rises ? this._searchedIfSame(day.rises.findLast((r) => r.getTime() < set), searched) : searched;
       if (found === undefined) return;
       this.riseTime = found;
     } else {
-      const found = day.sets ? day.sets.find((s) => s.getTime() > rise) : this._passageEnd(clock, coordinate, rise, Movement.Set, day.set);
+      const searched = this._passageEnd(clock, coordinate, rise, Movement.Set, day.searchedSet);
+      const found = day.sets ? this._searchedIfSame(day.sets.find((s) => s.getTime() > rise), searched) : searched;
       if (found === undefined) return;
       this.setTime = found;
     }

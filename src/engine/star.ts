@@ -8,10 +8,12 @@ import {
   F_DAY_INTERVAL,
   HourAngle,
   acosDeg,
+  asinDeg,
   cosDeg,
   dayTimeAt,
   getLocalHourAngle,
   julianYearAt,
+  reduceAngle,
   sinDeg,
 } from './calculator';
 import { LocalClock, dateAt, hoursOf } from './local_clock';
@@ -48,6 +50,15 @@ const SHORTEST_DAY_MS = 20 * 3_600_000;
  * declination) and |h₀| at most 0.9°. There the search's own results stand.
  */
 const ALWAYS_CROSSES_LATITUDE = 60;
+/**
+ * Up to this latitude a day whose limit hour angle stays steady (see `Star._isSteadyDay`) keeps the
+ * search's results. With H₀ in 30°…150° and moving by at most 8° in a day, the rise comes back after
+ * (360° + Δα − ΔH₀) of sidereal time, more than a day: the Moon's right ascension Δα grows by 10° a
+ * day or more. The Sun's grows by 1°, but its rise then lies hours from midnight.
+ */
+const STEADY_LATITUDE = 80;
+const STEADY_H0 = 30;
+const STEADY_H0_STEP = 4;
 /** The step of a day's scan of the altitude: a tenth of the half day between two culminations. */
 const SCAN_STEP_MS = 3_600_000;
 /**
@@ -60,6 +71,12 @@ const GRAZE_MARGIN = 0.02;
 const EXTREMUM_TOLERANCE_MS = 10_000;
 /** A search result this close to a crossing found by the scan is that crossing. */
 const SAME_CROSSING_MS = 60_000;
+/**
+ * A crossing located on the interpolated sight is sought on the exact one within the first of these
+ * of it whose ends lie on either side: two minutes covers the interpolation's error but on the slowest
+ * grazes.
+ */
+const POLISH_SPANS_MS = [120_000, 1_800_000];
 /** A result is a real crossing when the altitude is on either side of it this long before and after. */
 const CROSSING_CHECK_MS = 30_000;
 /** 1/φ, the golden section's ratio. */
@@ -80,6 +97,9 @@ export interface DayCrossings {
   sets: readonly Date[] | undefined;
   /** Whether the body stays above (true) or below (false) its rise-and-set altitude all day; undefined when it crosses. */
   staysUp: boolean | undefined;
+  /** The search's own results, before the scan judged them. */
+  searchedRise: Date | undefined;
+  searchedSet: Date | undefined;
 }
 
 /** What an hour angle needs of a body at one instant. */
@@ -211,7 +231,8 @@ export abstract class Star {
 
   /**
    * The rises and sets of the day that ends at `end` (only those of `only` when given). Where the search
-   * finds each sought event and the latitude is within `ALWAYS_CROSSES_LATITUDE`, its results stand.
+   * finds each sought event and the body surely crosses in every turn of the sky (`_isSteadyDay`), its
+   * results stand.
    * Otherwise the day's altitudes are scanned: a search result that is one of the day's crossings
    * stands to the second; where the search found none, or one that is no crossing of the day, the
    * day's last crossing of that kind is taken. On a day without one, the search's result stands where
@@ -221,17 +242,12 @@ export abstract class Star {
   protected _dayCrossings(clock: LocalClock, end: number, coordinate: Coordinate, only?: Movement.Rise | Movement.Set): DayCrossings {
     const rise = only === Movement.Set ? undefined : this._searchEvent(clock, end, coordinate, Movement.Rise);
     const set = only === Movement.Rise ? undefined : this._searchEvent(clock, end, coordinate, Movement.Set);
-    const found = (movement: Movement.Rise | Movement.Set, time: Date | undefined) =>
-      only === undefined || only === movement ? time !== undefined : true;
-    if (Math.abs(coordinate.latitude) <= ALWAYS_CROSSES_LATITUDE && found(Movement.Rise, rise) && found(Movement.Set, set)) {
-      return { rise, set, rises: undefined, sets: undefined, staysUp: undefined };
-    }
+    const found = (only === Movement.Set || rise !== undefined) && (only === Movement.Rise || set !== undefined);
+    const searched: DayCrossings = { rise, set, rises: undefined, sets: undefined, staysUp: undefined, searchedRise: rise, searchedSet: set };
+    if (found && Math.abs(coordinate.latitude) <= ALWAYS_CROSSES_LATITUDE) return searched;
     const start = clock.endOfDay(end, -1) + 1000;
-    const offsetMs = clock.offsetAt(end);
-    const { latitude, longitude } = coordinate;
-    const [sinPhi, cosPhi] = [sinDeg(latitude), cosDeg(latitude)];
-    const height = (ms: number) => this._heightAt(clock, ms, offsetMs, longitude, sinPhi, cosPhi);
-    const scan = new DayScan(height, start, end);
+    if (found && this._isSteadyDay(clock, start, end, coordinate)) return searched;
+    const scan = this._scanDay(clock, start, end, coordinate);
     let previous: DayScan | undefined;
     const settle = (movement: Movement.Rise | Movement.Set, time: Date | undefined, crossings: number[]) => {
       if (only !== undefined && only !== movement) return { shown: undefined, all: [] };
@@ -244,27 +260,74 @@ export abstract class Star {
       if (all.length > 0) return { shown: all[all.length - 1], all };
       if (ms !== undefined && (ms < start || ms > end) && scan.crossesAt(ms, movement)) return { shown: time, all };
       // As the search gives where the event skips the day: the previous day's last, where it has one.
-      previous ??= new DayScan(height, clock.endOfDay(end, -2) + 1000, start - 1000);
+      previous ??= this._scanDay(clock, clock.endOfDay(end, -2) + 1000, start - 1000, coordinate);
       const last = (movement === Movement.Rise ? previous.rises : previous.sets).at(-1);
       return { shown: last === undefined ? undefined : dateAt(last), all };
     };
     const rises = settle(Movement.Rise, rise, scan.rises);
     const sets = settle(Movement.Set, set, scan.sets);
     const crosses = scan.rises.length + scan.sets.length > 0;
-    return { rise: rises.shown, set: sets.shown, rises: rises.all, sets: sets.all, staysUp: crosses ? undefined : scan.upAtStart };
+    return {
+      rise: rises.shown,
+      set: sets.shown,
+      rises: rises.all,
+      sets: sets.all,
+      staysUp: crosses ? undefined : scan.upAtStart,
+      searchedRise: rise,
+      searchedSet: set,
+    };
+  }
+
+  /** `searched` where it is the crossing `scanned` (the search's own second), otherwise `scanned`. */
+  protected _searchedIfSame(scanned: Date | undefined, searched: Date | undefined): Date | undefined {
+    if (scanned === undefined || searched === undefined) return scanned;
+    return Math.abs(scanned.getTime() - searched.getTime()) < SAME_CROSSING_MS ? searched : scanned;
   }
 
   /**
-   * sin(altitude) − sin(h₀) of the body at the instant `ms`, on a clock `offsetMs` ahead of UT,
-   * seen from the latitude with sine `sinPhi` and cosine `cosPhi`: positive while the body is above
-   * its rise-and-set altitude. The altitude is the one whose crossings the search finds.
+   * Beyond `ALWAYS_CROSSES_LATITUDE`, whether the body surely crosses its rise-and-set altitude once
+   * each way in every turn of the sky through the day from `start` to `end`, with no two rises or two
+   * sets within a day: up to `STEADY_LATITUDE`, where the limit hour angle H₀ at the day's start,
+   * middle and end lies between `STEADY_H0` and 180° less it and moves by at most `STEADY_H0_STEP`
+   * from each to the next. H₀ follows the declination, which turns slowly: between samples half a day
+   * apart at 80° it strays from them by less than 0.4° of H₀.
    */
-  protected _heightAt(clock: LocalClock, ms: number, offsetMs: number, longitude: number, sinPhi: number, cosPhi: number): number {
+  private _isSteadyDay(clock: LocalClock, start: number, end: number, coordinate: Coordinate): boolean {
+    const { latitude } = coordinate;
+    if (Math.abs(latitude) > STEADY_LATITUDE) return false;
+    const [sinPhi, cosPhi] = [sinDeg(latitude), cosDeg(latitude)];
+    const offsetMs = clock.offsetAt(end);
+    let previous = Number.NaN;
+    for (const ms of [start, start + Math.trunc((end - start) / 2000) * 1000, end]) {
+      const sight = this._sight(julianYearAt(clock, ms, offsetMs), true);
+      const H0 = limitHourAngle(sight.h0, sight, sinPhi, cosPhi);
+      if (!(H0 >= STEADY_H0 && H0 <= 180 - STEADY_H0)) return false;
+      if (Math.abs(H0 - previous) > STEADY_H0_STEP) return false;
+      previous = H0;
+    }
+    return true;
+  }
+
+  /**
+   * The scan of the body's altitude over the day from `start` to `end`: sampled on the sight
+   * interpolated from three (`_interpolatedSight`), each crossing then refined on the sight itself.
+   */
+  private _scanDay(clock: LocalClock, start: number, end: number, coordinate: Coordinate): DayScan {
+    const offsetMs = clock.offsetAt(end);
     const z = hoursOf(offsetMs);
-    const T = julianYearAt(clock, ms, offsetMs, z);
-    const sight = this._sight(T, true);
-    const H = getLocalHourAngle(T, z, longitude, dayTimeAt(clock, ms, offsetMs), sight.ra);
-    return sight.sinDec * sinPhi + sight.cosDec * cosPhi * cosDeg(H) - sinDeg(sight.h0);
+    const { latitude, longitude } = coordinate;
+    const [sinPhi, cosPhi] = [sinDeg(latitude), cosDeg(latitude)];
+    // sin(altitude) − sin(h₀): positive while the body is above its rise-and-set altitude, the
+    // altitude whose crossings the search finds.
+    const heightOf = (sightAt: (T: number) => Sight) => (ms: number) => {
+      const T = julianYearAt(clock, ms, offsetMs, z);
+      const sight = sightAt(T);
+      const H = getLocalHourAngle(T, z, longitude, dayTimeAt(clock, ms, offsetMs), sight.ra);
+      return sight.sinDec * sinPhi + sight.cosDec * cosPhi * cosDeg(H) - sinDeg(sight.h0);
+    };
+    const [from, to] = DayScan.span(start, end);
+    const sights = [from, from + (to - from) / 2, to].map((ms) => julianYearAt(clock, ms, offsetMs, z));
+    return new DayScan(heightOf((T) => this._sight(T, true)), heightOf(interpolatedSight(sights, (T) => this._sight(T, true))), start, end);
   }
 
   /**
@@ -356,6 +419,33 @@ export abstract class Star {
 }
 
 /**
+ * The sight at any T between the first and last of `Ts` (three, equally spaced), by quadratic
+ * interpolation of the right ascension, declination and sin h₀ computed at those three. Over the
+ * scan's 27 hours the Moon's place is off by some 0.01°, far inside `GRAZE_MARGIN`; only the
+ * scan's samples use it.
+ */
+function interpolatedSight(Ts: readonly number[], sightAt: (T: number) => Sight): (T: number) => Sight {
+  const [s0, s1, s2] = Ts.map(sightAt) as [Sight, Sight, Sight];
+  const [T0, T1, T2] = Ts as [number, number, number];
+  // The right ascension unwrapped through 0 h.
+  const near = (ra: number, to: number) => to + reduceAngle(ra - to + 180) - 180;
+  const ra = [s0.ra, near(s1.ra, s0.ra), near(s2.ra, near(s1.ra, s0.ra))] as const;
+  const dec = [s0, s1, s2].map((s) => asinDeg(s.sinDec));
+  const sinH0 = [s0, s1, s2].map((s) => sinDeg(s.h0));
+  const half = (T2 - T0) / 2;
+  return (T) => {
+    const u = (T - T1) / half;
+    const d = quadratic(dec, u);
+    return { ra: quadratic(ra, u), sinDec: sinDeg(d), cosDec: cosDeg(d), h0: asinDeg(quadratic(sinH0, u)) };
+  };
+}
+
+/** The parabola through the values `v` at −1, 0 and 1, at `u`. */
+function quadratic(v: readonly number[], u: number): number {
+  return (v[0]! * u * (u - 1)) / 2 + v[1]! * (1 - u * u) + (v[2]! * u * (u + 1)) / 2;
+}
+
+/**
  * The crossings of a body's rise-and-set altitude within one day, from its altitude sampled every
  * `SCAN_STEP_MS` from a step before the day to a step after it: each change of side refined to the
  * second, and each sampled highest point just below the altitude (lowest just above) sought more
@@ -371,24 +461,33 @@ class DayScan {
   private readonly _start: number;
   private readonly _end: number;
 
-  /** `height` gives the body's height over its rise-and-set altitude at an instant, positive while up. */
-  constructor(height: (ms: number) => number, start: number, end: number) {
+  /** The instants from which and to which the scan of the day from `start` to `end` samples. */
+  static span(start: number, end: number): [number, number] {
+    return [start - SCAN_STEP_MS, start - SCAN_STEP_MS + Math.ceil((end + 2 * SCAN_STEP_MS - start) / SCAN_STEP_MS) * SCAN_STEP_MS];
+  }
+
+  /**
+   * `height` gives the body's height over its rise-and-set altitude at an instant, positive while
+   * up; `rough` the same, more cheaply and to within a small part of `GRAZE_MARGIN`.
+   */
+  constructor(height: (ms: number) => number, rough: (ms: number) => number, start: number, end: number) {
     this._height = height;
     this._start = start;
     this._end = end;
+    const [from, to] = DayScan.span(start, end);
     const times: number[] = [];
-    for (let ms = start - SCAN_STEP_MS; ms < end + 2 * SCAN_STEP_MS; ms += SCAN_STEP_MS) times.push(ms);
-    const heights = times.map(this._height);
-    this.upAtStart = heights[1]! > 0;
+    for (let ms = from; ms <= to; ms += SCAN_STEP_MS) times.push(ms);
+    const heights = times.map(rough);
+    this.upAtStart = height(start) > 0;
     for (let k = 0; k + 1 < times.length; k++) {
       const [a, b, ha, hb] = [times[k]!, times[k + 1]!, heights[k]!, heights[k + 1]!];
-      if (ha > 0 !== hb > 0) this._add(this._root(a, ha, b, hb), hb > 0);
+      if (ha > 0 !== hb > 0) this._polish(root(rough, a, ha, b, hb), hb > 0);
       if (k === 0) continue;
       const before = heights[k - 1]!;
       // A highest point just below the altitude, or a lowest just above it.
       const peak = ha >= before && ha > hb && ha <= 0 && ha > -GRAZE_MARGIN;
       const trough = ha <= before && ha < hb && ha > 0 && ha < GRAZE_MARGIN;
-      if (peak || trough) this._graze(times[k - 1]!, b, peak ? 1 : -1);
+      if (peak || trough) this._graze(rough, times[k - 1]!, b, peak ? 1 : -1);
     }
     this.rises.sort((x, y) => x - y);
     this.sets.sort((x, y) => x - y);
@@ -400,16 +499,28 @@ class DayScan {
     return movement === Movement.Rise ? before <= 0 && after > 0 : before > 0 && after <= 0;
   }
 
-  private _add(ms: number, rising: boolean): void {
-    if (ms >= this._start && ms <= this._end) (rising ? this.rises : this.sets).push(ms);
+  /**
+   * The crossing near `ms` (a rise when `rising`) refined on the exact height, kept when it lies on
+   * the day; none where the exact height does not cross within `POLISH_SPANS_MS` of it (a graze that
+   * only the rough height reaches).
+   */
+  private _polish(ms: number, rising: boolean): void {
+    for (const span of POLISH_SPANS_MS) {
+      const [a, b] = [ms - span, ms + span];
+      const [ha, hb] = [this._height(a), this._height(b)];
+      if (ha > 0 === rising || hb > 0 !== rising) continue;
+      const found = root(this._height, a, ha, b, hb);
+      if (found >= this._start && found <= this._end) (rising ? this.rises : this.sets).push(found);
+      return;
+    }
   }
 
   /**
-   * The extremum between `a` and `b` (highest for `sign` 1, lowest for −1) by golden section; where it
-   * lies on the other side of the altitude, the two crossings around it.
+   * The extremum of `height` between `a` and `b` (highest for `sign` 1, lowest for −1) by golden
+   * section; where it lies on the other side of the altitude, the two crossings around it.
    */
-  private _graze(a: number, b: number, sign: 1 | -1): void {
-    const f = (ms: number) => sign * this._height(ms);
+  private _graze(height: (ms: number) => number, a: number, b: number, sign: 1 | -1): void {
+    const f = (ms: number) => sign * height(ms);
     let [lo, hi] = [a, b];
     let x1 = hi - GOLDEN * (hi - lo);
     let x2 = lo + GOLDEN * (hi - lo);
@@ -426,33 +537,33 @@ class DayScan {
       }
     }
     const top = Math.round((f1 > f2 ? x1 : x2) / 1000) * 1000;
-    const h = this._height(top);
+    const h = height(top);
     if (sign * h <= 0) return;
-    this._add(this._root(a, this._height(a), top, h), sign > 0);
-    this._add(this._root(top, h, b, this._height(b)), sign < 0);
+    this._polish(root(height, a, height(a), top, h), sign > 0);
+    this._polish(root(height, top, h, b, height(b)), sign < 0);
   }
+}
 
-  /**
-   * The first second at which the height has the sign of `hb`, between `a` (height `ha`) and `b`
-   * (height `hb`) on opposite sides: false position with the Illinois halving, every trial a whole
-   * second strictly inside, so the bracket shrinks at every pass.
-   */
-  private _root(a: number, ha: number, b: number, hb: number): number {
-    let side = 0;
-    while (b - a > 1000) {
-      let m = Math.round((a - (ha * (b - a)) / (hb - ha)) / 1000) * 1000;
-      m = Math.min(Math.max(m, a + 1000), b - 1000);
-      const hm = this._height(m);
-      if (hm > 0 === hb > 0) {
-        [b, hb] = [m, hm];
-        if (side === -1) ha /= 2;
-        side = -1;
-      } else {
-        [a, ha] = [m, hm];
-        if (side === 1) hb /= 2;
-        side = 1;
-      }
+/**
+ * The first second at which `height` has the sign of `hb`, between `a` (height `ha`) and `b`
+ * (height `hb`) on opposite sides: false position with the Illinois halving, every trial a whole
+ * second strictly inside, so the bracket shrinks at every pass.
+ */
+function root(height: (ms: number) => number, a: number, ha: number, b: number, hb: number): number {
+  let side = 0;
+  while (b - a > 1000) {
+    let m = Math.round((a - (ha * (b - a)) / (hb - ha)) / 1000) * 1000;
+    m = Math.min(Math.max(m, a + 1000), b - 1000);
+    const hm = height(m);
+    if (hm > 0 === hb > 0) {
+      [b, hb] = [m, hm];
+      if (side === -1) ha /= 2;
+      side = -1;
+    } else {
+      [a, ha] = [m, hm];
+      if (side === 1) hb /= 2;
+      side = 1;
     }
-    return b;
   }
+  return b;
 }
