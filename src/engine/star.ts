@@ -247,7 +247,7 @@ export abstract class Star {
     if (found && Math.abs(coordinate.latitude) <= ALWAYS_CROSSES_LATITUDE) return searched;
     const start = clock.endOfDay(end, -1) + 1000;
     if (found && this._isSteadyDay(clock, start, end, coordinate)) return searched;
-    const scan = this._scanDay(clock, start, end, coordinate);
+    const scan = this._scanDay(clock, start, end, coordinate, [rise?.getTime(), set?.getTime()]);
     let previous: DayScan | undefined;
     const settle = (movement: Movement.Rise | Movement.Set, time: Date | undefined, crossings: number[]) => {
       if (only !== undefined && only !== movement) return { shown: undefined, all: [] };
@@ -260,7 +260,7 @@ export abstract class Star {
       if (all.length > 0) return { shown: all[all.length - 1], all };
       if (ms !== undefined && (ms < start || ms > end) && scan.crossesAt(ms, movement)) return { shown: time, all };
       // As the search gives where the event skips the day: the previous day's last, where it has one.
-      previous ??= this._scanDay(clock, clock.endOfDay(end, -2) + 1000, start - 1000, coordinate);
+      previous ??= this._scanDay(clock, clock.endOfDay(end, -2) + 1000, start - 1000, coordinate, [undefined, undefined]);
       const last = (movement === Movement.Rise ? previous.rises : previous.sets).at(-1);
       return { shown: last === undefined ? undefined : dateAt(last), all };
     };
@@ -310,9 +310,16 @@ export abstract class Star {
 
   /**
    * The scan of the body's altitude over the day from `start` to `end`: sampled on the sight
-   * interpolated from three (`_interpolatedSight`), each crossing then refined on the sight itself.
+   * interpolated from three (`interpolatedSight`), each crossing then refined on the sight itself
+   * unless the search found it: `searched` holds the search's rise and set, where it found them.
    */
-  private _scanDay(clock: LocalClock, start: number, end: number, coordinate: Coordinate): DayScan {
+  private _scanDay(
+    clock: LocalClock,
+    start: number,
+    end: number,
+    coordinate: Coordinate,
+    searched: readonly [number | undefined, number | undefined],
+  ): DayScan {
     const offsetMs = clock.offsetAt(end);
     const z = hoursOf(offsetMs);
     const { latitude, longitude } = coordinate;
@@ -327,7 +334,8 @@ export abstract class Star {
     };
     const [from, to] = DayScan.span(start, end);
     const sights = [from, from + (to - from) / 2, to].map((ms) => julianYearAt(clock, ms, offsetMs, z));
-    return new DayScan(heightOf((T) => this._sight(T, true)), heightOf(interpolatedSight(sights, (T) => this._sight(T, true))), start, end);
+    const exact = heightOf((T) => this._sight(T, true));
+    return new DayScan(exact, heightOf(interpolatedSight(sights, (T) => this._sight(T, true))), start, end, searched);
   }
 
   /**
@@ -460,6 +468,7 @@ class DayScan {
   private readonly _height: (ms: number) => number;
   private readonly _start: number;
   private readonly _end: number;
+  private readonly _searched: readonly [number | undefined, number | undefined];
 
   /** The instants from which and to which the scan of the day from `start` to `end` samples. */
   static span(start: number, end: number): [number, number] {
@@ -468,12 +477,21 @@ class DayScan {
 
   /**
    * `height` gives the body's height over its rise-and-set altitude at an instant, positive while
-   * up; `rough` the same, more cheaply and to within a small part of `GRAZE_MARGIN`.
+   * up; `rough` the same, more cheaply and to within a small part of `GRAZE_MARGIN`. `searched`
+   * holds a rise and a set that the search converged on, real crossings, which stand for the ones
+   * they are near.
    */
-  constructor(height: (ms: number) => number, rough: (ms: number) => number, start: number, end: number) {
+  constructor(
+    height: (ms: number) => number,
+    rough: (ms: number) => number,
+    start: number,
+    end: number,
+    searched: readonly [number | undefined, number | undefined],
+  ) {
     this._height = height;
     this._start = start;
     this._end = end;
+    this._searched = searched;
     const [from, to] = DayScan.span(start, end);
     const times: number[] = [];
     for (let ms = from; ms <= to; ms += SCAN_STEP_MS) times.push(ms);
@@ -500,11 +518,16 @@ class DayScan {
   }
 
   /**
-   * The crossing near `ms` (a rise when `rising`) refined on the exact height, kept when it lies on
-   * the day; none where the exact height does not cross within `POLISH_SPANS_MS` of it (a graze that
+   * The crossing near `ms` (a rise when `rising`), the search's where that is near, otherwise refined
+   * on the exact height; kept when it lies on the day, none where the exact height does not cross within `POLISH_SPANS_MS` of it (a graze that
    * only the rough height reaches).
    */
   private _polish(ms: number, rising: boolean): void {
+    const searched = this._searched[rising ? 0 : 1];
+    if (searched !== undefined && Math.abs(searched - ms) < SAME_CROSSING_MS) {
+      if (searched >= this._start && searched <= this._end) (rising ? this.rises : this.sets).push(searched);
+      return;
+    }
     for (const span of POLISH_SPANS_MS) {
       const [a, b] = [ms - span, ms + span];
       const [ha, hb] = [this._height(a), this._height(b)];
