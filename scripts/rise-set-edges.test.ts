@@ -1,8 +1,19 @@
 import { describe, expect, test } from 'vitest';
+import { computeMonth, type DayEvent } from '../src/almanac/month';
 import { Coordinate } from '../src/engine/calculator';
+import { LocalClock } from '../src/engine/local_clock';
 import { Moon } from '../src/engine/moon';
 import { Sun } from '../src/engine/sun';
-import { EDGE_PLACES, TOLERANCE_MS, checkPlace, emptyFindings, referenceCrossings, type BodyName, type EdgePlace } from './rise-set-edges';
+import {
+  EDGE_PLACES,
+  TOLERANCE_MS,
+  checkPlace,
+  emptyFindings,
+  referenceCrossings,
+  referenceHeight,
+  type BodyName,
+  type EdgePlace,
+} from './rise-set-edges';
 
 const DAY_MS = 86_400_000;
 
@@ -49,5 +60,49 @@ describe('days the search alone got wrong', () => {
     expect(nearest(rises, star.riseTime!.getTime())).toBeLessThan(TOLERANCE_MS);
     expect(nearest(sets, star.setTime!.getTime())).toBeLessThan(TOLERANCE_MS);
     expect(star.staysUp()).toBeUndefined();
+  });
+});
+
+// The month's cells of a high-latitude month, each against astronomy-engine: a time is a crossing of
+// that day; "none" a day without that event on which the body crosses; "all day" a day on which it
+// does not cross, on the side the cell says.
+describe("the month's rise and set cells", () => {
+  test.each<[string, EdgePlace, number, number]>([
+    ['Reykjavík, December 2026', REYKJAVIK, 2026, 12],
+    ['Tromsø, November 2026', TROMSO, 2026, 11],
+    ['80 N 130 E, January 2034', FAR_NORTH, 2034, 1],
+  ])('%s', (_, place, year, month) => {
+    const { days } = computeMonth(year, month, place.latitude, place.longitude, false, place.timeZone);
+    const clock = new LocalClock(place.timeZone);
+    const first = clock.endOfDay(days[0]!.noon.getTime(), -1);
+    const [from, to] = [first - DAY_MS, first + 33 * DAY_MS];
+    const reference = { Moon: referenceCrossings('Moon', place, from, to), Sun: referenceCrossings('Sun', place, from, to) };
+    const kinds = { allDay: 0, none: 0, time: 0 };
+    for (const day of days) {
+      const [start, end] = [clock.endOfDay(day.noon.getTime(), -1) + 1000, clock.endOfDay(day.noon.getTime(), 0)];
+      const cells: [BodyName, 'rises' | 'sets', DayEvent][] = [
+        ['Moon', 'rises', day.moonRise],
+        ['Moon', 'sets', day.moonSet],
+        ['Sun', 'rises', day.sunRise],
+        ['Sun', 'sets', day.sunSet],
+      ];
+      for (const [body, kind, cell] of cells) {
+        const today = (list: readonly number[]) => list.filter((c) => c >= start && c <= end);
+        const [ofKind, crossings] = [today(reference[body][kind]), [...today(reference[body].rises), ...today(reference[body].sets)]];
+        if (cell instanceof Date) {
+          kinds.time++;
+          expect(Math.min(...ofKind.map((c) => Math.abs(c - cell.getTime())))).toBeLessThan(TOLERANCE_MS);
+        } else if (cell === 'none') {
+          kinds.none++;
+          expect([ofKind.length, crossings.length > 0]).toEqual([0, true]);
+        } else {
+          kinds.allDay++;
+          expect(crossings).toEqual([]);
+          expect(referenceHeight(body, place, day.noon.getTime()) > 0).toBe(cell === 'upAllDay');
+        }
+      }
+    }
+    // Each month holds days of every kind of cell.
+    expect(Object.values(kinds).every((n) => n > 0)).toBe(true);
   });
 });

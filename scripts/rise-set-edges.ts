@@ -166,8 +166,8 @@ function extremeNear(height: (ms: number) => number, ms: number, sign: 1 | -1): 
   return f1 > f2 ? x1 : x2;
 }
 
-/** astronomy-engine's altitude of the body at the instant, less the rise-and-set altitude: positive while up. */
-function referenceHeight(body: BodyName, place: EdgePlace, ms: number): number {
+/** astronomy-engine's altitude of the body at the instant, less the rise-and-set altitude, degrees: positive while up. */
+export function referenceHeight(body: BodyName, place: EdgePlace, ms: number): number {
   const observer = new Astronomy.Observer(place.latitude, place.longitude, 0);
   const target = body === 'Moon' ? Astronomy.Body.Moon : Astronomy.Body.Sun;
   const date = new Date(ms);
