@@ -59,7 +59,7 @@ const ALWAYS_CROSSES_LATITUDE = 60;
 const STEADY_LATITUDE = 80;
 const STEADY_H0 = 30;
 const STEADY_H0_STEP = 4;
-/** The step of a day's scan of the altitude: a tenth of the half day between two culminations. */
+/** The step of a day's scan of the altitude: an hour, a twelfth of the half day between two culminations. */
 const SCAN_STEP_MS = 3_600_000;
 /**
  * A sampled highest (lowest) point this close below (above) the altitude, in sine of altitude, may
