@@ -1,6 +1,7 @@
 /** `npm run accuracy`: the engine against astronomy-engine over seeded cases, as a Markdown table. */
 import { readFileSync } from 'node:fs';
 import { LATITUDE_BANDS, MATCH_MINUTES, QUANTITIES, measureErrors, measureRiseSet, measureUpperLead, seededMonthCases } from './accuracy-engine';
+import { EDGE_CASES, EDGE_MAX_LATITUDE, edgeCounts } from './rise-set-edges';
 import { seededCases } from './screen-cases';
 import { median, quantile } from './stats';
 
@@ -56,3 +57,14 @@ LATITUDE_BANDS.forEach((band, i) => {
     );
   }
 });
+const edges = edgeCounts(seededCases(EDGE_CASES, SEED, EDGE_MAX_LATITUDE, 1950, 2050));
+console.log(
+  `\nRise and set within ±${EDGE_MAX_LATITUDE}°: ${EDGE_CASES} seeded cases (${edges.beyond60} beyond ±60°), each day's Sun and Moon` +
+    ' and the Moon at the instant, against astronomy-engine under the engine\'s convention (the Moon\'s centre, the' +
+    ' Sun\'s upper limb, at −0.5856° topocentric, airless).\n',
+);
+console.log('| Shown | Extra (no such crossing) | Missing (a day with one shows none) | False "all day" | Grazes within 0.02° |');
+console.log('|---:|---:|---:|---:|---:|');
+const f = edges.findings;
+console.log(`| ${f.shown} | ${f.falseTimes.length} | ${f.missing.length} | ${f.falseAllDay.length} | ${f.grazes.length} |`);
+for (const line of [...f.falseTimes, ...f.missing, ...f.falseAllDay]) console.log(`- ${line}`);

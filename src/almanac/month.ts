@@ -173,9 +173,10 @@ export function* monthInSteps(
     const sun = new Sun();
     sun.timeZone = timeZone;
     sun.refreshWithDate(coordinate, noon);
-    // A rise or set found on another day (the search's previous day) means none on this one.
+    // A rise or set found on another day (the search's previous day) means none on this one; the body
+    // may then stay up or down all day.
     const event = (body: Star, time: Date | undefined): DayEvent => {
-      if (time !== undefined) return dayInMonth(time, year, month, timeZone) === day ? time : 'none';
+      if (time !== undefined && dayInMonth(time, year, month, timeZone) === day) return time;
       const up = body.staysUp();
       return up === undefined ? 'none' : up ? 'upAllDay' : 'downAllDay';
     };

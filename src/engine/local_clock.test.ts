@@ -92,6 +92,26 @@ describe('offsets', () => {
   });
 });
 
+describe('calendar fields', () => {
+  // Leap days and the days around them, where a slip of a day would read 29 February as 1 March:
+  // 2000 is a leap year (divisible by 400), 1900 and 2100 are not (by 100), 2024 is (by 4). The
+  // fields are the Gregorian calendar's; the instants are those of Date.UTC.
+  test.each([
+    ['Etc/UTC', Date.UTC(2000, 1, 29, 0, 0, 0), [2000, 2, 29, 0, 0, 0]],
+    ['Etc/UTC', Date.UTC(2000, 1, 29, 23, 59, 59), [2000, 2, 29, 23, 59, 59]],
+    ['Etc/UTC', Date.UTC(2000, 2, 1, 0, 0, 0), [2000, 3, 1, 0, 0, 0]],
+    ['Asia/Tokyo', Date.UTC(2000, 1, 28, 15, 0, 0), [2000, 2, 29, 0, 0, 0]],
+    ['Asia/Tokyo', Date.UTC(2000, 1, 29, 14, 59, 59), [2000, 2, 29, 23, 59, 59]],
+    ['Etc/UTC', Date.UTC(1900, 1, 28, 12, 0, 0), [1900, 2, 28, 12, 0, 0]],
+    ['Etc/UTC', Date.UTC(1900, 2, 1, 0, 0, 0), [1900, 3, 1, 0, 0, 0]],
+    ['Etc/UTC', Date.UTC(2100, 2, 1, 0, 0, 0), [2100, 3, 1, 0, 0, 0]],
+    ['Etc/UTC', Date.UTC(2024, 1, 29, 6, 30, 0), [2024, 2, 29, 6, 30, 0]],
+    ['America/New_York', Date.UTC(2024, 2, 1, 4, 59, 59), [2024, 2, 29, 23, 59, 59]],
+  ])('in %s the instant %d reads %j', (name, ms, fields) => {
+    expect(clockFields(new LocalClock(name), ms)).toEqual(fields);
+  });
+});
+
 describe('endOfDay', () => {
   /** The runtime zone's calendar day of the instant `ms` as days since 1970-01-01. */
   function dayNumber(ms: number): number {

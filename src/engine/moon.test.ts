@@ -217,11 +217,17 @@ describe('bad input', () => {
   test.each([
     ['a zone that Intl does not know', TOKYO, 'Europe/Atlantis', date, /timeZone "Europe\/Atlantis"/],
     ['an invalid date', TOKYO, undefined, new Date('not a date'), /Invalid Date/],
+    ['a date given as a string', TOKYO, undefined, '2021-09-15T12:00', /date 2021-09-15T12:00 is not a valid date/],
+    ['a null date', TOKYO, undefined, null, /date null is not a valid date/],
+    ['a zone given as null', TOKYO, null, date, /timeZone null is not the name of a time zone/],
+    ['a null place', null, undefined, date, /coordinate null is not a Coordinate/],
+    ['a place given as a string', 'Tokyo', undefined, date, /coordinate Tokyo is not a Coordinate/],
   ])('%s raises a RangeError naming it in both refreshes', (_, coordinate, timeZone, when, message) => {
     const moon = new Moon();
-    moon.timeZone = timeZone;
-    expect(() => moon.refreshWithDate(coordinate, when)).toThrow(RangeError);
-    expect(() => moon.refreshWithDate(coordinate, when)).toThrow(message);
-    expect(() => moon.refreshStarLocation(coordinate, when)).toThrow(message);
+    moon.timeZone = timeZone as string | undefined;
+    const [place, instant] = [coordinate as Coordinate, when as Date];
+    expect(() => moon.refreshWithDate(place, instant)).toThrow(RangeError);
+    expect(() => moon.refreshWithDate(place, instant)).toThrow(message);
+    expect(() => moon.refreshStarLocation(place, instant)).toThrow(message);
   });
 });

@@ -24,7 +24,7 @@ import {
   tanDeg,
 } from './calculator';
 import { LocalClock, dateAt } from './local_clock';
-import { MAX_SEARCH_PASSES, Movement, Sight, Star } from './star';
+import { DayCrossings, MAX_SEARCH_PASSES, Movement, Sight, Star } from './star';
 
 /** The principal phases; index × 90 is the Moon–Sun elongation in degrees at which each occurs. */
 export enum WaxWane {
@@ -143,6 +143,7 @@ export class Moon extends Star {
    * Throws a RangeError for bad input.
    */
   override refreshWithDate(coordinate: Coordinate, date: Date): void {
+    this._checkPlace(coordinate);
     const clock = this._checkInput(date);
     const t = date.getTime();
     const offsetMs = clock.offsetAt(t);
@@ -189,6 +190,7 @@ export class Moon extends Star {
 
   /** Sets `location`, the Moon's apparent altitude and azimuth at `date`. Throws a RangeError for bad input. */
   refreshStarLocation(coordinate: Coordinate, date: Date): void {
+    this._checkPlace(coordinate);
     const place = this._geometricPlace(this._checkInput(date), date.getTime(), coordinate);
     this.location = new Location(getApparentAltitude(place.altitude), place.azimuth);
   }
@@ -236,6 +238,7 @@ export class Moon extends Star {
    * set after the rise, so that the three times describe one passage.
    */
   private _followPassage(clock: LocalClock, coordinate: Coordinate, t: number): void {
+    this._choosePassageOfDay(this._day, t);
     if (this.riseTime === undefined || this.setTime === undefined) {
       // No rise or no set today: the Moon's altitude tells whether it is up.
       const T = julianYearAt(clock, t, clock.offsetAt(t));
@@ -260,13 +263,21 @@ export class Moon extends Star {
     if (reSearch === undefined) return;
 
     const end = clock.endOfDay(t, reSearch === Movement.Rise ? -1 : 1);
+    const day = this._dayCrossings(clock, end, coordinate, reSearch);
+    // Where the day was scanned its crossings are all known. Where the passage does not end on that day
+    // (the Moon stays up or down for days), the asked day's own times stand: both are real crossings.
     if (reSearch === Movement.Rise) {
-      this.riseTime = this._passageEnd(clock, coordinate, set, Movement.Rise, this._searchEvent(clock, end, coordinate, Movement.Rise));
+      const searched = this._passageEnd(clock, coordinate, set, Movement.Rise, day.searchedRise);
+      const found = day.rises ? this._searchedIfSame(day.rises.findLast((r) => r.getTime() < set), searched) : searched;
+      if (found === undefined) return;
+      this.riseTime = found;
     } else {
-      this.setTime = this._passageEnd(clock, coordinate, rise, Movement.Set, this._searchEvent(clock, end, coordinate, Movement.Set));
+      const searched = this._passageEnd(clock, coordinate, rise, Movement.Set, day.searchedSet);
+      const found = day.sets ? this._searchedIfSame(day.sets.find((s) => s.getTime() > rise), searched) : searched;
+      if (found === undefined) return;
+      this.setTime = found;
     }
-    // A re-search that finds no time leaves the culmination as it is.
-    if (this.riseTime === undefined || this.meridianTime === undefined || this.setTime === undefined) return;
+    if (this.meridianTime === undefined) return;
     if (this.riseTime >= this.meridianTime || this.meridianTime >= this.setTime) {
       this.meridianTime = this._culminationOfDay(clock, end, coordinate);
     }
@@ -277,6 +288,19 @@ export class Moon extends Star {
       const middle = this._seek(clock, riseMs + Math.trunc((setMs - riseMs) / 2000) * 1000, Infinity, coordinate, Movement.Meridian);
       if (middle !== undefined && middle > riseMs && middle < setMs) this.meridianTime = dateAt(middle);
     }
+  }
+
+  /**
+   * On a day with two rises or two sets, the pair that describes the passage around the instant `t`:
+   * the last rise at or before `t` (the first rise when none is), and the first set after that rise
+   * (the day's last set when none is).
+   */
+  private _choosePassageOfDay(day: DayCrossings | undefined, t: number): void {
+    const [rises, sets] = [day?.rises ?? [], day?.sets ?? []];
+    if (rises.length < 2 && sets.length < 2) return;
+    if (rises.length > 1) this.riseTime = rises.findLast((r) => r.getTime() <= t) ?? rises[0];
+    const rise = this.riseTime?.getTime();
+    if (sets.length > 1) this.setTime = (rise === undefined ? undefined : sets.find((s) => s.getTime() > rise)) ?? sets[sets.length - 1];
   }
 
   /**

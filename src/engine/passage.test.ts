@@ -85,6 +85,43 @@ describe('the passage you see', () => {
     ]);
   });
 
+  /** astronomy-engine's topocentric airless altitude of the Moon's centre, less −0.5856°: positive while up. */
+  function heightAt(latitude: number, longitude: number, ms: number): number {
+    const observer = new Astronomy.Observer(latitude, longitude, 0);
+    const equator = Astronomy.Equator(Astronomy.Body.Moon, new Date(ms), observer, true, true);
+    return Astronomy.Horizon(new Date(ms), observer, equator.ra, equator.dec).altitude + 0.585556;
+  }
+
+  // Instants at which the Moon is up (astronomy-engine's topocentric altitude, airless, in each name;
+  // the screen shows the geocentric one, 25.6° in Tokyo and 1.1° in Reykjavík in June): the shown passage
+  // contains the instant, its rise and set are real crossings, and no set lies between them.
+  test.each([
+    // Up after midnight, from the rise of the evening before.
+    ['Tokyo 2021-09-21 03:00, 24.7° high', 35.6895, 139.6917, 'Asia/Tokyo', '2021-09-21T03:00+09:00'],
+    // Up from a rise on the day before, setting 00:12: the day has no rise of its own.
+    ['Reykjavík 2026-06-26 00:05, −0.2°, above −0.59°', 64.1355, -21.8954, 'Atlantic/Reykjavik', '2026-06-26T00:05Z'],
+    // Up from 07:33; its centre dips below from 06/06 05:44 for 70 minutes (its upper limb stays up for days).
+    ['72.7 N 46.0 E 1959-06-05 20:10:58, 30.5° high', 72.699954, 46.010738, 'Etc/GMT-10', '1959-06-05T20:10:58+10:00'],
+    // A grazing pass of 2 h 11 min around noon in December.
+    ['Reykjavík 2026-12-07 12:00, 0.3° high', 64.1355, -21.8954, 'Atlantic/Reykjavik', '2026-12-07T12:00Z'],
+  ])('%s: the Moon is up, within a passage of real crossings', (_, latitude, longitude, timeZone, iso) => {
+    const t = Date.parse(iso);
+    expect(heightAt(latitude, longitude, t)).toBeGreaterThan(0);
+    const moon = new Moon();
+    moon.timeZone = timeZone;
+    moon.refreshWithDate(new Coordinate(latitude, longitude), new Date(t));
+    expect(moon.isAboveHorizon).toBe(true);
+    const [rise, set] = [moon.riseTime!.getTime(), moon.setTime!.getTime()];
+    // A real crossing: on the other side of the altitude two minutes before, on this side two minutes after.
+    expect([heightAt(latitude, longitude, rise - 120_000) < 0, heightAt(latitude, longitude, rise + 120_000) > 0]).toEqual([true, true]);
+    expect([heightAt(latitude, longitude, set - 120_000) > 0, heightAt(latitude, longitude, set + 120_000) < 0]).toEqual([true, true]);
+    expect(rise).toBeLessThan(t);
+    if (set > rise) {
+      expect(set).toBeGreaterThan(t);
+      for (let ms = rise + 600_000; ms < set - 600_000; ms += 600_000) expect(heightAt(latitude, longitude, ms)).toBeGreaterThan(0);
+    }
+  });
+
   test('a year of days at 70° N, each asked at five hours: between a shown rise and its shown set the Moon never sets', () => {
     const place = new Coordinate(70, 19);
     // The Moon's hour angle and that of its set tell whether it is up, by the engine's own measure.

@@ -109,6 +109,11 @@ describe('bad input', () => {
     ['longitude Infinity', 0, Number.POSITIVE_INFINITY, /longitude Infinity/],
     ['longitude NaN', 0, Number.NaN, /longitude NaN/],
     ['an absent longitude', 0, undefined, /longitude undefined/],
+    // null and strings compare as numbers ('35' >= -90), so each is refused by its type.
+    ['latitude null', null, 0, /latitude null is not a number/],
+    ['latitude "35"', '35', 0, /latitude "35" is not a number/],
+    ['longitude null', 0, null, /longitude null is not a number/],
+    ['longitude "139.7"', 0, '139.7', /longitude "139.7" is not a number/],
   ])('%s raises a RangeError naming it when the Coordinate is made', (_, latitude, longitude, message) => {
     const make = () => new Coordinate(latitude as number, longitude as number);
     expect(make).toThrow(RangeError);
@@ -118,11 +123,16 @@ describe('bad input', () => {
   test.each([
     ['a zone that Intl does not know', TOKYO, 'Mars/Olympus', date, /timeZone "Mars\/Olympus"/],
     ['an invalid date', TOKYO, undefined, new Date(Number.NaN), /Invalid Date/],
+    ['a date given as a string', TOKYO, undefined, '2021-09-15', /date 2021-09-15 is not a valid date/],
+    ['a null date', TOKYO, undefined, null, /date null is not a valid date/],
+    ['a zone given as null', TOKYO, null, date, /timeZone null is not the name of a time zone/],
+    ['a null place', null, undefined, date, /coordinate null is not a Coordinate/],
+    ['a place given as a string', '35.6895,139.6917', undefined, date, /coordinate 35.6895,139.6917 is not a Coordinate/],
   ])('%s raises a RangeError naming it', (_, coordinate, timeZone, when, message) => {
     const sun = new Sun();
-    sun.timeZone = timeZone;
-    expect(() => sun.refreshWithDate(coordinate, when)).toThrow(RangeError);
-    expect(() => sun.refreshWithDate(coordinate, when)).toThrow(message);
+    sun.timeZone = timeZone as string | undefined;
+    expect(() => sun.refreshWithDate(coordinate as Coordinate, when as Date)).toThrow(RangeError);
+    expect(() => sun.refreshWithDate(coordinate as Coordinate, when as Date)).toThrow(message);
   });
 
   test('the edges of valid input do not throw', () => {
