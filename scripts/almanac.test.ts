@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { runAlmanac } from './almanac';
 import { computeBodies } from '../src/almanac/bodies';
@@ -253,4 +254,19 @@ test('--limb upper reaches the month too', () => {
   expect(upper).toMatch(/^March 2026\n/);
   expect(upper).not.toBe(month());
   expect(month('--limb', 'centre')).toBe(month());
+});
+
+test.each([
+  // Fixtures printed by the command line at e9a7f70 for the README's examples and their variants.
+  ['tokyo-2021-09-15-en-US.txt', 'en-US', ['--at', '2021-09-15T20:00']],
+  ['tokyo-2021-09-15-en-GB.txt', 'en-GB', ['--at', '2021-09-15T20:00']],
+  ['tokyo-2021-09-15-ja-en-US.txt', 'en-US', ['--at', '2021-09-15T20:00', '--lang', 'ja']],
+  ['tokyo-2021-09-15-upper-en-US.txt', 'en-US', ['--at', '2021-09-15T20:00', '--limb', 'upper']],
+  ['tokyo-2026-03-en-US.txt', 'en-US', ['--month', '2026-03']],
+  ['tokyo-2026-03-ja-en-US.txt', 'en-US', ['--month', '2026-03', '--lang', 'ja']],
+])('the text output is byte for byte %s', (fixture, locale, argv) => {
+  const expected = readFileSync(new URL(`almanac_fixtures/${fixture}`, import.meta.url), 'utf8');
+  const { status, out } = runIn(locale, '--lat', '35.6895', '--lon', '139.6917', '--tz', 'Asia/Tokyo', ...argv);
+  expect(status).toBe(0);
+  expect(out).toBe(expected);
 });
