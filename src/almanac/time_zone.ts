@@ -60,7 +60,7 @@ export function wallTime(date: Date, timeZone: string | undefined): WallTime {
 }
 
 /** Milliseconds of a wall time read as UTC, also beyond the range of `Date`. */
-function asUtc(wall: WallTime): number {
+export function asUtc(wall: WallTime): number {
   return daysFromCivil(wall.year, wall.month, wall.day) * DAY_MS + ((wall.hour * 60 + wall.minute) * 60 + wall.second) * 1000;
 }
 
