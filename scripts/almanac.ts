@@ -11,7 +11,7 @@
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { ALMANAC_JSON_SCHEMA, monthJson, screenJson } from '../src/almanac/almanac_json';
+import { ALMANAC_JSON_SCHEMA, monthJson, screenJson, type ScreenJson } from '../src/almanac/almanac_json';
 import { daysInMonth, FIRST_YEAR, instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
@@ -137,7 +137,7 @@ function requestText(request: Record<string, unknown>, name: string): string | u
 }
 
 /** The screen for one line of --batch: {"lat":35.6895,"lon":139.6917,"at":"2021-09-15T20:00","tz":"Asia/Tokyo","limb":"upper"}. */
-function answerRequest(t: AppLocalizations, line: string): ReturnType<typeof screenJson> {
+function answerRequest(t: AppLocalizations, line: string): ScreenJson {
   let request: unknown;
   try {
     request = JSON.parse(line);

@@ -15,9 +15,9 @@ import { asUtc, runtimeTimeZone, wallTime } from './time_zone';
 export const ALMANAC_JSON_SCHEMA = 1;
 
 /** An ISO 8601 instant, or the word for a day on which the event does not happen. */
-export type EventJson = string;
+type EventJson = string;
 
-export interface PlaceJson {
+interface PlaceJson {
   /** Degrees, north positive. */
   readonly latitude: number;
   /** Degrees, east positive. */
@@ -27,14 +27,14 @@ export interface PlaceJson {
 }
 
 /** The most recent principal phases at or before an instant, or the coming ones; null where one lies before the range of `Date`. */
-export interface PrincipalPhasesJson {
+interface PrincipalPhasesJson {
   readonly newMoon: string | null;
   readonly firstQuarter: string | null;
   readonly fullMoon: string | null;
   readonly lastQuarter: string | null;
 }
 
-export interface PhaseNameJson {
+interface PhaseNameJson {
   readonly key: TextKey;
   /** The name in the texts' language, marked as a supermoon where the screen marks it. */
   readonly text: string;
@@ -71,7 +71,7 @@ export interface ScreenJson {
   readonly phases: { readonly past: PrincipalPhasesJson; readonly next: PrincipalPhasesJson };
 }
 
-export interface MonthDayJson {
+interface MonthDayJson {
   /** "2026-03-01". */
   readonly date: string;
   /** 0 (Sunday) to 6 (Saturday). */
@@ -90,9 +90,9 @@ export interface MonthDayJson {
   readonly sunSet: EventJson;
 }
 
-export type PrincipalPhaseName = keyof PrincipalPhasesJson;
+type PrincipalPhaseName = keyof PrincipalPhasesJson;
 
-export interface MonthJson {
+interface MonthJson {
   readonly schema: typeof ALMANAC_JSON_SCHEMA;
   /** "2026-03". */
   readonly month: string;
