@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
+import { Ajv2020 } from 'ajv/dist/2020';
 import { runAlmanac } from './almanac';
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth } from '../src/almanac/month';
@@ -253,4 +255,151 @@ test('--limb upper reaches the month too', () => {
   expect(upper).toMatch(/^March 2026\n/);
   expect(upper).not.toBe(month());
   expect(month('--limb', 'centre')).toBe(month());
+});
+
+test.each([
+  // Fixtures printed by the command line at e9a7f70 for the README's examples and their variants.
+  ['tokyo-2021-09-15-en-US.txt', 'en-US', ['--at', '2021-09-15T20:00']],
+  ['tokyo-2021-09-15-en-GB.txt', 'en-GB', ['--at', '2021-09-15T20:00']],
+  ['tokyo-2021-09-15-ja-en-US.txt', 'en-US', ['--at', '2021-09-15T20:00', '--lang', 'ja']],
+  ['tokyo-2021-09-15-upper-en-US.txt', 'en-US', ['--at', '2021-09-15T20:00', '--limb', 'upper']],
+  ['tokyo-2026-03-en-US.txt', 'en-US', ['--month', '2026-03']],
+  ['tokyo-2026-03-ja-en-US.txt', 'en-US', ['--month', '2026-03', '--lang', 'ja']],
+])('the text output is byte for byte %s', (fixture, locale, argv) => {
+  const expected = readFileSync(new URL(`almanac_fixtures/${fixture}`, import.meta.url), 'utf8');
+  const { status, out } = runIn(locale, '--lat', '35.6895', '--lon', '139.6917', '--tz', 'Asia/Tokyo', ...argv);
+  expect(status).toBe(0);
+  expect(out).toBe(expected);
+});
+
+const validate = new Ajv2020({ allErrors: true }).compile(JSON.parse(readFileSync(new URL('../docs/almanac.schema.json', import.meta.url), 'utf8')));
+
+/** The errors of the published schema for `value`, none when it conforms. */
+const schemaErrors = (value: unknown) => (validate(value) ? [] : validate.errors);
+
+/** The almanac with --batch, fed `lines`; its status and its output's lines. */
+async function runBatch(lines: string[], ...argv: string[]) {
+  let out = '';
+  let err = '';
+  const status = await runAlmanac(['--batch', ...argv], (t) => (out += t), (t) => (err += t), new Date(), 'en-US', async function* () {
+    yield* lines;
+  });
+  return { status, err, lines: out.split('\n').slice(0, -1) };
+}
+
+test.each([
+  // Places that exercise the schema's choices: a plain day, a day the Moon stays up (Reykjavík), the polar night
+  // (the Sun and the Moon down all day), half-hour zones either side of UT, the first instant Date holds (no
+  // phases before it: nulls), an offset with seconds (Tokyo's local mean time in 1800).
+  ['Tokyo', ['--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo']],
+  ['Reykjavík', ['--lat', '64.1466', '--lon', '-21.9426', '--at', '2025-12-05T12:00', '--tz', 'Atlantic/Reykjavik']],
+  ['Longyearbyen', ['--lat', '78.2232', '--lon', '15.6267', '--at', '2025-12-20T12:00', '--tz', 'Arctic/Longyearbyen']],
+  ['Kolkata', ['--lat', '22.5726', '--lon', '88.3639', '--at', '2024-01-10T05:30', '--tz', 'Asia/Kolkata']],
+  ["St. John's", ['--lat', '47.5615', '--lon', '-52.7126', '--at', '2024-07-09T21:30', '--tz', 'America/St_Johns', '--limb', 'upper']],
+  ['0° 0° first instant', ['--lat', '0', '--lon', '0', '--at', '-271821-04-20T00:00', '--tz', 'UTC']],
+  ['Tokyo in 1800', ['--lat', '35.6895', '--lon', '139.6917', '--at', '1800-01-01T12:00', '--tz', 'Asia/Tokyo', '--lang', 'ja']],
+  ['Tokyo month', ['--lat', '35.6895', '--lon', '139.6917', '--tz', 'Asia/Tokyo', '--month', '2026-03']],
+  ['Reykjavík month', ['--lat', '64.1466', '--lon', '-21.9426', '--tz', 'Atlantic/Reykjavik', '--month', '2025-12', '--lang', 'ja']],
+  ['Kolkata month', ['--lat', '22.5726', '--lon', '88.3639', '--tz', 'Asia/Kolkata', '--month', '2024-02']],
+])('--json for %s conforms to the published schema', (_, argv) => {
+  const { status, out } = run(...argv, '--json');
+  expect(status).toBe(0);
+  const json = JSON.parse(out);
+  expect(schemaErrors(json)).toEqual([]);
+  expect(json.schema).toBe(1);
+});
+
+test.each([
+  // What the schema must refuse, so that the check above can fail.
+  ['a rounded-away instant', (j: any) => (j.moon.rise = '2021-09-15T14:13+09:00')],
+  ['an instant without its offset', (j: any) => (j.sun.set = '2021-09-15T17:48:52')],
+  ['an unknown word for an event', (j: any) => (j.moon.set = 'never')],
+  ['a missing field', (j: any) => delete j.moon.aboveHorizon],
+  ['an extra field', (j: any) => (j.moon.colour = 'white')],
+  ['a null where none is allowed', (j: any) => (j.moon.altitude = null)],
+  ['another version', (j: any) => (j.schema = 2)],
+])('the schema refuses %s', (_, spoil) => {
+  const json = JSON.parse(run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo', '--json').out);
+  spoil(json);
+  expect(schemaErrors(json)).not.toEqual([]);
+});
+
+test('--json gives the numbers the text rounds', () => {
+  const argv = ['--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo'];
+  const { moon } = computeBodies(35.6895, 139.6917, new Date('2021-09-15T11:00:00Z'), 'Asia/Tokyo');
+  const json = JSON.parse(run(...argv, '--json').out);
+  expect(json.moon.altitude).toBe(moon.location.altitude);
+  expect(json.moon.distance).toBe(moon.distance);
+  // The text shows the same altitude to a tenth of a degree.
+  expect(run(...argv).out).toMatch(new RegExp(`Altitude\\s+${moon.location.altitude.toFixed(1)}°\n`));
+  expect(String(moon.location.altitude)).not.toBe(moon.location.altitude.toFixed(1));
+  expect(json.moon.rise).toBe('2021-09-15T14:13:42+09:00');
+});
+
+test('--batch answers each line in order, an error line for each bad one, and exits 2', async () => {
+  const tokyo = { lat: 35.6895, lon: 139.6917, at: '2021-09-15T20:00', tz: 'Asia/Tokyo' };
+  const { status, lines, err } = await runBatch([
+    JSON.stringify(tokyo),
+    '',
+    '{"lat": 91, "lon": 0, "at": "2021-09-15T20:00"}',
+    'not json',
+    JSON.stringify({ ...tokyo, limb: 'upper' }),
+    '[1, 2]',
+    JSON.stringify({ ...tokyo, tz: 'Mars/Olympus_Mons' }),
+    JSON.stringify({ ...tokyo, latitude: 35 }),
+    '{"lat": "35", "lon": 0, "at": "2021-09-15T20:00"}',
+    '{"lat": 0, "lon": 0}',
+    JSON.stringify({ ...tokyo, at: '2021-02-30T10:00' }),
+    JSON.stringify({ ...tokyo, at: '2021-09-16T20:00' }),
+  ]);
+  expect(err).toBe('');
+  expect(status).toBe(2);
+  const answers = lines.map((line) => JSON.parse(line));
+  // One line for each non-blank request; the blank second line is counted but not answered.
+  expect(answers.map((a) => a.line ?? a.at)).toEqual([
+    '2021-09-15T20:00:00+09:00', 3, 4, '2021-09-15T20:00:00+09:00', 6, 7, 8, 9, 10, 11, '2021-09-16T20:00:00+09:00',
+  ]);
+  expect(answers.map((a) => a.error).filter(Boolean)).toEqual([
+    'lat must be a number from -90 to 90, not 91',
+    'not a JSON object: not json',
+    'not a JSON object: [1, 2]',
+    'tz must be a time zone name such as Asia/Tokyo, not "Mars/Olympus_Mons"',
+    'unknown field "latitude"; a request has lat, lon, at, tz and limb',
+    'lat must be a number from -90 to 90, not "35"',
+    'at is required',
+    'at must be a local date-time such as 2021-09-15T20:00, not "2021-02-30T10:00"',
+  ]);
+  for (const answer of answers) expect(schemaErrors(answer)).toEqual([]);
+  // A batch line is the --json screen for the same request.
+  expect(answers[0]).toEqual(JSON.parse(run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo', '--json').out));
+  expect(answers[3].limb).toBe('upper');
+  expect(answers[3].moon.rise).toBe(JSON.parse(run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo', '--limb', 'upper', '--json').out).moon.rise);
+});
+
+test('--batch exits 0 when every line is answered, with the texts of --lang', async () => {
+  const { status, lines } = await runBatch(['{"lat": 35.6895, "lon": 139.6917, "at": "2021-09-15T20:00", "tz": "Asia/Tokyo"}'], '--lang', 'ja');
+  expect(status).toBe(0);
+  expect(lines).toHaveLength(1);
+  expect(JSON.parse(lines[0]!).moon.phaseName).toEqual({ key: 'phaseTenthNight', text: '十日夜' });
+});
+
+test.each([
+  [['--lat', '0'], /--lat goes in each request line with --batch/],
+  [['--month', '2026-03'], /--month goes in each request line with --batch/],
+  [['--limb', 'upper'], /--limb goes in each request line with --batch/],
+  [['--lang', 'fr'], /--lang must be en or ja/],
+])('--batch %j is refused with status 2', async (argv, message) => {
+  const { status, err, lines } = await runBatch(['{"lat": 0, "lon": 0, "at": "2021-09-15T20:00"}'], ...argv);
+  expect(status).toBe(2);
+  expect(err).toMatch(message);
+  expect(lines).toEqual([]);
+});
+
+test('--batch reads stdin and answers on stdout as a command', () => {
+  const input = ['{"lat": 35.6895, "lon": 139.6917, "at": "2021-09-15T20:00", "tz": "Asia/Tokyo"}', '{"lat": 0}', ''].join('\n');
+  const child = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/almanac.ts', '--batch'], { input, encoding: 'utf8' });
+  expect(child.stderr).toBe('');
+  expect(child.status).toBe(2);
+  const lines = child.stdout.trimEnd().split('\n').map((line) => JSON.parse(line));
+  expect(lines.map((l) => l.moon?.rise ?? l.error)).toEqual(['2021-09-15T14:13:42+09:00', 'lon must be a number from -180 to 180, not missing']);
 });

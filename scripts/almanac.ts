@@ -2,12 +2,16 @@
 /**
  * The almanac on the command line: the main screen's three sections as aligned text, or with --month a month of the
  * Moon, in the time zone given by --tz (this process's zone without it). Dates are written in the day and month
- * order of the environment's locale (LC_ALL, else LANG), as the screens write them in the device's.
+ * order of the environment's locale (LC_ALL, else LANG), as the screens write them in the device's. With --json
+ * the same as one JSON object for programs; with --batch one JSON request a line on stdin, one JSON answer a line.
  *   npm run almanac -- --lat 35.6895 --lon 139.6917 [--at 2021-09-15T20:00 | --month 2026-03] [--tz Asia/Tokyo] [--lang ja]
- *     [--limb upper]
+ *     [--limb upper] [--json]
+ *   npm run almanac -- --batch [--lang ja] < requests.jsonl
  */
+import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
+import { ALMANAC_JSON_SCHEMA, monthJson, screenJson, type ScreenJson } from '../src/almanac/almanac_json';
 import { daysInMonth, FIRST_YEAR, instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
@@ -18,7 +22,7 @@ import type { RiseSetLimb } from '../src/engine/moon';
 
 const USAGE =
   'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM] [--tz AREA/CITY] [--lang en|ja]' +
-  ' [--limb centre|upper] [--help]';
+  ' [--limb centre|upper] [--json | --batch] [--help]';
 
 /** Columns a text takes in a terminal: East Asian wide and full-width characters take two. */
 function columns(text: string): number {
@@ -91,29 +95,90 @@ function parseNumber(name: string, text: string | undefined, limit: number): num
  * A wall time of `timeZone` from "YYYY-MM-DDTHH:mm[:ss]", the year with up to six digits and a sign; fields out of
  * range are refused, not rolled over, and so is a time outside the instants that `Date` can hold.
  */
-function parseLocalDateTime(text: string, timeZone: string | undefined): Date {
+function parseLocalDateTime(text: string, timeZone: string | undefined, name = '--at'): Date {
   const match = /^([+-]?\d{1,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
-  const fail = () => new Error(`--at must be a local date-time such as 2021-09-15T20:00, not "${text}"`);
+  const fail = () => new Error(`${name} must be a local date-time such as 2021-09-15T20:00, not "${text}"`);
   if (match === null) throw fail();
   const [year, month, day, hour, minute, second = 0] = match.slice(1).map((f) => (f === undefined ? 0 : Number(f)));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) throw fail();
   const date = instantOf({ year, month, day, hour, minute, second }, timeZone);
   if (Number.isNaN(date.getTime())) {
-    throw new Error(`--at must lie from -271821-04-20T00:00Z to +275760-09-13T00:00Z, the instants a Date can hold, not "${text}"`);
+    throw new Error(`${name} must lie from -271821-04-20T00:00Z to +275760-09-13T00:00Z, the instants a Date can hold, not "${text}"`);
   }
   return date;
 }
 
 /** The point of the Moon's disc that times its rise and set: "centre" (the default) or "upper" (its upper edge). */
-function parseLimb(text: string): RiseSetLimb {
+function parseLimb(text: string, name = '--limb'): RiseSetLimb {
   if (text === 'centre' || text === 'upper') return text;
-  throw new Error(`--limb must be centre or upper (the point of the Moon that meets the horizon), not "${text}"`);
+  throw new Error(`${name} must be centre or upper (the point of the Moon that meets the horizon), not "${text}"`);
 }
 
-function parseTimeZone(text: string | undefined): string | undefined {
+function parseTimeZone(text: string | undefined, name = '--tz'): string | undefined {
   if (text === undefined || isKnownTimeZone(text)) return text;
-  throw new Error(`--tz must be a time zone name such as Asia/Tokyo, not "${text}"`);
+  throw new Error(`${name} must be a time zone name such as Asia/Tokyo, not "${text}"`);
 }
+
+/** The fields a line of --batch may give; any other is refused, so that a misspelt one is not silently ignored. */
+const REQUEST_FIELDS = new Set(['lat', 'lon', 'at', 'tz', 'limb']);
+
+/** A degree value of a request: a JSON number within ±`limit`. */
+function requestDegrees(request: Record<string, unknown>, name: string, limit: number): number {
+  const value = request[name];
+  if (typeof value === 'number' && Math.abs(value) <= limit) return value;
+  throw new Error(`${name} must be a number from -${limit} to ${limit}, not ${JSON.stringify(value) ?? 'missing'}`);
+}
+
+/** A text field of a request, undefined when absent. */
+function requestText(request: Record<string, unknown>, name: string): string | undefined {
+  const value = request[name];
+  if (value === undefined || typeof value === 'string') return value;
+  throw new Error(`${name} must be a string, not ${JSON.stringify(value)}`);
+}
+
+/** The screen for one line of --batch: {"lat":35.6895,"lon":139.6917,"at":"2021-09-15T20:00","tz":"Asia/Tokyo","limb":"upper"}. */
+function answerRequest(t: AppLocalizations, line: string): ScreenJson {
+  let request: unknown;
+  try {
+    request = JSON.parse(line);
+  } catch {
+    throw new Error(`not a JSON object: ${line}`);
+  }
+  if (typeof request !== 'object' || request === null || Array.isArray(request)) throw new Error(`not a JSON object: ${line}`);
+  const fields = request as Record<string, unknown>;
+  const unknown = Object.keys(fields).filter((name) => !REQUEST_FIELDS.has(name));
+  if (unknown.length > 0) throw new Error(`unknown field ${JSON.stringify(unknown[0])}; a request has lat, lon, at, tz and limb`);
+  const latitude = requestDegrees(fields, 'lat', 90);
+  const longitude = requestDegrees(fields, 'lon', 180);
+  const timeZone = parseTimeZone(requestText(fields, 'tz'), 'tz');
+  const at = requestText(fields, 'at');
+  if (at === undefined) throw new Error('at is required');
+  const limb = parseLimb(requestText(fields, 'limb') ?? 'centre', 'limb');
+  return screenJson(t, latitude, longitude, parseLocalDateTime(at, timeZone, 'at'), timeZone, limb);
+}
+
+/**
+ * Answers each line of `lines` with one JSON line, in order: the screen, or {"schema":1,"line":N,"error":"..."} for
+ * a line it cannot answer (N counting from 1), and goes on. Blank lines are skipped. 0 when every line was
+ * answered, else 2.
+ */
+async function runBatch(lines: AsyncIterable<string>, t: AppLocalizations, out: (text: string) => void): Promise<number> {
+  let status = 0;
+  let number = 0;
+  for await (const line of lines) {
+    number++;
+    if (line.trim() === '') continue;
+    try {
+      out(`${JSON.stringify(answerRequest(t, line))}\n`);
+    } catch (error) {
+      status = 2;
+      out(`${JSON.stringify({ schema: ALMANAC_JSON_SCHEMA, line: number, error: (error as Error).message })}\n`);
+    }
+  }
+  return status;
+}
+
+const stdinLines = (): AsyncIterable<string> => createInterface({ input: process.stdin, crlfDelay: Infinity });
 
 /**
  * "--lat -33.5" as "--lat=-33.5": southern and western places and years before 1 BC are negative, and the parser
@@ -130,7 +195,8 @@ function joinNegativeValues(argv: readonly string[]): string[] {
 
 /**
  * Runs the almanac, its dates in the order of `locale` (the environment's by default); returns the exit status (2
- * for a bad argument).
+ * for a bad argument). With --batch the requests come from `input` (stdin's lines by default), and the status
+ * once they are all answered.
  */
 export function runAlmanac(
   argv: readonly string[],
@@ -138,7 +204,8 @@ export function runAlmanac(
   err: (text: string) => void,
   now = new Date(),
   locale = new Intl.DateTimeFormat().resolvedOptions().locale,
-): number {
+  input = stdinLines,
+): number | Promise<number> {
   try {
     const { values } = parseArgs({
       args: joinNegativeValues(argv),
@@ -150,7 +217,9 @@ export function runAlmanac(
         month: { type: 'string' },
         lang: { type: 'string', default: 'en' },
         help: { type: 'boolean', short: 'h' },
-        limb: { type: 'string', default: 'centre' },
+        limb: { type: 'string' },
+        json: { type: 'boolean' },
+        batch: { type: 'boolean' },
       },
       strict: true,
       allowPositionals: false,
@@ -159,17 +228,27 @@ export function runAlmanac(
       out(`${USAGE}\n`);
       return 0;
     }
+    if (values.lang !== 'en' && values.lang !== 'ja') throw new Error(`--lang must be en or ja, not "${values.lang}"`);
+    const t = lookupAppLocalizations(values.lang);
+    if (values.batch === true) {
+      const given = (['lat', 'lon', 'at', 'tz', 'month', 'limb'] as const).find((name) => values[name] !== undefined);
+      if (given !== undefined) throw new Error(`--${given} goes in each request line with --batch, not on the command line`);
+      return runBatch(input(), t, out);
+    }
     const latitude = parseNumber('lat', values.lat, 90);
     const longitude = parseNumber('lon', values.lon, 180);
     const timeZone = parseTimeZone(values.tz);
     if (values.at !== undefined && values.month !== undefined) throw new Error('--at and --month cannot go together');
     const date = values.at === undefined ? now : parseLocalDateTime(values.at, timeZone);
-    if (values.lang !== 'en' && values.lang !== 'ja') throw new Error(`--lang must be en or ja, not "${values.lang}"`);
-    const t = lookupAppLocalizations(values.lang);
-    const limb = parseLimb(values.limb);
+    const limb = parseLimb(values.limb ?? 'centre');
     if (values.month !== undefined) {
       const [year, month] = parseMonth(values.month);
-      out(formatMonth(t, computeMonth(year, month, latitude, longitude, false, timeZone, limb), locale));
+      const astronomy = computeMonth(year, month, latitude, longitude, false, timeZone, limb);
+      out(values.json === true ? `${JSON.stringify(monthJson(t, astronomy, latitude, longitude, limb), null, 2)}\n` : formatMonth(t, astronomy, locale));
+      return 0;
+    }
+    if (values.json === true) {
+      out(`${JSON.stringify(screenJson(t, latitude, longitude, date, timeZone, limb), null, 2)}\n`);
       return 0;
     }
     const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
@@ -189,5 +268,7 @@ export function runAlmanac(
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  process.exitCode = runAlmanac(process.argv.slice(2), (t) => process.stdout.write(t), (t) => process.stderr.write(t));
+  void Promise.resolve(runAlmanac(process.argv.slice(2), (t) => process.stdout.write(t), (t) => process.stderr.write(t))).then(
+    (status) => (process.exitCode = status),
+  );
 }

@@ -14,6 +14,16 @@ import { daysInMonth, instantOf, wallTime } from './time_zone';
 /** A rise or set on a day: its instant, none that day, or a day on which the body stays up or down. */
 export type DayEvent = Date | 'none' | 'upAllDay' | 'downAllDay';
 
+/**
+ * A rise or set of `body` as found for its day: its instant, else, judged by its culmination, whether the body
+ * stays up or down all day; 'none' when neither is known.
+ */
+export function riseOrSetEvent(body: Star, time: Date | undefined): DayEvent {
+  if (time !== undefined) return time;
+  const up = body.staysUp();
+  return up === undefined ? 'none' : up ? 'upAllDay' : 'downAllDay';
+}
+
 /** One principal phase and its instant. */
 export interface PrincipalPhase {
   readonly phase: WaxWane;
@@ -175,11 +185,8 @@ export function* monthInSteps(
     sun.refreshWithDate(coordinate, noon);
     // A rise or set found on another day (the search's previous day) means none on this one; the body
     // may then stay up or down all day.
-    const event = (body: Star, time: Date | undefined): DayEvent => {
-      if (time !== undefined && dayInMonth(time, year, month, timeZone) === day) return time;
-      const up = body.staysUp();
-      return up === undefined ? 'none' : up ? 'upAllDay' : 'downAllDay';
-    };
+    const event = (body: Star, time: Date | undefined): DayEvent =>
+      riseOrSetEvent(body, time !== undefined && dayInMonth(time, year, month, timeZone) === day ? time : undefined);
     days.push({
       ...dayPhase,
       moonRise: event(moon, moon.riseTime),

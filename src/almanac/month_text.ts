@@ -1,9 +1,9 @@
 /** A month of the Moon as finished texts: for the calendar screen's days and for the command line. */
 import { daysFromCivil } from '../engine/local_clock';
 import { WaxWane } from '../engine/moon';
-import { formatText, type AppLocalizations } from '../l10n/app_localizations';
-import type { DayEvent, MonthAstronomy, MonthDay, PrincipalPhase } from './month';
-import { phaseName } from './phase_name';
+import { formatText, type AppLocalizations, type TextKey } from '../l10n/app_localizations';
+import type { DayEvent, DayPhase, MonthAstronomy, MonthDay, PrincipalPhase } from './month';
+import { phaseNameKey, principalPhaseKey } from './phase_name';
 import { cachedDateFormat, clockTime, wordedDateLocale } from './date_text';
 import { runtimeTimeZone } from './time_zone';
 
@@ -54,7 +54,12 @@ function principalShortName(t: AppLocalizations, phase: WaxWane): string {
 
 /** The long name of a principal phase: "Full moon", "満月". */
 function principalName(t: AppLocalizations, phase: WaxWane): string {
-  return [t.phaseNewMoon, t.phaseFirstQuarter, t.phaseFullMoon, t.phaseLastQuarter][phase]!;
+  return t[principalPhaseKey(phase)];
+}
+
+/** The key of the name a day goes by: the principal phase that falls on it, else the phase at its noon. */
+export function dayPhaseKey(day: DayPhase): TextKey {
+  return day.principal.length > 0 ? principalPhaseKey(day.principal[0]!.phase) : phaseNameKey(day.phase, day.moonDay);
 }
 
 /** What a calendar day shows and says. */
@@ -91,7 +96,7 @@ export function fullDateFormat(t: AppLocalizations, month: MonthAstronomy, local
 /** The texts of a day of the month, its date in the sentence by `fullDate`. */
 export function dayTexts(t: AppLocalizations, month: MonthAstronomy, day: MonthDay, fullDate: Intl.DateTimeFormat): DayTexts {
   const timeZone = month.timeZone;
-  const phase = day.principal.length > 0 ? principalName(t, day.principal[0]!.phase) : phaseName(t, day.phase, day.moonDay);
+  const phase = t[dayPhaseKey(day)];
   const date = fullDate.format(day.noon);
   const event = (e: DayEvent, none: string) => eventText(t, e, none, timeZone);
   const sentence = formatText(t.dayLabelFmt, date, phase, event(day.moonRise, t.noEvent), event(day.moonSet, t.noEvent));

@@ -5,6 +5,7 @@
  */
 import { formatText, type AppLocalizations, type TextKey } from '../l10n/app_localizations';
 import { daysFromCivil } from '../engine/local_clock';
+import type { WaxWane } from '../engine/moon';
 import { wallTime } from './time_zone';
 
 /** A principal phase gives its name for half a day on either side of its instant: 6.1° of elongation. */
@@ -29,6 +30,9 @@ const WANING_GIBBOUS_BY_DAY: readonly (readonly [day: number, key: TextKey])[] =
 ];
 
 const PRINCIPAL: readonly TextKey[] = ['phaseNewMoon', 'phaseFirstQuarter', 'phaseFullMoon', 'phaseLastQuarter'];
+
+/** The key of a principal phase's long name: "Full moon", "満月". */
+export const principalPhaseKey = (phase: WaxWane): TextKey => PRINCIPAL[phase]!;
 
 // An unknown day (NaN) takes the first name of its side.
 const byDay = (rows: readonly (readonly [number, TextKey])[], day: number): TextKey => (rows.findLast(([from]) => day >= from) ?? rows[0]!)[1];

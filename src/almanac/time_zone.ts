@@ -26,10 +26,15 @@ export const LAST_YEAR = 9999;
 export const daysInMonth = (year: number, month: number) =>
   (month === 12 ? daysFromCivil(year + 1, 1, 1) : daysFromCivil(year, month + 1, 1)) - daysFromCivil(year, month, 1);
 
+// Names Intl has taken: building a format to ask costs more than a screen's astronomy, and a batch asks per line.
+const knownTimeZones = new Set<string>();
+
 /** Whether Intl knows `name` as a time zone. */
 export function isKnownTimeZone(name: string): boolean {
+  if (knownTimeZones.has(name)) return true;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name });
+    knownTimeZones.add(name);
     return true;
   } catch {
     return false;
@@ -60,7 +65,7 @@ export function wallTime(date: Date, timeZone: string | undefined): WallTime {
 }
 
 /** Milliseconds of a wall time read as UTC, also beyond the range of `Date`. */
-function asUtc(wall: WallTime): number {
+export function asUtc(wall: WallTime): number {
   return daysFromCivil(wall.year, wall.month, wall.day) * DAY_MS + ((wall.hour * 60 + wall.minute) * 60 + wall.second) * 1000;
 }
 
