@@ -74,13 +74,16 @@ test('the numbers are the engine\'s, not rounded', () => {
 
 test.each([
   // place, instant, zone → the Moon's and the Sun's rise and set. Cross-checked with astronomy-engine: no rise or
-  // set of the Moon in Reykjavík within the day from 2025-12-05 00:00 UTC, the Moon 3.7° up at noon; none of the
-  // Sun nor of the Moon in Longyearbyen from 2025-12-20 00:00 UTC, the Sun at −12.1° and the Moon at −17.3° at noon.
-  [64.1466, -21.9426, '2025-12-05T12:00:00Z', 'Atlantic/Reykjavik', ['upAllDay', 'upAllDay'], true],
+  // set of the Moon in Reykjavík within the day from 2025-12-05 00:00 UTC, the Moon 3.7° up at noon, so the day
+  // shows the previous day's rise and set (about 12:57 and 12:27 UTC, the Moon grazing at −0.6°); none of the
+  // Sun nor of the Moon in Longyearbyen from 2025-12-20 00:00 UTC, the Sun at −12.1° and the Moon at −17.3° at noon,
+  // nor on the day before.
+  [64.1466, -21.9426, '2025-12-05T12:00:00Z', 'Atlantic/Reykjavik', [/^2025-12-04T12:[56]\d/, /^2025-12-04T12:2\d/], true],
   [78.2232, 15.6267, '2025-12-20T12:00:00Z', 'Arctic/Longyearbyen', ['downAllDay', 'downAllDay', 'downAllDay', 'downAllDay'], false],
 ])('at %d, %d on %s (%s) the day without a rise or set says so', (lat, lon, at, zone, events, up) => {
   const json = screenJson(en, lat, lon, new Date(at), zone, 'centre');
-  expect([json.moon.rise, json.moon.set, json.sun.rise, json.sun.set].slice(0, events.length)).toEqual(events);
+  const shown = [json.moon.rise, json.moon.set, json.sun.rise, json.sun.set];
+  events.forEach((event, i) => (typeof event === 'string' ? expect(shown[i]).toBe(event) : expect(shown[i]).toMatch(event)));
   expect(json.moon.aboveHorizon).toBe(up);
 });
 
