@@ -6,7 +6,7 @@ import { AppLocalizationsContext } from './localizations_context';
 import { LocationAlert } from './location_alert';
 import { headerText } from './header_text';
 import { MainBody, PlaceLine, TopBar } from './main_layout';
-import { _MainPageState } from './main_state';
+import { MainPageState } from './main_state';
 import { useMonthAhead } from './month_ahead';
 import { PageStack, usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
@@ -45,7 +45,7 @@ export function VeylaApp({ services }: { services: Services }) {
 export function MainPage() {
   const services = useServices();
   const navigator = usePageNavigator();
-  const [state] = useState(() => new _MainPageState(services));
+  const [state] = useState(() => new MainPageState(services));
   const [pickerOpenAt, setPickerOpenAt] = useState<Date | undefined>(undefined);
   useRebuildOn(state);
   useEffect(() => void state.attach(), [state]);

@@ -52,7 +52,7 @@ export interface MainScreenModel extends Bodies {
  * The state of the main screen, alive as long as the app: the shown instant, the place in use, the picture and
  * the advertisement and alert flags. Views subscribe and rebuild from `build()` when notified.
  */
-export class _MainPageState extends Observable {
+export class MainPageState extends Observable {
   moonImage: MoonImage | undefined = undefined;
   date: Date;
   preferences: PreferencesStore | undefined = undefined;

@@ -3,9 +3,9 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { MoonImage } from '../picture/moon_painter';
 import { whenIdle } from '../platform/when_idle';
 import { useAppLocalizations } from './localizations_context';
-import type { _MainPageState } from './main_state';
+import type { MainPageState } from './main_state';
 import { MonthPage, partsAhead } from './month';
-import { monthAhead, pageKey, type _MonthState, type MonthOpening } from './month_state';
+import { monthAhead, pageKey, type MonthState, type MonthOpening } from './month_state';
 import { usePageNavigator } from './navigation';
 
 /** Work done ahead takes at most this much of an idle moment, so that a tap then waits little for it. */
@@ -34,7 +34,7 @@ interface PreparedMonth {
   readonly key: string;
   readonly t: AppLocalizations;
   readonly image: MoonImage | undefined;
-  readonly state: _MonthState;
+  readonly state: MonthState;
   /** How many weeks are rendered, every one when undefined. */
   readonly weeks: number | undefined;
 }
@@ -48,7 +48,7 @@ const RENDER_QUEUED = true;
  * that lays it out is long. A tap then only shows it; one that comes before it is whole has what is left done at
  * once, in the same steps, and the page shows with its last weeks. The answer is the button's action.
  */
-export function useMonthAhead(state: _MainPageState, locale: string): () => void {
+export function useMonthAhead(state: MainPageState, locale: string): () => void {
   const t = useAppLocalizations();
   const navigator = usePageNavigator();
   const preparedMonth = useRef<PreparedMonth | undefined>(undefined);
@@ -68,7 +68,7 @@ export function useMonthAhead(state: _MainPageState, locale: string): () => void
     const prepared = preparedFor(key);
     return prepared !== undefined && prepared.weeks === undefined;
   };
-  const prepare = (key: string, month: _MonthState, weeks?: number) => {
+  const prepare = (key: string, month: MonthState, weeks?: number) => {
     preparedMonth.current = { key, t, image: state.moonImage, state: month, weeks };
     navigator.prepare(
       <MonthPage

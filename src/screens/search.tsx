@@ -7,7 +7,7 @@ import type { Place } from '../platform/geocoder';
 import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
-import { _SearchModel } from './search_model';
+import { SearchModel } from './search_model';
 import { useServices } from './services_context';
 import './search.css';
 
@@ -23,7 +23,7 @@ export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } 
   const services = useServices();
   const navigator = usePageNavigator();
   const [model] = useState(
-    () => new _SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }),
+    () => new SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }),
   );
   useRebuildOn(model);
   useEffect(() => () => model.dispose(), [model]);

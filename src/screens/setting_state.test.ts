@@ -10,7 +10,7 @@ import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store
 import { deferred, settle } from '../testing/main_services';
 import { Constant } from '../platform/constant';
 import { feedbackMailUri } from './feedback';
-import { _SettingState } from './setting_state';
+import { SettingState } from './setting_state';
 
 const en = new AppLocalizationsEn();
 const ja = new AppLocalizationsJa();
@@ -53,7 +53,7 @@ function settingFakes(
     constant: new Constant(() => 'ios', { ...CONFIGURED, ...options.settings }),
     launcher,
   };
-  const state = new _SettingState(services);
+  const state = new SettingState(services);
   let rebuilds = 0;
   state.subscribe(() => rebuilds++);
   return { state, services, launched, ads, rebuilds: () => rebuilds };
@@ -222,12 +222,12 @@ describe('while open', () => {
   });
 
   test.each([
-    ['other apps', { iosStoreUrl: '' }, (state: _SettingState) => state.openOtherApps()],
+    ['other apps', { iosStoreUrl: '' }, (state: SettingState) => state.openOtherApps()],
     // A store link the browser cannot open as a page would otherwise make the row do nothing, without a word.
-    ['other apps', { iosStoreUrl: 'itms-apps://apps.apple.com/developer/id1' }, (state: _SettingState) => state.openOtherApps()],
-    ['other apps', { iosStoreUrl: 'apps.apple.com/developer/id1' }, (state: _SettingState) => state.openOtherApps()],
-    ['other apps', { iosStoreUrl: 'javascript:alert(1)' }, (state: _SettingState) => state.openOtherApps()],
-    ['feedback', { feedbackAddress: '' }, (state: _SettingState) => state._sendFeedback(en)],
+    ['other apps', { iosStoreUrl: 'itms-apps://apps.apple.com/developer/id1' }, (state: SettingState) => state.openOtherApps()],
+    ['other apps', { iosStoreUrl: 'apps.apple.com/developer/id1' }, (state: SettingState) => state.openOtherApps()],
+    ['other apps', { iosStoreUrl: 'javascript:alert(1)' }, (state: SettingState) => state.openOtherApps()],
+    ['feedback', { feedbackAddress: '' }, (state: SettingState) => state._sendFeedback(en)],
   ])('%s with the build setting %j opens nothing and shows the notice until dismissed', async (_, settings, tap) => {
     const { state, launched } = await opened({ settings });
     await tap(state);

@@ -32,7 +32,7 @@ export function formatFooter(appTitle: string, appVersion: string): string {
  * The settings screen's state: the switch and the place source, the texts of the app information, and the
  * screen's banner. Views subscribe and rebuild when notified; after `dispose` late answers change nothing.
  */
-export class _SettingState extends Observable {
+export class SettingState extends Observable {
   store: PreferencesStore | undefined = undefined;
   darkenOn = PreferenceTypeExt.defaultValue(PreferenceType.EnableDarken);
   moonAsSeenOn = PreferenceTypeExt.defaultValue(PreferenceType.MoonAsSeen);

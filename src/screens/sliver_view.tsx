@@ -8,7 +8,7 @@ const itself = (header: HTMLElement) => header;
  * The header line of a section; pinned while its section scrolls, pushed away by the next. A text too long for
  * its area shrinks to fit, and all the line's texts take the smallest scale, so they stay one size.
  */
-export function _StickyHeader({ texts }: { texts: readonly string[] }) {
+export function StickyHeader({ texts }: { texts: readonly string[] }) {
   const ref = useFitted<HTMLHeadingElement>(fitTexts, itself);
   return (
     <h2 ref={ref} class="sliver-header">
@@ -54,7 +54,7 @@ function Column({ cells }: { cells: readonly NameValue[] }) {
 export function SliverView({ sliver }: { sliver: DataSliver }) {
   return (
     <section class="sliver">
-      <_StickyHeader texts={sliver.headers} />
+      <StickyHeader texts={sliver.headers} />
       <div class="columns">
         <Column cells={sliver.rows.map((row) => row.left)} />
         <span class="column-separator" aria-hidden="true" />
