@@ -1,5 +1,5 @@
 import { formatCoordinates } from '../almanac/place';
-import { NO_PLACE_VALUE } from '../almanac/sliver';
+import { NO_PLACE_VALUE } from '../almanac/table_section';
 import type { RiseSetLimb } from '../engine/moon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AdSizes, type BannerAd } from '../platform/ads';

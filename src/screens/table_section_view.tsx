@@ -1,4 +1,4 @@
-import type { DataSliver, NameValue } from '../almanac/sliver';
+import type { TableSection, NameValue } from '../almanac/table_section';
 import { FitText, fitTogether, useFitted } from './fit_text';
 
 const fitTexts = (header: HTMLElement) => fitTogether([...header.querySelectorAll<HTMLElement>('.fit-text')]);
@@ -11,7 +11,7 @@ const itself = (header: HTMLElement) => header;
 export function StickyHeader({ texts }: { texts: readonly string[] }) {
   const ref = useFitted<HTMLHeadingElement>(fitTexts, itself);
   return (
-    <h2 ref={ref} class="sliver-header">
+    <h2 ref={ref} class="section-header">
       {texts.map((text, i) => [
         i > 0 ? <span key={`sep${i}`} class="header-separator" aria-hidden="true" /> : null,
         <span key={text} class="header-text">
@@ -51,24 +51,24 @@ function Column({ cells }: { cells: readonly NameValue[] }) {
  * One section: its header, then its two columns side by side. Each column is read whole, in the order
  * of the header texts, so the Moon's rise is never read beside the Sun's.
  */
-export function SliverView({ sliver }: { sliver: DataSliver }) {
+export function SectionView({ section }: { section: TableSection }) {
   return (
-    <section class="sliver">
-      <StickyHeader texts={sliver.headers} />
+    <section class="table-section">
+      <StickyHeader texts={section.headers} />
       <div class="columns">
-        <Column cells={sliver.rows.map((row) => row.left)} />
+        <Column cells={section.rows.map((row) => row.left)} />
         <span class="column-separator" aria-hidden="true" />
-        <Column cells={sliver.rows.map((row) => row.right)} />
+        <Column cells={section.rows.map((row) => row.right)} />
       </div>
     </section>
   );
 }
 
-export function DataTable({ slivers }: { slivers: readonly DataSliver[] }) {
+export function DataTable({ sections }: { sections: readonly TableSection[] }) {
   return (
     <div class="data-table" tabIndex={0}>
-      {slivers.map((sliver, i) => (
-        <SliverView key={i} sliver={sliver} />
+      {sections.map((section, i) => (
+        <SectionView key={i} section={section} />
       ))}
     </div>
   );
