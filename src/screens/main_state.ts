@@ -11,7 +11,7 @@ import type { PreferencesProvider, PreferencesStore } from '../platform/preferen
 import type { ZoneLookup } from '../platform/zone_lookup';
 import { getPreferenceValue, PreferenceType, setPreferenceValue, upgradeStoredPlace } from '../store/preference';
 import { applyAdRule } from './ad_rule';
-import type { Constant } from '../platform/constant';
+import type { BuildSettings } from '../platform/build_settings';
 import type { MonthOpening } from './month_state';
 import { Observable } from './observable';
 
@@ -25,7 +25,7 @@ export interface MainServices {
   /** Loads and decodes the full-Moon picture. */
   readonly loadMoonImage: () => Promise<MoonImage>;
   readonly ads: AdService;
-  readonly constant: Pick<Constant, 'rectangleId'>;
+  readonly buildSettings: Pick<BuildSettings, 'rectangleId'>;
   readonly tracking: TrackingAuthorization;
   /** Runs a step on the event loop's next turn, after the rebuild in progress. */
   readonly scheduleAfterRebuild: (step: () => void) => void;
@@ -72,7 +72,7 @@ export class MainPageState extends Observable {
   constructor(private readonly services: MainServices) {
     super();
     this.date = services.clock.now();
-    this.rectangleAd = services.ads.createBanner(services.constant.rectangleId, AdSizes.mediumRectangle);
+    this.rectangleAd = services.ads.createBanner(services.buildSettings.rectangleId, AdSizes.mediumRectangle);
   }
 
   /** First attachment to the screen: set up, then refresh; a failed set-up leaves the start values showing. */

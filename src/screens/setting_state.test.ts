@@ -8,7 +8,7 @@ import { memoryPreferences } from '../testing/preferences_store';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
 import { deferred, settle } from '../testing/main_services';
-import { Constant } from '../platform/constant';
+import { BuildSettings } from '../platform/build_settings';
 import { feedbackMailUri } from './feedback';
 import { SettingState } from './setting_state';
 
@@ -50,7 +50,7 @@ function settingFakes(
     preferences: options.preferences ?? memoryPreferences(options.stored),
     appInfo: options.appInfo ?? fakeAppInfo().appInfo,
     ads,
-    constant: new Constant(() => 'ios', { ...CONFIGURED, ...options.settings }),
+    buildSettings: new BuildSettings(() => 'ios', { ...CONFIGURED, ...options.settings }),
     launcher,
   };
   const state = new SettingState(services);

@@ -10,7 +10,7 @@ import { Observable } from './observable';
 import type { Services } from './services_context';
 
 /** What the settings screen needs from the platform. */
-export type SettingServices = Pick<Services, 'preferences' | 'appInfo' | 'ads' | 'constant' | 'launcher'>;
+export type SettingServices = Pick<Services, 'preferences' | 'appInfo' | 'ads' | 'buildSettings' | 'launcher'>;
 
 const FOOTER_FALLBACK = 'Veyla';
 
@@ -53,7 +53,7 @@ export class SettingState extends Observable {
 
   constructor(private readonly services: SettingServices) {
     super();
-    this.banner = services.ads.createBanner(services.constant.bannerId, AdSizes.banner);
+    this.banner = services.ads.createBanner(services.buildSettings.bannerId, AdSizes.banner);
   }
 
   /** Runs when the screen is first inserted; neither initialisation is waited for. */
@@ -131,7 +131,7 @@ export class SettingState extends Observable {
   }
 
   openOtherApps(): void {
-    const url = this.services.constant.storeUrl;
+    const url = this.services.buildSettings.storeUrl;
     if (!isWebAddress(url)) return this.showNotConfigured();
     void this.services.launcher.launch(url).catch(() => false);
   }
@@ -142,7 +142,7 @@ export class SettingState extends Observable {
 
   /** The mail carries the system's version only where the browser tells the true one. */
   async _sendFeedback(t: AppLocalizations): Promise<void> {
-    const address = this.services.constant.feedbackAddress;
+    const address = this.services.buildSettings.feedbackAddress;
     if (address === '') return this.showNotConfigured();
     const systemVersion = this.systemVersion === '' ? t.systemVersionUnknown : this.systemVersion;
     await this.services.launcher.launch(feedbackMailUri(this.appVersion, systemVersion, address)).catch(() => false);

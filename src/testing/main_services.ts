@@ -44,7 +44,7 @@ export function fakeMainServices(options: {
     location: options.location ?? new FakeLocationService(),
     loadMoonImage: options.loadMoonImage ?? (() => Promise.resolve(fakeMoonImage)),
     ads,
-    constant: { rectangleId: options.rectangleId ?? 'rectangle-unit' },
+    buildSettings: { rectangleId: options.rectangleId ?? 'rectangle-unit' },
     tracking,
     scheduleAfterRebuild: (step: () => void) => steps.push(step),
     // The offline look-up's own map, answered at once rather than after loading it.
