@@ -4,7 +4,7 @@ import type { RiseSetLimb } from '../engine/moon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AdSizes, type BannerAd } from '../platform/ads';
 import type { PreferencesStore } from '../platform/preferences_store';
-import { boundLocationName, getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue } from '../store/preference';
+import { boundLocationName, getPreferenceValue, PreferenceType, preferenceDefault, setPreferenceValue } from '../store/preference';
 import { feedbackMailUri } from './feedback';
 import { Observable } from './observable';
 import type { Services } from './services_context';
@@ -34,10 +34,10 @@ export function formatFooter(appTitle: string, appVersion: string): string {
  */
 export class SettingState extends Observable {
   store: PreferencesStore | undefined = undefined;
-  darkenOn = PreferenceTypeExt.defaultValue(PreferenceType.EnableDarken);
-  moonAsSeenOn = PreferenceTypeExt.defaultValue(PreferenceType.MoonAsSeen);
-  riseSetLimb = PreferenceTypeExt.defaultValue(PreferenceType.RiseSetLimb);
-  gpsOn = PreferenceTypeExt.defaultValue(PreferenceType.UseGps);
+  darkenOn = preferenceDefault(PreferenceType.EnableDarken);
+  moonAsSeenOn = preferenceDefault(PreferenceType.MoonAsSeen);
+  riseSetLimb = preferenceDefault(PreferenceType.RiseSetLimb);
+  gpsOn = preferenceDefault(PreferenceType.UseGps);
   systemVersion = '';
   appVersion = '';
   appTitle = '';

@@ -109,18 +109,10 @@ const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValue
   [PreferenceType.LastFix]: ['lastFix', undefined, isFix, 'setRecord'],
 };
 
-const members = Object.values(PreferenceType).filter((m): m is PreferenceType => typeof m === 'number');
-
-export const PreferenceTypeExt = {
-  keys: new Map(members.map((m) => [m, table[m][0]])) as ReadonlyMap<PreferenceType, string>,
-  defaultValues: new Map(members.map((m) => [m, table[m][1]])) as ReadonlyMap<PreferenceType, unknown>,
-  key(type: PreferenceType): string {
-    return table[type][0];
-  },
-  defaultValue<T extends PreferenceType>(type: T): PreferenceValues[T] {
-    return table[type][1] as PreferenceValues[T];
-  },
-};
+/** What `type` reads as on a first run, before anything is stored. */
+export function preferenceDefault<T extends PreferenceType>(type: T): PreferenceValues[T] {
+  return table[type][1] as PreferenceValues[T];
+}
 
 /**
  * The longest city name kept and shown, in characters: GeoNames' longest names are about half as long, and a
