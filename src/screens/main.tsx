@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { appLocalizationsDelegate, chooseLanguage } from '../l10n/app_localizations';
+import { chooseLanguage, lookupAppLocalizations } from '../l10n/app_localizations';
 import { AdOverlay } from './ad_overlay';
 import { DatePicker, pickerLanguageFor } from './date_picker';
 import { AppLocalizationsContext } from './localizations_context';
@@ -32,7 +32,7 @@ export function VeylaApp({ services }: { services: Services }) {
   }, [language]);
   return (
     <ServicesContext.Provider value={services}>
-      <AppLocalizationsContext.Provider value={appLocalizationsDelegate.load(language)}>
+      <AppLocalizationsContext.Provider value={lookupAppLocalizations(language)}>
         <PageStack>
           <MainPage />
         </PageStack>
