@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
-import { PlaceholderAdService } from '../platform/ads';
+import { FakeAdService } from '../testing/ads';
 import type { AppInfo } from '../platform/app_info';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
 import { memoryPreferences } from '../testing/preferences_store';
@@ -45,7 +45,7 @@ function settingFakes(
 ) {
   const launched: string[] = [];
   const launcher: UrlLauncher = { launch: (url) => (launched.push(url), Promise.resolve(true)) };
-  const ads = new PlaceholderAdService();
+  const ads = new FakeAdService();
   const services = {
     preferences: options.preferences ?? memoryPreferences(options.stored),
     appInfo: options.appInfo ?? fakeAppInfo().appInfo,
