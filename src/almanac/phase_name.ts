@@ -61,7 +61,7 @@ export function moonDayOf(moon: { readonly newMoonDate?: Date; readonly age: num
  * The key of the phase's name for a Moon of phase angle `phase` (degrees, 180 at new moon, positive while waxing)
  * on its day `day` (see `moonDay`).
  */
-export function phaseNameKey(phase: number, day: number): TextKey {
+function phaseNameKey(phase: number, day: number): TextKey {
   const elongation = 180 - phase;
   const nearest = Math.round(elongation / 90);
   if (Math.abs(elongation - 90 * nearest) < PRINCIPAL_WINDOW) return PRINCIPAL[nearest % 4]!;
@@ -72,7 +72,7 @@ export function phaseNameKey(phase: number, day: number): TextKey {
 }
 
 /** A full moon nearer than this, in km between the centres of the Earth and the Moon, is called a supermoon. */
-export const SUPERMOON_DISTANCE_KM = 360_000;
+const SUPERMOON_DISTANCE_KM = 360_000;
 
 /**
  * The phase's name in the language of `t`; with `distance` (km) given, a full moon nearer than

@@ -43,7 +43,7 @@ export function tableDateFormat(locale: string, timeZone: string | undefined): D
 }
 
 /** What a cell shows for a time that was not found. */
-export const ABSENT_TIME = '--:--';
+const ABSENT_TIME = '--:--';
 
 const formatTime = (format: DateFormat, date: Date | undefined) => (date === undefined ? ABSENT_TIME : format(date));
 

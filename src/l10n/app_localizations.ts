@@ -2,10 +2,10 @@ import { AppLocalizationsEn, type AppLocalizations, type LanguageCode } from './
 import { AppLocalizationsJa } from './app_localizations_ja';
 
 // The types live with the English table, which defines them, so the tables need not import their loader.
-export type { AppLocalizations, LanguageCode, TextKey, TextTable } from './app_localizations_en';
+export type { AppLocalizations, LanguageCode, TextKey } from './app_localizations_en';
 
 /** English first: a device in neither language gets English. */
-export const supportedLanguages: readonly LanguageCode[] = ['en', 'ja'];
+const supportedLanguages: readonly LanguageCode[] = ['en', 'ja'];
 
 /** The locale of formats when the browser's own cannot serve. */
 const FALLBACK_LOCALE = 'en';

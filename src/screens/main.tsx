@@ -42,7 +42,7 @@ export function VeylaApp({ services }: { services: Services }) {
 }
 
 /** The main screen: one state for the life of the app, rebuilt whenever it changes. */
-export function MainPage() {
+function MainPage() {
   const services = useServices();
   const navigator = usePageNavigator();
   const [state] = useState(() => new MainPageState(services));

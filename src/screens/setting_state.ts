@@ -24,7 +24,7 @@ function isWebAddress(url: string): boolean {
 }
 
 /** "Veyla v1.2.3", or plain "Veyla" while either part is missing. */
-export function formatFooter(appTitle: string, appVersion: string): string {
+function formatFooter(appTitle: string, appVersion: string): string {
   return appTitle === '' || appVersion === '' ? FOOTER_FALLBACK : `${appTitle} v${appVersion}`;
 }
 

@@ -8,7 +8,7 @@ const itself = (header: HTMLElement) => header;
  * The header line of a section; pinned while its section scrolls, pushed away by the next. A text too long for
  * its area shrinks to fit, and all the line's texts take the smallest scale, so they stay one size.
  */
-export function StickyHeader({ texts }: { texts: readonly string[] }) {
+function StickyHeader({ texts }: { texts: readonly string[] }) {
   const ref = useFitted<HTMLHeadingElement>(fitTexts, itself);
   return (
     <h2 ref={ref} class="section-header">
@@ -23,7 +23,7 @@ export function StickyHeader({ texts }: { texts: readonly string[] }) {
 }
 
 /** One cell: a small name above a large value, read as a term and its description; each shrinks to fit the cell. */
-export function _NameValueLabel({ nameValue }: { nameValue: NameValue }) {
+function NameValueLabel({ nameValue }: { nameValue: NameValue }) {
   return (
     <div class="cell">
       <dt class="cell-name">
@@ -41,7 +41,7 @@ function Column({ cells }: { cells: readonly NameValue[] }) {
   return (
     <dl class="column">
       {cells.map((cell, i) => (
-        <_NameValueLabel key={i} nameValue={cell} />
+        <NameValueLabel key={i} nameValue={cell} />
       ))}
     </dl>
   );
@@ -51,7 +51,7 @@ function Column({ cells }: { cells: readonly NameValue[] }) {
  * One section: its header, then its two columns side by side. Each column is read whole, in the order
  * of the header texts, so the Moon's rise is never read beside the Sun's.
  */
-export function SectionView({ section }: { section: TableSection }) {
+function SectionView({ section }: { section: TableSection }) {
   return (
     <section class="table-section">
       <StickyHeader texts={section.headers} />

@@ -118,7 +118,7 @@ export function preferenceDefault<T extends PreferenceType>(type: T): Preference
  * The longest city name kept and shown, in characters: GeoNames' longest names are about half as long, and a
  * longer text (typed into the store by hand) would only cost layout time on the settings screen.
  */
-export const LOCATION_NAME_MAX_LENGTH = 120;
+const LOCATION_NAME_MAX_LENGTH = 120;
 
 /** `name` cut to LOCATION_NAME_MAX_LENGTH characters, with an ellipsis where it was cut; never splits a character. */
 export function boundLocationName(name: string): string {
