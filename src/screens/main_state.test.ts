@@ -96,7 +96,7 @@ describe('location flow', () => {
     expect(getPreferenceValue(state.preferences, PreferenceType.LastFix)).toBeUndefined();
 
     location.settings = { permission: 'granted', position: TOKYO };
-    state._refresh();
+    state.refresh();
     expect([state.locating, state.fixTimedOut]).toEqual([true, true]);
     await settle();
     expect([state.place?.latitude, state.locating, state.fixTimedOut, state.hasLocationError]).toEqual([TOKYO.latitude, false, false, false]);
@@ -108,7 +108,7 @@ describe('location flow', () => {
     const location = new FakeLocationService({ position: first.promise });
     const { state } = await started({ location });
     location.settings.position = second.promise;
-    state._refresh();
+    state.refresh();
     await settle();
     second.resolve({ latitude: 2, longitude: 2 });
     await settle();
@@ -186,7 +186,7 @@ describe('the place and its zone', () => {
     expect([state.build().place, state.locating]).toEqual([undefined, false]);
 
     location.settings = { position: TOKYO };
-    state._refresh();
+    state.refresh();
     await settle();
     expect([state.build().place, state.build().darken]).toEqual([{ ...TOKYO, name: undefined, timeZone: undefined }, true]);
   });
@@ -222,7 +222,7 @@ describe('refresh', () => {
     state.showDate(new Date(2000, 0, 1));
     services.clock.advance(60_000);
     expect(state.date).toEqual(new Date(2000, 0, 1));
-    state._refresh();
+    state.refresh();
     expect(state.date).toEqual(services.clock.now());
   });
 
@@ -240,7 +240,7 @@ describe('refresh', () => {
     expect(ads.loaded).toEqual([state.rectangleAd]);
     expect(state.build().showAd).toBe(true);
     state.closeAd();
-    state._refresh();
+    state.refresh();
     expect(state.build().showAd).toBe(false);
     expect(ads.loaded).toHaveLength(1);
   });

@@ -85,13 +85,13 @@ export class MainPageState extends Observable {
     this._refresh();
   }
 
-  async _setup(): Promise<void> {
+  private async _setup(): Promise<void> {
     this.preferences = await this.services.preferences();
     await upgradeStoredPlace(this.preferences);
     this.moonImage = await this._getImage();
   }
 
-  _getImage(): Promise<MoonImage> {
+  private _getImage(): Promise<MoonImage> {
     return this.services.loadMoonImage();
   }
 
@@ -100,7 +100,7 @@ export class MainPageState extends Observable {
     this._refresh();
   }
 
-  _refresh(): void {
+  private _refresh(): void {
     const now = this.services.clock.now();
     // The rule counts the day even where there is no advertisement to show.
     if (applyAdRule(this.preferences, now) && hasAdUnit(this.rectangleAd)) this.showAd = true;
@@ -116,7 +116,7 @@ export class MainPageState extends Observable {
    * again: the alert, which points at the settings, is kept for a service that is off, a refusal and a failed
    * request.
    */
-  async _getLocationData(): Promise<void> {
+  private async _getLocationData(): Promise<void> {
     const store = this.preferences;
     const usePlace = (place: Place | undefined) =>
       this.setState(() => {
@@ -232,7 +232,7 @@ export class MainPageState extends Observable {
     };
   }
 
-  _showLocationAlert(): void {
+  private _showLocationAlert(): void {
     if (this.locationAlertShown) return;
     this.locationAlertShown = true;
     this.setState(() => (this.alertOpen = true));

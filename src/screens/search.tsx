@@ -83,7 +83,7 @@ export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } 
         </p>
         <ul class="search-results">
           {tiles.current.map((place, index) => (
-            <li key={index} hidden={index >= results.length}>{SearchPage._buildTile(place, t, () => void choose(place))}</li>
+            <li key={index} hidden={index >= results.length}>{placeTile(place, t, () => void choose(place))}</li>
           ))}
         </ul>
         <p class="search-credit">{GAZETTEER_CREDIT}</p>
@@ -93,11 +93,13 @@ export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } 
 }
 
 /** One place: its name (with the other name that found it, if any) over its address line. */
-SearchPage._buildTile = (place: Place, t: AppLocalizations, onTap: () => void) => (
-  <button type="button" class="place-tile pressable" onClick={onTap}>
-    <span class="place-title">
-      {place.alternateName === '' ? place.featureName : formatText(t.alsoKnownAs, place.featureName, place.alternateName)}
-    </span>
-    <span class="place-subtitle">{place.addressLine}</span>
-  </button>
-);
+function placeTile(place: Place, t: AppLocalizations, onTap: () => void) {
+  return (
+    <button type="button" class="place-tile pressable" onClick={onTap}>
+      <span class="place-title">
+        {place.alternateName === '' ? place.featureName : formatText(t.alsoKnownAs, place.featureName, place.alternateName)}
+      </span>
+      <span class="place-subtitle">{place.addressLine}</span>
+    </button>
+  );
+}

@@ -15,7 +15,7 @@ import './setting.css';
 const NOTICE_MS = 3000;
 
 /** A settings row: the title at the left, its control at the right end. */
-function _SettingRow({ titleId, title, children }: { titleId?: string; title: string; children?: ComponentChildren }) {
+function SettingRow({ titleId, title, children }: { titleId?: string; title: string; children?: ComponentChildren }) {
   return (
     <div class="setting-row">
       <span id={titleId} class="setting-title">
@@ -68,9 +68,9 @@ function PlatformSwitch(props: { on: boolean; ios: boolean; labelledBy: string; 
 function SwitchRow(props: { title: string; on: boolean; ios: boolean; onChange: (on: boolean) => void }) {
   const titleId = useId();
   return (
-    <_SettingRow titleId={titleId} title={props.title}>
+    <SettingRow titleId={titleId} title={props.title}>
       <PlatformSwitch on={props.on} ios={props.ios} labelledBy={titleId} onChange={props.onChange} />
-    </_SettingRow>
+    </SettingRow>
   );
 }
 

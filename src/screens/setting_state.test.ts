@@ -207,7 +207,8 @@ describe('while open', () => {
   test('other apps opens the store page; feedback opens the mail with the versions', async () => {
     const { state, launched } = await opened({ appInfo: fakeAppInfo({ system: 'Android 14', version: '1.0.0' }).appInfo });
     state.openOtherApps();
-    await state._sendFeedback(en);
+    state.sendFeedback(en);
+    await settle();
     expect(launched).toEqual(['https://apps.apple.com/developer/id1', feedbackMailUri('1.0.0', 'Android 14', 'feedback@veyla.test')]);
     expect(state.notice).toBeUndefined();
   });
@@ -217,7 +218,8 @@ describe('while open', () => {
     [ja, 'システムのバージョンは不明'],
   ])('where the browser hides the system version the mail says so (%#)', async (t, text) => {
     const { state, launched } = await opened({ appInfo: fakeAppInfo({ system: new Error('frozen'), version: '1.0.0' }).appInfo });
-    await state._sendFeedback(t);
+    state.sendFeedback(t);
+    await settle();
     expect(launched).toEqual([feedbackMailUri('1.0.0', text, 'feedback@veyla.test')]);
   });
 
@@ -227,7 +229,7 @@ describe('while open', () => {
     ['other apps', { iosStoreUrl: 'itms-apps://apps.apple.com/developer/id1' }, (state: SettingState) => state.openOtherApps()],
     ['other apps', { iosStoreUrl: 'apps.apple.com/developer/id1' }, (state: SettingState) => state.openOtherApps()],
     ['other apps', { iosStoreUrl: 'javascript:alert(1)' }, (state: SettingState) => state.openOtherApps()],
-    ['feedback', { feedbackAddress: '' }, (state: SettingState) => state._sendFeedback(en)],
+    ['feedback', { feedbackAddress: '' }, (state: SettingState) => state.sendFeedback(en)],
   ])('%s with the build setting %j opens nothing and shows the notice until dismissed', async (_, settings, tap) => {
     const { state, launched } = await opened({ settings });
     await tap(state);

@@ -63,7 +63,7 @@ export class SettingState extends Observable {
     void this._initPlatform();
   }
 
-  async _initPreferences(): Promise<void> {
+  private async _initPreferences(): Promise<void> {
     let store: PreferencesStore;
     try {
       store = await this.services.preferences();
@@ -81,7 +81,7 @@ export class SettingState extends Observable {
   }
 
   /** One question after the other; a question that fails gives the empty text. */
-  async _initPlatform(): Promise<void> {
+  private async _initPlatform(): Promise<void> {
     const info = this.services.appInfo;
     const answer = (question: () => Promise<string>) => question().catch(() => '');
     const systemVersion = await answer(() => info.systemVersion());
@@ -126,7 +126,7 @@ export class SettingState extends Observable {
     this._onGoBack();
   }
 
-  _onGoBack(): void {
+  private _onGoBack(): void {
     this.setState(() => (this.gpsOn = getPreferenceValue(this.store, PreferenceType.UseGps)));
   }
 
@@ -141,7 +141,7 @@ export class SettingState extends Observable {
   }
 
   /** The mail carries the system's version only where the browser tells the true one. */
-  async _sendFeedback(t: AppLocalizations): Promise<void> {
+  private async _sendFeedback(t: AppLocalizations): Promise<void> {
     const address = this.services.buildSettings.feedbackAddress;
     if (address === '') return this.showNotConfigured();
     const systemVersion = this.systemVersion === '' ? t.systemVersionUnknown : this.systemVersion;
