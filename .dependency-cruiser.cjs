@@ -1,7 +1,8 @@
 /**
- * The import rules: the layers under the screens never reach up into them, the app never reaches into its
- * scripts or browser tests, the command-line almanac stays free of Preact, and no module imports itself
- * round a cycle.
+ * The import rules: the layers under the screens never reach up into them, the engine stands on nothing of the
+ * app, the platform adapters know nothing of the almanac or the stored preferences, shipped code never loads a
+ * fake, the app never reaches into its scripts or browser tests, the command-line almanac stays free of Preact,
+ * and no module imports itself round a cycle.
  */
 module.exports = {
   forbidden: [
@@ -11,6 +12,27 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(engine|picture|store|l10n|platform|almanac)/' },
       to: { path: '^src/screens/' },
+    },
+    {
+      name: 'engine-alone',
+      comment: 'The engine is pure astronomy: it imports only its own modules, so every other layer can build on it.',
+      severity: 'error',
+      from: { path: '^src/engine/' },
+      to: { path: '^src/', pathNot: '^src/engine/' },
+    },
+    {
+      name: 'platform-below-almanac-and-store',
+      comment: 'The platform adapters wrap browser services; what the almanac computes and the store keeps is built on them.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(almanac|store)/' },
+    },
+    {
+      name: 'fakes-in-tests-only',
+      comment: 'The fakes of src/testing/ serve tests; shipped code never loads them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/testing/', '\\.test\\.tsx?$'] },
+      to: { path: '^src/testing/' },
     },
     {
       name: 'app-not-tooling',

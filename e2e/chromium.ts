@@ -19,7 +19,7 @@ function systemChromium(): string | undefined {
  * @sparticuz/chromium carries inside its npm package (unpacked into the temporary folder on first use).
  * Never one downloaded from elsewhere.
  */
-export async function chromiumPath(): Promise<string> {
+async function chromiumPath(): Promise<string> {
   const installed = systemChromium();
   if (installed !== undefined) return installed;
   const { default: packaged } = await import('@sparticuz/chromium');

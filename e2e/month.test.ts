@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 import { computeBodies } from '../src/almanac/bodies';
-import { MoonSliver } from '../src/almanac/sliver';
+import { MoonSection } from '../src/almanac/table_section';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { goOffline, keepScreenshot, openApp, TOKYO, useBrowser } from './browser';
 import { valueNamed } from './data_table';
@@ -16,7 +16,7 @@ const SHOWN = '2026-03-14T21:30:00+09:00';
 async function placeArrived(page: Page, language: 'en' | 'ja'): Promise<void> {
   process.env.TZ = 'Asia/Tokyo';
   const t = lookupAppLocalizations(language);
-  const tokyo = new MoonSliver(t, computeBodies(TOKYO.latitude, TOKYO.longitude, new Date(SHOWN)).moon);
+  const tokyo = new MoonSection(t, computeBodies(TOKYO.latitude, TOKYO.longitude, new Date(SHOWN)).moon);
   await expect.poll(() => valueNamed(page, t.azimuth).textContent()).toBe(tokyo.rows[1]!.left.value);
 }
 

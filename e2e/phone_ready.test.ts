@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { computeBodies } from '../src/almanac/bodies';
-import { MoonSliver } from '../src/almanac/sliver';
+import { MoonSection } from '../src/almanac/table_section';
 import { goOffline, openApp, openAppWithProfile, useBrowser } from './browser';
 import { valueNamed } from './data_table';
 
@@ -246,7 +246,7 @@ describe('stored values', () => {
     });
     // The table is computed for the stored place, not for latitude 0, longitude 0.
     process.env.TZ = 'Asia/Tokyo';
-    const sydney = new MoonSliver(lookupAppLocalizations('en'), computeBodies(-33.5, 151.25, new Date(EVENING)).moon);
+    const sydney = new MoonSection(lookupAppLocalizations('en'), computeBodies(-33.5, 151.25, new Date(EVENING)).moon);
     await expect.poll(() => valueNamed(page, 'Azimuth').textContent()).toBe(sydney.rows[1].left.value);
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByText('Sydney: 33.50000S,151.25000E', { exact: true }).waitFor();

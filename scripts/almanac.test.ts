@@ -6,7 +6,7 @@ import { runAlmanac } from './almanac';
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth } from '../src/almanac/month';
 import { monthDayTexts } from '../src/almanac/month_text';
-import { MovementSliver, tableDateFormat } from '../src/almanac/sliver';
+import { MovementSection, tableDateFormat } from '../src/almanac/table_section';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { headerText } from '../src/screens/header_text';
 
@@ -210,7 +210,7 @@ test.each([
 
   expect(headerText(at, locale, undefined)).toBe(header);
   const { moon, sun } = computeBodies(35.6895, 139.6917, at);
-  expect(new MovementSliver(t, tableDateFormat(locale, undefined), moon, sun).rows[0]!.right.value).toBe(`${table} 06:51`);
+  expect(new MovementSection(t, tableDateFormat(locale, undefined), moon, sun).rows[0]!.right.value).toBe(`${table} 06:51`);
   const { status, out } = runIn(locale, '--lat', '35.6895', '--lon', '139.6917', '--at', '2027-01-03T07:05', '--lang', language);
   expect(status).toBe(0);
   expect(out.split('\n').find((line) => line.startsWith(t.rise))).toMatch(new RegExp(`\\| ${t.rise}\\s+${table.replace(/\./g, '\\.')} 06:51$`));

@@ -16,7 +16,7 @@ import { daysInMonth, FIRST_YEAR, instantOf, isKnownTimeZone } from '../src/alma
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
 import { DASH, eventText, monthDayTexts, monthTitle, weekdayNames } from '../src/almanac/month_text';
-import { MoonSliver, MovementSliver, tableDateFormat, WaxSliver, type DataSliver } from '../src/almanac/sliver';
+import { MoonSection, MovementSection, tableDateFormat, WaxSection, type TableSection } from '../src/almanac/table_section';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 import type { RiseSetLimb } from '../src/engine/moon';
 
@@ -34,7 +34,7 @@ function columns(text: string): number {
 const padTo = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - columns(text)));
 
 /** Each section as a header line and one line per row, left and right cells in aligned columns. */
-export function formatSections(slivers: readonly DataSliver[]): string {
+export function formatSections(slivers: readonly TableSection[]): string {
   const cells = slivers.flatMap((s) => s.rows.flatMap((r) => [r.left, r.right]));
   const nameWidth = Math.max(...cells.map((c) => columns(c.name)));
   const cellWidth = Math.max(...cells.map((c) => nameWidth + 2 + columns(c.value)), ...slivers.flatMap((s) => s.headers.map(columns)));
@@ -255,9 +255,9 @@ export function runAlmanac(
     const format = tableDateFormat(locale, timeZone);
     out(
       formatSections([
-        new MoonSliver(t, moon),
-        new MovementSliver(t, format, moon, sun),
-        new WaxSliver(t, format, moon, nextMoon),
+        new MoonSection(t, moon),
+        new MovementSection(t, format, moon, sun),
+        new WaxSection(t, format, moon, nextMoon),
       ]),
     );
     return 0;

@@ -4,7 +4,7 @@ import { PlaceholderAdService, browserTracking } from './platform/ads';
 import { browserAppInfo } from './platform/app_info';
 import { systemClock } from './platform/clock';
 import { browserConnection } from './platform/connection';
-import { Constant } from './platform/constant';
+import { BuildSettings } from './platform/build_settings';
 import { GAZETTEER_PARTS } from 'virtual:gazetteer';
 import { createGazetteerGeocoder } from './platform/gazetteer_geocoder';
 import { areKept, keepForOffline, waitOrOnline } from './platform/gazetteer_offline';
@@ -36,7 +36,7 @@ async function keepPlaceNamesCode(): Promise<void> {
 
 /** The services of the web build; made once at start, nothing is called before a screen asks. */
 export function browserServices(): Services {
-  const constant = new Constant(browserPlatform);
+  const buildSettings = new BuildSettings(browserPlatform);
   const geocoders = new Map<LanguageCode, Geocoder>();
   // Whole URLs, as the cache keeps them.
   const urls = GAZETTEER_PARTS.map((url) => new URL(url, document.baseURI).href);
@@ -52,7 +52,7 @@ export function browserServices(): Services {
     tracking: browserTracking,
     scheduleAfterRebuild: (step) => setTimeout(step, 0),
     zoneLookup: offlineZoneLookup,
-    constant,
+    buildSettings,
     platform: browserPlatform,
     launcher: browserUrlLauncher(),
     appInfo: browserAppInfo({ name: __APP_NAME__, version: __APP_VERSION__ }),

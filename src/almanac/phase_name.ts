@@ -76,7 +76,7 @@ export function phaseNameKey(phase: number, day: number): TextKey {
 }
 
 /** A full moon nearer than this, in km between the centres of the Earth and the Moon, is called a supermoon. */
-export const SUPERMOON_DISTANCE_KM = 360_000;
+const SUPERMOON_DISTANCE_KM = 360_000;
 
 /**
  * The phase's name in the language of `t`; with `distance` (km) given, a full moon nearer than

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { appLocalizationsDelegate, chooseLanguage, formatLocale, formatText, lookupAppLocalizations } from './app_localizations';
+import { chooseLanguage, formatLocale, formatText, lookupAppLocalizations } from './app_localizations';
 import { englishTexts } from './app_localizations_en';
 import { japaneseTexts } from './app_localizations_ja';
 
@@ -36,7 +36,7 @@ describe('a tag the browser reports oddly', () => {
     expect(chooseLanguage([tag])).toBe(language);
     // What the screens make of the locale at start, which threw for such tags.
     expect(() => new Intl.DateTimeFormat(formatLocale(tag), { dateStyle: 'short' }).format(new Date(2027, 0, 3))).not.toThrow();
-    expect(appLocalizationsDelegate.load(chooseLanguage([tag])).localeName).toBe(language);
+    expect(lookupAppLocalizations(chooseLanguage([tag])).localeName).toBe(language);
   });
 });
 
@@ -47,21 +47,21 @@ describe('lookupAppLocalizations', () => {
     expect(lookupAppLocalizations('ja').localeName).toBe('ja');
   });
 
-  test('rejects another language with the loader message', () => {
+  test('rejects another language, naming it and the languages that have tables', () => {
     expect(() => lookupAppLocalizations('fr-FR')).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "fr-FR"\. \S/,
+      /^AppLocalizations\.delegate failed to load unsupported locale "fr-FR"\. Only en and ja have tables: /,
     );
   });
 
-  test('the delegate supports exactly en and ja and never reloads', () => {
-    expect(['en', 'en-US', 'ja-JP', 'fr', 'zh'].map((l) => appLocalizationsDelegate.isSupported(l))).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-    ]);
-    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+  test.each([
+    ['en', 'en'],
+    ['en-US', 'en'],
+    ['ja-JP', 'ja'],
+    ['fr', undefined],
+    ['zh', undefined],
+  ])('%s: a table for %s, or none', (locale, language) => {
+    if (language === undefined) expect(() => lookupAppLocalizations(locale)).toThrow();
+    else expect(lookupAppLocalizations(locale).localeName).toBe(language);
   });
 });
 

@@ -2,10 +2,10 @@ import { AppLocalizationsEn, type AppLocalizations, type LanguageCode } from './
 import { AppLocalizationsJa } from './app_localizations_ja';
 
 // The types live with the English table, which defines them, so the tables need not import their loader.
-export type { AppLocalizations, LanguageCode, TextKey, TextTable } from './app_localizations_en';
+export type { AppLocalizations, LanguageCode, TextKey } from './app_localizations_en';
 
 /** English first: a device in neither language gets English. */
-export const supportedLanguages: readonly LanguageCode[] = ['en', 'ja'];
+const supportedLanguages: readonly LanguageCode[] = ['en', 'ja'];
 
 /** The locale of formats when the browser's own cannot serve. */
 const FALLBACK_LOCALE = 'en';
@@ -54,6 +54,10 @@ export function chooseLanguage(preferredLanguages: readonly string[]): LanguageC
   return supportedLanguages[0];
 }
 
+/**
+ * The text table of the language of `locale`, answered synchronously so the texts are there for the first frame.
+ * Throws for a language without a table, which only a caller that skipped `chooseLanguage` can pass.
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageOf(locale)) {
     case 'en':
@@ -63,24 +67,9 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-      'This is likely a fault in the step that generated the text tables.',
+      `Only ${supportedLanguages.join(' and ')} have tables: resolve the language with chooseLanguage first.`,
   );
 }
-
-/** The loader of the text tables: stateless, answers synchronously so texts are there for the first frame. */
-class _AppLocalizationsDelegate {
-  isSupported(locale: string): boolean {
-    return supportedLanguages.some((code) => code === languageOf(locale));
-  }
-  load(locale: string): AppLocalizations {
-    return lookupAppLocalizations(locale);
-  }
-  shouldReload(): boolean {
-    return false;
-  }
-}
-
-export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
 
 /** Fills each "%s" of a pattern with the next argument, as printf would. */
 export function formatText(pattern: string, ...args: readonly string[]): string {

@@ -27,12 +27,13 @@ export interface AdService {
   createBanner(adUnitId: string, size: AdSize): BannerAd;
 }
 
-class RegisteredBannerAd implements BannerAd {
+/** A banner of the web build: its first `load` is the one an ad network would fetch; `onFirstLoad` hears of it. */
+export class PlaceholderBannerAd implements BannerAd {
   private requests = 0;
   constructor(
     readonly adUnitId: string,
     readonly size: AdSize,
-    private readonly onFirstLoad: (ad: BannerAd) => void,
+    private readonly onFirstLoad: (ad: BannerAd) => void = () => undefined,
   ) {}
   get loadRequested(): boolean {
     return this.requests > 0;
@@ -47,17 +48,12 @@ class RegisteredBannerAd implements BannerAd {
  * the unit identifier, where a real ad network's view would go behind this same interface.
  */
 export class PlaceholderAdService implements AdService {
-  /** Every ad whose load was requested, in order; an ad network would fetch each once. */
-  readonly loaded: BannerAd[] = [];
-  initializations = 0;
-
   initialize(): Promise<void> {
-    this.initializations++;
     return Promise.resolve();
   }
 
   createBanner(adUnitId: string, size: AdSize): BannerAd {
-    return new RegisteredBannerAd(adUnitId, size, (ad) => this.loaded.push(ad));
+    return new PlaceholderBannerAd(adUnitId, size);
   }
 }
 

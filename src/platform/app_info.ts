@@ -24,7 +24,7 @@ export function systemVersionFromUserAgent(userAgent: string): string | undefine
 }
 
 /** Names under which client hints report each platform; Windows numbers its releases apart from its name. */
-export function systemVersionFromClientHints(platform: string, platformVersion: string): string | undefined {
+function systemVersionFromClientHints(platform: string, platformVersion: string): string | undefined {
   const major = Number.parseInt(platformVersion, 10);
   if (platform === '' || platformVersion === '' || !Number.isFinite(major)) return undefined;
   if (platform === 'Windows') return major >= 13 ? 'Windows 11' : major >= 1 ? 'Windows 10' : undefined;

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { AdSizes, PlaceholderAdService } from './ads';
+import { FakeAdService } from '../testing/ads';
 import { browserAppInfo, systemVersionFromUserAgent, type UserAgentData } from './app_info';
 import { BrowserLocationService, SlowFixError } from './location_service';
 import { detectPlatform } from './platform_identity';
@@ -126,8 +127,15 @@ describe('browserUrlLauncher', () => {
   });
 });
 
-test('an ad is registered by its first load request only', () => {
-  const service = new PlaceholderAdService();
+test('a web-build ad is marked requested from its first load on', () => {
+  const ad = new PlaceholderAdService().createBanner('unit-1', AdSizes.mediumRectangle);
+  expect([ad.adUnitId, ad.size, ad.loadRequested]).toEqual(['unit-1', AdSizes.mediumRectangle, false]);
+  ad.load();
+  expect(ad.loadRequested).toBe(true);
+});
+
+test('the fake ad service records an ad at its first load request only', () => {
+  const service = new FakeAdService();
   const ad = service.createBanner('unit-1', AdSizes.mediumRectangle);
   expect(ad.loadRequested).toBe(false);
   ad.load();

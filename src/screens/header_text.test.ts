@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { tableDateFormat } from '../almanac/sliver';
+import { tableDateFormat } from '../almanac/table_section';
 import { headerText } from './header_text';
 
 const MORNING = new Date(2021, 8, 5, 7, 3);

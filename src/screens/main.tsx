@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
-import { appLocalizationsDelegate, chooseLanguage } from '../l10n/app_localizations';
+import { chooseLanguage, lookupAppLocalizations } from '../l10n/app_localizations';
 import { AdOverlay } from './ad_overlay';
 import { DatePicker, pickerLanguageFor } from './date_picker';
 import { AppLocalizationsContext } from './localizations_context';
 import { LocationAlert } from './location_alert';
 import { headerText } from './header_text';
 import { MainBody, PlaceLine, TopBar } from './main_layout';
-import { _MainPageState } from './main_state';
+import { MainPageState } from './main_state';
 import { useMonthAhead } from './month_ahead';
 import { PageStack, usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
@@ -32,7 +32,7 @@ export function VeylaApp({ services }: { services: Services }) {
   }, [language]);
   return (
     <ServicesContext.Provider value={services}>
-      <AppLocalizationsContext.Provider value={appLocalizationsDelegate.load(language)}>
+      <AppLocalizationsContext.Provider value={lookupAppLocalizations(language)}>
         <PageStack>
           <MainPage />
         </PageStack>
@@ -42,10 +42,10 @@ export function VeylaApp({ services }: { services: Services }) {
 }
 
 /** The main screen: one state for the life of the app, rebuilt whenever it changes. */
-export function MainPage() {
+function MainPage() {
   const services = useServices();
   const navigator = usePageNavigator();
-  const [state] = useState(() => new _MainPageState(services));
+  const [state] = useState(() => new MainPageState(services));
   const [pickerOpenAt, setPickerOpenAt] = useState<Date | undefined>(undefined);
   useRebuildOn(state);
   useEffect(() => void state.attach(), [state]);

@@ -7,9 +7,9 @@ import type { MoonPhaseView } from '../picture/moon_painter';
 import { IconButton } from './icons';
 import type { MainScreenModel } from './main_state';
 import { MoonView } from './moon_view';
-import { MoonSliver, MovementSliver, PlaceholderSliver, tableDateFormat, WaxSliver, type DataSliver } from '../almanac/sliver';
+import { MoonSection, MovementSection, PlaceholderSection, tableDateFormat, WaxSection, type TableSection } from '../almanac/table_section';
 import { FitText } from './fit_text';
-import { DataTable } from './sliver_view';
+import { DataTable } from './table_section_view';
 
 const MOON_BOX_SHARE = 0.9;
 const TABLE_MAX_HEIGHT = 530;
@@ -97,12 +97,12 @@ export function MainBody({ model, locale }: { model: MainScreenModel; locale: st
   const half = landscape ? { width: size.width / 2, height: size.height } : { width: size.width, height: size.height / 2 };
   const moonSide = Math.max(0, Math.floor(Math.min(half.width, half.height) * MOON_BOX_SHARE));
   const format = tableDateFormat(locale, model.place?.timeZone);
-  const moon = new MoonSliver(t, model.moon);
-  const movement = new MovementSliver(t, format, model.moon, model.sun);
-  const wax = new WaxSliver(t, format, model.moon, model.nextMoon);
+  const moon = new MoonSection(t, model.moon);
+  const movement = new MovementSection(t, format, model.moon, model.sun);
+  const wax = new WaxSection(t, format, model.moon, model.nextMoon);
   // Without a place, only what depends on one waits: the sky position and the day's events.
-  const slivers: DataSliver[] =
-    model.place === undefined ? [new PlaceholderSliver(moon, [MoonSliver.SKY_ROW]), new PlaceholderSliver(movement), wax] : [moon, movement, wax];
+  const sections: TableSection[] =
+    model.place === undefined ? [new PlaceholderSection(moon, [MoonSection.SKY_ROW]), new PlaceholderSection(movement), wax] : [moon, movement, wax];
   return (
     <main ref={ref} class={`main-body ${landscape ? 'landscape' : 'portrait'}`} data-layout={landscape ? 'landscape' : 'portrait'}>
       <div class="moon-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
@@ -110,7 +110,7 @@ export function MainBody({ model, locale }: { model: MainScreenModel; locale: st
       </div>
       <div class="table-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
         <div class="table-frame" style={{ width: `${half.width * MOON_BOX_SHARE}px`, height: `${Math.min(half.height, TABLE_MAX_HEIGHT)}px` }}>
-          <DataTable slivers={slivers} />
+          <DataTable sections={sections} />
         </div>
       </div>
       {model.locating && model.place !== undefined && (

@@ -7,8 +7,8 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
 import { FakeGeocoder } from '../testing/geocoder';
 import { deferred, fakeMainServices, settle } from '../testing/main_services';
-import { _MainPageState } from './main_state';
-import { _SearchModel } from './search_model';
+import { MainPageState } from './main_state';
+import { SearchModel } from './search_model';
 
 const NOW = new Date(2021, 8, 15, 20, 0, 0);
 const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
@@ -18,7 +18,7 @@ const SYDNEY_CITY = { latitude: -33.8679, longitude: 151.2073, name: 'Sydney', t
 
 async function started(options: Parameters<typeof fakeMainServices>[0] = {}) {
   const fakes = fakeMainServices({ now: NOW, ...options });
-  const state = new _MainPageState(fakes.services);
+  const state = new MainPageState(fakes.services);
   await state.attach();
   await settle();
   return { state, ...fakes };
@@ -96,7 +96,7 @@ describe('location flow', () => {
     expect(getPreferenceValue(state.preferences, PreferenceType.LastFix)).toBeUndefined();
 
     location.settings = { permission: 'granted', position: TOKYO };
-    state._refresh();
+    state.refresh();
     expect([state.locating, state.fixTimedOut]).toEqual([true, true]);
     await settle();
     expect([state.place?.latitude, state.locating, state.fixTimedOut, state.hasLocationError]).toEqual([TOKYO.latitude, false, false, false]);
@@ -108,7 +108,7 @@ describe('location flow', () => {
     const location = new FakeLocationService({ position: first.promise });
     const { state } = await started({ location });
     location.settings.position = second.promise;
-    state._refresh();
+    state.refresh();
     await settle();
     second.resolve({ latitude: 2, longitude: 2 });
     await settle();
@@ -169,7 +169,7 @@ describe('the place and its zone', () => {
 
   test('a failing look-up leaves the city in the device zone', async () => {
     const fakes = fakeMainServices({ now: NOW, stored: { ...SYDNEY, city: { ...SYDNEY_CITY, timeZone: '' } } });
-    const state = new _MainPageState({ ...fakes.services, zoneLookup: () => Promise.reject(new Error('no map')) });
+    const state = new MainPageState({ ...fakes.services, zoneLookup: () => Promise.reject(new Error('no map')) });
     await state.attach();
     await settle();
     expect(state.place?.timeZone).toBeUndefined();
@@ -179,14 +179,14 @@ describe('the place and its zone', () => {
   test('no place yet: locating at first, then after a refusal no longer; never darkened without a place', async () => {
     const location = new FakeLocationService({ enabled: false });
     const fakes = fakeMainServices({ now: NOW, location, stored: { enableDarken: true } });
-    const state = new _MainPageState(fakes.services);
+    const state = new MainPageState(fakes.services);
     expect([state.build().place, state.locating, state.build().darken]).toEqual([undefined, true, false]);
     await state.attach();
     await settle();
     expect([state.build().place, state.locating]).toEqual([undefined, false]);
 
     location.settings = { position: TOKYO };
-    state._refresh();
+    state.refresh();
     await settle();
     expect([state.build().place, state.build().darken]).toEqual([{ ...TOKYO, name: undefined, timeZone: undefined }, true]);
   });
@@ -197,7 +197,7 @@ describe('location alert', () => {
     const location = new FakeLocationService({ enabled: false });
     let flagSeen = false;
     const fakes = fakeMainServices({ now: NOW, location });
-    const state = new _MainPageState(fakes.services);
+    const state = new MainPageState(fakes.services);
     state.subscribe(() => (flagSeen ||= state.hasLocationError));
     await state.attach();
     await settle();
@@ -222,7 +222,7 @@ describe('refresh', () => {
     state.showDate(new Date(2000, 0, 1));
     services.clock.advance(60_000);
     expect(state.date).toEqual(new Date(2000, 0, 1));
-    state._refresh();
+    state.refresh();
     expect(state.date).toEqual(services.clock.now());
   });
 
@@ -240,7 +240,7 @@ describe('refresh', () => {
     expect(ads.loaded).toEqual([state.rectangleAd]);
     expect(state.build().showAd).toBe(true);
     state.closeAd();
-    state._refresh();
+    state.refresh();
     expect(state.build().showAd).toBe(false);
     expect(ads.loaded).toHaveLength(1);
   });
@@ -341,13 +341,13 @@ describe('switching between the device and a chosen city', () => {
     const location = new FakeLocationService({ position: TOKYO });
     const fakes = fakeMainServices({ now: NOW, location, stored: {} });
     const { services } = fakes;
-    const state = new _MainPageState(services);
+    const state = new MainPageState(services);
     const t = lookupAppLocalizations('en');
     let asked = 0;
     for (const [index, [step, line, deviceAsked]] of steps.entries()) {
       if (step === 'gps') await setPreferenceValue(await services.preferences(), PreferenceType.UseGps, true);
       else if (step === 'an hour later') services.clock.advance(3_600_000);
-      else await new _SearchModel({ geocoder: new FakeGeocoder(), preferences: services.preferences }).choose(CITIES[step]);
+      else await new SearchModel({ geocoder: new FakeGeocoder(), preferences: services.preferences }).choose(CITIES[step]);
       location.settings.position = fixes[asked];
       // The first step is the start of the app.
       if (index === 0) await state.attach();

@@ -11,7 +11,7 @@ import type { PreferencesProvider, PreferencesStore } from '../platform/preferen
 import type { ZoneLookup } from '../platform/zone_lookup';
 import { getPreferenceValue, PreferenceType, setPreferenceValue, upgradeStoredPlace } from '../store/preference';
 import { applyAdRule } from './ad_rule';
-import type { Constant } from '../platform/constant';
+import type { BuildSettings } from '../platform/build_settings';
 import type { MonthOpening } from './month_state';
 import { Observable } from './observable';
 
@@ -25,7 +25,7 @@ export interface MainServices {
   /** Loads and decodes the full-Moon picture. */
   readonly loadMoonImage: () => Promise<MoonImage>;
   readonly ads: AdService;
-  readonly constant: Pick<Constant, 'rectangleId'>;
+  readonly buildSettings: Pick<BuildSettings, 'rectangleId'>;
   readonly tracking: TrackingAuthorization;
   /** Runs a step on the event loop's next turn, after the rebuild in progress. */
   readonly scheduleAfterRebuild: (step: () => void) => void;
@@ -52,7 +52,7 @@ export interface MainScreenModel extends Bodies {
  * The state of the main screen, alive as long as the app: the shown instant, the place in use, the picture and
  * the advertisement and alert flags. Views subscribe and rebuild from `build()` when notified.
  */
-export class _MainPageState extends Observable {
+export class MainPageState extends Observable {
   moonImage: MoonImage | undefined = undefined;
   date: Date;
   preferences: PreferencesStore | undefined = undefined;
@@ -72,7 +72,7 @@ export class _MainPageState extends Observable {
   constructor(private readonly services: MainServices) {
     super();
     this.date = services.clock.now();
-    this.rectangleAd = services.ads.createBanner(services.constant.rectangleId, AdSizes.mediumRectangle);
+    this.rectangleAd = services.ads.createBanner(services.buildSettings.rectangleId, AdSizes.mediumRectangle);
   }
 
   /** First attachment to the screen: set up, then refresh; a failed set-up leaves the start values showing. */
@@ -85,13 +85,13 @@ export class _MainPageState extends Observable {
     this._refresh();
   }
 
-  async _setup(): Promise<void> {
+  private async _setup(): Promise<void> {
     this.preferences = await this.services.preferences();
     await upgradeStoredPlace(this.preferences);
     this.moonImage = await this._getImage();
   }
 
-  _getImage(): Promise<MoonImage> {
+  private _getImage(): Promise<MoonImage> {
     return this.services.loadMoonImage();
   }
 
@@ -100,7 +100,7 @@ export class _MainPageState extends Observable {
     this._refresh();
   }
 
-  _refresh(): void {
+  private _refresh(): void {
     const now = this.services.clock.now();
     // The rule counts the day even where there is no advertisement to show.
     if (applyAdRule(this.preferences, now) && hasAdUnit(this.rectangleAd)) this.showAd = true;
@@ -116,7 +116,7 @@ export class _MainPageState extends Observable {
    * again: the alert, which points at the settings, is kept for a service that is off, a refusal and a failed
    * request.
    */
-  async _getLocationData(): Promise<void> {
+  private async _getLocationData(): Promise<void> {
     const store = this.preferences;
     const usePlace = (place: Place | undefined) =>
       this.setState(() => {
@@ -232,7 +232,7 @@ export class _MainPageState extends Observable {
     };
   }
 
-  _showLocationAlert(): void {
+  private _showLocationAlert(): void {
     if (this.locationAlertShown) return;
     this.locationAlertShown = true;
     this.setState(() => (this.alertOpen = true));

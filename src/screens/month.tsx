@@ -9,7 +9,7 @@ import { dayPictureShapes, PICTURE_SIDE } from './day_picture';
 import { FitText } from './fit_text';
 import { IconButton } from './icons';
 import { useAppLocalizations } from './localizations_context';
-import type { _MonthState } from './month_state';
+import type { MonthState } from './month_state';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
 import './month.css';
@@ -120,7 +120,7 @@ function DayCell(props: {
 
 /** The month of the Moon: a grid of days from the locale's first weekday; a tap on a day shows that day on the main screen. */
 export function MonthPage(props: {
-  state: _MonthState;
+  state: MonthState;
   image: MoonImage | undefined;
   onChoose: (date: Date) => void;
   /** Only the first weeks, for a page rendered ahead a few weeks at a step; every week when left out. */

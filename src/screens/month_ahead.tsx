@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { MoonImage } from '../picture/moon_painter';
-import { whenIdle } from '../platform/when_idle';
+import { RENDER_QUEUED, whenIdleInSlices } from '../platform/when_idle';
 import { useAppLocalizations } from './localizations_context';
-import type { _MainPageState } from './main_state';
+import type { MainPageState } from './main_state';
 import { MonthPage, partsAhead } from './month';
-import { monthAhead, pageKey, type _MonthState, type MonthOpening } from './month_state';
+import { monthAhead, pageKey, type MonthState, type MonthOpening } from './month_state';
 import { usePageNavigator } from './navigation';
 
 /** Work done ahead takes at most this much of an idle moment, so that a tap then waits little for it. */
@@ -13,34 +13,15 @@ const IDLE_SLICE_MS = 10;
 /** A page busy for longer than this still gets its slice of work done ahead. */
 const IDLE_WAIT_MS = 200;
 
-/** Runs `work` in a task of its own as soon as may be, so that input and frames waiting come first. */
-function soon(work: () => void): () => void {
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
-
-/** Runs `work` in a task of its own once the next frame is painted. */
-function afterFrame(work: () => void): () => void {
-  let cancel = () => undefined as void;
-  const frame = requestAnimationFrame(() => (cancel = soon(work)));
-  return () => {
-    cancelAnimationFrame(frame);
-    cancel();
-  };
-}
-
 /** The month page rendered ahead, what for, and how much of it. */
 interface PreparedMonth {
   readonly key: string;
   readonly t: AppLocalizations;
   readonly image: MoonImage | undefined;
-  readonly state: _MonthState;
+  readonly state: MonthState;
   /** How many weeks are rendered, every one when undefined. */
   readonly weeks: number | undefined;
 }
-
-/** A step of work done ahead that queued a render, which ends its slice. */
-const RENDER_QUEUED = true;
 
 /**
  * The month page the main screen's month button would open, made while the screen is idle: its astronomy and
@@ -48,7 +29,7 @@ const RENDER_QUEUED = true;
  * that lays it out is long. A tap then only shows it; one that comes before it is whole has what is left done at
  * once, in the same steps, and the page shows with its last weeks. The answer is the button's action.
  */
-export function useMonthAhead(state: _MainPageState, locale: string): () => void {
+export function useMonthAhead(state: MainPageState, locale: string): () => void {
   const t = useAppLocalizations();
   const navigator = usePageNavigator();
   const preparedMonth = useRef<PreparedMonth | undefined>(undefined);
@@ -68,7 +49,7 @@ export function useMonthAhead(state: _MainPageState, locale: string): () => void
     const prepared = preparedFor(key);
     return prepared !== undefined && prepared.weeks === undefined;
   };
-  const prepare = (key: string, month: _MonthState, weeks?: number) => {
+  const prepare = (key: string, month: MonthState, weeks?: number) => {
     preparedMonth.current = { key, t, image: state.moonImage, state: month, weeks };
     navigator.prepare(
       <MonthPage
@@ -118,35 +99,11 @@ export function useMonthAhead(state: _MainPageState, locale: string): () => void
         yield RENDER_QUEUED;
       }
     })();
-    /** A slice of the work: in an idle moment, or in a task of its own once a tap waits for the page. */
-    const work = (idle?: IdleDeadline) => {
-      const slice = idle === undefined || idle.didTimeout ? IDLE_SLICE_MS : Math.min(idle.timeRemaining(), IDLE_SLICE_MS);
-      const end = performance.now() + slice;
-      // A step at least, also when the page was too busy to be idle for a while.
-      for (;;) {
-        const step = steps.next();
-        if (step.done === true) return;
-        // A render runs as this slice returns, and ends it.
-        rendered = step.value === RENDER_QUEUED;
-        if (rendered || performance.now() >= end) break;
-      }
-      // One idle callback comes in each idle moment: while this one lasts, the next slice follows in a task of its
-      // own, then in the next idle moment, which comes after a frame. A render waits for the frame that lays it
-      // out, so that no frame lays out two.
-      if (tapped.current) cancel = next();
-      else cancel = !rendered && idle !== undefined && idle.timeRemaining() > 0 ? soon(() => work(idle)) : whenIdle(work, IDLE_WAIT_MS);
-    };
-    /** Once a tap waits: at once, or after the frame of the render just made. */
-    const next = () => (rendered ? afterFrame(() => work()) : soon(() => work()));
-    let rendered = false;
-    let cancel = tapped.current ? next() : whenIdle(work, IDLE_WAIT_MS);
-    hurry.current = () => {
-      cancel();
-      cancel = next();
-    };
+    const work = whenIdleInSlices(steps, () => tapped.current, IDLE_SLICE_MS, IDLE_WAIT_MS);
+    hurry.current = work.hurry;
     return () => {
       hurry.current = undefined;
-      cancel();
+      work.cancel();
     };
   });
 

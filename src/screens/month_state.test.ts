@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { computeMonth } from '../almanac/month';
 import { instantOf } from '../almanac/time_zone';
-import { monthAhead, pageKey, _MonthState, type MonthOpening } from './month_state';
+import { monthAhead, pageKey, MonthState, type MonthOpening } from './month_state';
 
 const TOKYO_MARCH: MonthOpening = {
   shown: new Date(2026, 2, 14, 21, 30, 15),
@@ -14,7 +14,7 @@ const TOKYO_MARCH: MonthOpening = {
   timeZone: 'Asia/Tokyo',
 };
 
-const dayNumbers = (state: _MonthState) => state.weeks().map((week) => week.map((d) => d?.day ?? 0));
+const dayNumbers = (state: MonthState) => state.weeks().map((week) => week.map((d) => d?.day ?? 0));
 
 describe('the grid', () => {
   test.each([
@@ -23,13 +23,13 @@ describe('the grid', () => {
     ['ja-JP', [1, 2, 3, 4, 5, 6, 7], [29, 30, 31, 0, 0, 0, 0], 5],
     ['en-GB', [0, 0, 0, 0, 0, 0, 1], [30, 31, 0, 0, 0, 0, 0], 6],
   ])('in %s: first week %j, last week %j, %d weeks', (locale, first, last, weeks) => {
-    const state = new _MonthState({ ...TOKYO_MARCH, locale });
+    const state = new MonthState({ ...TOKYO_MARCH, locale });
     const grid = dayNumbers(state);
     expect([grid[0], grid.at(-1), grid.length]).toEqual([first, last, weeks]);
   });
 
   test('the shown instant\'s month opens first, with today marked on its day only', () => {
-    const state = new _MonthState(TOKYO_MARCH);
+    const state = new MonthState(TOKYO_MARCH);
     expect([state.year, state.month]).toEqual([2026, 3]);
     expect(state.astronomy.days.filter((d) => state.isToday(d)).map((d) => d.day)).toEqual([20]);
     state.next();
@@ -38,7 +38,7 @@ describe('the grid', () => {
 });
 
 test('previous and next move across the year and recompute, each with one rebuild', () => {
-  const state = new _MonthState({ ...TOKYO_MARCH, shown: new Date(2026, 0, 10) });
+  const state = new MonthState({ ...TOKYO_MARCH, shown: new Date(2026, 0, 10) });
   let rebuilds = 0;
   state.subscribe(() => rebuilds++);
   state.previous();
@@ -54,7 +54,7 @@ test.each([
   [0, 3, new Date(2026, 2, 3, 21, 30, 15)],
   [1, 30, new Date(2026, 3, 30, 21, 30, 15)],
 ])('after %d moves on, choosing day %d gives that day at the shown hour', (moves, dayNumber, expected) => {
-  const state = new _MonthState(TOKYO_MARCH);
+  const state = new MonthState(TOKYO_MARCH);
   for (let i = 0; i < moves; i++) state.next();
   expect(state.instantFor(state.astronomy.days[dayNumber - 1]!)).toEqual(expected);
 });
@@ -65,18 +65,18 @@ test.each<[string, Partial<MonthOpening>]>([
   ['the pictures as seen', { asSeen: true }],
   ['the upper edge', { limb: 'upper' }],
 ])('a month computed before is not shown again for %s', (_, change) => {
-  const before = new _MonthState(TOKYO_MARCH).astronomy;
-  const after = new _MonthState({ ...TOKYO_MARCH, ...change }).astronomy;
+  const before = new MonthState(TOKYO_MARCH).astronomy;
+  const after = new MonthState({ ...TOKYO_MARCH, ...change }).astronomy;
   expect(after).not.toBe(before);
   expect(after.days[0]!.sky !== undefined).toBe(change.asSeen ?? false);
-  expect(new _MonthState(TOKYO_MARCH).astronomy.days).toEqual(before.days);
+  expect(new MonthState(TOKYO_MARCH).astronomy.days).toEqual(before.days);
 });
 
 test("the month's moonrises and moonsets are timed by the opening's limb", () => {
-  const upper = new _MonthState({ ...TOKYO_MARCH, limb: 'upper' }).astronomy;
+  const upper = new MonthState({ ...TOKYO_MARCH, limb: 'upper' }).astronomy;
   expect(upper).toEqual(computeMonth(2026, 3, TOKYO_MARCH.latitude, TOKYO_MARCH.longitude, false, 'Asia/Tokyo', 'upper'));
   // The upper edge rises before the centre and sets after it, by a minute or two in Tokyo.
-  const centre = new _MonthState(TOKYO_MARCH).astronomy;
+  const centre = new MonthState(TOKYO_MARCH).astronomy;
   const firstRise = (m: typeof upper) => m.days[0]!.moonRise as Date;
   const firstSet = (m: typeof upper) => m.days[0]!.moonSet as Date;
   const lead = (firstRise(centre).getTime() - firstRise(upper).getTime()) / 60_000;
@@ -91,7 +91,7 @@ test('a month begun ahead and opened half done is the whole month, computed once
   const opening = { ...TOKYO_MARCH, shown: new Date(2026, 6, 10) };
   const ahead = monthAhead(opening);
   for (let i = 0; i < 12; i++) ahead.next();
-  const opened = new _MonthState(opening).astronomy;
+  const opened = new MonthState(opening).astronomy;
   expect(opened.days.map((d) => d.day)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
   expect(opened).toEqual(computeMonth(2026, 7, opening.latitude, opening.longitude, false, 'Asia/Tokyo'));
   // The steps left ahead find the month done: the same astronomy, not a second computation.
@@ -117,7 +117,7 @@ test.each<[string, Partial<MonthOpening>, boolean]>([
 });
 
 test('a month page opened again shows the shown month again, and a chosen day takes the clock time shown now', () => {
-  const state = new _MonthState(TOKYO_MARCH);
+  const state = new MonthState(TOKYO_MARCH);
   state.next();
   state.next();
   let rebuilds = 0;
@@ -139,11 +139,11 @@ test.each([
   [9999, 12, true, false, [9999, 11], [9999, 12]],
 ])('opened at %d-%d: previous moves %s, next moves %s', (year, month, hasPrevious, hasNext, before, after) => {
   const opening = { ...TOKYO_MARCH, shown: instantOf({ year, month, day: 15, hour: 12, minute: 0, second: 0 }, 'Asia/Tokyo') };
-  const back = new _MonthState(opening);
+  const back = new MonthState(opening);
   expect([back.hasPrevious, back.hasNext]).toEqual([hasPrevious, hasNext]);
   back.previous();
   expect([back.year, back.month, back.astronomy.year, back.astronomy.month]).toEqual([...before, ...before]);
-  const on = new _MonthState(opening);
+  const on = new MonthState(opening);
   on.next();
   expect([on.year, on.month, on.astronomy.year, on.astronomy.month]).toEqual([...after, ...after]);
 });

@@ -66,11 +66,11 @@ function step(computation: Computation): boolean {
 }
 
 /** The state of the month that `opening` opens, its astronomy computed a day at a step, to be done ahead of time. */
-export function* monthAhead(opening: MonthOpening): Generator<undefined, _MonthState> {
+export function* monthAhead(opening: MonthOpening): Generator<undefined, MonthState> {
   const { year, month } = wallTime(opening.shown, opening.timeZone);
   const computation = computationOf(opening, year, month);
   while (!step(computation)) yield;
-  return new _MonthState(opening);
+  return new MonthState(opening);
 }
 
 /**
@@ -90,7 +90,7 @@ export type Week = readonly (MonthDay | undefined)[];
  * The state of the month screen: which month is shown, its astronomy, and the grid of its weeks. Previous and
  * next move by a month; the month's astronomy is computed when it comes to be shown.
  */
-export class _MonthState extends Observable {
+export class MonthState extends Observable {
   year: number;
   /** 1–12. */
   month: number;

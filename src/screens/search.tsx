@@ -7,7 +7,7 @@ import type { Place } from '../platform/geocoder';
 import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
-import { _SearchModel } from './search_model';
+import { SearchModel } from './search_model';
 import { useServices } from './services_context';
 import './search.css';
 
@@ -23,7 +23,7 @@ export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } 
   const services = useServices();
   const navigator = usePageNavigator();
   const [model] = useState(
-    () => new _SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }),
+    () => new SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }),
   );
   useRebuildOn(model);
   useEffect(() => () => model.dispose(), [model]);
@@ -83,7 +83,7 @@ export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } 
         </p>
         <ul class="search-results">
           {tiles.current.map((place, index) => (
-            <li key={index} hidden={index >= results.length}>{SearchPage._buildTile(place, t, () => void choose(place))}</li>
+            <li key={index} hidden={index >= results.length}>{placeTile(place, t, () => void choose(place))}</li>
           ))}
         </ul>
         <p class="search-credit">{GAZETTEER_CREDIT}</p>
@@ -93,11 +93,13 @@ export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } 
 }
 
 /** One place: its name (with the other name that found it, if any) over its address line. */
-SearchPage._buildTile = (place: Place, t: AppLocalizations, onTap: () => void) => (
-  <button type="button" class="place-tile pressable" onClick={onTap}>
-    <span class="place-title">
-      {place.alternateName === '' ? place.featureName : formatText(t.alsoKnownAs, place.featureName, place.alternateName)}
-    </span>
-    <span class="place-subtitle">{place.addressLine}</span>
-  </button>
-);
+function placeTile(place: Place, t: AppLocalizations, onTap: () => void) {
+  return (
+    <button type="button" class="place-tile pressable" onClick={onTap}>
+      <span class="place-title">
+        {place.alternateName === '' ? place.featureName : formatText(t.alsoKnownAs, place.featureName, place.alternateName)}
+      </span>
+      <span class="place-subtitle">{place.addressLine}</span>
+    </button>
+  );
+}

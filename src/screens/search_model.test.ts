@@ -5,7 +5,7 @@ import type { PreferencesStore } from '../platform/preferences_store';
 import { localStoragePreferences } from '../platform/preferences_store';
 import { MemoryStorage, memoryPreferences } from '../testing/preferences_store';
 import { settle } from '../testing/main_services';
-import { _SearchModel } from './search_model';
+import { SearchModel } from './search_model';
 
 const place = (featureName: string, addressLine: string, latitude: number, longitude: number, timeZone: string): Place => ({
   featureName,
@@ -41,7 +41,7 @@ async function recordingPreferences(values: Record<string, unknown> = {}) {
 }
 
 function searchModel(geocoder: FakeGeocoder) {
-  const model = new _SearchModel({ geocoder, preferences: memoryPreferences() });
+  const model = new SearchModel({ geocoder, preferences: memoryPreferences() });
   let notified = 0;
   model.subscribe(() => notified++);
   return { model, notified: () => notified };
@@ -123,7 +123,7 @@ describe('choosing a place', () => {
   test('writes the city as one record, then the device location off; the last fix stays as it was', async () => {
     const lastFix = { latitude: 35.6895, longitude: 139.6917, time: 1_631_703_600_000 };
     const { preferences, writes, store } = await recordingPreferences({ useGps: true, lastFix });
-    const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
+    const model = new SearchModel({ geocoder: new FakeGeocoder(), preferences });
     expect(await model.choose(SYDNEY)).toEqual({ kept: true });
     expect(writes).toEqual([
       ['city', { latitude: -33.86785, longitude: 151.20732, name: 'Sydney', timeZone: 'Australia/Sydney' }],
@@ -136,7 +136,7 @@ describe('choosing a place', () => {
     const sydney = { latitude: -33.86785, longitude: 151.20732, name: 'Sydney', timeZone: 'Australia/Sydney' };
     const storage = new MemoryStorage({ 'veyla.city': JSON.stringify(sydney), 'veyla.useGps': 'false' }, { quotaFull: true });
     const preferences = localStoragePreferences(() => storage);
-    const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
+    const model = new SearchModel({ geocoder: new FakeGeocoder(), preferences });
     expect(await model.choose(SANTIAGO)).toEqual({ kept: false });
     expect((await preferences()).get('city')).toMatchObject({ name: 'Santiago', timeZone: 'America/Santiago' });
     // The next run reads the earlier city whole: never one city's coordinates under another's name or zone.
@@ -146,14 +146,14 @@ describe('choosing a place', () => {
 
   test('a name longer than any city\'s is stored cut', async () => {
     const { preferences, store } = await recordingPreferences();
-    const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
+    const model = new SearchModel({ geocoder: new FakeGeocoder(), preferences });
     await model.choose({ ...SYDNEY, featureName: 'x'.repeat(100_000) });
     expect(store.get('city')).toMatchObject({ name: `${'x'.repeat(119)}…` });
   });
 
   test('a second tap while the first is being taken writes nothing more', async () => {
     const { preferences, writes } = await recordingPreferences();
-    const model = new _SearchModel({ geocoder: new FakeGeocoder(), preferences });
+    const model = new SearchModel({ geocoder: new FakeGeocoder(), preferences });
     const answers = await Promise.all([model.choose(SYDNEY), model.choose(SANTIAGO)]);
     await settle();
     expect(answers).toEqual([{ kept: true }, undefined]);

@@ -8,7 +8,7 @@ import { Observable } from './observable';
  * answer that arrives after a later text was typed is dropped rather than shown for the wrong text. When the
  * geocoder has more places to offer, the text is looked up again.
  */
-export class _SearchModel extends Observable {
+export class SearchModel extends Observable {
   /** The places of the last completed search in the geocoder's order; undefined before the first. */
   results: readonly Place[] | undefined = undefined;
   /** The last lookup could not be made: the place names are not there (offline before they were kept). */

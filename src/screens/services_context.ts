@@ -3,7 +3,7 @@ import { useContext } from 'preact/hooks';
 import type { LanguageCode } from '../l10n/app_localizations';
 import type { AdService } from '../platform/ads';
 import type { AppInfo } from '../platform/app_info';
-import type { Constant } from '../platform/constant';
+import type { BuildSettings } from '../platform/build_settings';
 import type { Geocoder } from '../platform/geocoder';
 import type { PlatformIdentity } from '../platform/platform_identity';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -12,7 +12,7 @@ import type { MainServices } from './main_state';
 /** Every platform service the screens use. */
 export interface Services extends MainServices {
   readonly ads: AdService;
-  readonly constant: Constant;
+  readonly buildSettings: BuildSettings;
   readonly platform: () => PlatformIdentity;
   readonly launcher: UrlLauncher;
   readonly appInfo: AppInfo;

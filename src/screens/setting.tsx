@@ -8,14 +8,14 @@ import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
 import { SearchPage } from './search';
 import { useServices } from './services_context';
-import { _SettingState } from './setting_state';
+import { SettingState } from './setting_state';
 import './setting.css';
 
 /** How long a short notice stays on screen. */
 const NOTICE_MS = 3000;
 
 /** A settings row: the title at the left, its control at the right end. */
-function _SettingRow({ titleId, title, children }: { titleId?: string; title: string; children?: ComponentChildren }) {
+function SettingRow({ titleId, title, children }: { titleId?: string; title: string; children?: ComponentChildren }) {
   return (
     <div class="setting-row">
       <span id={titleId} class="setting-title">
@@ -44,7 +44,7 @@ function CheckRow({ title, current, onClick, wraps }: { title: string; current: 
   );
 }
 
-function _HolizontalLine() {
+function HorizontalLine() {
   return <div class="setting-divider" aria-hidden="true" />;
 }
 
@@ -68,14 +68,14 @@ function PlatformSwitch(props: { on: boolean; ios: boolean; labelledBy: string; 
 function SwitchRow(props: { title: string; on: boolean; ios: boolean; onChange: (on: boolean) => void }) {
   const titleId = useId();
   return (
-    <_SettingRow titleId={titleId} title={props.title}>
+    <SettingRow titleId={titleId} title={props.title}>
       <PlatformSwitch on={props.on} ios={props.ios} labelledBy={titleId} onChange={props.onChange} />
-    </_SettingRow>
+    </SettingRow>
   );
 }
 
 /** The choice of the point of the Moon that times its rise and set, under its heading, each choice in a full sentence. */
-function RiseSetLimbRows({ state }: { state: _SettingState }) {
+function RiseSetLimbRows({ state }: { state: SettingState }) {
   const t = useAppLocalizations();
   const headingId = useId();
   return (
@@ -83,9 +83,9 @@ function RiseSetLimbRows({ state }: { state: _SettingState }) {
       <p id={headingId} class="setting-heading">
         {t.riseSetLimb}
       </p>
-      <_HolizontalLine />
+      <HorizontalLine />
       <CheckRow title={t.limbCentre} current={state.riseSetLimb === 'centre'} onClick={() => state.setRiseSetLimb('centre')} wraps />
-      <_HolizontalLine />
+      <HorizontalLine />
       <CheckRow title={t.limbUpper} current={state.riseSetLimb === 'upper'} onClick={() => state.setRiseSetLimb('upper')} wraps />
     </div>
   );
@@ -96,7 +96,7 @@ export function SettingPage() {
   const t = useAppLocalizations();
   const services = useServices();
   const navigator = usePageNavigator();
-  const [state] = useState(() => new _SettingState(services));
+  const [state] = useState(() => new SettingState(services));
   useRebuildOn(state);
   useEffect(() => {
     state.start();
@@ -121,34 +121,34 @@ export function SettingPage() {
       <main class="setting-main">
         <div class="setting-body">
           <SwitchRow title={t.enableDarken} on={state.darkenOn} ios={ios} onChange={(on) => state.setDarken(on)} />
-          <_HolizontalLine />
+          <HorizontalLine />
           <SwitchRow title={t.moonAsSeen} on={state.moonAsSeenOn} ios={ios} onChange={(on) => state.setMoonAsSeen(on)} />
-          <_HolizontalLine />
+          <HorizontalLine />
           <RiseSetLimbRows state={state} />
-          <_HolizontalLine />
+          <HorizontalLine />
           <p class="place-line" title={state.placeLine(t)}>
             <span class="place-name">{place.name}:</span>
             <span class="place-coordinates"> {place.coordinates}</span>
           </p>
-          <_HolizontalLine />
+          <HorizontalLine />
           <CheckRow title={t.useGps} current={state.gpsOn} onClick={() => state.useGps()} />
-          <_HolizontalLine />
+          <HorizontalLine />
           <CheckRow
             title={t.manuallySelect}
             current={!state.gpsOn}
             onClick={() => navigator.open(() => <SearchPage onChosen={(kept) => state.cityChosen(kept)} />, () => state.searchClosed())}
           />
-          <_HolizontalLine />
+          <HorizontalLine />
           <div class="setting-gap" />
-          <_HolizontalLine />
+          <HorizontalLine />
           <button type="button" class="list-row setting-button pressable" onClick={() => state.openOtherApps()}>
             {t.otherApps}
           </button>
-          <_HolizontalLine />
+          <HorizontalLine />
           <button type="button" class="list-row setting-button pressable" onClick={() => state.sendFeedback(t)}>
             {t.feedback}
           </button>
-          <_HolizontalLine />
+          <HorizontalLine />
           <p class="list-row">{state.footer}</p>
           <div class="setting-space" />
           <p class="setting-notice" role="status">

@@ -1,16 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
-import { PlaceholderAdService } from '../platform/ads';
+import { FakeAdService } from '../testing/ads';
 import type { AppInfo } from '../platform/app_info';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
 import { memoryPreferences } from '../testing/preferences_store';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
 import { deferred, settle } from '../testing/main_services';
-import { Constant } from '../platform/constant';
+import { BuildSettings } from '../platform/build_settings';
 import { feedbackMailUri } from './feedback';
-import { _SettingState } from './setting_state';
+import { SettingState } from './setting_state';
 
 const en = new AppLocalizationsEn();
 const ja = new AppLocalizationsJa();
@@ -45,15 +45,15 @@ function settingFakes(
 ) {
   const launched: string[] = [];
   const launcher: UrlLauncher = { launch: (url) => (launched.push(url), Promise.resolve(true)) };
-  const ads = new PlaceholderAdService();
+  const ads = new FakeAdService();
   const services = {
     preferences: options.preferences ?? memoryPreferences(options.stored),
     appInfo: options.appInfo ?? fakeAppInfo().appInfo,
     ads,
-    constant: new Constant(() => 'ios', { ...CONFIGURED, ...options.settings }),
+    buildSettings: new BuildSettings(() => 'ios', { ...CONFIGURED, ...options.settings }),
     launcher,
   };
-  const state = new _SettingState(services);
+  const state = new SettingState(services);
   let rebuilds = 0;
   state.subscribe(() => rebuilds++);
   return { state, services, launched, ads, rebuilds: () => rebuilds };
@@ -207,7 +207,8 @@ describe('while open', () => {
   test('other apps opens the store page; feedback opens the mail with the versions', async () => {
     const { state, launched } = await opened({ appInfo: fakeAppInfo({ system: 'Android 14', version: '1.0.0' }).appInfo });
     state.openOtherApps();
-    await state._sendFeedback(en);
+    state.sendFeedback(en);
+    await settle();
     expect(launched).toEqual(['https://apps.apple.com/developer/id1', feedbackMailUri('1.0.0', 'Android 14', 'feedback@veyla.test')]);
     expect(state.notice).toBeUndefined();
   });
@@ -217,17 +218,18 @@ describe('while open', () => {
     [ja, 'システムのバージョンは不明'],
   ])('where the browser hides the system version the mail says so (%#)', async (t, text) => {
     const { state, launched } = await opened({ appInfo: fakeAppInfo({ system: new Error('frozen'), version: '1.0.0' }).appInfo });
-    await state._sendFeedback(t);
+    state.sendFeedback(t);
+    await settle();
     expect(launched).toEqual([feedbackMailUri('1.0.0', text, 'feedback@veyla.test')]);
   });
 
   test.each([
-    ['other apps', { iosStoreUrl: '' }, (state: _SettingState) => state.openOtherApps()],
+    ['other apps', { iosStoreUrl: '' }, (state: SettingState) => state.openOtherApps()],
     // A store link the browser cannot open as a page would otherwise make the row do nothing, without a word.
-    ['other apps', { iosStoreUrl: 'itms-apps://apps.apple.com/developer/id1' }, (state: _SettingState) => state.openOtherApps()],
-    ['other apps', { iosStoreUrl: 'apps.apple.com/developer/id1' }, (state: _SettingState) => state.openOtherApps()],
-    ['other apps', { iosStoreUrl: 'javascript:alert(1)' }, (state: _SettingState) => state.openOtherApps()],
-    ['feedback', { feedbackAddress: '' }, (state: _SettingState) => state._sendFeedback(en)],
+    ['other apps', { iosStoreUrl: 'itms-apps://apps.apple.com/developer/id1' }, (state: SettingState) => state.openOtherApps()],
+    ['other apps', { iosStoreUrl: 'apps.apple.com/developer/id1' }, (state: SettingState) => state.openOtherApps()],
+    ['other apps', { iosStoreUrl: 'javascript:alert(1)' }, (state: SettingState) => state.openOtherApps()],
+    ['feedback', { feedbackAddress: '' }, (state: SettingState) => state.sendFeedback(en)],
   ])('%s with the build setting %j opens nothing and shows the notice until dismissed', async (_, settings, tap) => {
     const { state, launched } = await opened({ settings });
     await tap(state);

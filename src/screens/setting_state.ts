@@ -1,16 +1,16 @@
 import { formatCoordinates } from '../almanac/place';
-import { NO_PLACE_VALUE } from '../almanac/sliver';
+import { NO_PLACE_VALUE } from '../almanac/table_section';
 import type { RiseSetLimb } from '../engine/moon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AdSizes, type BannerAd } from '../platform/ads';
 import type { PreferencesStore } from '../platform/preferences_store';
-import { boundLocationName, getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue } from '../store/preference';
+import { boundLocationName, getPreferenceValue, PreferenceType, preferenceDefault, setPreferenceValue } from '../store/preference';
 import { feedbackMailUri } from './feedback';
 import { Observable } from './observable';
 import type { Services } from './services_context';
 
 /** What the settings screen needs from the platform. */
-export type SettingServices = Pick<Services, 'preferences' | 'appInfo' | 'ads' | 'constant' | 'launcher'>;
+export type SettingServices = Pick<Services, 'preferences' | 'appInfo' | 'ads' | 'buildSettings' | 'launcher'>;
 
 const FOOTER_FALLBACK = 'Veyla';
 
@@ -24,7 +24,7 @@ function isWebAddress(url: string): boolean {
 }
 
 /** "Veyla v1.2.3", or plain "Veyla" while either part is missing. */
-export function formatFooter(appTitle: string, appVersion: string): string {
+function formatFooter(appTitle: string, appVersion: string): string {
   return appTitle === '' || appVersion === '' ? FOOTER_FALLBACK : `${appTitle} v${appVersion}`;
 }
 
@@ -32,12 +32,12 @@ export function formatFooter(appTitle: string, appVersion: string): string {
  * The settings screen's state: the switch and the place source, the texts of the app information, and the
  * screen's banner. Views subscribe and rebuild when notified; after `dispose` late answers change nothing.
  */
-export class _SettingState extends Observable {
+export class SettingState extends Observable {
   store: PreferencesStore | undefined = undefined;
-  darkenOn = PreferenceTypeExt.defaultValue(PreferenceType.EnableDarken);
-  moonAsSeenOn = PreferenceTypeExt.defaultValue(PreferenceType.MoonAsSeen);
-  riseSetLimb = PreferenceTypeExt.defaultValue(PreferenceType.RiseSetLimb);
-  gpsOn = PreferenceTypeExt.defaultValue(PreferenceType.UseGps);
+  darkenOn = preferenceDefault(PreferenceType.EnableDarken);
+  moonAsSeenOn = preferenceDefault(PreferenceType.MoonAsSeen);
+  riseSetLimb = preferenceDefault(PreferenceType.RiseSetLimb);
+  gpsOn = preferenceDefault(PreferenceType.UseGps);
   systemVersion = '';
   appVersion = '';
   appTitle = '';
@@ -53,7 +53,7 @@ export class _SettingState extends Observable {
 
   constructor(private readonly services: SettingServices) {
     super();
-    this.banner = services.ads.createBanner(services.constant.bannerId, AdSizes.banner);
+    this.banner = services.ads.createBanner(services.buildSettings.bannerId, AdSizes.banner);
   }
 
   /** Runs when the screen is first inserted; neither initialisation is waited for. */
@@ -63,7 +63,7 @@ export class _SettingState extends Observable {
     void this._initPlatform();
   }
 
-  async _initPreferences(): Promise<void> {
+  private async _initPreferences(): Promise<void> {
     let store: PreferencesStore;
     try {
       store = await this.services.preferences();
@@ -81,7 +81,7 @@ export class _SettingState extends Observable {
   }
 
   /** One question after the other; a question that fails gives the empty text. */
-  async _initPlatform(): Promise<void> {
+  private async _initPlatform(): Promise<void> {
     const info = this.services.appInfo;
     const answer = (question: () => Promise<string>) => question().catch(() => '');
     const systemVersion = await answer(() => info.systemVersion());
@@ -126,12 +126,12 @@ export class _SettingState extends Observable {
     this._onGoBack();
   }
 
-  _onGoBack(): void {
+  private _onGoBack(): void {
     this.setState(() => (this.gpsOn = getPreferenceValue(this.store, PreferenceType.UseGps)));
   }
 
   openOtherApps(): void {
-    const url = this.services.constant.storeUrl;
+    const url = this.services.buildSettings.storeUrl;
     if (!isWebAddress(url)) return this.showNotConfigured();
     void this.services.launcher.launch(url).catch(() => false);
   }
@@ -141,8 +141,8 @@ export class _SettingState extends Observable {
   }
 
   /** The mail carries the system's version only where the browser tells the true one. */
-  async _sendFeedback(t: AppLocalizations): Promise<void> {
-    const address = this.services.constant.feedbackAddress;
+  private async _sendFeedback(t: AppLocalizations): Promise<void> {
+    const address = this.services.buildSettings.feedbackAddress;
     if (address === '') return this.showNotConfigured();
     const systemVersion = this.systemVersion === '' ? t.systemVersionUnknown : this.systemVersion;
     await this.services.launcher.launch(feedbackMailUri(this.appVersion, systemVersion, address)).catch(() => false);

@@ -1,27 +1,44 @@
 import { describe, expect, test } from 'vitest';
 import { localStoragePreferences } from '../platform/preferences_store';
 import { MemoryStorage, memoryPreferences } from '../testing/preferences_store';
-import { getPreferenceValue, PreferenceType, PreferenceTypeExt, setPreferenceValue, upgradeStoredPlace } from './preference';
+import {
+  getPreferenceValue,
+  PreferenceType,
+  preferenceDefault,
+  setPreferenceValue,
+  upgradeStoredPlace,
+  type PreferenceValues,
+} from './preference';
+
+// Keys as earlier versions wrote them, so that what a user kept is still read; the mapped type makes the
+// compiler demand a row for every member.
+const KEPT: { readonly [T in PreferenceType]: readonly [string, PreferenceValues[T], NonNullable<PreferenceValues[T]>] } = {
+  [PreferenceType.EnableDarken]: ['enableDarken', false, true],
+  [PreferenceType.UseGps]: ['useGps', true, false],
+  [PreferenceType.GpsDate]: ['gpsDate', 0, 1631703600000],
+  [PreferenceType.Latitude]: ['latitude', 0, -33.5],
+  [PreferenceType.Longitude]: ['longitude', 0, 151.25],
+  [PreferenceType.LocationName]: ['locationName', '', 'Sydney'],
+  [PreferenceType.TimeZone]: ['timeZone', '', 'Australia/Sydney'],
+  [PreferenceType.AdCount]: ['adCount', 0, 1],
+  [PreferenceType.AdDate]: ['adDate', 0, 1631703600000],
+  [PreferenceType.MoonAsSeen]: ['moonAsSeen', true, false],
+  [PreferenceType.RiseSetLimb]: ['riseSetLimb', 'centre', 'upper'],
+  [PreferenceType.City]: ['city', undefined, { latitude: -33.5, longitude: 151.25, name: 'Sydney', timeZone: 'Australia/Sydney' }],
+  [PreferenceType.LastFix]: ['lastFix', undefined, { latitude: 35.6895, longitude: 139.6917, time: 1631703600000 }],
+};
 
 describe('PreferenceType', () => {
-  test('keys are the member names with a lower-case first letter, defaults as on a first run', () => {
-    expect([...PreferenceTypeExt.keys.entries()].map(([m, key]) => [PreferenceType[m], key])).toEqual([
-      ['EnableDarken', 'enableDarken'],
-      ['UseGps', 'useGps'],
-      ['GpsDate', 'gpsDate'],
-      ['Latitude', 'latitude'],
-      ['Longitude', 'longitude'],
-      ['LocationName', 'locationName'],
-      ['TimeZone', 'timeZone'],
-      ['AdCount', 'adCount'],
-      ['AdDate', 'adDate'],
-      ['MoonAsSeen', 'moonAsSeen'],
-      ['RiseSetLimb', 'riseSetLimb'],
-      ['City', 'city'],
-      ['LastFix', 'lastFix'],
-    ]);
-    expect([...PreferenceTypeExt.defaultValues.values()]).toEqual([false, true, 0, 0, 0, '', '', 0, 0, true, 'centre', undefined, undefined]);
-  });
+  test.each(Object.entries(KEPT).map(([type, row]) => [PreferenceType[Number(type)], Number(type) as PreferenceType, ...row] as const))(
+    '%s: reads its first-run default, and is written under its key',
+    async (_name, type, key, defaultValue, written) => {
+      const storage = new MemoryStorage();
+      const store = await localStoragePreferences(() => storage)();
+      expect([preferenceDefault(type), getPreferenceValue(store, type)]).toEqual([defaultValue, defaultValue]);
+      expect(await setPreferenceValue(store, type, written)).toBe(true);
+      expect([storage.length, storage.getItem(`veyla.${key}`)]).toEqual([1, JSON.stringify(written)]);
+    },
+  );
 });
 
 describe('getPreferenceValue', () => {

@@ -109,24 +109,16 @@ const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValue
   [PreferenceType.LastFix]: ['lastFix', undefined, isFix, 'setRecord'],
 };
 
-const members = Object.values(PreferenceType).filter((m): m is PreferenceType => typeof m === 'number');
-
-export const PreferenceTypeExt = {
-  keys: new Map(members.map((m) => [m, table[m][0]])) as ReadonlyMap<PreferenceType, string>,
-  defaultValues: new Map(members.map((m) => [m, table[m][1]])) as ReadonlyMap<PreferenceType, unknown>,
-  key(type: PreferenceType): string {
-    return table[type][0];
-  },
-  defaultValue<T extends PreferenceType>(type: T): PreferenceValues[T] {
-    return table[type][1] as PreferenceValues[T];
-  },
-};
+/** What `type` reads as on a first run, before anything is stored. */
+export function preferenceDefault<T extends PreferenceType>(type: T): PreferenceValues[T] {
+  return table[type][1] as PreferenceValues[T];
+}
 
 /**
  * The longest city name kept and shown, in characters: GeoNames' longest names are about half as long, and a
  * longer text (typed into the store by hand) would only cost layout time on the settings screen.
  */
-export const LOCATION_NAME_MAX_LENGTH = 120;
+const LOCATION_NAME_MAX_LENGTH = 120;
 
 /** `name` cut to LOCATION_NAME_MAX_LENGTH characters, with an ellipsis where it was cut; never splits a character. */
 export function boundLocationName(name: string): string {

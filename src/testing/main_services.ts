@@ -1,5 +1,6 @@
 import type { MoonImage } from '../picture/moon_painter';
-import { PlaceholderAdService, type TrackingAuthorization } from '../platform/ads';
+import type { TrackingAuthorization } from '../platform/ads';
+import { FakeAdService } from './ads';
 import { FakeClock } from './clock';
 import { FakeLocationService } from './location_service';
 import type { PreferencesProvider } from '../platform/preferences_store';
@@ -31,7 +32,7 @@ export function fakeMainServices(options: {
 } = {}) {
   const steps: Array<() => void> = [];
   const events: string[] = [];
-  const ads = new PlaceholderAdService();
+  const ads = new FakeAdService();
   const tracking: TrackingAuthorization = {
     request: () => {
       events.push('tracking');
@@ -44,7 +45,7 @@ export function fakeMainServices(options: {
     location: options.location ?? new FakeLocationService(),
     loadMoonImage: options.loadMoonImage ?? (() => Promise.resolve(fakeMoonImage)),
     ads,
-    constant: { rectangleId: options.rectangleId ?? 'rectangle-unit' },
+    buildSettings: { rectangleId: options.rectangleId ?? 'rectangle-unit' },
     tracking,
     scheduleAfterRebuild: (step: () => void) => steps.push(step),
     // The offline look-up's own map, answered at once rather than after loading it.

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { Constant } from './constant';
+import { BuildSettings } from './build_settings';
 
 const settings = {
   iosBannerId: 'ca-app-pub-1/ios-banner',
@@ -16,15 +16,15 @@ test.each([
   ['android', 'ca-app-pub-1/android-banner', 'ca-app-pub-1/android-rectangle', 'https://play.google.com/store/apps/dev?id=1'],
   ['other', '', '', ''],
 ] as const)('on %s', (platform, bannerId, rectangleId, storeUrl) => {
-  const constant = new Constant(() => platform, settings);
-  expect([constant.bannerId, constant.rectangleId, constant.storeUrl]).toEqual([bannerId, rectangleId, storeUrl]);
-  expect(constant.feedbackAddress).toBe('feedback@veyla.test');
+  const build = new BuildSettings(() => platform, settings);
+  expect([build.bannerId, build.rectangleId, build.storeUrl]).toEqual([bannerId, rectangleId, storeUrl]);
+  expect(build.feedbackAddress).toBe('feedback@veyla.test');
 });
 
 test('follows the platform at every use', () => {
   let platform: 'ios' | 'android' = 'ios';
-  const constant = new Constant(() => platform, settings);
-  expect(constant.storeUrl).toBe(settings.iosStoreUrl);
+  const build = new BuildSettings(() => platform, settings);
+  expect(build.storeUrl).toBe(settings.iosStoreUrl);
   platform = 'android';
-  expect(constant.storeUrl).toBe(settings.androidStoreUrl);
+  expect(build.storeUrl).toBe(settings.androidStoreUrl);
 });

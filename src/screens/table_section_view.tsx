@@ -1,4 +1,4 @@
-import type { DataSliver, NameValue } from '../almanac/sliver';
+import type { TableSection, NameValue } from '../almanac/table_section';
 import { FitText, fitTogether, useFitted } from './fit_text';
 
 const fitTexts = (header: HTMLElement) => fitTogether([...header.querySelectorAll<HTMLElement>('.fit-text')]);
@@ -8,10 +8,10 @@ const itself = (header: HTMLElement) => header;
  * The header line of a section; pinned while its section scrolls, pushed away by the next. A text too long for
  * its area shrinks to fit, and all the line's texts take the smallest scale, so they stay one size.
  */
-export function _StickyHeader({ texts }: { texts: readonly string[] }) {
+function StickyHeader({ texts }: { texts: readonly string[] }) {
   const ref = useFitted<HTMLHeadingElement>(fitTexts, itself);
   return (
-    <h2 ref={ref} class="sliver-header">
+    <h2 ref={ref} class="section-header">
       {texts.map((text, i) => [
         i > 0 ? <span key={`sep${i}`} class="header-separator" aria-hidden="true" /> : null,
         <span key={text} class="header-text">
@@ -23,7 +23,7 @@ export function _StickyHeader({ texts }: { texts: readonly string[] }) {
 }
 
 /** One cell: a small name above a large value, read as a term and its description; each shrinks to fit the cell. */
-export function _NameValueLabel({ nameValue }: { nameValue: NameValue }) {
+function NameValueLabel({ nameValue }: { nameValue: NameValue }) {
   return (
     <div class="cell">
       <dt class="cell-name">
@@ -41,7 +41,7 @@ function Column({ cells }: { cells: readonly NameValue[] }) {
   return (
     <dl class="column">
       {cells.map((cell, i) => (
-        <_NameValueLabel key={i} nameValue={cell} />
+        <NameValueLabel key={i} nameValue={cell} />
       ))}
     </dl>
   );
@@ -51,24 +51,24 @@ function Column({ cells }: { cells: readonly NameValue[] }) {
  * One section: its header, then its two columns side by side. Each column is read whole, in the order
  * of the header texts, so the Moon's rise is never read beside the Sun's.
  */
-export function SliverView({ sliver }: { sliver: DataSliver }) {
+function SectionView({ section }: { section: TableSection }) {
   return (
-    <section class="sliver">
-      <_StickyHeader texts={sliver.headers} />
+    <section class="table-section">
+      <StickyHeader texts={section.headers} />
       <div class="columns">
-        <Column cells={sliver.rows.map((row) => row.left)} />
+        <Column cells={section.rows.map((row) => row.left)} />
         <span class="column-separator" aria-hidden="true" />
-        <Column cells={sliver.rows.map((row) => row.right)} />
+        <Column cells={section.rows.map((row) => row.right)} />
       </div>
     </section>
   );
 }
 
-export function DataTable({ slivers }: { slivers: readonly DataSliver[] }) {
+export function DataTable({ sections }: { sections: readonly TableSection[] }) {
   return (
     <div class="data-table" tabIndex={0}>
-      {slivers.map((sliver, i) => (
-        <SliverView key={i} sliver={sliver} />
+      {sections.map((section, i) => (
+        <SectionView key={i} section={section} />
       ))}
     </div>
   );

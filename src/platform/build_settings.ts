@@ -15,7 +15,7 @@ const settings = {
  * Per-platform ad unit identifiers and store link, chosen at every use by the platform the app runs on, and the
  * feedback address, the same everywhere.
  */
-export class Constant {
+export class BuildSettings {
   constructor(
     private readonly platform: () => PlatformIdentity,
     private readonly values: typeof settings = settings,

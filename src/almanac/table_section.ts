@@ -23,7 +23,7 @@ export class RowData {
 }
 
 /** One section of the data table: one or two header texts and at least one row, all ready to show. */
-export abstract class DataSliver {
+export abstract class TableSection {
   protected constructor(
     readonly headers: readonly string[],
     readonly rows: readonly RowData[],
@@ -43,7 +43,7 @@ export function tableDateFormat(locale: string, timeZone: string | undefined): D
 }
 
 /** What a cell shows for a time that was not found. */
-export const ABSENT_TIME = '--:--';
+const ABSENT_TIME = '--:--';
 
 const formatTime = (format: DateFormat, date: Date | undefined) => (date === undefined ? ABSENT_TIME : format(date));
 
@@ -65,7 +65,7 @@ function formatDistance(t: AppLocalizations, km: number): string {
 /** The degree sign (U+00B0), not the ordinal indicator "º" (U+00BA) that looks like it and is read out as a letter. */
 const DEGREE = '\u00B0';
 
-export class MoonSliver extends DataSliver {
+export class MoonSection extends TableSection {
   /** The row of the azimuth and the altitude, the only values of the section that depend on the place. */
   static readonly SKY_ROW = 1;
 
@@ -75,7 +75,7 @@ export class MoonSliver extends DataSliver {
       [
         new RowData(new NameValue(t.age, formatAge(moon.age)), new NameValue(t.ratio, `${(moon.ratio * 100).toFixed(2)}%`)),
         new RowData(
-          new NameValue(t.azimuth, MoonSliver.azimuthFormattedString(t, moon.location.azimuth)),
+          new NameValue(t.azimuth, MoonSection.azimuthFormattedString(t, moon.location.azimuth)),
           new NameValue(t.altitude, `${moon.location.altitude.toFixed(1)}${DEGREE}`),
         ),
         new RowData(
@@ -95,7 +95,7 @@ export class MoonSliver extends DataSliver {
   }
 }
 
-export class MovementSliver extends DataSliver {
+export class MovementSection extends TableSection {
   constructor(t: AppLocalizations, format: DateFormat, moon: Moon, sun: Sun) {
     const row = (label: string, field: 'riseTime' | 'setTime') =>
       new RowData(
@@ -113,7 +113,7 @@ export class MovementSliver extends DataSliver {
   }
 }
 
-export class WaxSliver extends DataSliver {
+export class WaxSection extends TableSection {
   constructor(t: AppLocalizations, format: DateFormat, moon: Moon, nextMoon: Moon) {
     const row = (label: string, field: 'newMoonDate' | 'firstQuarterDate' | 'fullMoonDate' | 'lastQuarterDate') =>
       new RowData(new NameValue(label, formatTime(format, moon[field])), new NameValue(label, formatTime(format, nextMoon[field])));
@@ -133,12 +133,12 @@ export class WaxSliver extends DataSliver {
 export const NO_PLACE_VALUE = '\u2014';
 
 /** A section with its headers and labels, and placeholders for the values of `rows` (by index; all by default). */
-export class PlaceholderSliver extends DataSliver {
-  constructor(sliver: DataSliver, rows?: readonly number[]) {
+export class PlaceholderSection extends TableSection {
+  constructor(section: TableSection, rows?: readonly number[]) {
     const blank = (cell: NameValue) => new NameValue(cell.name, NO_PLACE_VALUE);
     super(
-      sliver.headers,
-      sliver.rows.map((row, index) => (rows === undefined || rows.includes(index) ? new RowData(blank(row.left), blank(row.right)) : row)),
+      section.headers,
+      section.rows.map((row, index) => (rows === undefined || rows.includes(index) ? new RowData(blank(row.left), blank(row.right)) : row)),
     );
   }
 }

@@ -3,7 +3,7 @@ import { Location } from '../engine/calculator';
 import { Moon } from '../engine/moon';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';
-import { MoonSliver, MovementSliver, NameValue, PlaceholderSliver, RowData, tableDateFormat, WaxSliver } from './sliver';
+import { MoonSection, MovementSection, NameValue, PlaceholderSection, RowData, tableDateFormat, WaxSection } from './table_section';
 
 const deviceFormat = tableDateFormat('en-US', undefined);
 
@@ -22,12 +22,12 @@ describe('azimuthFormattedString', () => {
     [-10, '350.0° [N]', '350.0° [北]'],
     [-90, '270.0° [W]', '270.0° [西]'],
   ])('%d → %s / %s', (azimuth, english, japanese) => {
-    expect(MoonSliver.azimuthFormattedString(en, azimuth)).toBe(english);
-    expect(MoonSliver.azimuthFormattedString(ja, azimuth)).toBe(japanese);
+    expect(MoonSection.azimuthFormattedString(en, azimuth)).toBe(english);
+    expect(MoonSection.azimuthFormattedString(ja, azimuth)).toBe(japanese);
   });
 
   test('uses the degree sign U+00B0, not the ordinal indicator U+00BA', () => {
-    expect(MoonSliver.azimuthFormattedString(en, 10).codePointAt(4)).toBe(0xb0);
+    expect(MoonSection.azimuthFormattedString(en, 10).codePointAt(4)).toBe(0xb0);
   });
 });
 
@@ -35,14 +35,14 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
   const { moon, nextMoon, sun } = computeBodies(35.6895, 139.6917, new Date(2021, 8, 15, 20, 0, 0));
 
   test('Moon section', () => {
-    const sliver = new MoonSliver(en, moon);
-    expect(sliver.headers).toEqual(['Moon']);
-    expect(sliver.rows.map((r) => [r.left.name, r.left.value, r.right.name, r.right.value])).toEqual([
+    const section = new MoonSection(en, moon);
+    expect(section.headers).toEqual(['Moon']);
+    expect(section.rows.map((r) => [r.left.name, r.left.value, r.right.name, r.right.value])).toEqual([
       ['Age', '8.42', 'Ratio', '67.77%'],
       ['Azimuth', '194.3° [S]', 'Altitude', '27.0°'],
       ['Phase', 'Waxing gibbous', 'Distance', '373,461 km'],
     ]);
-    expect(new MoonSliver(ja, moon).rows[2]).toEqual(new RowData(new NameValue('呼び名', '十日夜'), new NameValue('距離', '373,461 km')));
+    expect(new MoonSection(ja, moon).rows[2]).toEqual(new RowData(new NameValue('呼び名', '十日夜'), new NameValue('距離', '373,461 km')));
   });
 
   test.each([
@@ -50,13 +50,13 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
     [new Date(2021, 3, 27, 13), 'Full moon (supermoon)'],
     [new Date(2021, 9, 20, 23), 'Full moon'],
   ])('the full moon at %s is named "%s"', (date, name) => {
-    expect(new MoonSliver(en, computeBodies(35.6895, 139.6917, date).moon).rows[2]!.left.value).toBe(name);
+    expect(new MoonSection(en, computeBodies(35.6895, 139.6917, date).moon).rows[2]!.left.value).toBe(name);
   });
 
   test('movement section: Moon on the left, Sun on the right', () => {
-    const sliver = new MovementSliver(ja, deviceFormat, moon, sun);
-    expect(sliver.headers).toEqual(['月の運行', '太陽の運行']);
-    expect(sliver.rows.map((r) => [r.left.name, r.left.value, r.right.value])).toEqual([
+    const section = new MovementSection(ja, deviceFormat, moon, sun);
+    expect(section.headers).toEqual(['月の運行', '太陽の運行']);
+    expect(section.rows.map((r) => [r.left.name, r.left.value, r.right.value])).toEqual([
       ['出', '09/15 14:13', '09/15 05:23'],
       ['南中', '09/15 19:01', '09/15 11:36'],
       ['入', '09/15 23:49', '09/15 17:48'],
@@ -64,16 +64,16 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
   });
 
   test('phase section: past on the left, coming on the right, each after the shown instant', () => {
-    const sliver = new WaxSliver(en, deviceFormat, moon, nextMoon);
-    expect(sliver.headers).toEqual(['Past Wax and wane', 'Future Wax and wane']);
-    expect(sliver.rows.map((r) => [r.left.name, r.left.value])).toEqual([
+    const section = new WaxSection(en, deviceFormat, moon, nextMoon);
+    expect(section.headers).toEqual(['Past Wax and wane', 'Future Wax and wane']);
+    expect(section.rows.map((r) => [r.left.name, r.left.value])).toEqual([
       ['New', '09/07 09:50'],
       ['Waxing', '09/14 05:38'],
       ['Full', '08/22 21:01'],
       ['Waning', '08/30 16:11'],
     ]);
     const coming = [nextMoon.newMoonDate, nextMoon.firstQuarterDate, nextMoon.fullMoonDate, nextMoon.lastQuarterDate];
-    expect(sliver.rows.map((r) => r.right.value)).toEqual(coming.map((d) => deviceFormat(d!)));
+    expect(section.rows.map((r) => r.right.value)).toEqual(coming.map((d) => deviceFormat(d!)));
     for (const d of coming) expect(d!.getTime()).toBeGreaterThan(new Date(2021, 8, 15, 20).getTime());
   });
 });
@@ -84,9 +84,9 @@ describe('edge values', () => {
     [0, '0.00%'],
   ])('ratio %d shows %s', (ratio, text) => {
     const moon = Object.assign(new Moon(), { ratio, newMoonDate: new Date(2021, 8, 7), location: new Location(-0.04, 0) });
-    const sliver = new MoonSliver(en, moon);
-    expect(sliver.rows[0].right.value).toBe(text);
-    expect(sliver.rows[1].right.value).toBe('-0.0°');
+    const section = new MoonSection(en, moon);
+    expect(section.rows[0].right.value).toBe(text);
+    expect(section.rows[1].right.value).toBe('-0.0°');
   });
 
   test.each([
@@ -98,7 +98,7 @@ describe('edge values', () => {
     [ja, 78.2232, 15.6267, new Date(2021, 8, 3, 12), 'left', '終日地平線上'],
   ] as const)('%#: a day without rise and set at latitude %d says so in the %s column: %s', (t, latitude, longitude, date, side, text) => {
     const { moon, sun } = computeBodies(latitude, longitude, date);
-    const rows = new MovementSliver(t, deviceFormat, moon, sun).rows;
+    const rows = new MovementSection(t, deviceFormat, moon, sun).rows;
     expect(rows.map((r) => [r[side].name, r[side].value])).toEqual([
       [t.rise, text],
       [t.meridian, expect.stringMatching(/^\d\d\/\d\d \d\d:\d\d$/)],
@@ -119,9 +119,9 @@ describe('edge values', () => {
 
   test('without a place every value is a placeholder, headers and labels stay', () => {
     const { moon, sun } = computeBodies(0, 0, new Date(2021, 8, 15, 20));
-    const sliver = new PlaceholderSliver(new MovementSliver(en, deviceFormat, moon, sun));
-    expect(sliver.headers).toEqual(['Moon Movement', 'Sun Movement']);
-    expect(sliver.rows.flatMap((r) => [r.left, r.right]).map((c) => `${c.name} ${c.value}`)).toEqual([
+    const section = new PlaceholderSection(new MovementSection(en, deviceFormat, moon, sun));
+    expect(section.headers).toEqual(['Moon Movement', 'Sun Movement']);
+    expect(section.rows.flatMap((r) => [r.left, r.right]).map((c) => `${c.name} ${c.value}`)).toEqual([
       'Rise —',
       'Rise —',
       'Culminate —',
@@ -133,9 +133,9 @@ describe('edge values', () => {
 
   test('without a place the Moon section keeps what is the same from everywhere: age, ratio, phase and distance', () => {
     const { moon } = computeBodies(0, 0, new Date(2021, 8, 15, 20));
-    const full = new MoonSliver(en, moon);
-    const sliver = new PlaceholderSliver(full, [MoonSliver.SKY_ROW]);
-    expect(sliver.rows.map((r) => [r.left.name, r.left.value, r.right.name, r.right.value])).toEqual([
+    const full = new MoonSection(en, moon);
+    const section = new PlaceholderSection(full, [MoonSection.SKY_ROW]);
+    expect(section.rows.map((r) => [r.left.name, r.left.value, r.right.name, r.right.value])).toEqual([
       ['Age', full.rows[0]!.left.value, 'Ratio', full.rows[0]!.right.value],
       ['Azimuth', '—', 'Altitude', '—'],
       ['Phase', 'Waxing gibbous', 'Distance', full.rows[2]!.right.value],
