@@ -7,7 +7,7 @@ import type { Place } from '../platform/geocoder';
 import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
-import { _SearchModel } from './search_model';
+import { _SearchModel, QUERY_MAX_LENGTH } from './search_model';
 import { useServices } from './services_context';
 import './search.css';
 
@@ -54,6 +54,7 @@ export function SearchPage() {
               aria-label={t.enterCity}
               autocomplete="off"
               enterkeyhint="search"
+              maxLength={QUERY_MAX_LENGTH}
               onInput={(event) => void model.search(event.currentTarget.value)}
             />
           </span>
