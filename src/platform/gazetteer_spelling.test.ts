@@ -1,6 +1,7 @@
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { foldText } from './fold_text';
-import { editsAllowed, foldLongVowels, prefixDistance, TOO_FAR } from './gazetteer_spelling';
+import { buildKeyTables } from './gazetteer_keys';
+import { buildSpellingTables, editsAllowed, foldLongVowels, prefixDistance, SpellingPool, TOO_FAR } from './gazetteer_spelling';
 
 const units = (text: string) => Uint16Array.from(text, (c) => c.charCodeAt(0));
 
@@ -57,4 +58,31 @@ test.each([
   [100, 2],
 ])('a text of %i characters may be %i edits from a name', (length, edits) => {
   expect(editsAllowed(length)).toBe(edits);
+});
+
+describe('the populous places by their spellings', () => {
+  // Places 0 to 5 by falling population, the last below the populous; own names, one a line, as the tables fold them.
+  const NAMES = ['london', 'londrina', 'lodz', 'sydney', 'tokyo', 'lodi'];
+  const POPULATIONS = [8_900_000, 575_000, 768_000, 5_230_000, 8_340_000, 40_000];
+  const text = units(NAMES.join('\n') + '\n');
+  const offsets = Int32Array.from(NAMES, (_, i) => NAMES.slice(0, i).join('\n').length + (i > 0 ? 1 : 0));
+  const own = buildKeyTables(text, offsets, Int32Array.from(NAMES, (_, i) => i));
+  const none = buildKeyTables(text, new Int32Array(0), new Int32Array(0));
+  const tables = () => buildSpellingTables(text, own, none, Float64Array.from(POPULATIONS));
+
+  // Expected: the names within the bound of a start, counted by hand; each text is looked for after those before it,
+  // as keys come, and finds what it finds looked for alone.
+  test.each([
+    [[['lodnon', 1]], ['london']],
+    [[['lodn', 1], ['lodno', 1], ['lodnon', 1]], ['london']], // typed on
+    [[['lodnon', 1], ['lodz', 1]], ['lodz']], // a new text: London is 2 edits away
+    [[['tokio', 0], ['tokio', 1]], ['tokyo']], // a wider bound: none within 0 edits, Tokyo within 1
+    [[['londr', 1], ['londro', 1]], ['london', 'londrina']], // "londo" and "londri", 1 edit each; London the more populous
+    [[['lodi', 1]], ['lodz']], // Lodi has too few people to be among them
+  ] as const)('%j finds %j', (texts, expected) => {
+    const pool = new SpellingPool(tables());
+    let found: string[] = [];
+    for (const [q, bound] of texts) found = pool.near(q, bound, 20, () => true).map(({ place }) => NAMES[place]);
+    expect(found).toEqual(expected);
+  });
 });

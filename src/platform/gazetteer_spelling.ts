@@ -171,6 +171,12 @@ export function buildSpellingTables(
  * of hundreds.
  */
 export class SpellingPool {
+  /**
+   * The last text looked for, its bound and the names within it. A text typed on from it is no nearer to any
+   * name's start (an alignment of the longer text holds one of the shorter), so only those names need comparing.
+   */
+  private last: { q: string; bound: number; names: number[] } | undefined;
+
   constructor(private readonly tables: SpellingTables) {}
 
   /**
@@ -180,15 +186,24 @@ export class SpellingPool {
   near(q: string, bound: number, most: number, accepts: (place: number) => boolean): NearName[] {
     const { names, starts, places, alternateKeys } = this.tables;
     const best = new Map<number, NearName>();
-    for (const first of new Set([q.charCodeAt(0), q.charCodeAt(1)])) {
-      for (let i = this.firstStartingWith(first); i < places.length && names[starts[i]] === first; i++) {
-        const edits = prefixDistance(q, names, starts[i], starts[i + 1], bound);
-        if (edits === TOO_FAR) continue;
-        const place = places[i];
-        if ((best.get(place)?.edits ?? TOO_FAR) <= edits || !accepts(place)) continue;
-        best.set(place, { place, edits, alternateKey: alternateKeys[i] });
+    const near: number[] = [];
+    const compare = (i: number) => {
+      const edits = prefixDistance(q, names, starts[i], starts[i + 1], bound);
+      if (edits === TOO_FAR) return;
+      near.push(i);
+      const place = places[i];
+      if ((best.get(place)?.edits ?? TOO_FAR) <= edits || !accepts(place)) return;
+      best.set(place, { place, edits, alternateKey: alternateKeys[i] });
+    };
+    const { last } = this;
+    if (last !== undefined && last.bound === bound && q.startsWith(last.q)) {
+      last.names.forEach(compare);
+    } else {
+      for (const first of new Set([q.charCodeAt(0), q.charCodeAt(1)])) {
+        for (let i = this.firstStartingWith(first); i < places.length && names[starts[i]] === first; i++) compare(i);
       }
     }
+    this.last = { q, bound, names: near };
     return [...best.values()].sort((a, b) => a.edits - b.edits || a.place - b.place).slice(0, most);
   }
 
