@@ -50,15 +50,15 @@ const WHOLE_NAME_SEARCHES = SEARCHES.slice(0, ALTERNATE_WHOLE + 1);
 const ANYWHERE = () => true;
 const byRank = (a: Candidate, b: Candidate) => a.rank - b.rank || b.population - a.population;
 
-/**
- * `others` put among `found`, each list kept in its order, each of `others` before the first of `found` that it
- * is much larger than (see MUCH_LARGER). A population of 0 is unknown (a Japanese city GeoNames gives none), not
- * small.
- */
+/** See MUCH_LARGER. A population of 0 is unknown (a Japanese city GeoNames gives none), not small. */
 function isMuchLarger(population: number, than: number): boolean {
   return population >= POPULOUS && than > 0 && than < POPULOUS && population >= MUCH_LARGER * than;
 }
 
+/**
+ * `others` put among `found`, each list kept in its order, each of `others` before the first of `found` that it
+ * is much larger than.
+ */
 function largerFirst(found: readonly Candidate[], others: readonly Candidate[]): Candidate[] {
   const merged: Candidate[] = [];
   let i = 0;
@@ -148,14 +148,12 @@ export class GazetteerIndex {
     }
     // Found in rank order and within a rank in place order, by falling population, but for a second spelling's.
     found.sort(byRank);
-    const whole = found.findIndex((c) => c.rank > ALTERNATE_WHOLE);
-    const end = whole < 0 ? found.length : whole;
     const ranked = [
       ...largerFirst(
-        found.slice(0, end).filter((c) => c.rank === OWN_WHOLE),
-        found.slice(0, end).filter((c) => c.rank === ALTERNATE_WHOLE),
+        found.filter((c) => c.rank === OWN_WHOLE),
+        found.filter((c) => c.rank === ALTERNATE_WHOLE),
       ),
-      ...found.slice(end),
+      ...found.filter((c) => c.rank > ALTERNATE_WHOLE),
     ];
     if (ranked.some((c) => c.population >= POPULOUS)) return ranked.slice(0, MAX_RESULTS);
     const near =
@@ -168,8 +166,9 @@ export class GazetteerIndex {
   /** The city that the folded query abbreviates, if any and in this part, as a place named by the query. */
   private abbreviated(q: string, lookup: number, found: Candidate[]): void {
     this.abbreviations ??= this.abbreviationPlaces();
-    const [id, written] = this.abbreviations.get(q) ?? [];
-    if (id === undefined || written === undefined) return;
+    const abbreviated = this.abbreviations.get(q);
+    if (abbreviated === undefined) return;
+    const [id, written] = abbreviated;
     this.met[id] = lookup;
     found.push(this.candidate(id, OWN_WHOLE, written));
   }
@@ -191,8 +190,8 @@ export class GazetteerIndex {
    * The populous places (of POPULOUS people or more) that the folded text `text` starts one of their names
    * within a few edits of (see editsAllowed), its long vowels in kana written either way: "Sydny", "Lodnon",
    * とおきょう. Each place not found already by this lookup; fewest edits first, then the most populous. Against
-   * a name's start rather than the whole name, so that the name need not be typed in full ("Sidn" is already
-   * Sydney) and a longer name (Tokyo's "Tōkyō-to") is found like a short one.
+   * a name's start rather than the whole name, so that the name need not be typed in full: "Philid" is already
+   * Philadelphia, as a name's start is found as the user types it.
    */
   private nearSpellings(text: string, accepts: (id: number) => boolean, lookup: number): Candidate[] {
     const q = foldLongVowels(text);
