@@ -20,6 +20,8 @@ const SYDNEY: City = { latitude: -33.86785, longitude: 151.20732, timeZone: 'Aus
 const OSAKA: City = { latitude: 34.6937, longitude: 135.5023, timeZone: 'Asia/Tokyo' };
 const TOKYO_PLACE: City = { ...TOKYO, timeZone: 'Asia/Tokyo' };
 const PLACE_TOLERANCE = 0.001; // degrees, about 100 m
+/** A task this long is a page that does not answer the user: far above the frame of a key, far below the freeze. */
+const FREEZE_MS = 1000;
 
 // Three hours after the full moon of 2021-09-21 (08:55 JST): at midday the full Moon is far below the horizon
 // in Japan and in Australia, so the darkening shows. Every instant below stays on this calendar day, so the
@@ -91,6 +93,7 @@ const texts = {
     useGps: 'Use GPS',
     manuallySelect: 'Select city manually',
     enterCity: 'Enter the city name',
+    nothingFound: 'No place found by that name',
     close: 'Close',
     back: 'Back',
   },
@@ -102,6 +105,7 @@ const texts = {
     useGps: '現在地（GPS使用）',
     manuallySelect: '地域を選択',
     enterCity: '地域名を入力してください',
+    nothingFound: 'その名前の地域は見つかりません',
     close: '閉じる',
     back: '戻る',
   },
@@ -221,6 +225,38 @@ describe('settings and city search, as a new user', () => {
     await expect.poll(() => rows.count()).toBe(0);
     expect(await page.getByRole('listitem').count()).toBe(0);
     expect((await listed('Spring', 'Spring')).length).toBeGreaterThan(narrowed.length);
+    await context.close();
+  });
+
+  test('a text of 100,000 characters is cut to 100, and the search goes on answering', async () => {
+    const t = texts.en;
+    const { context, page } = await openApp(browser(), { geolocation: TOKYO, fixedTime: NOON });
+    await settledMain(page);
+    await page.getByRole('button', { name: t.setting }).click();
+    await page.getByRole('button', { name: t.manuallySelect }).click();
+    const field = page.getByRole('searchbox', { name: t.enterCity });
+    const rows = page.locator('.search-results').getByRole('button');
+    // Words and spaces, the text whose lookup took longest uncut: each split into a place and a qualifier is tried.
+    const pasted = 'Sydney '.repeat(14_286);
+    await field.focus();
+    await page.keyboard.insertText(pasted);
+    expect(await field.inputValue()).toBe(pasted.slice(0, 100));
+    await field.fill('Lodnon');
+    await expect.poll(() => rows.first().innerText()).toBe('London\nLondon — ENG, United Kingdom');
+    // Set from a script, the field's limit does not apply: the screen cuts the text itself. The page is watched
+    // for a task long enough to be a freeze: a lookup of the whole text froze it for seconds.
+    const longest = await field.evaluate(async (input: HTMLInputElement, text) => {
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+      observer.observe({ type: 'longtask' });
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      observer.disconnect();
+      return Math.max(0, ...tasks);
+    }, pasted);
+    await expect.poll(() => page.locator('.search-screen').getByRole('status').innerText()).toBe(t.nothingFound);
+    expect(longest).toBeLessThan(FREEZE_MS);
     await context.close();
   });
 

@@ -114,6 +114,7 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ['en', 'Syd', 'Sydney', 'Sydney — NSW, Australia'],
     ['ja', 'しどにー', 'シドニー', 'シドニー — NSW, オーストラリア'],
     ['en', 'toronto', 'Toronto', 'Toronto — ON, Canada'],
+    ['ja', 'toronto', 'Toronto', 'Toronto — ON, カナダ'], // no Japanese name: the Latin one, not an empty one
     ['en', 'lodz', 'Łódź', 'Łódź — Poland'], // by its ASCII name; Polish region numbers are not shown
     ['en', 'paris', 'Paris', 'Paris — France'],
     ['ja', 'paris', 'パリ', 'パリ — フランス'],
@@ -155,6 +156,14 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     ['Sidn', [['Sydney', 'Sidnej', 'Australia/Sydney']]],
     // Places named by the whole query, before the ports of the state of Washington.
     ['Port Washington', [['Port Washington', '', 'America/New_York'], ['New Washington', 'Port Washington', 'Asia/Manila'], ['Port Angeles', '', 'America/Los_Angeles']]],
+    // A word that a name starts with before a name that starts with the text, each by population; then an alternate.
+    ['port', [
+      ['Port Angeles', '', 'America/Los_Angeles'], ['Port Washington', '', 'America/New_York'],
+      ['Portland', '', 'America/Los_Angeles'], ['Portland', '', 'America/New_York'],
+      ['New Washington', 'Port Washington', 'Asia/Manila'],
+    ]],
+    // An abbreviation finds its city, which the tile names by it.
+    ['NYC', [['New York City', 'NYC', 'America/New_York']]],
   ])('%j lists (name, alternate shown, zone) %j', async (query, expected) => {
     const places = await en.findAddressesFromQuery(query);
     expect(places.map((p) => [p.featureName, p.alternateName, p.timeZone])).toEqual(expected);
@@ -394,6 +403,35 @@ describe('the gazetteer built from the full GeoNames table', () => {
     ['en', 'bombay', 'Mumbai — India'],
     ['ja', '東京都', '東京 — 東京都, 日本'], // the official name, as the Japanese reader may type it
     ['en', 'san', 'San — Mali'], // a town of that name before the larger places whose names start so
+    // Near spellings of populous places, found when the start of a name finds nothing or only small places.
+    ['en', 'Sydny', 'Sydney — NSW, Australia'], // a letter left out
+    ['en', 'Tokyp', 'Tokyo — Tokyo, Japan'], // a letter changed
+    ['en', 'Lodnon', 'London — ENG, United Kingdom'], // two letters swapped
+    ['en', 'Sprinfield', 'Springfield — MO, United States'],
+    ['en', 'Philidelphia', 'Philadelphia — PA, United States'],
+    ['en', 'Lodnon, Canada', 'London — ON, Canada'], // narrowed as a name is
+    ['ja', 'とおきょう', '東京 — 東京都, 日本'], // the long vowel written おお for おう
+    ['ja', 'おうさか', '大阪 — 大阪府, 日本'], // and おう for おお
+    ['ja', 'きょおと', '京都 — 京都府, 日本'],
+    // A city found by another of its names before towns of under a fifth of its people found by their own.
+    ['en', 'Sidney', 'Sydney — NSW, Australia'], // before Sidney, Ohio
+    ['en', 'Geneva', 'Genève — GE, Switzerland'], // before Geneva, Illinois
+    ['en', 'Hanover', 'Hannover — Germany'],
+    ['en', 'Cologne', 'Köln — Germany'], // before Cologne, Italy
+    ['en', 'Victoria', 'Victoria — Hong Kong SAR China'], // a city of 957,000 stays before Hong Kong, once so called
+    ['en', 'York', 'York — ENG, United Kingdom'], // before New York City, a word of which is York
+    // Abbreviations.
+    ['en', 'NYC', 'New York City — NY, United States'],
+    ['en', 'nyc', 'New York City — NY, United States'],
+    ['en', 'LA', 'Los Angeles — CA, United States'],
+    ['en', 'SF', 'San Francisco — CA, United States'],
+    ['en', 'DC', 'Washington — DC, United States'],
+    ['en', 'KL', 'Kuala Lumpur — Malaysia'],
+    ['en', 'HCMC', 'Ho Chi Minh City — Vietnam'],
+    ['en', 'SLC', 'Salt Lake City — UT, United States'],
+    ['en', 'OKC', 'Oklahoma City — OK, United States'],
+    ['en', 'HK', 'Hong Kong — Hong Kong SAR China'],
+    ['ja', 'NYC', 'ニューヨーク — NY, アメリカ合衆国'],
   ] as const)('%s %j finds %j first', async (language, query, addressLine) => {
     const [first] = await (language === 'en' ? en : ja).findAddressesFromQuery(query);
     expect(first?.addressLine).toBe(addressLine);

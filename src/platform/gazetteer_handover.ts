@@ -24,8 +24,12 @@ export function joinTables(lists: GazetteerLists, arrays: GazetteerArrays): Gaze
 
 /** The buffers of the tables' typed arrays, to transfer with them. */
 export function transferables(tables: GazetteerArrays): ArrayBuffer[] {
-  const { asset, lineStarts, lineEnds, populations, countryOf, regionOf, timeZoneOf, text, alternateAt } = tables;
+  const { asset, lineStarts, lineEnds, populations, countryOf, regionOf, timeZoneOf, text, alternateAt, spellings } = tables;
   const keys = [tables.ownStarts, tables.ownWords, tables.alternates].flatMap((k) => [k.offsets, k.places, k.nodes, k.nodeKeys]);
-  const arrays = [asset, lineStarts, lineEnds, populations, countryOf, regionOf, timeZoneOf, text, alternateAt, ...keys];
+  const { names, starts, places, alternateKeys } = spellings;
+  const arrays = [
+    ...[asset, lineStarts, lineEnds, populations, countryOf, regionOf, timeZoneOf, text, alternateAt],
+    ...[...keys, names, starts, places, alternateKeys],
+  ];
   return [...new Set(arrays.map((array) => array.buffer as ArrayBuffer))];
 }

@@ -1,7 +1,9 @@
 import { foldText } from './fold_text';
 import { MAX_RESULTS, type Candidate } from './gazetteer_candidate';
 import { Field, FIELD, type GazetteerPlace } from './gazetteer_format';
+import { CITY_ABBREVIATIONS } from './gazetteer_abbreviations';
 import { KeyList, NEWLINE, SPACE } from './gazetteer_keys';
+import { editsAllowed, foldLongVowels, POPULOUS, SpellingPool } from './gazetteer_spelling';
 import { initialsAsLetters, type Allowed, type GazetteerTables } from './gazetteer_tables';
 
 /** Where this module's code was loaded from, for the page to have it kept for use offline. */
@@ -20,6 +22,16 @@ const ALTERNATE = 5; // an alternate name, or a word of one, starts with it
  */
 const NARROWED = ALTERNATE_WHOLE + 1;
 const UNNARROWED = NARROWED + ALTERNATE + 1;
+/** A near spelling's rank, below every other: near spellings are put among the others by population instead. */
+const NEAR_SPELLING = UNNARROWED + ALTERNATE + 1;
+/**
+ * A city (of POPULOUS people or more) found by another name than its own, or by a near spelling, goes before a
+ * town (of fewer) found by its own name with under a fifth of its people: "Geneva" lists Genève (184,000) before
+ * Geneva, Illinois (21,800), "Sidney" Sydney before Sidney, Ohio. Cities keep their order: "Victoria" lists
+ * Victoria in Hong Kong (957,000) before Hong Kong (7,480,000), once called so; and so do towns: Buckeye,
+ * Arizona (50,900), once Sidney, stays after Sidney, Ohio.
+ */
+const MUCH_LARGER = 5;
 /** The most places kept read between lookups; a few keys' worth of names, far more than one name's keys find. */
 const PLACES_KEPT = 1000;
 
@@ -37,6 +49,28 @@ const SEARCHES: readonly Search[] = [
 const WHOLE_NAME_SEARCHES = SEARCHES.slice(0, ALTERNATE_WHOLE + 1);
 const ANYWHERE = () => true;
 const byRank = (a: Candidate, b: Candidate) => a.rank - b.rank || b.population - a.population;
+
+/** See MUCH_LARGER. A population of 0 is unknown (a Japanese city GeoNames gives none), not small. */
+function isMuchLarger(population: number, than: number): boolean {
+  return population >= POPULOUS && than > 0 && than < POPULOUS && population >= MUCH_LARGER * than;
+}
+
+/**
+ * `others` put among `found`, each list kept in its order, each of `others` before the first of `found` that it
+ * is much larger than.
+ */
+function largerFirst(found: readonly Candidate[], others: readonly Candidate[]): Candidate[] {
+  const merged: Candidate[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < found.length || j < others.length) {
+    const before =
+      j < others.length &&
+      (i === found.length || isMuchLarger(others[j].population, found[i].population));
+    merged.push(before ? others[j++] : found[i++]);
+  }
+  return merged;
+}
 /** Words that names write both ways ("St. Paul" and "Saint Paul"), each beside its other spelling, folded. */
 const OTHER_SPELLING = new Map(
   [['st', 'saint'], ['ste', 'sainte'], ['mt', 'mount'], ['ft', 'fort']].flatMap(([a, b]) => [[a, b], [b, a]] as const),
@@ -69,11 +103,15 @@ export class GazetteerIndex {
   private lookups = 0;
   /** The places read for earlier lookups, by number: the next key of a name finds most of them again. */
   private readonly read = new Map<number, GazetteerPlace>();
+  private readonly spellings: SpellingPool;
+  /** The place of each abbreviation (folded), found when a lookup first needs one; absent if not in this part. */
+  private abbreviations: ReadonlyMap<string, readonly [id: number, written: string]> | undefined;
 
   constructor(private readonly tables: GazetteerTables) {
     this.ownStarts = new KeyList(tables.text, tables.ownStarts);
     this.ownWords = new KeyList(tables.text, tables.ownWords);
     this.alternates = new KeyList(tables.text, tables.alternates);
+    this.spellings = new SpellingPool(tables.spellings);
     this.met = new Uint32Array(tables.lineStarts.length);
     // Folding a name beyond ASCII first compiles its Unicode expressions, a few milliseconds on a phone: done
     // here, as the part arrives, rather than in the first key typed in kana or with an accent.
@@ -87,7 +125,11 @@ export class GazetteerIndex {
    * first. When the text after the last comma, or the last words, name a country or region, the places of
    * the text before it found there come first, then those of the whole query, save those with a name that
    * is the whole query, which come before them. "St." and "Saint", "Mt." and "Mount", "Ft." and "Fort" are
-   * one word before another. A query that folds to nothing finds nothing.
+   * one word before another. A well-known abbreviation ("NYC") finds its city as a name would. Of the places named
+   * by the whole query, a city found by an alternate name goes before the much smaller towns found by their own
+   * (see MUCH_LARGER). When nothing is found, or only places of under POPULOUS people, the populous places with a
+   * name near the query's spelling (see nearSpellings) are put among them by the same rule. A query that folds to
+   * nothing finds nothing.
    */
   lookup(query: string): Candidate[] {
     const q = foldText(query);
@@ -96,6 +138,7 @@ export class GazetteerIndex {
     const narrowing = this.narrowing(query);
     const lookup = ++this.lookups;
     const qs = spellings(q);
+    this.abbreviated(q, lookup, found);
     if (narrowing === undefined) {
       this.find(qs, ANYWHERE, 0, SEARCHES, lookup, found);
     } else {
@@ -104,7 +147,63 @@ export class GazetteerIndex {
       this.find(qs, ANYWHERE, UNNARROWED, SEARCHES, lookup, found);
     }
     // Found in rank order and within a rank in place order, by falling population, but for a second spelling's.
-    return found.sort(byRank).slice(0, MAX_RESULTS);
+    found.sort(byRank);
+    const ranked = [
+      ...largerFirst(
+        found.filter((c) => c.rank === OWN_WHOLE),
+        found.filter((c) => c.rank === ALTERNATE_WHOLE),
+      ),
+      ...found.filter((c) => c.rank > ALTERNATE_WHOLE),
+    ];
+    if (ranked.some((c) => c.population >= POPULOUS)) return ranked.slice(0, MAX_RESULTS);
+    const near =
+      narrowing === undefined
+        ? this.nearSpellings(q, ANYWHERE, lookup)
+        : this.nearSpellings(narrowing.place, narrowing.accepts, lookup);
+    return largerFirst(ranked, near).slice(0, MAX_RESULTS);
+  }
+
+  /** The city that the folded query abbreviates, if any and in this part, as a place named by the query. */
+  private abbreviated(q: string, lookup: number, found: Candidate[]): void {
+    this.abbreviations ??= this.abbreviationPlaces();
+    const abbreviated = this.abbreviations.get(q);
+    if (abbreviated === undefined) return;
+    const [id, written] = abbreviated;
+    this.met[id] = lookup;
+    found.push(this.candidate(id, OWN_WHOLE, written));
+  }
+
+  private abbreviationPlaces(): Map<string, readonly [number, string]> {
+    const places = new Map<string, readonly [number, string]>();
+    for (const [abbreviation, country, name] of CITY_ABBREVIATIONS) {
+      // In place order: the first of the country is its most populous of that name.
+      this.ownStarts.scan(foldText(name), NEWLINE, (_, id) => {
+        if (this.tables.countries[this.tables.countryOf[id]] !== country) return false;
+        places.set(foldText(abbreviation), [id, abbreviation]);
+        return true;
+      });
+    }
+    return places;
+  }
+
+  /**
+   * The populous places (of POPULOUS people or more) that the folded text `text` starts one of their names
+   * within a few edits of (see editsAllowed), its long vowels in kana written either way: "Sydny", "Lodnon",
+   * とおきょう. Each place not found already by this lookup; fewest edits first, then the most populous. Against
+   * a name's start rather than the whole name, so that the name need not be typed in full: "Philid" is already
+   * Philadelphia, as a name's start is found as the user types it.
+   */
+  private nearSpellings(text: string, accepts: (id: number) => boolean, lookup: number): Candidate[] {
+    const q = foldLongVowels(text);
+    const bound = editsAllowed(q.length);
+    // Without edits or a long vowel written otherwise, the lookup by start has found what there is.
+    if (bound === 0 && q === text) return [];
+    return this.spellings
+      .near(q, bound, MAX_RESULTS, (id) => this.met[id] !== lookup && accepts(id))
+      .map(({ place, alternateKey }) => {
+        this.met[place] = lookup;
+        return this.candidate(place, NEAR_SPELLING, alternateKey < 0 ? '' : this.alternateName(alternateKey));
+      });
   }
 
   /**

@@ -1,6 +1,7 @@
 import { foldText } from './fold_text';
 import { Field, FIELD, LINE, LineReader, REGION_CODE } from './gazetteer_format';
 import { buildKeyTables, type KeyTables } from './gazetteer_keys';
+import { buildSpellingTables, type SpellingTables } from './gazetteer_spelling';
 
 /** A region as the places of a country share it. */
 export interface Region {
@@ -47,6 +48,8 @@ export interface GazetteerTables {
   readonly alternates: KeyTables;
   /** For each alternate key, where its alternate name begins in the asset. */
   readonly alternateAt: Int32Array;
+  /** The populous places' names, for near spellings. */
+  readonly spellings: SpellingTables;
   /** Countries and regions by their folded names, and by their codes in capitals ("JP", "IL", "NSW"), for narrowing. */
   readonly qualifierNames: ReadonlyMap<string, Allowed>;
   readonly qualifierCodes: ReadonlyMap<string, Allowed>;
@@ -99,6 +102,8 @@ export function buildGazetteerTables(asset: string): GazetteerTables {
     });
   });
   const text = codeUnits(folded.join(LINE) + LINE);
+  const ownStarts = own.build(text);
+  const alternates = others.build(text);
   return {
     asset: codeUnits(asset),
     lineStarts,
@@ -111,10 +116,11 @@ export function buildGazetteerTables(asset: string): GazetteerTables {
     regions: lines.regionList,
     timeZones: lines.timeZoneList,
     text,
-    ownStarts: own.build(text),
+    ownStarts,
     ownWords: words.build(text),
-    alternates: others.build(text),
+    alternates,
     alternateAt: Int32Array.from(alternateAt),
+    spellings: buildSpellingTables(text, ownStarts, alternates, populations),
     ...qualifiers(lines.countryList, lines.regionList),
   };
 }

@@ -7,7 +7,7 @@ import type { Place } from '../platform/geocoder';
 import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
-import { SearchModel } from './search_model';
+import { QUERY_MAX_LENGTH, SearchModel } from './search_model';
 import { useServices } from './services_context';
 import './search.css';
 
@@ -67,6 +67,7 @@ export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } 
               aria-label={t.enterCity}
               autocomplete="off"
               enterkeyhint="search"
+              maxLength={QUERY_MAX_LENGTH}
               onInput={(event) => void model.search(event.currentTarget.value)}
             />
           </span>

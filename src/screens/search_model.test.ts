@@ -104,6 +104,19 @@ describe('searching', () => {
   });
 
   test.each([
+    // [text pasted, the text looked up]: cut to 100 UTF-16 units, a character of two units kept whole or left out
+    ['x'.repeat(100_000), 'x'.repeat(100)],
+    ['Sydney'.padEnd(100, ' '), 'Sydney'.padEnd(100, ' ')],
+    ['a' + '𠮷'.repeat(60), 'a' + '𠮷'.repeat(49)], // 1 + 2 × 49 = 99 units: the 50th 𠮷 would end at 101
+    ['𠮷'.repeat(60), '𠮷'.repeat(50)],
+  ])('a pasted text of %#: the geocoder is asked for its start only', async (pasted, looked) => {
+    const geocoder = new FakeGeocoder({ answers: { [looked]: [SYDNEY] } });
+    const { model } = searchModel(geocoder);
+    await model.search(pasted);
+    expect([geocoder.queries, model.results]).toEqual([[looked], [SYDNEY]]);
+  });
+
+  test.each([
     // [texts typed in order, the slow one] → the list shown when every answer is in
     [['S', 'Sy'], 'S', [SYDNEY]],
     [['S', ''], 'S', []],

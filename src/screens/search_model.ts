@@ -4,6 +4,20 @@ import { boundLocationName, PreferenceType, setPreferenceValue } from '../store/
 import { Observable } from './observable';
 
 /**
+ * The most UTF-16 units of a text looked up, the field's own limit too: longer than any place's name with its
+ * region and country. A pasted page of text is cut to it before anything is done with it, as the lookup's work
+ * grows faster than the text (each split into a place and a qualifier is tried in turn).
+ */
+export const QUERY_MAX_LENGTH = 100;
+
+/** `text` cut to QUERY_MAX_LENGTH units, without splitting a character written as two. */
+function bounded(text: string): string {
+  if (text.length <= QUERY_MAX_LENGTH) return text;
+  const cut = text.slice(0, QUERY_MAX_LENGTH);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/**
  * The city search's results: every change of the text starts a lookup. Lookups are not cancelled, so an
  * answer that arrives after a later text was typed is dropped rather than shown for the wrong text. When the
  * geocoder has more places to offer, the text is looked up again.
@@ -43,8 +57,11 @@ export class SearchModel extends Observable {
     return this.results?.length === 0 && this.query.trim() !== '' && !this.unavailable;
   }
 
-  /** Looks up `query` exactly as typed; an empty text clears the list at once. Never fails. */
-  async search(query: string): Promise<void> {
+  /**
+   * Looks up `text` as typed, cut to QUERY_MAX_LENGTH; an empty text clears the list at once. Never fails.
+   */
+  async search(text: string): Promise<void> {
+    const query = bounded(text);
     const search = ++this.searches;
     this.query = query;
     if (query === '') {
