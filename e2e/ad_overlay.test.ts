@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AD_UNITS, openApp, useBrowser, useBuildWithAdUnits } from './browser';
+import { placeShown } from './data_table';
 
 const browser = useBrowser();
 
@@ -29,7 +30,7 @@ const CONTROLS = ['Back to now', 'Pick date and time', 'Settings'] as const;
 
 test('without an ad unit (the default build) the second day of use is counted, and nothing covers the screen', async () => {
   const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00' });
-  await page.getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
+  await placeShown(page);
   await refreshAt(page, '2021-09-16T07:00:00+09:00', '9/16/2021 07:00');
   // The rule ran on the day of the advertisement: the count starts again from that refresh.
   const stored = () => page.evaluate(() => [localStorage.getItem('veyla.adCount'), localStorage.getItem('veyla.adDate')]);
@@ -64,7 +65,7 @@ test('with an ad unit the overlay comes on the second day of use, takes every to
   const { context, page } = await openApp(browser(), { fixedTime: '2021-09-15T20:00:00+09:00', ...withAds() });
   // Numbers come with the place, after the start's own refresh: a refresh of the test's before it would leave
   // that one to land on the next day's clock and bring the overlay early.
-  await page.getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
+  await placeShown(page);
   await refreshAt(page, '2021-09-15T20:01:00+09:00', '9/15/2021 20:01');
   expect(await overlayShown(page)).toBe(false);
 

@@ -88,7 +88,7 @@ test('a refused location shows the alert once, across two refreshes', async () =
   // The place stays unknown: placeholders rather than the numbers of 0° N 0° E where the place counts, and a word
   // on what to do; what is the same from everywhere is shown.
   expect(await page.getByRole('status').textContent()).toBe('No location. Choose a city in Settings.');
-  const shown = await cells(page);
+  const shown = await cells(page, true);
   const placeCells = ['Azimuth', 'Altitude', 'Rise', 'Culminate', 'Set'];
   for (const cell of shown) {
     const [name] = cell.split(' ');

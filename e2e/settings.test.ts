@@ -2,6 +2,7 @@ import { Body, Equator, Horizon, Observer } from 'astronomy-engine';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { keepScreenshot, openApp, TOKYO, useBrowser } from './browser';
+import { placeShown } from './data_table';
 
 const browser = useBrowser();
 
@@ -51,7 +52,7 @@ function brightness(page: Page): Promise<number> {
 
 /** What the main screen reads once its place is known (the table has numbers) and the picture is painted. */
 async function settledMain(page: Page): Promise<{ title: string; table: string; brightness: number }> {
-  await page.getByRole('main').getByRole('definition').filter({ hasText: /\d/ }).first().waitFor();
+  await placeShown(page);
   await expect.poll(() => brightness(page)).toBeGreaterThan(1);
   return {
     title: await page.getByRole('banner').getByRole('heading').innerText(),
