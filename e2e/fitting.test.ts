@@ -96,6 +96,18 @@ async function mainScreen(viewport: { width: number; height: number }, locale: s
   return { ...opened, t };
 }
 
+const MONTH_GRID = '.page:not([inert]) .month-grid';
+
+/** Opens the month screen once the place has arrived (the Moon's azimuth has a number) and every day is drawn. */
+async function monthScreen(viewport: { width: number; height: number }, locale: string, fixedTime: string, options: AppOptions) {
+  const opened = await openApp(browser(), { fixedTime, locale, viewport, ...options });
+  const t = lookupAppLocalizations(locale.slice(0, 2) as 'en' | 'ja');
+  await expect.poll(() => valueNamed(opened.page, t.azimuth).textContent()).toMatch(/\d/);
+  await opened.page.getByRole('button', { name: t.monthButton }).click();
+  await expect.poll(() => opened.page.locator(MONTH_GRID).getByRole('button').count()).toBe(31);
+  return opened;
+}
+
 describe.each(cases)('at %s in %s, no text is cut', (_, language, viewport, locale) => {
   test.each(phases)('the main screen, %s', async (_, fixedTime, phase) => {
     const t = lookupAppLocalizations(language);
@@ -121,16 +133,12 @@ describe.each(cases)('at %s in %s, no text is cut', (_, language, viewport, loca
 
   test.each(months)('the month grid, %s', async (month, fixedTime, options) => {
     const t = lookupAppLocalizations(language);
-    const { context, page } = await openApp(browser(), { fixedTime, locale, viewport, ...options });
-    // The place has arrived once the Moon's azimuth has a number.
-    await expect.poll(() => valueNamed(page, t.azimuth).textContent()).toMatch(/\d/);
-    await page.getByRole('button', { name: t.monthButton }).click();
-    const grid = page.locator('.page:not([inert]) .month-grid');
-    await expect.poll(() => grid.getByRole('button').count()).toBe(31);
+    const { context, page } = await monthScreen(viewport, locale, fixedTime, options);
+    const grid = page.locator(MONTH_GRID);
     // The case holds what it is chosen for: a principal phase's time, and on the polar days an all-day text.
     expect(await grid.locator('.month-principal').count()).toBeGreaterThan(0);
     if (month.startsWith('Tromsø')) expect(await grid.textContent()).toContain(t.downAllDay);
-    expect(await cutTexts(page, '.page:not([inert]) .month-grid', true)).toEqual([]);
+    expect(await cutTexts(page, MONTH_GRID, true)).toEqual([]);
     if ([320, 640, 844].includes(viewport.width)) await keepScreenshot(page, `fitting-month-${language}-${viewport.width}-${fixedTime.slice(0, 7)}`);
     await context.close();
   });
@@ -146,5 +154,16 @@ test.each(LANGUAGES)('in %s, the title is fitted again when a phone turns from l
   await page.setViewportSize({ width: 320, height: 640 });
   await expect.poll(() => page.locator('main.main-body').getAttribute('data-layout')).toBe('portrait');
   expect(await cutTexts(page, '.main-screen')).toEqual([]);
+  await context.close();
+});
+
+test.each(LANGUAGES)('in %s, the month grid fits again when a phone turns from portrait to landscape and back', async (_, locale) => {
+  const [, fixedTime, options] = months[1];
+  const { context, page } = await monthScreen({ width: 320, height: 640 }, locale, fixedTime, options);
+  for (const viewport of [{ width: 640, height: 360 }, { width: 320, height: 640 }]) {
+    await page.setViewportSize(viewport);
+    await expect.poll(() => page.locator(MONTH_GRID).evaluate((grid) => grid.getBoundingClientRect().width)).toBe(viewport.width);
+    expect(await cutTexts(page, MONTH_GRID, true)).toEqual([]);
+  }
   await context.close();
 });
