@@ -47,6 +47,19 @@ test('a polar day says the Moon is up all day in its rise and set', () => {
 });
 
 test.each([
+  // Tromsø, March 2026 in its zone (npm run almanac -- --lat 69.6492 --lon 18.9553 --month 2026-03 --tz
+  // Europe/Oslo): day 7 has a set and no rise, 8 stays up, 9 stays down, 16 has both.
+  [7, 'en', undefined],
+  [8, 'en', 'Up all day'],
+  [9, 'en', 'Down all day'],
+  [9, 'ja', '終日地平線下'],
+  [16, 'en', undefined],
+] as const)('at Tromsø, March %i in %s, the one all-day text is %s', (day, language, allDay) => {
+  const texts = monthDayTexts(lookupAppLocalizations(language), computeMonth(2026, 3, 69.6492, 18.9553, false, 'Europe/Oslo'), 'en-US')[day - 1]!;
+  expect(texts.allDay).toBe(allDay);
+});
+
+test.each([
   // year, month → the titles in English and Japanese: the year as written, with four digits below 1000
   [1, 1, 'January 0001', '0001年1月'],
   [99, 12, 'December 0099', '0099年12月'],

@@ -69,6 +69,11 @@ export interface DayTexts {
   readonly phase: string;
   readonly moonRise: string;
   readonly moonSet: string;
+  /**
+   * The one text of a day the Moon stays above or below the horizon throughout ("Up all day"), which the calendar
+   * shows once in place of the rise and the set; undefined on other days.
+   */
+  readonly allDay: string | undefined;
   /** The principal phases of the day, each as its short name and time: "Full 20:38". */
   readonly marks: readonly { readonly phase: WaxWane; readonly name: string; readonly time: string }[];
   /** The day as one sentence, for the day's button: date, phase, moonrise and moonset, principal phases. */
@@ -106,6 +111,7 @@ export function dayTexts(t: AppLocalizations, month: MonthAstronomy, day: MonthD
     phase,
     moonRise: event(day.moonRise, DASH),
     moonSet: event(day.moonSet, DASH),
+    allDay: day.moonRise === day.moonSet && (day.moonRise === 'upAllDay' || day.moonRise === 'downAllDay') ? event(day.moonRise, DASH) : undefined,
     marks: day.principal.map((p) => ({ phase: p.phase, name: principalShortName(t, p.phase), time: clockTime(p.date, timeZone) })),
     label: [sentence, ...day.principal.map(principalAt)].join(t.localeName === 'ja' ? '、' : '; '),
   };

@@ -97,8 +97,14 @@ function DayCell(props: {
         <span class="month-day-number">{texts.number}</span>
         <DayPicture shapes={props.picture} />
         <span class="month-day-times">
-          <span>↑{texts.moonRise}</span>
-          <span>↓{texts.moonSet}</span>
+          {texts.allDay === undefined ? (
+            <>
+              <span>↑{texts.moonRise}</span>
+              <span>↓{texts.moonSet}</span>
+            </>
+          ) : (
+            <span class="month-all-day">{texts.allDay}</span>
+          )}
           {texts.marks.map((mark) => (
             <span key={mark.phase} class="month-mark">
               <span class={`phase-glyph phase-glyph-${mark.phase}`} />
