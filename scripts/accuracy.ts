@@ -1,6 +1,10 @@
-/** `npm run accuracy`: the engine against astronomy-engine over seeded cases, as a Markdown table. */
+/**
+ * `npm run accuracy`: the engine against astronomy-engine over seeded cases, as Markdown tables;
+ * `-- --write` puts them in docs/performance.md.
+ */
 import { readFileSync } from 'node:fs';
 import { LATITUDE_BANDS, MATCH_MINUTES, QUANTITIES, measureErrors, measureRiseSet, measureUpperLead, seededMonthCases } from './accuracy-engine';
+import { record } from './performance_doc';
 import { seededCases } from './screen-cases';
 import { median, quantile } from './stats';
 
@@ -10,6 +14,7 @@ const MAX_LATITUDE = 60;
 /** Seeded months in each band of latitude for the moonrises and moonsets. */
 const MONTHS_PER_BAND = 100;
 
+const recording = record({ name: 'accuracy', title: 'Accuracy against astronomy-engine', command: 'npm run accuracy', markdown: true });
 const { version } = JSON.parse(readFileSync(new URL('../node_modules/astronomy-engine/package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -56,3 +61,4 @@ LATITUDE_BANDS.forEach((band, i) => {
     );
   }
 });
+recording.finish();
