@@ -9,6 +9,7 @@ import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { format } from 'node:util';
 
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const PERFORMANCE_DOC = fileURLToPath(new URL('../docs/performance.md', import.meta.url));
 
 export interface Section {
@@ -61,7 +62,7 @@ export function sectionBody(section: Section, output: string, on: Provenance): s
 }
 
 function git(...args: string[]): string {
-  return execFileSync('git', args, { encoding: 'utf8' }).trim();
+  return execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
 }
 
 export interface Recording {
@@ -78,6 +79,8 @@ export function record(section: Section, argv: readonly string[] = process.argv)
   const lines: string[] = [];
   const log = console.log;
   const loadAtStart = os.loadavg()[0];
+  // The code as it was when the measuring began; the sections written so far are no change to it.
+  const dirty = git('status', '--porcelain', '--', '.', ':(exclude)docs/performance.md') !== '';
   console.log = (...args: unknown[]) => {
     log(...args);
     lines.push(format(...args));
@@ -87,7 +90,7 @@ export function record(section: Section, argv: readonly string[] = process.argv)
       console.log = log;
       const on: Provenance = {
         commit: git('rev-parse', '--short', 'HEAD'),
-        dirty: git('status', '--porcelain') !== '',
+        dirty,
         date: new Date(),
         cores: os.availableParallelism(),
         node: process.version,
