@@ -100,8 +100,9 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
   await context.addInitScript(`
     window.longTasks = [];
     new PerformanceObserver((list) => window.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-    // Until the place is known the table's values are placeholders without a digit.
-    const valuesShown = () => [...document.querySelectorAll('.cell-value')].some((cell) => /\\d/.test(cell.textContent));
+    // The Moon's age, lit ratio and distance need no place; its azimuth and altitude, in degrees, are
+    // placeholders until the place is known.
+    const valuesShown = () => [...document.querySelectorAll('.cell-value')].some((cell) => /\\d°/.test(cell.textContent));
     // The moment the Moon picture is painted with the place's values beside it.
     const watch = () => {
       const canvas = document.querySelector('canvas');
