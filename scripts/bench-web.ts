@@ -281,7 +281,7 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
     const { label, moment, ms: goalMs } = profile.goal;
     console.log(`  Goal: ${label} within ${goalMs} ms of navigation: ${verdict(median(loads.map((l) => l[moment])) <= goalMs)} (median)`);
   }
-  console.log(`  Goal: no task over ${LONG_TASK_MS} ms after the first paint: ${verdict(longest === 0)} (every visit)`);
+  console.log(`  Goal: no long task (${LONG_TASK_MS} ms or more) after the first paint: ${verdict(longest === 0)} (every visit)`);
   console.log(`  Goal: one rebuild within a 16 ms frame: ${verdict(median(times) <= 16)} (median)`);
   if (profile.slowdown > 1) {
     const met = Math.max(...month.times) <= MONTH_GOAL_MS && month.longestTask <= LONG_TASK_MS;
