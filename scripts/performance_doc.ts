@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { format } from 'node:util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const PERFORMANCE_DOC = fileURLToPath(new URL('../docs/performance.md', import.meta.url));
+const PERFORMANCE_DOC = fileURLToPath(new URL('../docs/performance.md', import.meta.url));
 
 export interface Section {
   /** The marker's name: `engine` for `<!-- bench:engine -->`. */
