@@ -1,7 +1,11 @@
-/** `npm run accuracy`: the engine against astronomy-engine over seeded cases, as a Markdown table. */
+/**
+ * `npm run accuracy`: the engine against astronomy-engine over seeded cases, as Markdown tables;
+ * `-- --write` puts them in docs/performance.md.
+ */
 import { readFileSync } from 'node:fs';
 import { LATITUDE_BANDS, MATCH_MINUTES, QUANTITIES, measureErrors, measureRiseSet, measureUpperLead, seededMonthCases } from './accuracy-engine';
 import { EDGE_CASES, EDGE_MAX_LATITUDE, edgeCounts } from './rise-set-edges';
+import { record } from './performance_doc';
 import { seededCases } from './screen-cases';
 import { median, quantile } from './stats';
 
@@ -11,6 +15,7 @@ const MAX_LATITUDE = 60;
 /** Seeded months in each band of latitude for the moonrises and moonsets. */
 const MONTHS_PER_BAND = 100;
 
+const recording = record({ name: 'accuracy', title: 'Accuracy against astronomy-engine', command: 'npm run accuracy', markdown: true });
 const { version } = JSON.parse(readFileSync(new URL('../node_modules/astronomy-engine/package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -68,3 +73,5 @@ console.log('|---:|---:|---:|---:|---:|');
 const f = edges.findings;
 console.log(`| ${f.shown} | ${f.falseTimes.length} | ${f.missing.length} | ${f.falseAllDay.length} | ${f.grazes.length} |`);
 for (const line of [...f.falseTimes, ...f.missing, ...f.falseAllDay]) console.log(`- ${line}`);
+
+recording.finish();

@@ -8,12 +8,16 @@
  */
 import { readFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 import { getJulianYear, getMoonLatitude, getMoonLongitude, getParallax, getQ, getSunLongitude } from '../src/engine/calculator';
 import { astronomyEngineScreen, suncalcLegacyScreen, suncalcScreen } from './peers';
+import { record, type Section } from './performance_doc';
 import { seededCases, veylaScreen, veylaScreenIn, type Case, type ScreenComputation } from './screen-cases';
 import { median } from './stats';
+
+export const ENGINE_SECTION: Section = { name: 'engine', title: 'Engine speed against its peers', command: 'npm run bench' };
 
 const SCREENS = 1000;
 const SEED = 20210915;
@@ -187,4 +191,10 @@ export async function runEngineBench(): Promise<void> {
     if (previousZone === undefined) delete process.env.TZ;
     else process.env.TZ = previousZone;
   }
+}
+
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const recording = record(ENGINE_SECTION);
+  await runEngineBench();
+  recording.finish();
 }

@@ -15,7 +15,10 @@ import { buildGazetteerTables } from '../src/platform/gazetteer_tables';
 import type { Geocoder } from '../src/platform/geocoder';
 import { buildAppGazetteer } from './build-gazetteer';
 import { handedOver, handOver } from './handed_over';
+import { record, type Section } from './performance_doc';
 import { quantile, seededRandom } from './stats';
+
+export const GAZETTEER_SECTION: Section = { name: 'gazetteer', title: 'City search in Node', command: 'npm run bench' };
 
 const NAMES_PER_LANGUAGE = 200;
 const SEED = 20240101;
@@ -158,5 +161,7 @@ function ms(milliseconds: number): string {
 }
 
 if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const recording = record(GAZETTEER_SECTION);
   await runGazetteerBench();
+  recording.finish();
 }

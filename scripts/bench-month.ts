@@ -2,9 +2,14 @@
  * The astronomy of one month screen: every day's Moon and Sun events and phase, and the month's principal phases,
  * as the month screen computes them (the picture's sky angles included), over seeded places and months.
  */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { computeMonth } from '../src/almanac/month';
+import { record, type Section } from './performance_doc';
 import { seededCases } from './screen-cases';
 import { median, quantile } from './stats';
+
+export const MONTH_SECTION: Section = { name: 'month', title: "A month's astronomy", command: 'npm run bench' };
 
 const MONTHS = 200;
 const SEED = 20260301;
@@ -46,4 +51,10 @@ export function runMonthBench(): void {
     if (previousZone === undefined) delete process.env.TZ;
     else process.env.TZ = previousZone;
   }
+}
+
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const recording = record(MONTH_SECTION);
+  runMonthBench();
+  recording.finish();
 }

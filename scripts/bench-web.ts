@@ -5,12 +5,17 @@
  * city search of a first visit on the phone network.
  *   npm run bench:web
  *   npm run bench:web -- --search   (the city search alone)
+ *   npm run bench:web -- --write    (also into docs/performance.md)
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { buildAndServe } from '../e2e/build_and_serve';
 import { launchChromium } from '../e2e/chromium';
+import { record, type Section } from './performance_doc';
 import { median } from './stats';
+
+const WEB_SECTION: Section = { name: 'web', title: 'The web app in Chromium', command: 'npm run bench:web' };
+const SEARCH_SECTION: Section = { name: 'search', title: 'City search in Chromium', command: 'npm run bench:web -- --search' };
 
 const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
 const REBUILDS = 30;
@@ -59,15 +64,22 @@ interface Profile {
   readonly title: string;
   readonly slowdown: number;
   readonly network?: Network;
+  /** A first visit's moment that must come within `ms` of navigation (the median of the visits). */
+  readonly goal?: { readonly label: string; readonly moment: 'firstContentfulPaint' | 'firstTable' | 'placeShown'; readonly ms: number };
 }
 
 /** A phone on a mobile network: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
 const PHONE_NETWORK: Network = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 const PROFILES: readonly Profile[] = [
-  { title: 'This machine, no slowdown', slowdown: 1 },
-  { title: '4× CPU slowdown', slowdown: 4 },
-  { title: '4× CPU slowdown on a phone network (1.6 Mbps down, 750 kbps up, 150 ms round trip)', slowdown: 4, network: PHONE_NETWORK },
+  { title: 'This machine, no slowdown', slowdown: 1, goal: { label: 'first contentful paint', moment: 'firstContentfulPaint', ms: 300 } },
+  { title: '4× CPU slowdown', slowdown: 4, goal: { label: 'the table shows its values', moment: 'firstTable', ms: 1000 } },
+  {
+    title: '4× CPU slowdown on a phone network (1.6 Mbps down, 750 kbps up, 150 ms round trip)',
+    slowdown: 4,
+    network: PHONE_NETWORK,
+    goal: { label: 'the Moon and place shown', moment: 'placeShown', ms: 1500 },
+  },
 ];
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -88,8 +100,9 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
   await context.addInitScript(`
     window.longTasks = [];
     new PerformanceObserver((list) => window.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-    // Until the place is known the table's values are placeholders without a digit.
-    const valuesShown = () => [...document.querySelectorAll('.cell-value')].some((cell) => /\\d/.test(cell.textContent));
+    // The Moon's age, lit ratio and distance need no place; its azimuth and altitude, in degrees, are
+    // placeholders until the place is known.
+    const valuesShown = () => [...document.querySelectorAll('.cell-value')].some((cell) => /\\d°/.test(cell.textContent));
     // The moment the Moon picture is painted with the place's values beside it.
     const watch = () => {
       const canvas = document.querySelector('canvas');
@@ -263,6 +276,13 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
       `${ms(month.times[0]!)} / ${ms(median(month.times))} / ${ms(Math.max(...month.times))}`,
   );
   console.log(`  longest task, tap to month    ${month.longestTask === 0 ? `none over ${LONG_TASK_MS} ms` : ms(month.longestTask)}`);
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  if (profile.goal !== undefined) {
+    const { label, moment, ms: goalMs } = profile.goal;
+    console.log(`  Goal: ${label} within ${goalMs} ms of navigation: ${verdict(median(loads.map((l) => l[moment])) <= goalMs)} (median)`);
+  }
+  console.log(`  Goal: no long task (${LONG_TASK_MS} ms or more) after the first paint: ${verdict(longest === 0)} (every visit)`);
+  console.log(`  Goal: one rebuild within a 16 ms frame: ${verdict(median(times) <= 16)} (median)`);
   if (profile.slowdown > 1) {
     const met = Math.max(...month.times) <= MONTH_GOAL_MS && month.longestTask <= LONG_TASK_MS;
     console.log(
@@ -435,8 +455,15 @@ async function main(): Promise<void> {
   const { url, close } = await buildAndServe();
   const browser = await launchChromium();
   try {
-    if (!process.argv.includes('--search')) for (const profile of PROFILES) await report(browser, url, profile);
+    const chromium = browser.version();
+    if (!process.argv.includes('--search')) {
+      const recording = record(WEB_SECTION);
+      for (const profile of PROFILES) await report(browser, url, profile);
+      recording.finish({ chromium });
+    }
+    const recording = record(SEARCH_SECTION);
     await reportSearch(browser, url, PROFILES[2]);
+    recording.finish({ chromium });
   } finally {
     await browser.close();
     await close();

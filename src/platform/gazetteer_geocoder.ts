@@ -18,8 +18,7 @@ export interface GazetteerGeocoderOptions {
 
 /**
  * Looked up, the results dropped, once a part is there, one in each idle moment: the keys after it then run code
- * that the engine has already optimised. It takes some hundreds of runs to get there: in Node, the first 60
- * lookups took a median of 0.25 ms, the ones after the 400th 0.06 ms. Latin and kana, a word, a comma and a code,
+ * that the engine has already optimised, which takes some hundreds of runs. Latin and kana, a word, a comma and a code,
  * a misspelling, as people type, and the first two and three letters of names; none the start of a name that
  * `npm run bench:web` types (s, と), so that it times keys as they come for any name.
  */

@@ -9,8 +9,8 @@ export type GazetteerArrays = Omit<GazetteerTables, keyof GazetteerLists>;
 
 /**
  * The tables as a worker hands them over, in two messages that the page takes in two tasks: the lists, copied,
- * then the arrays, transferred. In one message, the copy and the taking up made a task of some 55 ms under a 4×
- * slowdown, a full garbage collection begun within it.
+ * then the arrays, transferred. In one message, the copy and the taking up made one long task, with a full garbage
+ * collection begun within it.
  */
 export function splitTables(tables: GazetteerTables): { lists: GazetteerLists; arrays: GazetteerArrays } {
   const { countries, regions, timeZones, qualifierNames, qualifierCodes, ...arrays } = tables;

@@ -113,7 +113,7 @@ export class GazetteerIndex {
     this.alternates = new KeyList(tables.text, tables.alternates);
     this.spellings = new SpellingPool(tables.spellings);
     this.met = new Uint32Array(tables.lineStarts.length);
-    // Folding a name beyond ASCII first compiles its Unicode expressions, a few milliseconds on a phone: done
+    // Folding a name beyond ASCII first compiles its Unicode expressions, which a key cannot afford: done
     // here, as the part arrives, rather than in the first key typed in kana or with an accent.
     foldText('東京 Tōkyō とうきょう');
   }

@@ -2,11 +2,10 @@ import { LINE } from './gazetteer_format';
 
 export const NEWLINE = LINE.charCodeAt(0);
 export const SPACE = ' '.charCodeAt(0);
-// A node of this many keys or fewer is read through rather than split further: a few µs.
+// A node of this many keys or fewer is read through rather than split further.
 const SCAN_LIMIT = 64;
 // Nodes of more keys than this are split while the index is built; smaller ones when a lookup first needs it.
-// A split reads each key's text at random in megabytes of names: on a phone one of 1,600 keys took 2 ms of a
-// key's time.
+// A split reads each key's text at random in megabytes of names, too slow for a key's time when the node is large.
 const EAGER_SPLIT_LIMIT = 256;
 /** The child of a node that holds the keys ending at its depth. */
 const END = -1;
