@@ -48,9 +48,11 @@ test('a polar day says the Moon is up all day in its rise and set', () => {
 
 test.each([
   // Tromsø, March 2026 in its zone (npm run almanac -- --lat 69.6492 --lon 18.9553 --month 2026-03 --tz
-  // Europe/Oslo): day 7 has a set and no rise, 8 stays up, 9 stays down, 16 has both.
+  // Europe/Oslo): day 7 has a set and no rise, 8 both (a pass of 1.5 h; astronomy-engine, airless: 02:15 and
+  // 03:50), 9 stays down, 16 has both, 24 stays up.
   [7, 'en', undefined],
-  [8, 'en', 'Up all day'],
+  [8, 'en', undefined],
+  [24, 'en', 'Up all day'],
   [9, 'en', 'Down all day'],
   [9, 'ja', '終日地平線下'],
   [16, 'en', undefined],
