@@ -1,7 +1,7 @@
 /**
  * The almanac as plain JSON-ready records for programs: what the main screen and the month screen show, numbers
  * as computed (not rounded as displayed) and instants as ISO 8601 text with the zone's offset, to the second.
- * The shape is a published contract, versioned by `ALMANAC_JSON_SCHEMA`; the README lists its fields.
+ * The shape is a published contract, versioned by `ALMANAC_JSON_SCHEMA`; docs/machine-interface.md lists its fields.
  */
 import { WaxWane, type RiseSetLimb } from '../engine/moon';
 import type { AppLocalizations, TextKey } from '../l10n/app_localizations';

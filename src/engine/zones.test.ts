@@ -14,7 +14,7 @@ afterEach(() => {
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 
-// The largest differences from astronomy-engine in the README's accuracy table, in minutes; the
+// The largest differences from astronomy-engine in `npm run accuracy`'s table, in minutes; the
 // table prints hundredths, so a difference up to half a hundredth more rounds to its figure.
 const ACCURACY = {
   sun: { [Movement.Rise]: 0.24, [Movement.Meridian]: 0.05, [Movement.Set]: 0.29 },
