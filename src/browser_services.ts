@@ -6,12 +6,12 @@ import { systemClock } from './platform/clock';
 import { browserConnection } from './platform/connection';
 import { BuildSettings } from './platform/build_settings';
 import { GAZETTEER_PARTS } from 'virtual:gazetteer';
-import { createGazetteerGeocoder } from './platform/gazetteer_geocoder';
-import { areKept, keepForOffline, waitOrOnline } from './platform/gazetteer_offline';
-import { LocalPart } from './platform/gazetteer_part';
-import { tablesFromWorker } from './platform/gazetteer_worker_part';
-import placeNamesWorkerScript from './platform/gazetteer_worker.ts?worker&url';
-import type { Geocoder } from './platform/geocoder';
+import { createGazetteerGeocoder } from './places/page/geocoder';
+import { areKept, keepForOffline, waitOrOnline } from './places/page/offline';
+import { LocalPart } from './places/page/part';
+import { tablesFromWorker } from './places/page/worker_part';
+import placeNamesWorkerScript from './places/worker/indexer.ts?worker&url';
+import type { Geocoder } from './places/geocoder';
 import { BrowserLocationService } from './platform/location_service';
 import { browserPlatform } from './platform/platform_identity';
 import { localStoragePreferences } from './platform/preferences_store';
@@ -30,7 +30,7 @@ async function keepPlaceNamesCode(): Promise<void> {
   if (container === undefined) return;
   await container.ready;
   if (container.controller === null) await new Promise((resolve) => container.addEventListener('controllerchange', resolve, { once: true }));
-  const { INDEX_SCRIPT } = await import('./platform/gazetteer_index');
+  const { INDEX_SCRIPT } = await import('./places/page/lookup');
   await Promise.all([fetch(INDEX_SCRIPT), fetch(placeNamesWorkerScript)]);
 }
 

@@ -1,5 +1,5 @@
-import { foldText } from '../platform/fold_text';
-import type { Geocoder, Place } from '../platform/geocoder';
+import { foldText } from '../places/shared/fold_text';
+import type { Geocoder, Place } from '../places/geocoder';
 
 export interface FakeGeocoderSeed {
   /** The places for each query, as typed; any other query finds none. */

@@ -1,5 +1,5 @@
-import { joinTables, type GazetteerArrays, type GazetteerLists } from './gazetteer_handover';
-import type { GazetteerTables } from './gazetteer_tables';
+import { joinTables, type GazetteerArrays, type GazetteerLists } from '../shared/handover';
+import type { GazetteerTables } from '../shared/tables';
 
 export interface PartRequest {
   /** The files whose text, end to end, the worker indexes. */

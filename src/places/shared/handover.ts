@@ -1,4 +1,4 @@
-import type { GazetteerTables } from './gazetteer_tables';
+import type { GazetteerTables } from './tables';
 
 // How the tables cross from the worker to the page. Kept apart from the tables' module, whose code comes with the
 // place names: imported from there, it would weigh on every first visit.

@@ -1,5 +1,5 @@
-import type { Connection } from './connection';
-import type { GazetteerPart } from './gazetteer_part';
+import type { Connection } from '../../platform/connection';
+import type { GazetteerPart } from './part';
 
 /** The cache that keeps the gazetteer's parts for use offline, beside the service worker's own. */
 export const GAZETTEER_CACHE = 'veyla-gazetteer';
