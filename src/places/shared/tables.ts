@@ -165,7 +165,7 @@ export function initialsAsLetters(text: string): string {
 }
 
 /** A country's or region's name as a qualifier names it, folded with its initials as letters. */
-export function qualifierKey(name: string): string {
+function qualifierKey(name: string): string {
   return foldText(initialsAsLetters(name));
 }
 
