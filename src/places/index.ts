@@ -1,5 +1,5 @@
 // The place-name search as the rest of the app sees it: the screens take a Geocoder, the web build's services
-// assemble one from the parts below. Nothing outside this folder imports its modules directly.
+// assemble one from the parts below. Nothing else in src/ imports its modules directly (the benchmarks may).
 export type { Geocoder, Place } from './geocoder';
 export { createGazetteerGeocoder, GAZETTEER_CREDIT } from './page/geocoder';
 export { areKept, keepForOffline, keepPlaceNamesCode, waitOrOnline } from './page/offline';
