@@ -1,16 +1,17 @@
 /**
  * The import rules: the layers under the screens never reach up into them, the engine stands on nothing of the
  * app, the platform adapters know nothing of the almanac or the stored preferences, shipped code never loads a
- * fake, the app never reaches into its scripts or browser tests, the command-line almanac stays free of Preact,
- * and no module imports itself round a cycle.
+ * fake, the app never reaches into its scripts or browser tests, the place-name search is entered by its front
+ * and keeps its worker, page and build apart, the command-line almanac stays free of Preact, and no module
+ * imports itself round a cycle.
  */
 module.exports = {
   forbidden: [
     {
       name: 'below-screens',
-      comment: 'The engine, picture, store, texts, platform and almanac serve the screens and must not depend on them.',
+      comment: 'The engine, picture, store, texts, platform, place-name search and almanac serve the screens and must not depend on them.',
       severity: 'error',
-      from: { path: '^src/(engine|picture|store|l10n|platform|almanac)/' },
+      from: { path: '^src/(engine|picture|store|l10n|platform|places|almanac)/' },
       to: { path: '^src/screens/' },
     },
     {
@@ -22,9 +23,9 @@ module.exports = {
     },
     {
       name: 'platform-below-almanac-and-store',
-      comment: 'The platform adapters wrap browser services; what the almanac computes and the store keeps is built on them.',
+      comment: 'The platform adapters and the place-name search serve what the almanac computes and the store keeps, not the reverse.',
       severity: 'error',
-      from: { path: '^src/platform/' },
+      from: { path: '^src/(platform|places)/' },
       to: { path: '^src/(almanac|store)/' },
     },
     {
@@ -40,6 +41,41 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/' },
       to: { path: '^(scripts|e2e)/' },
+    },
+    {
+      name: 'places-through-front',
+      comment: 'The place-name search is entered only through src/places/index.ts, so its inside can change freely.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/places/' },
+      to: { path: '^src/places/', pathNot: '^src/places/index\\.ts$' },
+    },
+    {
+      name: 'places-worker-not-page',
+      comment: 'The worker runs apart from the page: it shares only src/places/shared/ with it.',
+      severity: 'error',
+      from: { path: '^src/places/worker/' },
+      to: { path: '^src/places/', pathNot: '^src/places/(worker|shared)/' },
+    },
+    {
+      name: 'places-page-not-worker',
+      comment: 'The page talks to the worker by messages, not by importing its code: only src/places/shared/ is common.',
+      severity: 'error',
+      from: { path: '^src/places/page/' },
+      to: { path: '^src/places/worker/' },
+    },
+    {
+      name: 'places-shared-alone',
+      comment: 'What both the worker and the page import stands on neither of them.',
+      severity: 'error',
+      from: { path: '^src/places/shared/' },
+      to: { path: '^src/places/', pathNot: '^src/places/shared/' },
+    },
+    {
+      name: 'places-build-not-shipped',
+      comment: 'The gazetteer\'s build runs in Node when the app is built; no shipped module loads it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/places/build/', '\\.test\\.tsx?$'] },
+      to: { path: '^src/places/build/' },
     },
     {
       name: 'almanac-without-preact',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { gazetteerPlugin } from './scripts/gazetteer-plugin.ts';
+import { gazetteerPlugin } from './src/places/build/plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -112,7 +112,7 @@ export default defineConfig({
         // not precached for every first visit: fetched where it is needed and kept from then on.
         // Nor is the code that indexes and searches the place names (5 KB gzip): it comes with them, when the page
         // is idle, and the page has it kept.
-        globIgnores: ['assets/tz-*.js', 'assets/gazetteer_index-*.js', 'assets/gazetteer_worker-*.js'],
+        globIgnores: ['assets/tz-*.js', 'assets/lookup-*.js', 'assets/indexer-*.js'],
         // A kept file is found whatever headers it is asked for with: the page keeps the place-lookup code by a
         // fetch(), which sends no Origin, and loads it by import(), which does; hosts that answer "Vary: Origin"
         // (Vite's own server does) or "Vary: Accept-Encoding" would make every such match fail. Sound for these
@@ -124,7 +124,7 @@ export default defineConfig({
             options: { cacheName: 'zone-lookup', cacheableResponse: { statuses: [200] }, matchOptions: { ignoreVary: true } },
           },
           {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/gazetteer_(index|worker)-[^/]+\.js$/.test(url.pathname),
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/(lookup|indexer)-[^/]+\.js$/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'place-lookup', cacheableResponse: { statuses: [200] }, matchOptions: { ignoreVary: true } },
           },

@@ -48,8 +48,8 @@ test('after one visit the app works offline, also from a cold start: main screen
       expect.stringMatching(/\/gazetteer-2-.*\.tsv$/),
     ]);
     await expect.poll(() => kept(online.page, 'place-lookup')).toEqual([
-      expect.stringMatching(/\/gazetteer_index-.*\.js$/),
-      expect.stringMatching(/\/gazetteer_worker-.*\.js$/),
+      expect.stringMatching(/\/indexer-.*\.js$/),
+      expect.stringMatching(/\/lookup-.*\.js$/),
     ]);
 
     // The network gone while the service worker runs.

@@ -39,7 +39,7 @@ const PLACE_NAMES_WAIT_MS = 120_000;
 /** The gazetteer's parts, which the page keeps for offline use once idle: counted apart from the first visit. */
 const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
 /** The code that indexes them (in a worker) and searches them, which comes with them: counted apart from the first visit's JavaScript. */
-const PLACE_NAMES_CODE = /\/gazetteer_(index|worker)-[^/]*\.js$/;
+const PLACE_NAMES_CODE = /\/(lookup|indexer)-[^/]*\.js$/;
 
 interface LoadFigures {
   firstContentfulPaint: number;

@@ -6,12 +6,17 @@ import { systemClock } from './platform/clock';
 import { browserConnection } from './platform/connection';
 import { BuildSettings } from './platform/build_settings';
 import { GAZETTEER_PARTS } from 'virtual:gazetteer';
-import { createGazetteerGeocoder } from './platform/gazetteer_geocoder';
-import { areKept, keepForOffline, waitOrOnline } from './platform/gazetteer_offline';
-import { LocalPart } from './platform/gazetteer_part';
-import { tablesFromWorker } from './platform/gazetteer_worker_part';
-import placeNamesWorkerScript from './platform/gazetteer_worker.ts?worker&url';
-import type { Geocoder } from './platform/geocoder';
+import {
+  areKept,
+  createGazetteerGeocoder,
+  keepForOffline,
+  keepPlaceNamesCode,
+  LocalPart,
+  PLACE_NAMES_WORKER_SCRIPT,
+  tablesFromWorker,
+  waitOrOnline,
+  type Geocoder,
+} from './places';
 import { BrowserLocationService } from './platform/location_service';
 import { browserPlatform } from './platform/platform_identity';
 import { localStoragePreferences } from './platform/preferences_store';
@@ -20,20 +25,6 @@ import { afterLoad, whenIdle } from './platform/when_idle';
 import { offlineZoneLookup } from './platform/zone_lookup';
 import type { Services } from './screens/services_context';
 
-/**
- * Has the service worker keep the code that indexes and searches the place names, which it does not precache as
- * the app's first screen does not need it: once the worker serves the page, a fetch of that code goes through it
- * and is kept, also when the page loaded the code before.
- */
-async function keepPlaceNamesCode(): Promise<void> {
-  const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  if (container === undefined) return;
-  await container.ready;
-  if (container.controller === null) await new Promise((resolve) => container.addEventListener('controllerchange', resolve, { once: true }));
-  const { INDEX_SCRIPT } = await import('./platform/gazetteer_index');
-  await Promise.all([fetch(INDEX_SCRIPT), fetch(placeNamesWorkerScript)]);
-}
-
 /** The services of the web build; made once at start, nothing is called before a screen asks. */
 export function browserServices(): Services {
   const buildSettings = new BuildSettings(browserPlatform);
@@ -41,7 +32,7 @@ export function browserServices(): Services {
   // Whole URLs, as the cache keeps them.
   const urls = GAZETTEER_PARTS.map((url) => new URL(url, document.baseURI).href);
   // The first part alone, and both parts together, each indexed by a worker and then searched on the page.
-  const startWorker = () => new Worker(placeNamesWorkerScript, { type: 'module' });
+  const startWorker = () => new Worker(PLACE_NAMES_WORKER_SCRIPT, { type: 'module' });
   const parts = [new LocalPart(tablesFromWorker([urls[0]], startWorker)), new LocalPart(tablesFromWorker(urls, startWorker))] as const;
   return {
     clock: systemClock,
@@ -74,7 +65,7 @@ export function browserServices(): Services {
             isKept: (wanted) => areKept(wanted, urls),
             wait: waitOrOnline,
           });
-          void keepPlaceNamesCode().catch(() => undefined);
+          void keepPlaceNamesCode(PLACE_NAMES_WORKER_SCRIPT).catch(() => undefined);
         }),
       ),
     languages: () => navigator.languages,

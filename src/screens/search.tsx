@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
-import { GAZETTEER_CREDIT } from '../platform/gazetteer_geocoder';
 import { whenIdle } from '../platform/when_idle';
-import type { Place } from '../platform/geocoder';
+import { GAZETTEER_CREDIT, type Place } from '../places';
 import { Icon, IconButton } from './icons';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Place } from '../platform/geocoder';
+import type { Place } from '../places';
 import { FakeGeocoder } from '../testing/geocoder';
 import type { PreferencesStore } from '../platform/preferences_store';
 import { localStoragePreferences } from '../platform/preferences_store';

@@ -1,4 +1,4 @@
-import type { Geocoder, Place } from '../platform/geocoder';
+import type { Geocoder, Place } from '../places';
 import type { PreferencesProvider } from '../platform/preferences_store';
 import { boundLocationName, PreferenceType, setPreferenceValue } from '../store/preference';
 import { Observable } from './observable';

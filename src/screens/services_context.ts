@@ -4,7 +4,7 @@ import type { LanguageCode } from '../l10n/app_localizations';
 import type { AdService } from '../platform/ads';
 import type { AppInfo } from '../platform/app_info';
 import type { BuildSettings } from '../platform/build_settings';
-import type { Geocoder } from '../platform/geocoder';
+import type { Geocoder } from '../places';
 import type { PlatformIdentity } from '../platform/platform_identity';
 import type { UrlLauncher } from '../platform/url_launcher';
 import type { MainServices } from './main_state';

@@ -1,5 +1,4 @@
-import { foldText } from '../platform/fold_text';
-import type { Geocoder, Place } from '../platform/geocoder';
+import { foldText, type Geocoder, type Place } from '../places';
 
 export interface FakeGeocoderSeed {
   /** The places for each query, as typed; any other query finds none. */

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { buildKeyTables, KeyList, NEWLINE, SPACE } from './gazetteer_keys';
-import { splitTables, transferables } from './gazetteer_handover';
-import { buildGazetteerTables } from './gazetteer_tables';
+import { buildKeyTables, KeyList, NEWLINE, SPACE } from './keys';
+import { splitTables, transferables } from './handover';
+import { buildGazetteerTables } from './tables';
 
 const ASSET =
   'JP\tTokyo\t東京都\tAsia/Tokyo\t8336599\t35.6895\t139.69171\tTokyo\t東京\tトウキョウ\tEdo\tTokio\n' +

@@ -1,7 +1,7 @@
 import { foldText } from './fold_text';
-import { Field, FIELD, LINE, LineReader, REGION_CODE } from './gazetteer_format';
-import { buildKeyTables, type KeyTables } from './gazetteer_keys';
-import { buildSpellingTables, type SpellingTables } from './gazetteer_spelling';
+import { Field, FIELD, LINE, LineReader, REGION_CODE } from './format';
+import { buildKeyTables, type KeyTables } from './keys';
+import { buildSpellingTables, type SpellingTables } from './spelling';
 
 /** A region as the places of a country share it. */
 export interface Region {
@@ -165,7 +165,7 @@ export function initialsAsLetters(text: string): string {
 }
 
 /** A country's or region's name as a qualifier names it, folded with its initials as letters. */
-export function qualifierKey(name: string): string {
+function qualifierKey(name: string): string {
   return foldText(initialsAsLetters(name));
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { FakeGeocoder } from '../testing/geocoder';
-import type { Place } from './geocoder';
+import { FakeGeocoder } from './geocoder';
+import type { Place } from '../places';
 
 const SYDNEY: Place = {
   featureName: 'Sydney',

@@ -1,9 +1,8 @@
 // Fetches (or takes from the offline cache) one part of the gazetteer and indexes it off the page's thread,
 // then hands the tables to the page, their arrays transferred rather than copied.
-import { keptText } from './gazetteer_offline';
-import { splitTables, transferables } from './gazetteer_handover';
-import { buildGazetteerTables } from './gazetteer_tables';
-import type { PartRequest, PartResponse } from './gazetteer_worker_part';
+import { keptText } from '../shared/cache';
+import { splitTables, transferables, type PartRequest, type PartResponse } from '../shared/handover';
+import { buildGazetteerTables } from '../shared/tables';
 
 // The worker's global scope, as far as used here (the program's types are the page's).
 const scope = self as unknown as {

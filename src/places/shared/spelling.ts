@@ -1,7 +1,7 @@
 // How near a typed name is to a place's name, for the names that a lookup by their start does not find: the
 // letters typed out of turn ("Lodnon"), one missed or one too many ("Sydny"), and a long vowel written another
 // way in kana (とおきょう for とうきょう).
-import { NEWLINE, type KeyTables } from './gazetteer_keys';
+import { NEWLINE, type KeyTables } from './keys';
 
 /** More edits than any bound asks for: what a distance beyond the bound comes back as. */
 export const TOO_FAR = 0xffff;

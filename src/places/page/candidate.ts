@@ -1,4 +1,4 @@
-import type { GazetteerPlace } from './gazetteer_format';
+import type { GazetteerPlace } from '../shared/format';
 
 /** The most places a lookup gives. */
 export const MAX_RESULTS = 20;

@@ -1,13 +1,5 @@
-import { joinTables, type GazetteerArrays, type GazetteerLists } from './gazetteer_handover';
-import type { GazetteerTables } from './gazetteer_tables';
-
-export interface PartRequest {
-  /** The files whose text, end to end, the worker indexes. */
-  readonly urls: readonly string[];
-}
-
-/** The tables come in two messages, the lists first; or an error instead. */
-export type PartResponse = { readonly lists: GazetteerLists } | { readonly arrays: GazetteerArrays } | { readonly error: string };
+import { joinTables, type GazetteerLists, type PartRequest, type PartResponse } from '../shared/handover';
+import type { GazetteerTables } from '../shared/tables';
 
 /** What of a worker is used here, so that tests can stand in for it. */
 export type PartWorker = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { foldText } from './fold_text';
-import { buildKeyTables } from './gazetteer_keys';
-import { buildSpellingTables, editsAllowed, foldLongVowels, prefixDistance, SpellingPool, TOO_FAR } from './gazetteer_spelling';
+import { buildKeyTables } from './keys';
+import { buildSpellingTables, editsAllowed, foldLongVowels, prefixDistance, SpellingPool, TOO_FAR } from './spelling';
 
 const units = (text: string) => Uint16Array.from(text, (c) => c.charCodeAt(0));
 

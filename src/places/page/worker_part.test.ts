@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import type { GazetteerArrays, GazetteerLists } from './gazetteer_handover';
-import type { PartRequest, PartWorker } from './gazetteer_worker_part';
-import { tablesFromWorker } from './gazetteer_worker_part';
+import type { GazetteerArrays, GazetteerLists, PartRequest } from '../shared/handover';
+import type { PartWorker } from './worker_part';
+import { tablesFromWorker } from './worker_part';
 
 /** Workers that record what they are asked; a test answers for them or makes them fail. */
 function fakeWorkers() {

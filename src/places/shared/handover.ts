@@ -1,4 +1,4 @@
-import type { GazetteerTables } from './gazetteer_tables';
+import type { GazetteerTables } from './tables';
 
 // How the tables cross from the worker to the page. Kept apart from the tables' module, whose code comes with the
 // place names: imported from there, it would weigh on every first visit.
@@ -33,3 +33,12 @@ export function transferables(tables: GazetteerArrays): ArrayBuffer[] {
   ];
   return [...new Set(arrays.map((array) => array.buffer as ArrayBuffer))];
 }
+
+/** What the page asks of the worker that indexes a part. */
+export interface PartRequest {
+  /** The files whose text, end to end, the worker indexes. */
+  readonly urls: readonly string[];
+}
+
+/** The tables come in two messages, the lists first; or an error instead. */
+export type PartResponse = { readonly lists: GazetteerLists } | { readonly arrays: GazetteerArrays } | { readonly error: string };

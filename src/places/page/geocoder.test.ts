@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { deferred, settle } from '../testing/main_services';
-import type { Candidate } from './gazetteer_candidate';
-import { createGazetteerGeocoder } from './gazetteer_geocoder';
-import type { GazetteerPart } from './gazetteer_part';
+import { deferred, settle } from '../../testing/main_services';
+import type { Candidate } from './candidate';
+import { createGazetteerGeocoder } from './geocoder';
+import type { GazetteerPart } from './part';
 
 const SYDNEY: Candidate = {
   place: {

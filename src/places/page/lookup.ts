@@ -1,10 +1,10 @@
-import { foldText } from './fold_text';
-import { MAX_RESULTS, type Candidate } from './gazetteer_candidate';
-import { Field, FIELD, type GazetteerPlace } from './gazetteer_format';
-import { CITY_ABBREVIATIONS } from './gazetteer_abbreviations';
-import { KeyList, NEWLINE, SPACE } from './gazetteer_keys';
-import { editsAllowed, foldLongVowels, POPULOUS, SpellingPool } from './gazetteer_spelling';
-import { initialsAsLetters, type Allowed, type GazetteerTables } from './gazetteer_tables';
+import { foldText } from '../shared/fold_text';
+import { MAX_RESULTS, type Candidate } from './candidate';
+import { Field, FIELD, type GazetteerPlace } from '../shared/format';
+import { CITY_ABBREVIATIONS } from './abbreviations';
+import { KeyList, NEWLINE, SPACE } from '../shared/keys';
+import { editsAllowed, foldLongVowels, POPULOUS, SpellingPool } from '../shared/spelling';
+import { initialsAsLetters, type Allowed, type GazetteerTables } from '../shared/tables';
 
 /** Where this module's code was loaded from, for the page to have it kept for use offline. */
 export const INDEX_SCRIPT = import.meta.url;

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { FakeConnection } from '../testing/fake_connection';
-import { FIRST_RETRY_MS, keepForOffline, type PartFiles } from './gazetteer_offline';
-import type { GazetteerPart } from './gazetteer_part';
+import { FakeConnection } from '../../testing/fake_connection';
+import { FIRST_RETRY_MS, keepForOffline, type PartFiles } from './offline';
+import type { GazetteerPart } from './part';
 
 /** A part whose loads fail `failures` times, then succeed; it records which part loaded when. */
 function part(name: string, failures: number, log: string[]): GazetteerPart {

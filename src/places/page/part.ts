@@ -1,6 +1,6 @@
-import type { Candidate } from './gazetteer_candidate';
-import type { GazetteerIndex } from './gazetteer_index';
-import type { GazetteerTables } from './gazetteer_tables';
+import type { Candidate } from './candidate';
+import type { GazetteerIndex } from './lookup';
+import type { GazetteerTables } from '../shared/tables';
 
 /** One part of the gazetteer, searched on the page once its tables are there. */
 export interface GazetteerPart {
@@ -44,7 +44,7 @@ export class LocalPart implements GazetteerPart {
   }
 
   private indexed(): Promise<GazetteerIndex> {
-    this.index ??= Promise.all([this.loadTables(), import('./gazetteer_index')]).then(
+    this.index ??= Promise.all([this.loadTables(), import('./lookup')]).then(
       async ([tables, { GazetteerIndex }]) => {
         const index = new GazetteerIndex(tables);
         // The lookups that waited for the part, and the list they fill, run in a task of their own: with the

@@ -1,21 +1,6 @@
-import type { Connection } from './connection';
-import type { GazetteerPart } from './gazetteer_part';
-
-/** The cache that keeps the gazetteer's parts for use offline, beside the service worker's own. */
-export const GAZETTEER_CACHE = 'veyla-gazetteer';
-
-/** The text at `url`, from the cache if it is kept there, else fetched and kept; rejects when neither works. */
-export async function keptText(url: string): Promise<string> {
-  const cache = await caches.open(GAZETTEER_CACHE);
-  // Hosts that compress answer with "Vary: Accept-Encoding", which would make every match fail.
-  const kept = await cache.match(url, { ignoreVary: true });
-  if (kept !== undefined) return kept.text();
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Gazetteer: HTTP ${response.status}`);
-  // A full disk leaves the data usable for this run.
-  await cache.put(url, response.clone()).catch(() => undefined);
-  return response.text();
-}
+import type { Connection } from '../../platform/connection';
+import { GAZETTEER_CACHE } from '../shared/cache';
+import type { GazetteerPart } from './part';
 
 /** Whether every one of `wanted` is kept; drops what is kept of files not in `current` (older versions' files). */
 export async function areKept(wanted: readonly string[], current: readonly string[]): Promise<boolean> {
@@ -76,4 +61,19 @@ export function waitOrOnline(ms: number): Promise<void> {
     const timer = setTimeout(done, ms);
     window.addEventListener('online', done);
   });
+}
+
+/**
+ * Has the service worker keep the code that indexes and searches the place names, which it does not precache as
+ * the app's first screen does not need it: once the worker serves the page, a fetch of that code goes through it
+ * and is kept, also when the page loaded the code before. `workerScript` is where the worker that indexes a part
+ * is loaded from.
+ */
+export async function keepPlaceNamesCode(workerScript: string): Promise<void> {
+  const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (container === undefined) return;
+  await container.ready;
+  if (container.controller === null) await new Promise((resolve) => container.addEventListener('controllerchange', resolve, { once: true }));
+  const { INDEX_SCRIPT } = await import('./lookup');
+  await Promise.all([fetch(INDEX_SCRIPT), fetch(workerScript)]);
 }

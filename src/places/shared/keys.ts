@@ -1,4 +1,4 @@
-import { LINE } from './gazetteer_format';
+import { LINE } from './format';
 
 export const NEWLINE = LINE.charCodeAt(0);
 export const SPACE = ' '.charCodeAt(0);

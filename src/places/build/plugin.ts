@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { buildAppGazetteer, type GazetteerParts } from './build-gazetteer.ts';
+import { buildAppGazetteer, type GazetteerParts } from './gazetteer.ts';
 
 /** The module through which the app learns where the gazetteer's parts are. */
 const MODULE = 'virtual:gazetteer';

@@ -1,5 +1,5 @@
-import { joinTables, splitTables, transferables } from '../src/platform/gazetteer_handover';
-import { buildGazetteerTables, type GazetteerTables } from '../src/platform/gazetteer_tables';
+import { joinTables, splitTables, transferables } from '../shared/handover';
+import { buildGazetteerTables, type GazetteerTables } from '../shared/tables';
 
 /**
  * `tables` as the page receives them from the worker that built them: the lists cloned, then the arrays,

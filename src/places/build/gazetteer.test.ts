@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { buildAppGazetteer, buildGazetteer, chooseJapaneseName } from './build-gazetteer';
-import { createGazetteerGeocoder } from '../src/platform/gazetteer_geocoder';
-import { LocalPart } from '../src/platform/gazetteer_part';
-import type { Geocoder } from '../src/platform/geocoder';
+import { buildAppGazetteer, buildGazetteer, chooseJapaneseName } from './gazetteer';
+import { createGazetteerGeocoder } from '../page/geocoder';
+import { LocalPart } from '../page/part';
+import type { Geocoder } from '../geocoder';
 import { handedOver } from './handed_over';
 
 type FixtureRow = readonly [

@@ -1,8 +1,8 @@
-import type { LanguageCode } from '../l10n/app_localizations';
-import { foldText } from './fold_text';
-import type { Candidate } from './gazetteer_candidate';
-import type { GazetteerPart } from './gazetteer_part';
-import type { Geocoder, Place } from './geocoder';
+import type { LanguageCode } from '../../l10n/app_localizations';
+import { foldText } from '../shared/fold_text';
+import type { Candidate } from './candidate';
+import type { GazetteerPart } from './part';
+import type { Geocoder, Place } from '../geocoder';
 
 /** The credit GeoNames' licence asks for, for the search screen to show. */
 export const GAZETTEER_CREDIT = 'Place names: GeoNames (CC BY 4.0)';

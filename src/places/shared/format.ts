@@ -131,6 +131,6 @@ export class LineReader {
   }
 }
 
-export function malformed(line: string): Error {
+function malformed(line: string): Error {
   return new Error(`Malformed gazetteer line: ${line.slice(0, 80)}`);
 }
