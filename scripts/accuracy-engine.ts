@@ -126,11 +126,20 @@ export function seededMonthCases(count: number, seed: number, [low, high]: reado
 export interface RiseSetTally {
   errors: number[];
   missing: number;
+  /** Missing events on a day whose cell shows another event of the same kind: a day's cell holds one. */
+  secondOfDay: number;
+  /**
+   * Missing events of a pass shorter than `GRAZE_MINUTES` (a rise and a set that close), where the Moon skims the
+   * horizon by less than the two series agree on.
+   */
+  grazes: number;
   extra: number;
 }
 
 /** An event of one side is the other's when they lie this close; anything further apart is a missing and an extra one. */
 export const MATCH_MINUTES = 120;
+/** A rise and a set of astronomy-engine's this close make a graze rather than a pass. */
+export const GRAZE_MINUTES = 15;
 
 /** Every rise (`direction` +1) or set (−1) of the Moon by astronomy-engine from `from` to `to` (instants). */
 function astronomyEngineEvents(c: MonthCase, direction: 1 | -1, from: number, to: number, limb: RiseSetLimb): number[] {
@@ -150,27 +159,32 @@ function astronomyEngineEvents(c: MonthCase, direction: 1 | -1, from: number, to
  * missing, as their match may lie in the month before or after.
  */
 export function measureRiseSet(cases: readonly MonthCase[], limb: RiseSetLimb): RiseSetTally {
-  const tally: RiseSetTally = { errors: [], missing: 0, extra: 0 };
+  const tally: RiseSetTally = { errors: [], missing: 0, secondOfDay: 0, grazes: 0, extra: 0 };
   const window = MATCH_MINUTES * MINUTE_MS;
+  const nearest = (t: number, among: readonly number[]) => Math.min(...among.map((u) => Math.abs(u - t)));
   for (const c of cases) {
     const month = computeMonth(c.year, c.month, c.latitude, c.longitude, false, zoneOf(c.longitude).name, limb);
     // The zone's days are whole hours from UT: each day's noon is 12 hours after its start.
     const start = month.days[0]!.noon.getTime() - 720 * MINUTE_MS;
     const end = month.days[month.days.length - 1]!.noon.getTime() + 720 * MINUTE_MS;
-    for (const [direction, ours] of [
-      [1, month.days.map((d) => d.moonRise)],
-      [-1, month.days.map((d) => d.moonSet)],
+    const rises = astronomyEngineEvents(c, 1, start - window, end + window, limb);
+    const sets = astronomyEngineEvents(c, -1, start - window, end + window, limb);
+    for (const [ours, theirs, opposite] of [
+      [month.days.map((d) => d.moonRise), rises, sets],
+      [month.days.map((d) => d.moonSet), sets, rises],
     ] as const) {
       const shown = ours.flatMap((e) => (e instanceof Date ? [e.getTime()] : []));
-      const theirs = astronomyEngineEvents(c, direction, start - window, end + window, limb);
-      const nearest = (t: number, among: readonly number[]) => Math.min(...among.map((u) => Math.abs(u - t)));
       for (const t of shown) {
         const apart = nearest(t, theirs);
         if (apart <= window) tally.errors.push(apart / MINUTE_MS);
         else tally.extra++;
       }
       for (const t of theirs) {
-        if (t >= start + window && t <= end - window && nearest(t, shown) > window) tally.missing++;
+        if (t < start + window || t > end - window || nearest(t, shown) <= window) continue;
+        const cell = ours[Math.floor((t - start) / (1440 * MINUTE_MS))];
+        if (cell instanceof Date) tally.secondOfDay++;
+        else if (nearest(t, opposite) <= GRAZE_MINUTES * MINUTE_MS) tally.grazes++;
+        else tally.missing++;
       }
     }
   }

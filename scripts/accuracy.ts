@@ -3,7 +3,7 @@
  * `-- --write` puts them in docs/performance.md.
  */
 import { readFileSync } from 'node:fs';
-import { LATITUDE_BANDS, MATCH_MINUTES, QUANTITIES, measureErrors, measureRiseSet, measureUpperLead, seededMonthCases } from './accuracy-engine';
+import { GRAZE_MINUTES, LATITUDE_BANDS, MATCH_MINUTES, QUANTITIES, measureErrors, measureRiseSet, measureUpperLead, seededMonthCases } from './accuracy-engine';
 import { EDGE_CASES, EDGE_MAX_LATITUDE, edgeCounts } from './rise-set-edges';
 import { record } from './performance_doc';
 import { seededCases } from './screen-cases';
@@ -41,23 +41,23 @@ console.log(
   `\nThe month's moonrises and moonsets, ${MONTHS_PER_BAND} seeded months (1950–2049) in each band of latitude, north and` +
     ' south, by each point of the Moon that can time them, against astronomy-engine by the same convention: the' +
     " centre, or the upper limb (its radius over the topocentric distance), at −0.585556° of airless topocentric altitude." +
-    ` Missing: astronomy-engine's events with none of the month's within ${MATCH_MINUTES} min; extra: the month's events` +
+    ` Missing: astronomy-engine's events with none of the month's within ${MATCH_MINUTES} min on a day whose cell shows none of that kind; second of a day: such an event on a day whose cell shows the other one of that kind (a cell holds one); grazes: such an event within ${GRAZE_MINUTES} min of one of the other kind, a pass on which the Moon skims the horizon by less than the two series agree on; extra: the month's events` +
     " with none of astronomy-engine's. Upper edge ahead: the minutes by which the month's upper edge rises before its" +
     ' centre and sets after it, median and maximum.\n',
 );
-console.log('| Latitudes | Rise and set by | Compared | Median | 95th percentile | Maximum | Missing | Extra | Upper edge ahead |');
-console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
+console.log('| Latitudes | Rise and set by | Compared | Median | 95th percentile | Maximum | Missing | Second of a day | Grazes | Extra | Upper edge ahead |');
+console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
 LATITUDE_BANDS.forEach((band, i) => {
   const cases = seededMonthCases(MONTHS_PER_BAND, SEED + i, band);
   const leads = measureUpperLead(cases).sort((a, b) => a - b);
   for (const limb of ['centre', 'upper'] as const) {
-    const { errors: found, missing, extra } = measureRiseSet(cases, limb);
+    const { errors: found, missing, secondOfDay, grazes, extra } = measureRiseSet(cases, limb);
     const sorted = [...found].sort((a, b) => a - b);
     const cell = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(2)} min`);
     const name = limb === 'centre' ? 'centre' : 'upper edge';
     console.log(
       `| ${band[0]}–${band[1]}° | ${name} | ${sorted.length} | ${cell(median(sorted))} | ${cell(quantile(sorted, 0.95))} |` +
-        ` ${cell(sorted[sorted.length - 1])} | ${missing} | ${extra} |` +
+        ` ${cell(sorted[sorted.length - 1])} | ${missing} | ${secondOfDay} | ${grazes} | ${extra} |` +
         (limb === 'upper' ? ` ${median(leads).toFixed(1)} / ${leads[leads.length - 1]!.toFixed(1)} min |` : ' |'),
     );
   }
