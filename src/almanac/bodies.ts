@@ -6,6 +6,7 @@ import { Sun } from '../engine/sun';
 /** The three bodies one screen shows: the day's Moon, the Moon of the next cycle's phases, and the day's Sun. */
 export interface Bodies {
   readonly moon: Moon;
+  /** Refreshed for its phase dates (with age, phase, ratio and distance) only: no day's events. */
   readonly nextMoon: Moon;
   readonly sun: Sun;
 }
@@ -36,7 +37,8 @@ export function computeBodies(
   const latestPhase = phases.length > 0 ? Math.max(...phases) : date.getTime();
   const nextMoon = new Moon(limb);
   nextMoon.timeZone = timeZone;
-  nextMoon.refreshWithDate(coordinate, new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)));
+  // Of the next cycle's Moon only the phase dates are shown: its day's events are not sought.
+  nextMoon.refreshPhases(new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)));
   const sun = new Sun();
   sun.timeZone = timeZone;
   sun.refreshWithDate(coordinate, date);

@@ -27,7 +27,7 @@ function refreshed(coordinate: Coordinate, date: Date): Moon {
 describe('refresh in Tokyo', () => {
   // The worked examples: phase dates (new, first quarter, full, last quarter), age, phase, ratio,
   // rise / culmination / set and isAboveHorizon.
-  test.each([
+  const WORKED = [
     {
       instant: new Date(2021, 8, 15, 12),
       phases: ['2021-09-07 09:50:39', '2021-09-14 05:38:26', '2021-08-22 21:00:59', '2021-08-30 16:11:15'],
@@ -56,7 +56,9 @@ describe('refresh in Tokyo', () => {
       events: ['2021-09-16 15:09:38', '2021-09-16 20:00:33', '2021-09-17 00:54:32'],
       above: false,
     },
-  ])('at $instant', ({ instant, phases, age, phase, ratio, events, above }) => {
+  ];
+
+  test.each(WORKED)('at $instant', ({ instant, phases, age, phase, ratio, events, above }) => {
     const moon = refreshed(TOKYO, instant);
     expect([moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].map(local)).toEqual(phases);
     expectRelative(moon.age, age);
@@ -64,6 +66,19 @@ describe('refresh in Tokyo', () => {
     expectRelative(moon.ratio, ratio);
     expect([moon.riseTime, moon.meridianTime, moon.setTime].map(local)).toEqual(events);
     expect(moon.isAboveHorizon).toBe(above);
+  });
+
+  test.each(WORKED)('the phases alone at $instant are those of the full refresh, no event sought', (worked) => {
+    const { instant, phases, age, phase, ratio } = worked;
+    const moon = new Moon();
+    moon.timeZone = 'Asia/Tokyo';
+    moon.refreshPhases(instant);
+    expect([moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].map(local)).toEqual(phases);
+    expectRelative(moon.age, age);
+    expectRelative(moon.phase, phase);
+    expectRelative(moon.ratio, ratio);
+    expect(moon.distance).toBe(refreshed(TOKYO, instant).distance);
+    expect([moon.riseTime, moon.meridianTime, moon.setTime]).toEqual([undefined, undefined, undefined]);
   });
 
   test('sky position at 2021-09-15 20:00:00', () => {

@@ -146,6 +146,21 @@ export class Moon extends Star {
     this._checkPlace(coordinate);
     const clock = this._checkInput(date);
     const t = date.getTime();
+    const parallax = this._refreshPhasesAt(clock, t);
+    this._refreshDay(clock, coordinate, t);
+    this._followPassage(clock, coordinate, t, parallax);
+  }
+
+  /**
+   * Sets the phase dates, age, phase, ratio and distance for the instant `date`, as `refreshWithDate` does, but
+   * not the day's events: all that the next cycle's Moon shows. Throws a RangeError for bad input.
+   */
+  refreshPhases(date: Date): void {
+    this._refreshPhasesAt(this._checkInput(date), date.getTime());
+  }
+
+  /** Sets the phase dates, age, phase, ratio and distance for the instant `t`; gives the parallax at `t`. */
+  private _refreshPhasesAt(clock: LocalClock, t: number): number {
     const offsetMs = clock.offsetAt(t);
     // The elongation at t serves the first pass of all four phase searches and the phase angle.
     const T = julianYearAt(clock, t, offsetMs);
@@ -161,11 +176,10 @@ export class Moon extends Star {
     this.age = (t - (this.newMoonDate?.getTime() ?? Number.NaN)) / (F_DAY_SEC * 1000);
     this.phase = 180 - elongationPast(sunLongitude, moonLongitude, WaxWane.NewMoon);
     this.ratio = 0.5 * (1 + cosDeg(this.phase));
+    const parallax = getParallax(T);
     // The parallax is the angle the Earth's equatorial radius subtends at the Moon.
-    this.distance = EARTH_EQUATORIAL_RADIUS_KM / sinDeg(getParallax(T));
-
-    this._refreshDay(clock, coordinate, t);
-    this._followPassage(clock, coordinate, t);
+    this.distance = EARTH_EQUATORIAL_RADIUS_KM / sinDeg(parallax);
+    return parallax;
   }
 
   /**
@@ -235,14 +249,13 @@ export class Moon extends Star {
    * Sets `isAboveHorizon` at the instant `t` and, where the day's rise and set do not describe the
    * passage above the horizon that contains `t` (or, while the Moon is down, the next one), seeks
    * the rise on the previous day or the set on the next: the last rise before the set, or the first
-   * set after the rise, so that the three times describe one passage.
+   * set after the rise, so that the three times describe one passage. `parallax` is the Moon's at `t`.
    */
-  private _followPassage(clock: LocalClock, coordinate: Coordinate, t: number): void {
+  private _followPassage(clock: LocalClock, coordinate: Coordinate, t: number, parallax: number): void {
     this._choosePassageOfDay(this._day, t);
     if (this.riseTime === undefined || this.setTime === undefined) {
       // No rise or no set today: the Moon's altitude tells whether it is up.
-      const T = julianYearAt(clock, t, clock.offsetAt(t));
-      this.isAboveHorizon = this._geometricPlace(clock, t, coordinate).altitude > moonRiseSetAltitude(getParallax(T), this.limb);
+      this.isAboveHorizon = this._geometricPlace(clock, t, coordinate).altitude > moonRiseSetAltitude(parallax, this.limb);
       return;
     }
     const rise = this.riseTime.getTime();

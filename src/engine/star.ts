@@ -272,7 +272,7 @@ export abstract class Star {
       set: sets.shown,
       rises: rises.all,
       sets: sets.all,
-      staysUp: crosses ? undefined : scan.upAtStart,
+      staysUp: crosses ? undefined : scan.upAtStart(),
       searchedRise: rise,
       searchedSet: set,
     };
@@ -290,7 +290,8 @@ export abstract class Star {
    * sets within a day: up to `STEADY_LATITUDE`, where the limit hour angle H₀ at the day's start,
    * middle and end lies between `STEADY_H0` and 180° less it and moves by at most `STEADY_H0_STEP`
    * from each to the next. H₀ follows the declination, which turns slowly: between samples half a day
-   * apart at 80° it strays from them by less than 0.4° of H₀.
+   * apart at 80° it strays from them by less than 0.4° of H₀. The end comes first: the searches started
+   * there, and their first sight serves.
    */
   private _isSteadyDay(clock: LocalClock, start: number, end: number, coordinate: Coordinate): boolean {
     const { latitude } = coordinate;
@@ -298,8 +299,9 @@ export abstract class Star {
     const [sinPhi, cosPhi] = [sinDeg(latitude), cosDeg(latitude)];
     const offsetMs = clock.offsetAt(end);
     let previous = Number.NaN;
-    for (const ms of [start, start + Math.trunc((end - start) / 2000) * 1000, end]) {
-      const sight = this._sight(julianYearAt(clock, ms, offsetMs), true);
+    for (const ms of [end, start + Math.trunc((end - start) / 2000) * 1000, start]) {
+      const T = julianYearAt(clock, ms, offsetMs);
+      const sight = ms === end ? this._startSightAt(T) : this._sight(T, true);
       const H0 = limitHourAngle(sight.h0, sight, sinPhi, cosPhi);
       if (!(H0 >= STEADY_H0 && H0 <= 180 - STEADY_H0)) return false;
       if (Math.abs(H0 - previous) > STEADY_H0_STEP) return false;
@@ -462,8 +464,6 @@ function quadratic(v: readonly number[], u: number): number {
 class DayScan {
   readonly rises: number[] = [];
   readonly sets: number[] = [];
-  /** Whether the body is above the altitude at the day's first second. */
-  readonly upAtStart: boolean;
 
   private readonly _height: (ms: number) => number;
   private readonly _start: number;
@@ -496,7 +496,6 @@ class DayScan {
     const times: number[] = [];
     for (let ms = from; ms <= to; ms += SCAN_STEP_MS) times.push(ms);
     const heights = times.map(rough);
-    this.upAtStart = height(start) > 0;
     for (let k = 0; k + 1 < times.length; k++) {
       const [a, b, ha, hb] = [times[k]!, times[k + 1]!, heights[k]!, heights[k + 1]!];
       if (ha > 0 !== hb > 0) this._polish(root(rough, a, ha, b, hb), hb > 0);
@@ -509,6 +508,11 @@ class DayScan {
     }
     this.rises.sort((x, y) => x - y);
     this.sets.sort((x, y) => x - y);
+  }
+
+  /** Whether the body is above the altitude at the day's first second. */
+  upAtStart(): boolean {
+    return this._height(this._start) > 0;
   }
 
   /** Whether the body crosses the altitude at `ms` in the direction of `movement`. */
