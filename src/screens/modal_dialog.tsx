@@ -34,6 +34,7 @@ export function ModalDialog(props: {
     };
   }, []);
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the click is the backdrop's; from the keyboard, Escape closes the dialog (its cancel event).
     <dialog
       ref={ref}
       tabIndex={-1}

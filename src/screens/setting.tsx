@@ -79,6 +79,7 @@ function RiseSetLimbRows({ state }: { state: SettingState }) {
   const t = useAppLocalizations();
   const headingId = useId();
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own border and legend layout to a list of rows.
     <div role="group" aria-labelledby={headingId} class="setting-group">
       <p id={headingId} class="setting-heading">
         {t.riseSetLimb}

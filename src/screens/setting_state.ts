@@ -132,7 +132,10 @@ export class SettingState extends Observable {
 
   openOtherApps(): void {
     const url = this.services.buildSettings.storeUrl;
-    if (!isWebAddress(url)) return this.showNotConfigured();
+    if (!isWebAddress(url)) {
+      this.showNotConfigured();
+      return;
+    }
     void this.services.launcher.launch(url).catch(() => false);
   }
 

@@ -66,6 +66,7 @@ function SectionView({ section }: { section: TableSection }) {
 
 export function DataTable({ sections }: { sections: readonly TableSection[] }) {
   return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus, or a keyboard cannot scroll it.
     <div class="data-table" tabIndex={0}>
       {sections.map((section, i) => (
         <SectionView key={i} section={section} />

@@ -10,6 +10,7 @@ const VU = /ヴ([ァィェォャュョ]?)/g;
 const AS_B: Readonly<Record<string, string>> = { '': 'ブ', ァ: 'バ', ィ: 'ビ', ェ: 'ベ', ォ: 'ボ', ャ: 'ビャ', ュ: 'ビュ', ョ: 'ビョ' };
 // Most names are plain ASCII, for which the above comes down to this, and much cheaper; the build
 // folds a few hundred thousand names and the index tens of thousands.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the test is for the whole ASCII range, controls included.
 const ASCII = /^[\x00-\x7f]*$/;
 const ASCII_SEPARATORS = /[^a-z0-9]+/g;
 
