@@ -40,6 +40,12 @@ const PLACE_NAMES_WAIT_MS = 120_000;
 const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
 /** The code that indexes them (in a worker) and searches them, which comes with them: counted apart from the first visit's JavaScript. */
 const PLACE_NAMES_CODE = /\/gazetteer_(index|worker)-[^/]*\.js$/;
+/**
+ * The code of the screens opened from the main one (the settings with the city search, the date picker, the
+ * month), which the page loads apart once it is idle: counted apart from the first visit's JavaScript, and in its
+ * files. Named by the module each chunk starts from; a chunk named otherwise counts with the first visit's.
+ */
+const LATER_SCREENS_CODE = /\/assets\/(setting|date_picker|month|month_state|month_text)-[^/]*\.js$/;
 
 interface LoadFigures {
   firstContentfulPaint: number;
@@ -48,6 +54,7 @@ interface LoadFigures {
   longTasksAfterPaint: number[];
   javaScriptGzip: number;
   placeNamesCodeGzip: number;
+  laterScreensCodeGzip: number;
   totalGzip: number;
   files: number;
 }
@@ -136,7 +143,7 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
  */
 async function firstVisit(browser: Browser, url: string, profile: Profile): Promise<LoadFigures> {
   const page = await newPage(browser, profile);
-  const files = new Map<string, { gzip: number; js: boolean; placeNamesCode: boolean }>();
+  const files = new Map<string, { gzip: number; js: boolean; placeNamesCode: boolean; laterScreensCode: boolean }>();
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
     if (response.status() !== 200 || PLACE_NAMES.test(response.url())) return;
@@ -150,6 +157,7 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
               gzip,
               js: /javascript/.test(response.headers()['content-type'] ?? ''),
               placeNamesCode: PLACE_NAMES_CODE.test(response.url()),
+              laterScreensCode: LATER_SCREENS_CODE.test(response.url()),
             });
           }
         },
@@ -179,8 +187,9 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
     firstTable: timeline.firstTable,
     placeShown: timeline.placeShown,
     longTasksAfterPaint: timeline.longTasks,
-    javaScriptGzip: sizes.filter((r) => r.js && !r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
+    javaScriptGzip: sizes.filter((r) => r.js && !r.placeNamesCode && !r.laterScreensCode).reduce((sum, r) => sum + r.gzip, 0),
     placeNamesCodeGzip: sizes.filter((r) => r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
+    laterScreensCodeGzip: sizes.filter((r) => r.laterScreensCode).reduce((sum, r) => sum + r.gzip, 0),
     totalGzip: sizes.filter((r) => !r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
     files: sizes.filter((r) => !r.placeNamesCode).length,
   };
@@ -294,8 +303,12 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
       (loads[0].placeNamesCodeGzip > 0 ? ` (and ${kb(loads[0].placeNamesCodeGzip)} of the city search's code, fetched with the place names)` : ''),
   );
   console.log(
+    `  later screens' code gzip      ${kb(loads[0].laterScreensCodeGzip)} (settings, date picker, month; loaded once the page is idle, ` +
+      `not counted in the JavaScript above)`,
+  );
+  console.log(
     `  first visit, all files gzip   ${kb(loads[0].totalGzip)} in ${loads[0].files} files ` +
-      `(service worker and precache included, the place names kept for offline use and their code not)`,
+      `(service worker, precache and the later screens' code included, the place names kept for offline use and their code not)`,
   );
   const sizesMet = loads[0].javaScriptGzip <= JAVASCRIPT_GOAL_KB * 1024 && loads[0].totalGzip <= ALL_FILES_GOAL_KB * 1024;
   console.log(`  Goal: at most ${JAVASCRIPT_GOAL_KB} KB of JavaScript and ${ALL_FILES_GOAL_KB} KB in all: ${sizesMet ? 'met' : 'NOT met'}`);
