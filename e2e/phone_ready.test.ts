@@ -33,7 +33,7 @@ async function searchFinds(page: Page, typed: readonly (readonly [name: string, 
   }
 }
 
-test('after one visit the app works offline, also from a cold start: main screen, settings and a city search never used before', async () => {
+test('after one visit the app works offline, also from a cold start: main screen, date picker, month, settings and a city search never used before', async () => {
   const profile = mkdtempSync(join(tmpdir(), 'veyla-profile-'));
   try {
     const online = await openAppWithProfile(profile, { fixedTime: EVENING });
@@ -64,6 +64,12 @@ test('after one visit the app works offline, also from a cold start: main screen
     const { context, page } = await openAppWithProfile(profile, { fixedTime: EVENING, prepare: goOffline });
     await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0°');
     await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+    // The screens whose code loads apart from the main screen's open too, their code kept by the service worker.
+    await page.getByRole('button', { name: 'Pick date and time' }).click();
+    await page.getByRole('dialog', { name: 'Select date and time' }).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Month of the Moon' }).click();
+    await expect.poll(() => page.locator('.page-over:not(.page-prepared) .month-grid button').count()).toBe(30);
+    await page.goBack();
     // One of the most populous places, and one from the rest of the data.
     await searchFinds(page, [
       ['Syd', /^Sydney .*NSW, Australia$/],

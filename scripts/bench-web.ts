@@ -1,6 +1,7 @@
 /**
  * The web app's figures in Chromium: first paint, the table's first values, bytes of the first visit, the
- * cost of one rebuild and the time from a tap on the month button to the month drawn, on this machine as it is,
+ * cost of one rebuild, the time from a tap on the month button to the month drawn and from the first tap on
+ * Settings to its screen, on this machine as it is,
  * under a 4× CPU slowdown, and under that slowdown on a phone network, all on a phone-sized viewport; then the
  * city search of a first visit on the phone network.
  *   npm run bench:web
@@ -21,6 +22,8 @@ const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
 const REBUILDS = 30;
 const LOADS = 7;
 const MONTH_OPENINGS = 15;
+/** First visits whose first tap on Settings is timed. */
+const SETTINGS_VISITS = 5;
 /** Goals for the month under the slowdown: drawn within this many milliseconds of the tap, no task longer than 50 ms. */
 const MONTH_GOAL_MS = 100;
 const LONG_TASK_MS = 50;
@@ -40,6 +43,12 @@ const PLACE_NAMES_WAIT_MS = 120_000;
 const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
 /** The code that indexes them (in a worker) and searches them, which comes with them: counted apart from the first visit's JavaScript. */
 const PLACE_NAMES_CODE = /\/(lookup|indexer)-[^/]*\.js$/;
+/**
+ * The code of the screens opened from the main one (the settings with the city search, the date picker, the
+ * month), which the page loads apart once it is idle: counted apart from the first visit's JavaScript, and in its
+ * files. Named by the module each chunk starts from; a chunk named otherwise counts with the first visit's.
+ */
+const LATER_SCREENS_CODE = /\/assets\/(setting|date_picker|month|month_state|month_text)-[^/]*\.js$/;
 
 interface LoadFigures {
   firstContentfulPaint: number;
@@ -48,6 +57,7 @@ interface LoadFigures {
   longTasksAfterPaint: number[];
   javaScriptGzip: number;
   placeNamesCodeGzip: number;
+  laterScreensCodeGzip: number;
   totalGzip: number;
   files: number;
 }
@@ -136,7 +146,7 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
  */
 async function firstVisit(browser: Browser, url: string, profile: Profile): Promise<LoadFigures> {
   const page = await newPage(browser, profile);
-  const files = new Map<string, { gzip: number; js: boolean; placeNamesCode: boolean }>();
+  const files = new Map<string, { gzip: number; js: boolean; placeNamesCode: boolean; laterScreensCode: boolean }>();
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
     if (response.status() !== 200 || PLACE_NAMES.test(response.url())) return;
@@ -150,6 +160,7 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
               gzip,
               js: /javascript/.test(response.headers()['content-type'] ?? ''),
               placeNamesCode: PLACE_NAMES_CODE.test(response.url()),
+              laterScreensCode: LATER_SCREENS_CODE.test(response.url()),
             });
           }
         },
@@ -179,8 +190,9 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
     firstTable: timeline.firstTable,
     placeShown: timeline.placeShown,
     longTasksAfterPaint: timeline.longTasks,
-    javaScriptGzip: sizes.filter((r) => r.js && !r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
+    javaScriptGzip: sizes.filter((r) => r.js && !r.placeNamesCode && !r.laterScreensCode).reduce((sum, r) => sum + r.gzip, 0),
     placeNamesCodeGzip: sizes.filter((r) => r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
+    laterScreensCodeGzip: sizes.filter((r) => r.laterScreensCode).reduce((sum, r) => sum + r.gzip, 0),
     totalGzip: sizes.filter((r) => !r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
     files: sizes.filter((r) => !r.placeNamesCode).length,
   };
@@ -259,11 +271,35 @@ async function monthOpenings(browser: Browser, url: string, profile: Profile): P
   return { times, longestTask: Math.max(0, ...during.map(([, duration]) => duration)) };
 }
 
+/**
+ * The first tap on Settings of a first visit, made in the page once the Moon is shown and the page had a moment
+ * to be idle: from the tap to the first task after the frame that shows the settings screen.
+ */
+async function settingsOpening(browser: Browser, url: string, profile: Profile): Promise<number> {
+  const page = await newPage(browser, profile);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => (window as unknown as { placeShownAt?: number }).placeShownAt !== undefined);
+  await page.waitForTimeout(300);
+  const time = await page.evaluate(async () => {
+    const button = document.querySelector<HTMLButtonElement>('button[aria-label="Settings"]')!;
+    const start = performance.now();
+    button.click();
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      if (document.querySelector('.setting-screen')?.checkVisibility() === true) return performance.now() - start;
+    }
+  });
+  await page.context().close();
+  return time;
+}
+
 async function report(browser: Browser, url: string, profile: Profile): Promise<void> {
   const loads: LoadFigures[] = [];
   for (let i = 0; i < LOADS; i++) loads.push(await firstVisit(browser, url, profile));
   const times = await rebuilds(browser, url, profile);
   const month = await monthOpenings(browser, url, profile);
+  const settings: number[] = [];
+  for (let i = 0; i < SETTINGS_VISITS; i++) settings.push(await settingsOpening(browser, url, profile));
   const longest = Math.max(0, ...loads.flatMap((l) => l.longTasksAfterPaint));
   console.log(`\n${profile.title}, 390 × 844 phone viewport (median of ${LOADS} first visits, ${REBUILDS} rebuilds)`);
   console.log(`  first contentful paint        ${ms(median(loads.map((l) => l.firstContentfulPaint)))}`);
@@ -275,6 +311,7 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
     `  tap to month drawn (first / median / worst of ${MONTH_OPENINGS})  ` +
       `${ms(month.times[0]!)} / ${ms(median(month.times))} / ${ms(Math.max(...month.times))}`,
   );
+  console.log(`  first tap to settings shown (median / worst of ${SETTINGS_VISITS} first visits)  ${ms(median(settings))} / ${ms(Math.max(...settings))}`);
   console.log(`  longest task, tap to month    ${month.longestTask === 0 ? `none over ${LONG_TASK_MS} ms` : ms(month.longestTask)}`);
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   if (profile.goal !== undefined) {
@@ -294,8 +331,12 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
       (loads[0].placeNamesCodeGzip > 0 ? ` (and ${kb(loads[0].placeNamesCodeGzip)} of the city search's code, fetched with the place names)` : ''),
   );
   console.log(
+    `  later screens' code gzip      ${kb(loads[0].laterScreensCodeGzip)} (settings, date picker, month; loaded once the page is idle, ` +
+      `not counted in the JavaScript above)`,
+  );
+  console.log(
     `  first visit, all files gzip   ${kb(loads[0].totalGzip)} in ${loads[0].files} files ` +
-      `(service worker and precache included, the place names kept for offline use and their code not)`,
+      `(service worker, precache and the later screens' code included, the place names kept for offline use and their code not)`,
   );
   const sizesMet = loads[0].javaScriptGzip <= JAVASCRIPT_GOAL_KB * 1024 && loads[0].totalGzip <= ALL_FILES_GOAL_KB * 1024;
   console.log(`  Goal: at most ${JAVASCRIPT_GOAL_KB} KB of JavaScript and ${ALL_FILES_GOAL_KB} KB in all: ${sizesMet ? 'met' : 'NOT met'}`);

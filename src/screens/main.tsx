@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { chooseLanguage, lookupAppLocalizations } from '../l10n/app_localizations';
+import { afterLoad, whenIdle } from '../platform/when_idle';
 import { AdOverlay } from './ad_overlay';
-import { DatePicker, pickerLanguageFor } from './date_picker';
+import { LaterCode } from './later_code';
 import { AppLocalizationsContext } from './localizations_context';
 import { LocationAlert } from './location_alert';
 import { headerText } from './header_text';
@@ -11,11 +12,30 @@ import { useMonthAhead } from './month_ahead';
 import { PageStack, usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
 import { ServicesContext, useServices, type Services } from './services_context';
-import { SettingPage } from './setting';
 import './app.css';
 
 /** The document's title. */
 const APP_TITLE = 'Veyla';
+
+/** The settings screen (and the city search it opens) and the date picker, loaded apart from the main screen. */
+const settingCode = new LaterCode(() => import('./setting'));
+const datePickerCode = new LaterCode(() => import('./date_picker'));
+
+/**
+ * Loads `code`, then calls `open` with it; taps while it loads open nothing more. Once the code is loaded, as it
+ * is from the page's first idle moment on, `open` runs in the task of the tap.
+ */
+function useOpenWith() {
+  const loading = useRef(false);
+  return <T,>(code: LaterCode<T>, open: (loaded: T) => void) => {
+    if (loading.current) return;
+    loading.current = true;
+    void code
+      .load()
+      .then(open, () => undefined)
+      .finally(() => (loading.current = false));
+  };
+}
 
 /** The root: texts in the device's language (English unless Japanese comes first), themes that follow the system. */
 export function VeylaApp({ services }: { services: Services }) {
@@ -46,9 +66,15 @@ function MainPage() {
   const services = useServices();
   const navigator = usePageNavigator();
   const [state] = useState(() => new MainPageState(services));
-  const [pickerOpenAt, setPickerOpenAt] = useState<Date | undefined>(undefined);
+  const [picker, setPicker] = useState<{ at: Date; code: typeof import('./date_picker') } | undefined>(undefined);
+  const openWith = useOpenWith();
   useRebuildOn(state);
   useEffect(() => void state.attach(), [state]);
+  useEffect(() => {
+    let cancel = () => undefined as void;
+    afterLoad(() => (cancel = whenIdle(() => void Promise.all([settingCode.load(), datePickerCode.load()]).catch(() => undefined))));
+    return () => cancel();
+  }, []);
   const openMonth = useMonthAhead(state, services.locale());
   const model = state.build();
   const platform = services.platform() === 'ios' ? 'ios' : 'android';
@@ -59,25 +85,28 @@ function MainPage() {
         <TopBar
           title={headerText(model.date, services.locale(), model.place?.timeZone)}
           onRefresh={() => state.refresh()}
-          onPickDate={() => setPickerOpenAt(services.clock.now())}
+          onPickDate={() => {
+            const at = services.clock.now();
+            openWith(datePickerCode, (code) => setPicker({ at, code }));
+          }}
           monthReady={model.place !== undefined}
           onMonth={openMonth}
-          onSettings={() => navigator.open(() => <SettingPage />, () => state.refresh())}
+          onSettings={() => openWith(settingCode, ({ SettingPage }) => navigator.open(() => <SettingPage />, () => state.refresh()))}
         />
         <PlaceLine model={model} locale={services.locale()} />
         <MainBody model={model} locale={services.locale()} />
       </div>
       {model.showAd && <AdOverlay ad={state.rectangleAd} onClose={() => state.closeAd()} />}
       {state.alertOpen && <LocationAlert platform={platform} onClose={() => state.closeLocationAlert()} />}
-      {pickerOpenAt !== undefined && (
-        <DatePicker
-          initial={pickerOpenAt}
+      {picker !== undefined && (
+        <picker.code.DatePicker
+          initial={picker.at}
           timeZone={model.place?.timeZone}
-          language={pickerLanguageFor(services.locale())}
+          language={picker.code.pickerLanguageFor(services.locale())}
           platform={platform}
-          onCancel={() => setPickerOpenAt(undefined)}
+          onCancel={() => setPicker(undefined)}
           onConfirm={(date) => {
-            setPickerOpenAt(undefined);
+            setPicker(undefined);
             state.showDate(date);
           }}
         />

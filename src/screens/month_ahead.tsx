@@ -1,17 +1,24 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { MoonImage } from '../picture/moon_painter';
-import { RENDER_QUEUED, whenIdleInSlices } from '../platform/when_idle';
+import { afterLoad, RENDER_QUEUED, whenIdle, whenIdleInSlices } from '../platform/when_idle';
+import { LaterCode } from './later_code';
 import { useAppLocalizations } from './localizations_context';
 import type { MainPageState } from './main_state';
-import { MonthPage, partsAhead } from './month';
-import { monthAhead, pageKey, type MonthState, type MonthOpening } from './month_state';
+import type { MonthState, MonthOpening } from './month_state';
 import { usePageNavigator } from './navigation';
 
 /** Work done ahead takes at most this much of an idle moment, so that a tap then waits little for it. */
 const IDLE_SLICE_MS = 10;
 /** A page busy for longer than this still gets its slice of work done ahead. */
 const IDLE_WAIT_MS = 200;
+
+/** The month page and its state, loaded apart from the main screen. */
+const monthCode = new LaterCode(async () => {
+  const [page, state] = await Promise.all([import('./month'), import('./month_state')]);
+  return { ...page, ...state };
+});
+type MonthCode = Awaited<ReturnType<typeof monthCode.load>>;
 
 /** The month page rendered ahead, what for, and how much of it. */
 interface PreparedMonth {
@@ -24,7 +31,8 @@ interface PreparedMonth {
 }
 
 /**
- * The month page the main screen's month button would open, made while the screen is idle: its astronomy and
+ * The month page the main screen's month button would open, made while the screen is idle (its code loaded
+ * first, at the first idle moment after the page's load, or at once on a tap): its astronomy and
  * days a little at a time, then rendered (hidden) a week or two at a time, so that neither a render nor the frame
  * that lays it out is long. A tap then only shows it; one that comes before it is whole has what is left done at
  * once, in the same steps, and the page shows with its last weeks. The answer is the button's action.
@@ -37,6 +45,13 @@ export function useMonthAhead(state: MainPageState, locale: string): () => void 
   const tapped = useRef(false);
   /** Takes the work on in tasks of its own, without waiting for idle moments, once a tap waits for it. */
   const hurry = useRef<(() => void) | undefined>(undefined);
+  const [code, setCode] = useState<MonthCode | undefined>(undefined);
+  const loadCode = () => void monthCode.load().then(setCode, () => undefined);
+  useEffect(() => {
+    let cancel = () => undefined as void;
+    afterLoad(() => (cancel = whenIdle(loadCode)));
+    return () => cancel();
+  }, []);
 
   // Keys are compared, not openings, as making one reads the runtime's zone, which is not cheap.
   /** The month page prepared for the page of `key`, whole or in part. */
@@ -51,6 +66,7 @@ export function useMonthAhead(state: MainPageState, locale: string): () => void 
   };
   const prepare = (key: string, month: MonthState, weeks?: number) => {
     preparedMonth.current = { key, t, image: state.moonImage, state: month, weeks };
+    const { MonthPage } = code!;
     navigator.prepare(
       <MonthPage
         state={month}
@@ -75,7 +91,8 @@ export function useMonthAhead(state: MainPageState, locale: string): () => void 
 
   useEffect(() => {
     const opening = state.monthOpening(locale);
-    if (opening === undefined) return;
+    if (opening === undefined || code === undefined) return;
+    const { monthAhead, pageKey, partsAhead } = code;
     const key = pageKey(opening);
     if (isWhole(key)) {
       openIfAsked(key, opening);
@@ -111,6 +128,8 @@ export function useMonthAhead(state: MainPageState, locale: string): () => void 
     const opening = state.monthOpening(locale);
     if (opening === undefined) return;
     tapped.current = true;
-    if (!openIfAsked(pageKey(opening), opening)) hurry.current?.();
+    // Without its code yet, the page is made in haste once the code is there.
+    if (code === undefined) loadCode();
+    else if (!openIfAsked(code.pageKey(opening), opening)) hurry.current?.();
   };
 }
