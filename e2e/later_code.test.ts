@@ -8,20 +8,26 @@ const browser = useBrowser();
 // September 2021 has 30 days.
 const EVENING = '2021-09-15T20:00:00+09:00';
 
-/** Holds back every request for the chunks that `url` matches until the answer's function is called. */
-async function holdBack(context: BrowserContext, url: RegExp): Promise<() => void> {
+/**
+ * Holds back every request for the chunks that `url` matches until `release` is called; `prepare` routes them
+ * before the app is opened, so that not even the page's first idle moment fetches them.
+ */
+function holdBack(url: RegExp): { prepare: (context: BrowserContext) => Promise<unknown>; release: () => void } {
   let release = () => undefined as void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(url, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
+  return {
+    prepare: (context) =>
+      context.route(url, async (route) => {
+        await released;
+        await route.continue();
+      }),
+    release: () => release(),
+  };
 }
 
 test('two taps on Settings while its code is on its way open one settings screen, which Back closes', async () => {
-  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
-  const release = await holdBack(context, /\/assets\/setting-[^/]*\.js$/);
+  const { prepare, release } = holdBack(/\/assets\/setting-[^/]*\.js$/);
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, prepare });
   await placeShown(page);
   const settings = page.getByRole('button', { name: 'Settings' });
   await settings.click();
@@ -36,8 +42,8 @@ test('two taps on Settings while its code is on its way open one settings screen
 });
 
 test('a tap on the month while its code is on its way opens the month once the code is there', async () => {
-  const { context, page } = await openApp(browser(), { fixedTime: EVENING });
-  const release = await holdBack(context, /\/assets\/month(_state|_text)?-[^/]*\.js$/);
+  const { prepare, release } = holdBack(/\/assets\/month(_state|_text)?-[^/]*\.js$/);
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, prepare });
   await placeShown(page);
   await page.getByRole('button', { name: 'Month of the Moon' }).click();
   const shownDays = page.locator('.page-over:not(.page-prepared) .month-grid button');
