@@ -72,7 +72,7 @@ module.exports = {
     },
     {
       name: 'places-build-not-shipped',
-      comment: 'The gazetteer\'s build runs in Node when the app is built; no shipped module loads it.',
+      comment: "The gazetteer's build runs in Node when the app is built; no shipped module loads it.",
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/places/build/', '\\.test\\.tsx?$'] },
       to: { path: '^src/places/build/' },

@@ -16,7 +16,9 @@ async function violations(page: Page): Promise<string[]> {
   // Evaluated through the debugging protocol, so the page's content security policy does not apply to it.
   await page.evaluate(axeSource);
   const result = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> }> } }
+    ).axe;
     return (await axe.run(document)).violations;
   });
   return result.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
@@ -24,35 +26,62 @@ async function violations(page: Page): Promise<string[]> {
 
 const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = [
   ['main', 'en-US', async (page) => void (await page.getByRole('definition').first().waitFor())],
-  ['settings', 'en-US', async (page) => {
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('switch').first().waitFor();
-  }],
-  ['month', 'en-US', async (page) => {
-    await page.getByRole('button', { name: 'Month of the Moon' }).click();
-    await page.locator('.month-grid button').first().waitFor();
-  }],
-  ['search with results', 'en-US', async (page) => {
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Select city manually' }).click();
-    await page.getByRole('searchbox').fill('Spring');
-    await page.getByRole('button', { name: /^Springfield/ }).first().waitFor();
-  }],
+  [
+    'settings',
+    'en-US',
+    async (page) => {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('switch').first().waitFor();
+    },
+  ],
+  [
+    'month',
+    'en-US',
+    async (page) => {
+      await page.getByRole('button', { name: 'Month of the Moon' }).click();
+      await page.locator('.month-grid button').first().waitFor();
+    },
+  ],
+  [
+    'search with results',
+    'en-US',
+    async (page) => {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Select city manually' }).click();
+      await page.getByRole('searchbox').fill('Spring');
+      await page
+        .getByRole('button', { name: /^Springfield/ })
+        .first()
+        .waitFor();
+    },
+  ],
   ['main', 'ja-JP', async (page) => void (await page.getByRole('definition').first().waitFor())],
-  ['settings', 'ja-JP', async (page) => {
-    await page.getByRole('button', { name: '設定' }).click();
-    await page.getByRole('switch').first().waitFor();
-  }],
-  ['search with results', 'ja-JP', async (page) => {
-    await page.getByRole('button', { name: '設定' }).click();
-    await page.getByRole('button', { name: '地域を選択' }).click();
-    await page.getByRole('searchbox').fill('東京');
-    await page.locator('.place-tile').first().waitFor();
-  }],
-  ['date picker', 'en-US', async (page) => {
-    await page.getByRole('button', { name: 'Pick date and time' }).click();
-    await page.getByRole('dialog').waitFor();
-  }],
+  [
+    'settings',
+    'ja-JP',
+    async (page) => {
+      await page.getByRole('button', { name: '設定' }).click();
+      await page.getByRole('switch').first().waitFor();
+    },
+  ],
+  [
+    'search with results',
+    'ja-JP',
+    async (page) => {
+      await page.getByRole('button', { name: '設定' }).click();
+      await page.getByRole('button', { name: '地域を選択' }).click();
+      await page.getByRole('searchbox').fill('東京');
+      await page.locator('.place-tile').first().waitFor();
+    },
+  ],
+  [
+    'date picker',
+    'en-US',
+    async (page) => {
+      await page.getByRole('button', { name: 'Pick date and time' }).click();
+      await page.getByRole('dialog').waitFor();
+    },
+  ],
 ];
 
 describe('no accessibility violations', () => {
@@ -99,7 +128,13 @@ test('every control works from the keyboard, with a visible focus', async () => 
       }),
     );
   }
-  expect(focused).toEqual(['Back to now outlined', 'Pick date and time outlined', 'Month of the Moon outlined', 'Settings outlined', 'data-table outlined']);
+  expect(focused).toEqual([
+    'Back to now outlined',
+    'Pick date and time outlined',
+    'Month of the Moon outlined',
+    'Settings outlined',
+    'data-table outlined',
+  ]);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await page.getByRole('switch').first().waitFor();

@@ -6,7 +6,10 @@ import { placeShown } from './data_table';
 const browser = useBrowser();
 
 const overlay = (page: Page) => page.getByRole('dialog', { name: 'Close' });
-const overlayShown = (page: Page) => overlay(page).count().then((n) => n > 0);
+const overlayShown = (page: Page) =>
+  overlay(page)
+    .count()
+    .then((n) => n > 0);
 
 /** Moves the clock on and refreshes, then waits for the rebuild that shows the new time: an overlay due would come with it. */
 async function refreshAt(page: Page, time: string, title: string): Promise<void> {
@@ -21,7 +24,9 @@ async function tapsReach(page: Page, names: readonly string[]): Promise<boolean[
   for (const name of names) {
     const control = page.getByRole('button', { name });
     const box = (await control.boundingBox())!;
-    reached.push(await control.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), { x: box.x + box.width / 2, y: box.y + box.height / 2 }));
+    reached.push(
+      await control.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), { x: box.x + box.width / 2, y: box.y + box.height / 2 }),
+    );
   }
   return reached;
 }

@@ -15,9 +15,11 @@ export async function placeShown(page: Page): Promise<void> {
 export async function tableColumns(page: Page, withoutPlace = false): Promise<string[][]> {
   if (withoutPlace) await page.getByRole('main').getByRole('definition').first().waitFor();
   else await placeShown(page);
-  return page.locator('dl').evaluateAll((lists) =>
-    lists.map((list) => [...list.querySelectorAll('dt')].map((term) => `${term.textContent} ${term.nextElementSibling!.textContent}`)),
-  );
+  return page
+    .locator('dl')
+    .evaluateAll((lists) =>
+      lists.map((list) => [...list.querySelectorAll('dt')].map((term) => `${term.textContent} ${term.nextElementSibling!.textContent}`)),
+    );
 }
 
 /** Every cell of the data table as "name value". */

@@ -39,7 +39,9 @@ function cutTexts(page: Page, root: string, vertically = false): Promise<string[
         if (getComputedStyle(box).overflowY === 'visible') continue;
         const rect = box.getBoundingClientRect();
         if (text.top < rect.top - 0.5 || text.bottom > rect.bottom + 0.5) {
-          cut.push(`${node.textContent}: ${text.top.toFixed(1)}↕${text.bottom.toFixed(1)}, ${box.className} ${rect.top.toFixed(1)}↕${rect.bottom.toFixed(1)}`);
+          cut.push(
+            `${node.textContent}: ${text.top.toFixed(1)}↕${text.bottom.toFixed(1)}, ${box.className} ${rect.top.toFixed(1)}↕${rect.bottom.toFixed(1)}`,
+          );
         }
       }
     }
@@ -160,7 +162,10 @@ test.each(LANGUAGES)('in %s, the title is fitted again when a phone turns from l
 test.each(LANGUAGES)('in %s, the month grid fits again when a phone turns from portrait to landscape and back', async (_, locale) => {
   const [, fixedTime, options] = months[1];
   const { context, page } = await monthScreen({ width: 320, height: 640 }, locale, fixedTime, options);
-  for (const viewport of [{ width: 640, height: 360 }, { width: 320, height: 640 }]) {
+  for (const viewport of [
+    { width: 640, height: 360 },
+    { width: 320, height: 640 },
+  ]) {
     await page.setViewportSize(viewport);
     await expect.poll(() => page.locator(MONTH_GRID).evaluate((grid) => grid.getBoundingClientRect().width)).toBe(viewport.width);
     expect(await cutTexts(page, MONTH_GRID, true)).toEqual([]);

@@ -52,7 +52,9 @@ describe('the month of the Moon', () => {
 
     // Each day is one button that reads the day, its phase and its times; weeks start on Sunday in the US.
     expect(await page.locator('.month-grid button').count()).toBe(31);
-    expect(await page.getByRole('button', { name: 'Sunday, March 1, 2026: Waxing gibbous; moonrise 15:12, moonset 04:49', exact: true }).count()).toBe(1);
+    expect(
+      await page.getByRole('button', { name: 'Sunday, March 1, 2026: Waxing gibbous; moonrise 15:12, moonset 04:49', exact: true }).count(),
+    ).toBe(1);
     const fullMoon = page.getByRole('button', {
       name: 'Tuesday, March 3, 2026: Full moon; moonrise 17:27, moonset 05:53; Full moon at 20:37',
       exact: true,

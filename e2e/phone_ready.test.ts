@@ -43,14 +43,12 @@ test('after one visit the app works offline, also from a cold start: main screen
     await expect.poll(() => online.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // Kept once the page is idle, without a search: the place names, and the code that indexes and searches them,
     // which the service worker does not precache.
-    await expect.poll(() => kept(online.page, 'veyla-gazetteer')).toEqual([
-      expect.stringMatching(/\/gazetteer-1-.*\.tsv$/),
-      expect.stringMatching(/\/gazetteer-2-.*\.tsv$/),
-    ]);
-    await expect.poll(() => kept(online.page, 'place-lookup')).toEqual([
-      expect.stringMatching(/\/indexer-.*\.js$/),
-      expect.stringMatching(/\/lookup-.*\.js$/),
-    ]);
+    await expect
+      .poll(() => kept(online.page, 'veyla-gazetteer'))
+      .toEqual([expect.stringMatching(/\/gazetteer-1-.*\.tsv$/), expect.stringMatching(/\/gazetteer-2-.*\.tsv$/)]);
+    await expect
+      .poll(() => kept(online.page, 'place-lookup'))
+      .toEqual([expect.stringMatching(/\/indexer-.*\.js$/), expect.stringMatching(/\/lookup-.*\.js$/)]);
 
     // The network gone while the service worker runs.
     await goOffline(online.context);
@@ -88,9 +86,9 @@ test('place names not yet kept: the search says so, the rest of the app works, a
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Select city manually' }).click();
   await page.getByRole('searchbox').fill('Syd');
-  await expect.poll(() => notice.textContent()).toBe(
-    'Place names are not yet available offline. They are kept once the app has been online for a moment.',
-  );
+  await expect
+    .poll(() => notice.textContent())
+    .toBe('Place names are not yet available offline. They are kept once the app has been online for a moment.');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   expect(await page.locator('.place-line').textContent()).toMatch(/^Current Location: /);
 
@@ -161,9 +159,9 @@ test('saving data and then offline: the most populous places are found, without 
   await searchFinds(page, [['Syd', /^Sydney .*NSW, Australia$/]]);
   await expect.poll(() => notice.textContent()).toBe('');
   await page.getByRole('searchbox').fill('さがみはら');
-  await expect.poll(() => notice.textContent()).toBe(
-    'Place names are not yet available offline. They are kept once the app has been online for a moment.',
-  );
+  await expect
+    .poll(() => notice.textContent())
+    .toBe('Place names are not yet available offline. They are kept once the app has been online for a moment.');
   await context.close();
 });
 
@@ -194,7 +192,10 @@ test('the content security policy comes as a header and a meta tag, and nothing 
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Select city manually' }).click();
   await page.getByRole('searchbox').fill('Osa');
-  await page.getByRole('button', { name: /^Osaka/ }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Osaka/ })
+    .first()
+    .waitFor();
   expect(violations).toEqual([]);
   await context.close();
 });

@@ -56,7 +56,7 @@ describe('a city in another zone than the device', () => {
   test.each([
     ['en-US', '3/20/2024 21:30 GMT+11', 'Sydney · Australian Eastern Time'],
     ['ja-JP', '2024/3/20 21:30 GMT+11', 'Sydney · オーストラリア東部時間'],
-  ])('%s: Sydney chosen on a phone in Tokyo shows Sydney\'s clocks, also after a reload', async (locale, header, line) => {
+  ])("%s: Sydney chosen on a phone in Tokyo shows Sydney's clocks, also after a reload", async (locale, header, line) => {
     const { context, page } = await openApp(browser(), { locale, fixedTime: EVENING_IN_TOKYO, localStorage: stored(SYDNEY_CHOSEN) });
     await expect.poll(() => title(page)).toBe(header);
     expect(await placeLine(page)).toBe(line);
@@ -129,7 +129,7 @@ describe('a city in another zone than the device', () => {
   });
 });
 
-test('landscape keeps the place line and the table\'s first section on screen', async () => {
+test("landscape keeps the place line and the table's first section on screen", async () => {
   const { context, page } = await openApp(browser(), {
     fixedTime: EVENING_IN_TOKYO,
     localStorage: stored(SYDNEY_CHOSEN),
@@ -193,7 +193,10 @@ async function chooseCity(page: Page, query: string, city: string) {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Select city manually' }).click();
   await page.getByRole('searchbox', { name: 'Enter the city name' }).fill(query);
-  await page.getByRole('button', { name: new RegExp(`^${city} `) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${city} `) })
+    .first()
+    .click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
 }
 
@@ -277,7 +280,12 @@ describe('without a place, the line says why, on one line of a 360 px screen', (
     ['en-US', 2, 'No location. Choose a city in Settings.', true],
     ['ja-JP', 2, '現在地が不明です。設定で地域を選べます。', true],
   ])('%s, the fix failing with code %i: "%s", alert %s', async (locale, code, line, alert) => {
-    const context = await browser().newContext({ locale, timezoneId: 'Asia/Tokyo', permissions: ['geolocation'], viewport: { width: 360, height: 800 } });
+    const context = await browser().newContext({
+      locale,
+      timezoneId: 'Asia/Tokyo',
+      permissions: ['geolocation'],
+      viewport: { width: 360, height: 800 },
+    });
     await context.clock.setFixedTime(new Date(EVENING_IN_TOKYO));
     await context.addInitScript((code: number) => {
       Object.defineProperty(navigator.geolocation, 'getCurrentPosition', {

@@ -9,14 +9,20 @@ const CLEAR = 'rgba(0, 0, 0, 0)';
 /** Controls of each screen, reached from the main screen, that shade while pressed. */
 const controls: ReadonlyArray<[string, (page: Page) => Promise<Locator>]> = [
   ['an icon button', async (page) => page.getByRole('button', { name: 'Settings' })],
-  ['a day of the month', async (page) => {
-    await page.getByRole('button', { name: 'Month of the Moon' }).click();
-    return page.locator('.month-grid button').nth(10);
-  }],
-  ['a setting', async (page) => {
-    await page.getByRole('button', { name: 'Settings' }).click();
-    return page.getByRole('button', { name: 'Select city manually' });
-  }],
+  [
+    'a day of the month',
+    async (page) => {
+      await page.getByRole('button', { name: 'Month of the Moon' }).click();
+      return page.locator('.month-grid button').nth(10);
+    },
+  ],
+  [
+    'a setting',
+    async (page) => {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      return page.getByRole('button', { name: 'Select city manually' });
+    },
+  ],
 ];
 
 const background = (control: Locator) => control.evaluate((element) => getComputedStyle(element).backgroundColor);

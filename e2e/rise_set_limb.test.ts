@@ -56,45 +56,48 @@ describe("the Moon's rise and set by the chosen point of its disc", () => {
     ['en', 'en-US', 320, 640],
     ['ja', 'ja-JP', 320, 640],
     ['ja', 'ja-JP', 360, 800],
-  ] as const)('in %s (%s) on a %i × %i screen: the upper edge chosen, the main screen and the month show its times', async (language, locale, width, height) => {
-    const t = texts[language];
-    const { context, page } = await openApp(browser(), {
-      locale,
-      geolocation: TOKYO,
-      fixedTime: SHOWN,
-      viewport: { width, height },
-    });
-    const [centreRise, centreSet] = await moonTimes(page, t);
-    expect(centreRise).toMatch(/14:13$/);
-    expect(centreSet).toMatch(/23:49$/);
+  ] as const)(
+    'in %s (%s) on a %i × %i screen: the upper edge chosen, the main screen and the month show its times',
+    async (language, locale, width, height) => {
+      const t = texts[language];
+      const { context, page } = await openApp(browser(), {
+        locale,
+        geolocation: TOKYO,
+        fixedTime: SHOWN,
+        viewport: { width, height },
+      });
+      const [centreRise, centreSet] = await moonTimes(page, t);
+      expect(centreRise).toMatch(/14:13$/);
+      expect(centreSet).toMatch(/23:49$/);
 
-    await page.getByRole('button', { name: t.setting }).click();
-    const group = page.getByRole('group', { name: t.heading });
-    const centre = group.getByRole('button', { name: t.centre, exact: true });
-    const upper = group.getByRole('button', { name: t.upper, exact: true });
-    expect(await centre.getAttribute('aria-current')).toBe('true');
-    expect(await upper.getAttribute('aria-current')).toBeNull();
-    // Each choice is a whole sentence on the screen: no text cut off, nothing wider than the screen.
-    for (const row of [centre, upper]) {
-      await row.scrollIntoViewIfNeeded();
-      const box = (await row.boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(width);
-      const clipped = await row.locator('.setting-title').evaluate((title) => title.scrollWidth > title.clientWidth);
-      expect(clipped).toBe(false);
-    }
-    await upper.click();
-    await expect.poll(() => upper.getAttribute('aria-current')).toBe('true');
-    expect(await centre.getAttribute('aria-current')).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('veyla.riseSetLimb'))).toBe('"upper"');
-    await upper.scrollIntoViewIfNeeded();
-    await keepScreenshot(page, `rise-set-limb-${language}-${width}`);
+      await page.getByRole('button', { name: t.setting }).click();
+      const group = page.getByRole('group', { name: t.heading });
+      const centre = group.getByRole('button', { name: t.centre, exact: true });
+      const upper = group.getByRole('button', { name: t.upper, exact: true });
+      expect(await centre.getAttribute('aria-current')).toBe('true');
+      expect(await upper.getAttribute('aria-current')).toBeNull();
+      // Each choice is a whole sentence on the screen: no text cut off, nothing wider than the screen.
+      for (const row of [centre, upper]) {
+        await row.scrollIntoViewIfNeeded();
+        const box = (await row.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        const clipped = await row.locator('.setting-title').evaluate((title) => title.scrollWidth > title.clientWidth);
+        expect(clipped).toBe(false);
+      }
+      await upper.click();
+      await expect.poll(() => upper.getAttribute('aria-current')).toBe('true');
+      expect(await centre.getAttribute('aria-current')).toBeNull();
+      expect(await page.evaluate(() => localStorage.getItem('veyla.riseSetLimb'))).toBe('"upper"');
+      await upper.scrollIntoViewIfNeeded();
+      await keepScreenshot(page, `rise-set-limb-${language}-${width}`);
 
-    await page.getByRole('button', { name: t.close }).click();
-    await expect.poll(() => moonTimes(page, t)).toEqual([centreRise.replace(/14:13$/, '14:12'), centreSet.replace(/23:49$/, '23:50')]);
-    expect(await monthDay15(page, t)).toEqual(['14:12', '23:50']);
-    await context.close();
-  });
+      await page.getByRole('button', { name: t.close }).click();
+      await expect.poll(() => moonTimes(page, t)).toEqual([centreRise.replace(/14:13$/, '14:12'), centreSet.replace(/23:49$/, '23:50')]);
+      expect(await monthDay15(page, t)).toEqual(['14:12', '23:50']);
+      await context.close();
+    },
+  );
 
   test('a choice stored before is shown at once, and the centre chosen again brings its times back', async () => {
     const { context, page } = await openApp(browser(), {

@@ -72,9 +72,7 @@ async function mainScreenAt(place: City, time: string, locale: string) {
 
 /** The veyla.* entries of the page's localStorage. */
 function storedValues(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() =>
-    Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('veyla.'))),
-  );
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('veyla.'))));
 }
 
 /** Reads "<name>: 33.86780S,151.20730E" back into its name and signed coordinates. */
@@ -135,73 +133,76 @@ describe('settings and city search, as a new user', () => {
   test.each([
     { language: 'en', locale: 'en-US', device: TOKYO_PLACE, query: 'Syd', city: 'Sydney', country: 'Australia', cityPlace: SYDNEY },
     { language: 'ja', locale: 'ja-JP', device: OSAKA, query: '東京', city: '東京', country: '日本', cityPlace: TOKYO_PLACE },
-  ] as const)('$locale: darken, pick $city by "$query", then back to the device', async ({ language, locale, device, query, city, country, cityPlace }) => {
-    const t = texts[language];
-    // Far below the horizon, so the darkening applies at both places and both instants of the journey.
-    for (const place of [device, cityPlace]) for (const time of [NOON, at(61)]) expect(moonAltitude(place, time)).toBeLessThan(-10);
+  ] as const)(
+    '$locale: darken, pick $city by "$query", then back to the device',
+    async ({ language, locale, device, query, city, country, cityPlace }) => {
+      const t = texts[language];
+      // Far below the horizon, so the darkening applies at both places and both instants of the journey.
+      for (const place of [device, cityPlace]) for (const time of [NOON, at(61)]) expect(moonAltitude(place, time)).toBeLessThan(-10);
 
-    const { context, page } = await openApp(browser(), { locale, geolocation: device, fixedTime: NOON });
-    const atStart = await settledMain(page);
-    await page.getByRole('button', { name: t.setting }).click();
-    await page.getByRole('heading', { name: t.setting }).waitFor();
+      const { context, page } = await openApp(browser(), { locale, geolocation: device, fixedTime: NOON });
+      const atStart = await settledMain(page);
+      await page.getByRole('button', { name: t.setting }).click();
+      await page.getByRole('heading', { name: t.setting }).waitFor();
 
-    // The switch from the keyboard; the device place with the device row checked.
-    const darken = page.getByRole('switch', { name: t.enableDarken });
-    await expect.poll(() => darken.getAttribute('aria-checked')).toBe('false');
-    await darken.focus();
-    await page.keyboard.press('Space');
-    await expect.poll(() => darken.getAttribute('aria-checked')).toBe('true');
-    // The picture as seen from the place is on until switched off.
-    expect(await page.getByRole('switch', { name: t.moonAsSeen }).getAttribute('aria-checked')).toBe('true');
-    const gpsRow = page.getByRole('button', { name: t.useGps });
-    const cityRow = page.getByRole('button', { name: t.manuallySelect });
-    expect(await gpsRow.getAttribute('aria-current')).toBe('true');
-    await expectPlaceLineNear(page, t.currentLocation, device);
-    // The default build sets no ad unit: no banner.
-    expect(await page.locator('[data-ad-unit]').count()).toBe(0);
-    await keepScreenshot(page, `settings-${language}`);
+      // The switch from the keyboard; the device place with the device row checked.
+      const darken = page.getByRole('switch', { name: t.enableDarken });
+      await expect.poll(() => darken.getAttribute('aria-checked')).toBe('false');
+      await darken.focus();
+      await page.keyboard.press('Space');
+      await expect.poll(() => darken.getAttribute('aria-checked')).toBe('true');
+      // The picture as seen from the place is on until switched off.
+      expect(await page.getByRole('switch', { name: t.moonAsSeen }).getAttribute('aria-checked')).toBe('true');
+      const gpsRow = page.getByRole('button', { name: t.useGps });
+      const cityRow = page.getByRole('button', { name: t.manuallySelect });
+      expect(await gpsRow.getAttribute('aria-current')).toBe('true');
+      await expectPlaceLineNear(page, t.currentLocation, device);
+      // The default build sets no ad unit: no banner.
+      expect(await page.locator('[data-ad-unit]').count()).toBe(0);
+      await keepScreenshot(page, `settings-${language}`);
 
-    // The city search: the field is not focused on opening; the rows come as the text is typed.
-    await cityRow.click();
-    const field = page.getByRole('searchbox', { name: t.enterCity });
-    await field.waitFor();
-    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
-    await field.pressSequentially(query);
-    const row = page.getByRole('button', { name: new RegExp(`^${city} .*${country}$`) }).first();
-    await row.waitFor();
-    await keepScreenshot(page, `search-${language}`);
-    await row.click();
+      // The city search: the field is not focused on opening; the rows come as the text is typed.
+      await cityRow.click();
+      const field = page.getByRole('searchbox', { name: t.enterCity });
+      await field.waitFor();
+      expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
+      await field.pressSequentially(query);
+      const row = page.getByRole('button', { name: new RegExp(`^${city} .*${country}$`) }).first();
+      await row.waitFor();
+      await keepScreenshot(page, `search-${language}`);
+      await row.click();
 
-    // Back on the settings: the city's name and coordinates, the check mark on the city row.
-    await page.getByRole('heading', { name: t.setting }).waitFor();
-    const chosen = await placeLine(page, city);
-    near(chosen, cityPlace);
-    expect(await cityRow.getAttribute('aria-current')).toBe('true');
-    expect(await gpsRow.getAttribute('aria-current')).toBeNull();
-    expect(await darken.getAttribute('aria-checked')).toBe('true');
+      // Back on the settings: the city's name and coordinates, the check mark on the city row.
+      await page.getByRole('heading', { name: t.setting }).waitFor();
+      const chosen = await placeLine(page, city);
+      near(chosen, cityPlace);
+      expect(await cityRow.getAttribute('aria-current')).toBe('true');
+      expect(await gpsRow.getAttribute('aria-current')).toBeNull();
+      expect(await darken.getAttribute('aria-checked')).toBe('true');
 
-    // Closing shows the city's sky, dimmed, as a phone standing in that city would show it undimmed.
-    await page.getByRole('button', { name: t.close }).click();
-    const inCity = await mainScreenAt(cityPlace, NOON, locale);
-    expect(inCity.table).not.toBe(atStart.table);
-    await expect.poll(() => page.getByRole('main').innerText()).toBe(inCity.table);
-    // The dimming layer halves the lit disc (alpha 128/255); 0.6 leaves room for the shadow's share.
-    expect(await brightness(page)).toBeLessThan(0.6 * inCity.brightness);
+      // Closing shows the city's sky, dimmed, as a phone standing in that city would show it undimmed.
+      await page.getByRole('button', { name: t.close }).click();
+      const inCity = await mainScreenAt(cityPlace, NOON, locale);
+      expect(inCity.table).not.toBe(atStart.table);
+      await expect.poll(() => page.getByRole('main').innerText()).toBe(inCity.table);
+      // The dimming layer halves the lit disc (alpha 128/255); 0.6 leaves room for the shadow's share.
+      expect(await brightness(page)).toBeLessThan(0.6 * inCity.brightness);
 
-    // Back to the device location; more than an hour on, so the main screen takes a new fix.
-    await page.getByRole('button', { name: t.setting }).click();
-    await gpsRow.click();
-    expect(await gpsRow.getAttribute('aria-current')).toBe('true');
-    expect(await cityRow.getAttribute('aria-current')).toBeNull();
-    // The device's last fix, kept apart from the city.
-    await expectPlaceLineNear(page, t.currentLocation, device);
-    await context.clock.setFixedTime(new Date(at(61)));
-    await page.goBack();
-    const atDevice = await mainScreenAt(device, at(61), locale);
-    await expect.poll(() => page.getByRole('main').innerText()).toBe(atDevice.table);
-    expect(await page.getByRole('banner').getByRole('heading').innerText()).toBe(atDevice.title);
-    await context.close();
-  });
+      // Back to the device location; more than an hour on, so the main screen takes a new fix.
+      await page.getByRole('button', { name: t.setting }).click();
+      await gpsRow.click();
+      expect(await gpsRow.getAttribute('aria-current')).toBe('true');
+      expect(await cityRow.getAttribute('aria-current')).toBeNull();
+      // The device's last fix, kept apart from the city.
+      await expectPlaceLineNear(page, t.currentLocation, device);
+      await context.clock.setFixedTime(new Date(at(61)));
+      await page.goBack();
+      const atDevice = await mainScreenAt(device, at(61), locale);
+      await expect.poll(() => page.getByRole('main').innerText()).toBe(atDevice.table);
+      expect(await page.getByRole('banner').getByRole('heading').innerText()).toBe(atDevice.title);
+      await context.close();
+    },
+  );
 
   test('the rows are the places of the text in the field: fewer as it narrows, none once emptied', async () => {
     const t = texts.en;
@@ -274,7 +275,10 @@ describe('settings and city search, as a new user', () => {
     for (const leave of [() => page.getByRole('button', { name: t.back, exact: true }).click(), () => page.goBack()]) {
       await page.getByRole('button', { name: t.manuallySelect }).click();
       await page.getByRole('searchbox', { name: t.enterCity }).fill('Syd');
-      await page.getByRole('button', { name: /^Sydney / }).first().waitFor();
+      await page
+        .getByRole('button', { name: /^Sydney / })
+        .first()
+        .waitFor();
       await leave();
       await page.getByRole('heading', { name: t.setting }).waitFor();
       await expect.poll(() => placeLine(page, t.currentLocation)).toEqual(line);
@@ -308,7 +312,12 @@ describe('settings and city search, as a new user', () => {
 
   test.each([
     // iOS switch 51 × 31, Material 3 switch 52 × 32 (CSS pixels)
-    ['iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1', 51, 31],
+    [
+      'iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
+      51,
+      31,
+    ],
     ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36', 52, 32],
   ])('on %s the switch has the platform look', async (name, userAgent, width, height) => {
     const { context, page } = await openApp(browser(), { userAgent, fixedTime: NOON });

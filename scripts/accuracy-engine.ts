@@ -60,7 +60,14 @@ export function measureErrors(cases: readonly Case[]): Errors {
           // The Moon's rise and set are compared with astronomy-engine's times of its centre, as the screen's are.
           const theirs =
             body === 'Moon' && movement !== Movement.Meridian
-              ? astronomyEngineMoonRiseSet(c.latitude, c.longitude, movement === Movement.Rise ? 1 : -1, new Date(ours.getTime() - 12 * 60 * MINUTE_MS), 1, 'centre')
+              ? astronomyEngineMoonRiseSet(
+                  c.latitude,
+                  c.longitude,
+                  movement === Movement.Rise ? 1 : -1,
+                  new Date(ours.getTime() - 12 * 60 * MINUTE_MS),
+                  1,
+                  'centre',
+                )
               : astronomyEngineEventNear(body, movement, c, ours);
           if (theirs !== undefined) errors[key].push(minutesApart(ours, theirs));
         }

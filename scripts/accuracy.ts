@@ -3,7 +3,16 @@
  * `-- --write` puts them in docs/performance.md.
  */
 import { readFileSync } from 'node:fs';
-import { GRAZE_MINUTES, LATITUDE_BANDS, MATCH_MINUTES, QUANTITIES, measureErrors, measureRiseSet, measureUpperLead, seededMonthCases } from './accuracy-engine';
+import {
+  GRAZE_MINUTES,
+  LATITUDE_BANDS,
+  MATCH_MINUTES,
+  QUANTITIES,
+  measureErrors,
+  measureRiseSet,
+  measureUpperLead,
+  seededMonthCases,
+} from './accuracy-engine';
 import { EDGE_CASES, EDGE_MAX_LATITUDE, edgeCounts } from './rise-set-edges';
 import { record } from './performance_doc';
 import { seededCases } from './screen-cases';
@@ -40,12 +49,14 @@ console.log(
 console.log(
   `\nThe month's moonrises and moonsets, ${MONTHS_PER_BAND} seeded months (1950–2049) in each band of latitude, north and` +
     ' south, by each point of the Moon that can time them, against astronomy-engine by the same convention: the' +
-    " centre, or the upper limb (its radius over the topocentric distance), at −0.585556° of airless topocentric altitude." +
+    ' centre, or the upper limb (its radius over the topocentric distance), at −0.585556° of airless topocentric altitude.' +
     ` Missing: astronomy-engine's events with none of the month's within ${MATCH_MINUTES} min on a day whose cell shows none of that kind; second of a day: such an event on a day whose cell shows the other one of that kind (a cell holds one); grazes: such an event within ${GRAZE_MINUTES} min of one of the other kind, a pass on which the Moon skims the horizon by less than the two series agree on; extra: the month's events` +
     " with none of astronomy-engine's. Upper edge ahead: the minutes by which the month's upper edge rises before its" +
     ' centre and sets after it, median and maximum.\n',
 );
-console.log('| Latitudes | Rise and set by | Compared | Median | 95th percentile | Maximum | Missing | Second of a day | Grazes | Extra | Upper edge ahead |');
+console.log(
+  '| Latitudes | Rise and set by | Compared | Median | 95th percentile | Maximum | Missing | Second of a day | Grazes | Extra | Upper edge ahead |',
+);
 console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
 LATITUDE_BANDS.forEach((band, i) => {
   const cases = seededMonthCases(MONTHS_PER_BAND, SEED + i, band);
@@ -65,8 +76,8 @@ LATITUDE_BANDS.forEach((band, i) => {
 const edges = edgeCounts(seededCases(EDGE_CASES, SEED, EDGE_MAX_LATITUDE, 1950, 2050));
 console.log(
   `\nRise and set within ±${EDGE_MAX_LATITUDE}°: ${EDGE_CASES} seeded cases (${edges.beyond60} beyond ±60°), each day's Sun and Moon` +
-    ' and the Moon at the instant, against astronomy-engine under the engine\'s convention (the Moon\'s centre, the' +
-    ' Sun\'s upper limb, at −0.5856° topocentric, airless).\n',
+    " and the Moon at the instant, against astronomy-engine under the engine's convention (the Moon's centre, the" +
+    " Sun's upper limb, at −0.5856° topocentric, airless).\n",
 );
 console.log('| Shown | Extra (no such crossing) | Missing (a day with one shows none) | False "all day" | Grazes within 0.02° |');
 console.log('|---:|---:|---:|---:|---:|');

@@ -14,7 +14,13 @@ import { headerText } from '../src/screens/header_text';
 function runIn(locale: string, ...argv: string[]) {
   let out = '';
   let err = '';
-  const status = runAlmanac(argv, (t) => (out += t), (t) => (err += t), new Date(), locale);
+  const status = runAlmanac(
+    argv,
+    (t) => (out += t),
+    (t) => (err += t),
+    new Date(),
+    locale,
+  );
   return { status, out, err };
 }
 
@@ -225,10 +231,14 @@ test.each([
   [{ LANG: 'C' }, '01/03'],
 ])('run with %j, the command line writes 3 January as %s', (locale, table) => {
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(LANG|LC_)/.test(name)));
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/almanac.ts', '--lat', '35.6895', '--lon', '139.6917', '--at', '2027-01-03T07:05'], {
-    env: { ...env, ...locale, TZ: 'Asia/Tokyo' },
-    encoding: 'utf8',
-  });
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/almanac.ts', '--lat', '35.6895', '--lon', '139.6917', '--at', '2027-01-03T07:05'],
+    {
+      env: { ...env, ...locale, TZ: 'Asia/Tokyo' },
+      encoding: 'utf8',
+    },
+  );
   expect(run.stderr).toBe('');
   expect(run.status).toBe(0);
   expect(run.stdout).toMatch(new RegExp(`\\| Rise\\s+${table.replace('.', '\\.')} 06:51\n`));
@@ -281,9 +291,16 @@ const schemaErrors = (value: unknown) => (validate(value) ? [] : validate.errors
 async function runBatch(lines: string[], ...argv: string[]) {
   let out = '';
   let err = '';
-  const status = await runAlmanac(['--batch', ...argv], (t) => (out += t), (t) => (err += t), new Date(), 'en-US', async function* () {
-    yield* lines;
-  });
+  const status = await runAlmanac(
+    ['--batch', ...argv],
+    (t) => (out += t),
+    (t) => (err += t),
+    new Date(),
+    'en-US',
+    async function* () {
+      yield* lines;
+    },
+  );
   return { status, err, lines: out.split('\n').slice(0, -1) };
 }
 
@@ -357,7 +374,17 @@ test('--batch answers each line in order, an error line for each bad one, and ex
   const answers = lines.map((line) => JSON.parse(line));
   // One line for each non-blank request; the blank second line is counted but not answered.
   expect(answers.map((a) => a.line ?? a.at)).toEqual([
-    '2021-09-15T20:00:00+09:00', 3, 4, '2021-09-15T20:00:00+09:00', 6, 7, 8, 9, 10, 11, '2021-09-16T20:00:00+09:00',
+    '2021-09-15T20:00:00+09:00',
+    3,
+    4,
+    '2021-09-15T20:00:00+09:00',
+    6,
+    7,
+    8,
+    9,
+    10,
+    11,
+    '2021-09-16T20:00:00+09:00',
   ]);
   expect(answers.map((a) => a.error).filter(Boolean)).toEqual([
     'lat must be a number from -90 to 90, not 91',
@@ -371,9 +398,14 @@ test('--batch answers each line in order, an error line for each bad one, and ex
   ]);
   for (const answer of answers) expect(schemaErrors(answer)).toEqual([]);
   // A batch line is the --json screen for the same request.
-  expect(answers[0]).toEqual(JSON.parse(run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo', '--json').out));
+  expect(answers[0]).toEqual(
+    JSON.parse(run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo', '--json').out),
+  );
   expect(answers[3].limb).toBe('upper');
-  expect(answers[3].moon.rise).toBe(JSON.parse(run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo', '--limb', 'upper', '--json').out).moon.rise);
+  expect(answers[3].moon.rise).toBe(
+    JSON.parse(run('--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo', '--limb', 'upper', '--json').out).moon
+      .rise,
+  );
 });
 
 test('--batch exits 0 when every line is answered, with the texts of --lang', async () => {
@@ -400,6 +432,9 @@ test('--batch reads stdin and answers on stdout as a command', () => {
   const child = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/almanac.ts', '--batch'], { input, encoding: 'utf8' });
   expect(child.stderr).toBe('');
   expect(child.status).toBe(2);
-  const lines = child.stdout.trimEnd().split('\n').map((line) => JSON.parse(line));
+  const lines = child.stdout
+    .trimEnd()
+    .split('\n')
+    .map((line) => JSON.parse(line));
   expect(lines.map((l) => l.moon?.rise ?? l.error)).toEqual(['2021-09-15T14:13:42+09:00', 'lon must be a number from -180 to 180, not missing']);
 });

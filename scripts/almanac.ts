@@ -40,7 +40,12 @@ export function formatSections(slivers: readonly TableSection[]): string {
   const cellWidth = Math.max(...cells.map((c) => nameWidth + 2 + columns(c.value)), ...slivers.flatMap((s) => s.headers.map(columns)));
   const lines: string[] = [];
   for (const sliver of slivers) {
-    lines.push(sliver.headers.map((h) => padTo(h, cellWidth)).join(' | ').trimEnd());
+    lines.push(
+      sliver.headers
+        .map((h) => padTo(h, cellWidth))
+        .join(' | ')
+        .trimEnd(),
+    );
     for (const row of sliver.rows) {
       const cell = (c: { name: string; value: string }) => padTo(`${padTo(c.name, nameWidth)}  ${c.value}`, cellWidth);
       lines.push(`${cell(row.left)} | ${cell(row.right)}`.trimEnd());
@@ -59,11 +64,24 @@ export function formatMonth(t: AppLocalizations, month: MonthAstronomy, locale: 
     ...month.days.map((day, i) => {
       const texts = dayTexts[i]!;
       const sun = (event: typeof day.sunRise) => eventText(t, event, DASH, month.timeZone);
-      return [`${weekdays[day.weekday]} ${texts.number}`, texts.phase, texts.moonRise, texts.moonSet, sun(day.sunRise), sun(day.sunSet), texts.marks.map((m) => `${m.name} ${m.time}`).join(', ')];
+      return [
+        `${weekdays[day.weekday]} ${texts.number}`,
+        texts.phase,
+        texts.moonRise,
+        texts.moonSet,
+        sun(day.sunRise),
+        sun(day.sunSet),
+        texts.marks.map((m) => `${m.name} ${m.time}`).join(', '),
+      ];
     }),
   ];
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => columns(row[i]!))));
-  const lines = rows.map((row) => row.map((cell, i) => padTo(cell, widths[i]!)).join('  ').trimEnd());
+  const lines = rows.map((row) =>
+    row
+      .map((cell, i) => padTo(cell, widths[i]!))
+      .join('  ')
+      .trimEnd(),
+  );
   return [monthTitle(t, month.year, month.month), ...lines, ''].join('\n');
 }
 
@@ -244,7 +262,9 @@ export function runAlmanac(
     if (values.month !== undefined) {
       const [year, month] = parseMonth(values.month);
       const astronomy = computeMonth(year, month, latitude, longitude, false, timeZone, limb);
-      out(values.json === true ? `${JSON.stringify(monthJson(t, astronomy, latitude, longitude, limb), null, 2)}\n` : formatMonth(t, astronomy, locale));
+      out(
+        values.json === true ? `${JSON.stringify(monthJson(t, astronomy, latitude, longitude, limb), null, 2)}\n` : formatMonth(t, astronomy, locale),
+      );
       return 0;
     }
     if (values.json === true) {
@@ -253,13 +273,7 @@ export function runAlmanac(
     }
     const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
     const format = tableDateFormat(locale, timeZone);
-    out(
-      formatSections([
-        new MoonSection(t, moon),
-        new MovementSection(t, format, moon, sun),
-        new WaxSection(t, format, moon, nextMoon),
-      ]),
-    );
+    out(formatSections([new MoonSection(t, moon), new MovementSection(t, format, moon, sun), new WaxSection(t, format, moon, nextMoon)]));
     return 0;
   } catch (error) {
     err(`almanac: ${(error as Error).message}\n${USAGE}\n`);
@@ -268,7 +282,11 @@ export function runAlmanac(
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  void Promise.resolve(runAlmanac(process.argv.slice(2), (t) => process.stdout.write(t), (t) => process.stderr.write(t))).then(
-    (status) => (process.exitCode = status),
-  );
+  void Promise.resolve(
+    runAlmanac(
+      process.argv.slice(2),
+      (t) => process.stdout.write(t),
+      (t) => process.stderr.write(t),
+    ),
+  ).then((status) => (process.exitCode = status));
 }

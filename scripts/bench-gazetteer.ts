@@ -33,10 +33,12 @@ export async function runGazetteerBench(): Promise<void> {
   );
 
   const reader = new LineReader();
-  const records = rest.split(LINE).filter((line) => line !== '').map((line) => reader.read(line).place);
+  const records = rest
+    .split(LINE)
+    .filter((line) => line !== '')
+    .map((line) => reader.read(line).place);
   const random = seededRandom(SEED);
-  const pick = <T>(list: readonly T[]): T[] =>
-    Array.from({ length: NAMES_PER_LANGUAGE }, () => list[Math.floor(random() * list.length)]);
+  const pick = <T>(list: readonly T[]): T[] => Array.from({ length: NAMES_PER_LANGUAGE }, () => list[Math.floor(random() * list.length)]);
   const english = pick(records.map((r) => r.name));
   const japanese = pick(records.filter((r) => r.japaneseName !== '').map((r) => r.japaneseName));
 
@@ -74,9 +76,7 @@ export async function runGazetteerBench(): Promise<void> {
         `both parts together in ${restMs.toFixed(0)} ms; their tables' arrays, ${mB(takenUp.bytes)}, ` +
         `received in ${ms(takenUp.receivedMs)} and taken up in ${ms(takenUp.takenUpMs)}`,
     );
-    console.log(
-      `  lookups made ahead in ${ahead.steps} idle moments, ${ms(ahead.totalMs)} in all, the first ${ms(ahead.firstMs)}`,
-    );
+    console.log(`  lookups made ahead in ${ahead.steps} idle moments, ${ms(ahead.totalMs)} in all, the first ${ms(ahead.firstMs)}`);
     console.log(
       `  ${lookups.length} typed prefixes of ${names.length} names: median ${ms(at(0.5).ms)}, ` +
         `99th percentile ${ms(at(0.99).ms)}, worst ${ms(worst.ms)} ("${worst.query}"` +

@@ -245,7 +245,9 @@ async function monthOpenings(browser: Browser, url: string, profile: Profile): P
       for (;;) {
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         // The page may be in the document before the tap, rendered ahead but transparent: only a shown one counts.
-        const grid = [...document.querySelectorAll('.month-grid')].find((g) => g.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+        const grid = [...document.querySelectorAll('.month-grid')].find((g) =>
+          g.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+        );
         const days = grid?.querySelectorAll('button').length ?? 0;
         if (days > 0 && grid!.querySelectorAll('svg.month-picture').length >= days) {
           return { start, end: performance.now(), days };
@@ -311,7 +313,9 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
     `  tap to month drawn (first / median / worst of ${MONTH_OPENINGS})  ` +
       `${ms(month.times[0]!)} / ${ms(median(month.times))} / ${ms(Math.max(...month.times))}`,
   );
-  console.log(`  first tap to settings shown (median / worst of ${SETTINGS_VISITS} first visits)  ${ms(median(settings))} / ${ms(Math.max(...settings))}`);
+  console.log(
+    `  first tap to settings shown (median / worst of ${SETTINGS_VISITS} first visits)  ${ms(median(settings))} / ${ms(Math.max(...settings))}`,
+  );
   console.log(`  longest task, tap to month    ${month.longestTask === 0 ? `none over ${LONG_TASK_MS} ms` : ms(month.longestTask)}`);
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   if (profile.goal !== undefined) {
@@ -382,7 +386,15 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
     if (response.status() !== 200 || !PLACE_NAMES.test(response.url())) return;
-    reads.push(response.request().sizes().then((wire) => void sizes.set(response.url(), wire.responseBodySize), () => undefined));
+    reads.push(
+      response
+        .request()
+        .sizes()
+        .then(
+          (wire) => void sizes.set(response.url(), wire.responseBodySize),
+          () => undefined,
+        ),
+    );
   });
   await page.addInitScript(`
     window.keyTimes = [];
@@ -438,11 +450,10 @@ async function searchVisit(browser: Browser, url: string, profile: Profile): Pro
   const first = await timeline();
   const firstResults = first.listTimes.find((t) => t >= first.keyTimes[0])! - first.keyTimes[0];
   const whileLoading = (await latencies(SEARCH_TEXTS[0])).slice(1);
-  await page.waitForFunction(
-    async () => (await (await caches.open('veyla-gazetteer')).keys()).length === 2,
-    undefined,
-    { timeout: PLACE_NAMES_WAIT_MS, polling: 100 },
-  );
+  await page.waitForFunction(async () => (await (await caches.open('veyla-gazetteer')).keys()).length === 2, undefined, {
+    timeout: PLACE_NAMES_WAIT_MS,
+    polling: 100,
+  });
   const kept = await page.evaluate(() => performance.now());
   // Listed is not yet there: until the page holds both parts, a key the first part cannot answer waits for them.
   const giveUp = Date.now() + PLACE_NAMES_WAIT_MS;
@@ -479,8 +490,7 @@ async function reportSearch(browser: Browser, url: string, profile: Profile): Pr
     const slow = timed.filter((k) => k.ms > KEY_GOAL_MS).map((k) => `"${k.typed}" ${ms(k.ms)}`);
     return `${spread(timed.map((k) => k.ms))}, worst at "${worst.typed}"; over ${KEY_GOAL_MS} ms: ${slow.join(', ') || 'none'}`;
   };
-  const spread = (values: number[]) =>
-    `${ms(values[0])} / ${ms(median(values))} / ${ms(Math.max(...values))} (${values.length} keys)`;
+  const spread = (values: number[]) => `${ms(values[0])} / ${ms(median(values))} / ${ms(Math.max(...values))} (${values.length} keys)`;
   console.log(`\nCity search on a first visit, ${profile.title} (${SEARCH_VISITS} visits)`);
   console.log(`  first key to first places (first / median / worst)          ${spread(visits.map((v) => v.firstResults))}`);
   console.log(`  later keys while the rest arrives (first / median / worst)  ${keySpread(keys((v) => v.whileLoading))}`);

@@ -37,7 +37,10 @@ for (let k = 0; k < LONGITUDES; k++) {
     const first = clock.endOfDay(noon, -1) + 1000;
     const last = clock.endOfDay(noon, 0);
     pairs++;
-    for (const [name, body] of [['Sun', new Sun()], ['Moon', new Moon()]] as const) {
+    for (const [name, body] of [
+      ['Sun', new Sun()],
+      ['Moon', new Moon()],
+    ] as const) {
       body.timeZone = timeZone;
       Star.prototype.refreshWithDate.call(body, place, new Date(noon));
       const shown = body.meridianTime!.getTime();
@@ -47,7 +50,10 @@ for (let k = 0; k < LONGITUDES; k++) {
       const culmination = Astronomy.SearchHourAngle(target, observer, 0, new Date(first)).time.date.getTime();
       if (culmination <= last) {
         missed[name]++;
-        if (missed[name] <= 5) console.log(`${name} at ${longitude.toFixed(1)}° (${timeZone}) on ${new Date(noon).toISOString().slice(0, 10)}: shown ${new Date(shown).toISOString()}, culminates ${new Date(culmination).toISOString()}`);
+        if (missed[name] <= 5)
+          console.log(
+            `${name} at ${longitude.toFixed(1)}° (${timeZone}) on ${new Date(noon).toISOString().slice(0, 10)}: shown ${new Date(shown).toISOString()}, culminates ${new Date(culmination).toISOString()}`,
+          );
       }
     }
   }

@@ -82,7 +82,9 @@ function interpolate(zs: bigint[], ys: bigint[]): bigint[] {
 
 /** The double nearest to a fixed-point value. */
 function toNumber(x: bigint): number {
-  const digits = abs(x).toString().padStart(DIGITS + 1, '0');
+  const digits = abs(x)
+    .toString()
+    .padStart(DIGITS + 1, '0');
   return Number(`${x < 0n ? '-' : ''}${digits.slice(0, -DIGITS)}.${digits.slice(-DIGITS)}`);
 }
 

@@ -75,10 +75,36 @@ const MARE_OUTLINES: readonly (readonly [string, readonly LatLon[]])[] = [
     // Its eastern side reaches well under Imbrium and Insularum, so that no seam of shore runs between them.
     'Oceanus Procellarum',
     [
-      [56, -44], [56, -52], [53, -59], [48, -64], [42, -67], [35, -69], [28, -70], [20, -72], [12, -71],
-      [5, -67], [0, -63], [-4, -58], [-8, -54], [-11, -50], [-11, -45], [-13, -41], [-10, -37], [-12, -33],
-      [-10, -28], [-5, -25], [0, -24], [6, -27], [14, -28], [22, -30], [30, -30], [36, -33], [40.5, -36],
-      [43, -41], [47, -46], [51, -47],
+      [56, -44],
+      [56, -52],
+      [53, -59],
+      [48, -64],
+      [42, -67],
+      [35, -69],
+      [28, -70],
+      [20, -72],
+      [12, -71],
+      [5, -67],
+      [0, -63],
+      [-4, -58],
+      [-8, -54],
+      [-11, -50],
+      [-11, -45],
+      [-13, -41],
+      [-10, -37],
+      [-12, -33],
+      [-10, -28],
+      [-5, -25],
+      [0, -24],
+      [6, -27],
+      [14, -28],
+      [22, -30],
+      [30, -30],
+      [36, -33],
+      [40.5, -36],
+      [43, -41],
+      [47, -46],
+      [51, -47],
     ],
   ],
   [
@@ -86,43 +112,144 @@ const MARE_OUTLINES: readonly (readonly [string, readonly LatLon[]])[] = [
     // strait to Serenitatis between the Apennines and the Caucasus.
     'Mare Imbrium',
     [
-      [49, -10], [47.5, -4], [45.5, 0], [43, 3], [40, 5.5], [36.5, 6.5], [32, 6.5], [29, 4.5], [27, 2],
-      [24.5, -0.5], [21.5, -3.5], [18.5, -6.5], [16, -10], [15.5, -14], [16.5, -18], [16, -23], [16.5, -28],
-      [19, -33], [25, -37], [31, -38.5], [36.5, -38], [40.5, -35], [42, -32], [44, -28.5], [46, -25.5],
-      [47.5, -20], [48.5, -15],
+      [49, -10],
+      [47.5, -4],
+      [45.5, 0],
+      [43, 3],
+      [40, 5.5],
+      [36.5, 6.5],
+      [32, 6.5],
+      [29, 4.5],
+      [27, 2],
+      [24.5, -0.5],
+      [21.5, -3.5],
+      [18.5, -6.5],
+      [16, -10],
+      [15.5, -14],
+      [16.5, -18],
+      [16, -23],
+      [16.5, -28],
+      [19, -33],
+      [25, -37],
+      [31, -38.5],
+      [36.5, -38],
+      [40.5, -35],
+      [42, -32],
+      [44, -28.5],
+      [46, -25.5],
+      [47.5, -20],
+      [48.5, -15],
     ],
   ],
   [
     'Mare Frigoris',
     [
-      [55, -50], [53.5, -42], [53, -33], [53, -24], [53.8, -15], [54, -9], [52.5, -4], [51.5, 2], [52, 8],
-      [52.5, 14], [53, 20], [54, 27], [55.5, 34], [56.5, 41], [57.5, 46], [60, 44], [60.5, 36], [60, 28],
-      [59.5, 20], [59, 12], [59, 4], [59.5, -4], [60, -12], [60.5, -22], [60, -32], [59, -42], [58, -50],
+      [55, -50],
+      [53.5, -42],
+      [53, -33],
+      [53, -24],
+      [53.8, -15],
+      [54, -9],
+      [52.5, -4],
+      [51.5, 2],
+      [52, 8],
+      [52.5, 14],
+      [53, 20],
+      [54, 27],
+      [55.5, 34],
+      [56.5, 41],
+      [57.5, 46],
+      [60, 44],
+      [60.5, 36],
+      [60, 28],
+      [59.5, 20],
+      [59, 12],
+      [59, 4],
+      [59.5, -4],
+      [60, -12],
+      [60.5, -22],
+      [60, -32],
+      [59, -42],
+      [58, -50],
     ],
   ],
   [
     // The north end reaches under Serenitatis, the east end under Fecunditatis: they are joined, not touching.
     'Mare Tranquillitatis',
     [
-      [19.5, 21.5], [20, 25], [19, 28.5], [19.5, 32], [20.5, 36], [20, 40], [17, 42], [14, 41.5], [12, 44],
-      [9.5, 45], [6.5, 44], [4, 45], [1.5, 43.5], [-1, 40], [-2, 36], [-0.5, 33.5], [-3, 31], [-6, 28.5],
-      [-4.5, 25.5], [-1.5, 22.5], [1, 19.5], [3.5, 17.5], [7, 18], [10.5, 18.5], [13.5, 19.5], [15.5, 20.5],
+      [19.5, 21.5],
+      [20, 25],
+      [19, 28.5],
+      [19.5, 32],
+      [20.5, 36],
+      [20, 40],
+      [17, 42],
+      [14, 41.5],
+      [12, 44],
+      [9.5, 45],
+      [6.5, 44],
+      [4, 45],
+      [1.5, 43.5],
+      [-1, 40],
+      [-2, 36],
+      [-0.5, 33.5],
+      [-3, 31],
+      [-6, 28.5],
+      [-4.5, 25.5],
+      [-1.5, 22.5],
+      [1, 19.5],
+      [3.5, 17.5],
+      [7, 18],
+      [10.5, 18.5],
+      [13.5, 19.5],
+      [15.5, 20.5],
     ],
   ],
   [
     'Mare Fecunditatis',
     [
-      [6, 44.5], [5, 48], [2.5, 53], [0, 56.5], [-4, 58.5], [-8, 58.5], [-12, 58], [-16, 57], [-19.5, 55.5],
-      [-22.5, 53], [-23, 50], [-20.5, 48.5], [-17, 48.5], [-14, 47.5], [-12, 46], [-9.5, 44.5], [-6.5, 43.5],
-      [-3.5, 42.5], [-0.5, 43], [2, 44],
+      [6, 44.5],
+      [5, 48],
+      [2.5, 53],
+      [0, 56.5],
+      [-4, 58.5],
+      [-8, 58.5],
+      [-12, 58],
+      [-16, 57],
+      [-19.5, 55.5],
+      [-22.5, 53],
+      [-23, 50],
+      [-20.5, 48.5],
+      [-17, 48.5],
+      [-14, 47.5],
+      [-12, 46],
+      [-9.5, 44.5],
+      [-6.5, 43.5],
+      [-3.5, 42.5],
+      [-0.5, 43],
+      [2, 44],
     ],
   ],
   [
     'Mare Nubium',
     [
-      [-10, -26], [-9.5, -21], [-10, -16], [-10.5, -12], [-12.5, -8.5], [-16, -7], [-20, -6], [-23.5, -6.5],
-      [-26.5, -8.5], [-28.5, -11.5], [-28.5, -16], [-28, -20.5], [-27.5, -25], [-25, -28], [-21, -28.5],
-      [-17, -27.5], [-13.5, -28],
+      [-10, -26],
+      [-9.5, -21],
+      [-10, -16],
+      [-10.5, -12],
+      [-12.5, -8.5],
+      [-16, -7],
+      [-20, -6],
+      [-23.5, -6.5],
+      [-26.5, -8.5],
+      [-28.5, -11.5],
+      [-28.5, -16],
+      [-28, -20.5],
+      [-27.5, -25],
+      [-25, -28],
+      [-21, -28.5],
+      [-17, -27.5],
+      [-13.5, -28],
     ],
   ],
 ];
@@ -652,9 +779,7 @@ function warpedSurface(canvas: Canvas): Float32Array {
 }
 
 function mareField(canvas: Canvas): MareField {
-  const looks = new Map(
-    MARE_LOOKS.map(([name, floor, shore, band, mottle, roughness]) => [name, { floor, shore, band, mottle, roughness }]),
-  );
+  const looks = new Map(MARE_LOOKS.map(([name, floor, shore, band, mottle, roughness]) => [name, { floor, shore, band, mottle, roughness }]));
   const shapes = [...ROUND_MARIA.map(roundShape), ...MARE_OUTLINES.map(outlineShape)];
   const union = new Float64Array(canvas.n);
   const weight = new Float64Array(canvas.n);
@@ -715,11 +840,7 @@ function paintMaria(canvas: Canvas): Float32Array {
     const amplitude = field.mottle[k];
     // Broad swings, flow units with edges of their own, and a fine grain.
     const flows = 2 * smoothstep(-0.6, 0.6, fbm(noise, x, y + 9, z, 9, 3, 0.6)) - 1;
-    const floor =
-      field.tone[k] +
-      amplitude * fbm(noise, x + 9, y, z, 4, 3, 0.6) +
-      0.8 * amplitude * flows +
-      1.5 * fbm(noise, x, y, z + 9, 90, 1);
+    const floor = field.tone[k] + amplitude * fbm(noise, x + 9, y, z, 4, 3, 0.6) + 0.8 * amplitude * flows + 1.5 * fbm(noise, x, y, z + 9, 90, 1);
     canvas.albedo[k] = highland * (1 - m) + floor * m;
   });
   return mare;
@@ -741,9 +862,7 @@ function paintTonePatches(canvas: Canvas): void {
 
 /** Crater depth and rim height (km) from the diameter: Pike's fits for fresh simple and complex lunar craters. */
 function craterShape(km: number): { depth: number; rim: number } {
-  return km < 15
-    ? { depth: 0.196 * km ** 1.01, rim: 0.036 * km ** 1.014 }
-    : { depth: 1.044 * km ** 0.301, rim: 0.236 * km ** 0.399 };
+  return km < 15 ? { depth: 0.196 * km ** 1.01, rim: 0.036 * km ** 1.014 } : { depth: 1.044 * km ** 0.301, rim: 0.236 * km ** 0.399 };
 }
 
 /**
@@ -896,7 +1015,7 @@ function finish(canvas: Canvas): Buffer {
     // Slope in km per km on the picture's plane (x right, y up).
     const gx = (h(1, 0) - h(-1, 0)) / (2 * KM_PER_PIXEL);
     const gy = (h(0, -1) - h(0, 1)) / (2 * KM_PER_PIXEL);
-    const shade = RELIEF * (-(gx * lx + gy * ly));
+    const shade = RELIEF * -(gx * lx + gy * ly);
     const limb = LIMB + (1 - LIMB) * Math.sqrt(z);
     const grey = Math.min(255, Math.max(0, (canvas.albedo[k] + shade) * limb));
     out[2 * k] = Math.min(255, Math.round(grey / LEVEL_STEP) * LEVEL_STEP);
@@ -924,4 +1043,6 @@ writeFileSync(OUTPUT, bytes);
 const webp = await sharp(bytes).webp(WEBP_OPTIONS).toBuffer();
 writeFileSync(WEB_OUTPUT, webp);
 const size = (b: Buffer) => `${(b.length / 1024).toFixed(1)} KB`;
-console.log(`images/moon.png and moon.webp: ${SIZE} × ${SIZE}, ${size(bytes)} and ${size(webp)}, ${((performance.now() - started) / 1000).toFixed(1)} s`);
+console.log(
+  `images/moon.png and moon.webp: ${SIZE} × ${SIZE}, ${size(bytes)} and ${size(webp)}, ${((performance.now() - started) / 1000).toFixed(1)} s`,
+);

@@ -266,7 +266,8 @@ function checkDay(
       if (shown !== undefined) {
         findings.shown++;
         const ms = shown.getTime();
-        if (!near(list, ms)) (Math.abs(height(ms)) <= GRAZE_DEGREES ? findings.grazes : findings.falseTimes).push(`${name}: ${iso(ms)} is no ${kind}`);
+        if (!near(list, ms))
+          (Math.abs(height(ms)) <= GRAZE_DEGREES ? findings.grazes : findings.falseTimes).push(`${name}: ${iso(ms)} is no ${kind}`);
         else if (onTheDay && today.length > 0 && !near(within(list, dayStart, dayEnd), ms)) {
           (today.every(isGraze) ? findings.grazes : findings.missing).push(`${name}: ${iso(ms)} shown, not the day's`);
         }

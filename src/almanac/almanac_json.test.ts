@@ -55,7 +55,7 @@ test.each([
   for (const [text, instant] of pairs) expect(Date.parse(text!)).toBe(toSecond(instant));
 });
 
-test('the numbers are the engine\'s, not rounded', () => {
+test("the numbers are the engine's, not rounded", () => {
   // Tokyo, 2021-09-15 20:00: the screen shows 8.42, 67.77%, 194.3°, 27.0° and 373,461 km.
   const date = new Date('2021-09-15T11:00:00Z');
   const { moon } = computeBodies(35.6895, 139.6917, date, 'Asia/Tokyo', 'centre');

@@ -20,13 +20,7 @@ const MAX_DATE_MS = 8.64e15;
  * zone, the device's, when undefined), the Moon rising and setting by `limb`. Every time is a true instant.
  * Throws a RangeError for a place, an instant or a zone that the engine cannot compute with.
  */
-export function computeBodies(
-  latitude: number,
-  longitude: number,
-  date: Date,
-  timeZone?: string,
-  limb: RiseSetLimb = 'centre',
-): Bodies {
+export function computeBodies(latitude: number, longitude: number, date: Date, timeZone?: string, limb: RiseSetLimb = 'centre'): Bodies {
   const coordinate = new Coordinate(latitude, longitude);
   const moon = new Moon(limb);
   moon.timeZone = timeZone;

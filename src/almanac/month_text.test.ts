@@ -28,7 +28,13 @@ test('titles and weekday names in both languages', () => {
 test.each([
   // Tokyo, March 2026 (in the test zone): the full moon's day, a day without moonrise, an ordinary day; the date
   // in the texts' language as the device's locale writes it (CLDR, through Node's ICU).
-  ['en-US', 3, 'Tuesday, March 3, 2026: Full moon; moonrise 17:27, moonset 05:53; Full moon at 20:37', en, [{ phase: 2, name: 'Full', time: '20:37' }]],
+  [
+    'en-US',
+    3,
+    'Tuesday, March 3, 2026: Full moon; moonrise 17:27, moonset 05:53; Full moon at 20:37',
+    en,
+    [{ phase: 2, name: 'Full', time: '20:37' }],
+  ],
   ['en-US', 10, 'Tuesday, March 10, 2026: Waning gibbous; moonrise none, moonset 09:10', en, []],
   ['en-GB', 10, 'Tuesday, 10 March 2026: Waning gibbous; moonrise none, moonset 09:10', en, []],
   ['de-DE', 10, 'Tuesday, 10 March 2026: Waning gibbous; moonrise none, moonset 09:10', en, []],

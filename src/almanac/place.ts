@@ -15,12 +15,7 @@ export interface Place {
 
 /** Whether a position from outside (a location provider, the store) is two finite numbers within the globe. */
 export function isOnGlobe(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
+  return typeof latitude === 'number' && typeof longitude === 'number' && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
 /** "12.35N": the size of the angle with the letter of its side; zero counts as south or west. */

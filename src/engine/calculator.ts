@@ -359,11 +359,7 @@ const MOON_LONGITUDE_TERMS = packTerms([
 /** The Moon's ecliptic longitude in degrees at T, not reduced (it grows by about 4813° a year). */
 export function getMoonLongitude(T: number): number {
   // A shifts the argument of the largest term; it is not added to the sum itself.
-  const A =
-    0.004 * sinDeg(119.5 + 1.33 * T) +
-    0.002 * sinDeg(55 + 19.34 * T) +
-    0.0006 * sinDeg(71 + 0.2 * T) +
-    0.0006 * sinDeg(54 + 19.3 * T);
+  const A = 0.004 * sinDeg(119.5 + 1.33 * T) + 0.002 * sinDeg(55 + 19.34 * T) + 0.0006 * sinDeg(71 + 0.2 * T) + 0.0006 * sinDeg(54 + 19.3 * T);
   const start = 218.3161 + 4812.67881 * T + 6.2887 * sinDeg(A + 134.961 + 4771.9886 * T);
   return sumTerms(start, MOON_LONGITUDE_TERMS, T);
 }

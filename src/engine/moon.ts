@@ -281,12 +281,22 @@ export class Moon extends Star {
     // (the Moon stays up or down for days), the asked day's own times stand: both are real crossings.
     if (reSearch === Movement.Rise) {
       const searched = this._passageEnd(clock, coordinate, set, Movement.Rise, day.searchedRise);
-      const found = day.rises ? this._searchedIfSame(day.rises.findLast((r) => r.getTime() < set), searched) : searched;
+      const found = day.rises
+        ? this._searchedIfSame(
+            day.rises.findLast((r) => r.getTime() < set),
+            searched,
+          )
+        : searched;
       if (found === undefined) return;
       this.riseTime = found;
     } else {
       const searched = this._passageEnd(clock, coordinate, rise, Movement.Set, day.searchedSet);
-      const found = day.sets ? this._searchedIfSame(day.sets.find((s) => s.getTime() > rise), searched) : searched;
+      const found = day.sets
+        ? this._searchedIfSame(
+            day.sets.find((s) => s.getTime() > rise),
+            searched,
+          )
+        : searched;
       if (found === undefined) return;
       this.setTime = found;
     }

@@ -65,7 +65,6 @@ describe('rise, culmination and set', () => {
     expect(sun.meridianTime?.getTime()).toBe(end.getTime() + Math.trunc(step * 86400) * 1000);
   });
 
-
   test.each([
     [Movement.Rise, 1],
     [Movement.Meridian, 0],

@@ -115,7 +115,14 @@ describe('days on which the clocks change', () => {
 /** The month, day, hour and minute of `time` on the clocks of `timeZone`, as "MM/DD hh:mm". */
 function shown(time: Date | undefined, timeZone: string): string | undefined {
   if (time === undefined) return undefined;
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(time);
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(time);
   const part = (type: string) => parts.find((p) => p.type === type)!.value;
   return `${part('month')}/${part('day')} ${part('hour')}:${part('minute')}`;
 }

@@ -84,10 +84,7 @@ const DEG = Math.PI / 180;
 const picture = (width: number, height: number) => ({ width, height }) as MoonImage;
 const moon = (phase: number, ratio: number, isAboveHorizon = true): MoonPhaseView => ({ phase, ratio, isAboveHorizon });
 
-function paint(
-  view: MoonPhaseView,
-  options: { width?: number; height?: number; image?: MoonImage; darken?: boolean; sky?: MoonSkyAngles } = {},
-) {
+function paint(view: MoonPhaseView, options: { width?: number; height?: number; image?: MoonImage; darken?: boolean; sky?: MoonSkyAngles } = {}) {
   const { width = 200, height = 200, image = picture(1024, 1024), darken = false, sky } = options;
   const ctx = new RecordingContext();
   new MoonPainter(view, image, darken, sky).paint(ctx as unknown as CanvasRenderingContext2D, width, height);
@@ -120,7 +117,10 @@ describe('MoonPainter shadow', () => {
   // worked by hand from the construction: X = r(2·ratio − 1), R = (r² + X²) / 2|X|, e = (X ∓ R)·s, terminator
   // circle centred at (100 + e, 100). At ±120° and ±60°: X = ∓50, R = 125, |e| = 75, θ = arccos(0.6) ≈ 53.13°.
   const closed = { op: 'closePath' };
-  const straight = [{ op: 'moveTo', x: 100, y: 200 }, { op: 'lineTo', x: 100, y: 0 }];
+  const straight = [
+    { op: 'moveTo', x: 100, y: 200 },
+    { op: 'lineTo', x: 100, y: 0 },
+  ];
   test.each([
     ['new moon', 180, 0, [arc(100, 100, 101, 0, 360, false)]],
     ['waxing crescent', 120, 0.25, [arc(25, 100, 125, T, -T, true), arc(100, 100, 101, 270, 90, true), closed]],

@@ -81,8 +81,7 @@ export class BrowserLocationService implements LocationService {
     const fix = this.getLocation();
     const permission = await fix.then(
       (): LocationPermission => 'granted',
-      (error: unknown) =>
-        error instanceof SlowFixError ? 'granted' : isPermissionDenied(error) ? 'deniedForever' : this.hasPermission(),
+      (error: unknown) => (error instanceof SlowFixError ? 'granted' : isPermissionDenied(error) ? 'deniedForever' : this.hasPermission()),
     );
     return { permission, fix };
   }

@@ -8,8 +8,7 @@ import { browserUrlLauncher } from './url_launcher';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1';
-const PIXEL =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+const PIXEL = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 const IPAD_DESKTOP = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Safari/605.1.15';
 const WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 
@@ -87,7 +86,9 @@ describe('BrowserLocationService', () => {
   ] as const)('prompt outcome %s → %s, the fix %s', async (outcome, permission, fix) => {
     let asked = 0;
     const query = () => Promise.resolve({ state: 'prompt' as PermissionState });
-    const counting = { getCurrentPosition: (...args: [PositionCallback, PositionErrorCallback]) => (asked++, geolocation(outcome).getCurrentPosition(...args)) } as Geolocation;
+    const counting = {
+      getCurrentPosition: (...args: [PositionCallback, PositionErrorCallback]) => (asked++, geolocation(outcome).getCurrentPosition(...args)),
+    } as Geolocation;
     const answer = await new BrowserLocationService(counting, true, query).requestPermission();
     expect(answer.permission).toBe(permission);
     await expect(answer.fix)[fix].toBeDefined();
@@ -96,7 +97,9 @@ describe('BrowserLocationService', () => {
 
   test('a fix is not waited for without end', async () => {
     let options: PositionOptions | undefined;
-    const recording = { getCurrentPosition: (_ok: PositionCallback, _fail: PositionErrorCallback, o?: PositionOptions) => (options = o) } as Geolocation;
+    const recording = {
+      getCurrentPosition: (_ok: PositionCallback, _fail: PositionErrorCallback, o?: PositionOptions) => (options = o),
+    } as Geolocation;
     void new BrowserLocationService(recording, true).getLocation();
     expect(options?.timeout).toBeGreaterThan(0);
     expect(options?.timeout).toBeLessThanOrEqual(120_000);

@@ -64,7 +64,10 @@ function paintFrame() {
 }
 
 test('an idle moment takes steps until the slice is spent; the rest goes on in it while it lasts, then in the next', () => {
-  const { steps, progress } = scripted(Array.from({ length: 8 }, () => undefined), 4);
+  const { steps, progress } = scripted(
+    Array.from({ length: 8 }, () => undefined),
+    4,
+  );
   whenIdleInSlices(steps, () => false, 10, 200);
   expect([progress.ran, [...idleRequests.values()][0].timeout]).toEqual([0, 200]);
   // 12 ms left: three steps of 4 ms fill the 10 ms slice, and nothing is left of the moment.

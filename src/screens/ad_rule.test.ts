@@ -14,12 +14,15 @@ test.each([
   ['clock set back a day', { adCount: 1, adDate: at(16) }, at(15), true, [0, at(15)]],
   ['same time of day, another day', { adCount: 0, adDate: at(15, 9) }, at(16, 9), false, [1, at(16, 9)]],
   // 2021-10-15: the same day of the month, a month on.
-  ['same day of the month, a month later', { adCount: 1, adDate: at(15) }, new Date(2021, 9, 15, 12).getTime(), true, [0, new Date(2021, 9, 15, 12).getTime()]],
+  [
+    'same day of the month, a month later',
+    { adCount: 1, adDate: at(15) },
+    new Date(2021, 9, 15, 12).getTime(),
+    true,
+    [0, new Date(2021, 9, 15, 12).getTime()],
+  ],
 ] as const)('%s', async (_, stored, now, showAd, [adCount, adDate]) => {
   const store = await memoryPreferences(stored)();
   expect(applyAdRule(store, new Date(now))).toBe(showAd);
-  expect([getPreferenceValue(store, PreferenceType.AdCount), getPreferenceValue(store, PreferenceType.AdDate)]).toEqual([
-    adCount,
-    adDate,
-  ]);
+  expect([getPreferenceValue(store, PreferenceType.AdCount), getPreferenceValue(store, PreferenceType.AdDate)]).toEqual([adCount, adDate]);
 });

@@ -119,12 +119,7 @@ export function DatePicker(props: {
         <button type="button" class="dialog-button" onClick={props.onCancel}>
           {t.cancel}
         </button>
-        <button
-          type="button"
-          class="dialog-button"
-          disabled={!yearValid}
-          onClick={() => props.onConfirm(instantOf(picked, props.timeZone))}
-        >
+        <button type="button" class="dialog-button" disabled={!yearValid} onClick={() => props.onConfirm(instantOf(picked, props.timeZone))}>
           {t.ok}
         </button>
       </div>

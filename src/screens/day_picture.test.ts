@@ -8,6 +8,8 @@ test("Paris, June 2026: the last quarter at 12:00:04 CEST on the 8th, the day's 
 test('the swept zones have every whole-hour offset from −12 to +14 and the half- and quarter-hour ones', () => {
   const offsets = new Set(SWEPT_ZONES.map(([, hours]) => hours));
   for (let hours = -12; hours <= 14; hours++) expect(offsets).toContain(hours);
-  expect([...offsets].filter((hours) => !Number.isInteger(hours)).sort((a, b) => a - b)).toEqual([-9.5, -3.5, 3.5, 4.5, 5.5, 5.75, 6.5, 8.75, 9.5, 10.5, 12.75]);
+  expect([...offsets].filter((hours) => !Number.isInteger(hours)).sort((a, b) => a - b)).toEqual([
+    -9.5, -3.5, 3.5, 4.5, 5.5, 5.75, 6.5, 8.75, 9.5, 10.5, 12.75,
+  ]);
   expect(SWEPT_ZONES).toHaveLength(40);
 });

@@ -40,7 +40,14 @@ export function Icon({ name, size = 24 }: { name: IconName; size?: number }) {
 /** A top-bar button that shows one icon; its label is both its accessible name and its tooltip. */
 export function IconButton(props: { icon: IconName; label: string; onClick: () => void; disabled?: boolean }) {
   return (
-    <button type="button" class="icon-button pressable" aria-label={props.label} title={props.label} disabled={props.disabled} onClick={props.onClick}>
+    <button
+      type="button"
+      class="icon-button pressable"
+      aria-label={props.label}
+      title={props.label}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
       <Icon name={props.icon} />
     </button>
   );

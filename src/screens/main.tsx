@@ -91,7 +91,14 @@ function MainPage() {
           }}
           monthReady={model.place !== undefined}
           onMonth={openMonth}
-          onSettings={() => openWith(settingCode, ({ SettingPage }) => navigator.open(() => <SettingPage />, () => state.refresh()))}
+          onSettings={() =>
+            openWith(settingCode, ({ SettingPage }) =>
+              navigator.open(
+                () => <SettingPage />,
+                () => state.refresh(),
+              ),
+            )
+          }
         />
         <PlaceLine model={model} locale={services.locale()} />
         <MainBody model={model} locale={services.locale()} />

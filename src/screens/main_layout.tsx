@@ -106,7 +106,14 @@ export function MainBody({ model, locale }: { model: MainScreenModel; locale: st
   return (
     <main ref={ref} class={`main-body ${landscape ? 'landscape' : 'portrait'}`} data-layout={landscape ? 'landscape' : 'portrait'}>
       <div class="moon-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
-        <MoonView moon={model.moon} image={model.moonImage} darken={model.darken} sky={model.sky} size={moonSide} label={moonPictureLabel(t, model.moon)} />
+        <MoonView
+          moon={model.moon}
+          image={model.moonImage}
+          darken={model.darken}
+          sky={model.sky}
+          size={moonSide}
+          label={moonPictureLabel(t, model.moon)}
+        />
       </div>
       <div class="table-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
         <div class="table-frame" style={{ width: `${half.width * MOON_BOX_SHARE}px`, height: `${Math.min(half.height, TABLE_MAX_HEIGHT)}px` }}>

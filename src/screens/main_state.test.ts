@@ -306,8 +306,14 @@ test.each([
 
 describe('switching between the device and a chosen city', () => {
   const OSAKA = { latitude: 34.6937, longitude: 135.5023 };
-  const city = (featureName: string, latitude: number, longitude: number, timeZone: string) =>
-    ({ featureName, addressLine: featureName, latitude, longitude, timeZone, alternateName: '' });
+  const city = (featureName: string, latitude: number, longitude: number, timeZone: string) => ({
+    featureName,
+    addressLine: featureName,
+    latitude,
+    longitude,
+    timeZone,
+    alternateName: '',
+  });
   const CITIES = {
     Sydney: city('Sydney', -33.8679, 151.2073, 'Australia/Sydney'),
     'Buenos Aires': city('Buenos Aires', -34.6037, -58.3816, 'America/Argentina/Buenos_Aires'),
@@ -318,24 +324,33 @@ describe('switching between the device and a chosen city', () => {
   // the main screen shows (on a device in Tokyo, whose zone the line leaves unnamed) and whether the device was
   // asked. The device answers Tokyo, then Osaka.
   test.each<[string, Array<[Step, string, boolean]>]>([
-    ['fix → city → GPS → city', [
-      ['gps', 'Current Location: 35.69N,139.69E', true],
-      ['Sydney', 'Sydney · Australian Eastern Time', false],
-      ['gps', 'Current Location: 35.69N,139.69E', false],
-      ['Buenos Aires', 'Buenos Aires · Argentina Standard Time', false],
-      ['gps', 'Current Location: 35.69N,139.69E', false],
-    ]],
-    ['a city first, then the device', [
-      ['Sydney', 'Sydney · Australian Eastern Time', false],
-      ['gps', 'Current Location: 35.69N,139.69E', true],
-      ['Sydney', 'Sydney · Australian Eastern Time', false],
-    ]],
-    ['back to the device after the fix is an hour old', [
-      ['gps', 'Current Location: 35.69N,139.69E', true],
-      ['Sydney', 'Sydney · Australian Eastern Time', false],
-      ['an hour later', 'Sydney · Australian Eastern Time', false],
-      ['gps', 'Current Location: 34.69N,135.50E', true],
-    ]],
+    [
+      'fix → city → GPS → city',
+      [
+        ['gps', 'Current Location: 35.69N,139.69E', true],
+        ['Sydney', 'Sydney · Australian Eastern Time', false],
+        ['gps', 'Current Location: 35.69N,139.69E', false],
+        ['Buenos Aires', 'Buenos Aires · Argentina Standard Time', false],
+        ['gps', 'Current Location: 35.69N,139.69E', false],
+      ],
+    ],
+    [
+      'a city first, then the device',
+      [
+        ['Sydney', 'Sydney · Australian Eastern Time', false],
+        ['gps', 'Current Location: 35.69N,139.69E', true],
+        ['Sydney', 'Sydney · Australian Eastern Time', false],
+      ],
+    ],
+    [
+      'back to the device after the fix is an hour old',
+      [
+        ['gps', 'Current Location: 35.69N,139.69E', true],
+        ['Sydney', 'Sydney · Australian Eastern Time', false],
+        ['an hour later', 'Sydney · Australian Eastern Time', false],
+        ['gps', 'Current Location: 34.69N,135.50E', true],
+      ],
+    ],
   ])('%s', async (_, steps) => {
     const fixes = [TOKYO, OSAKA];
     const location = new FakeLocationService({ position: TOKYO });

@@ -49,12 +49,7 @@ function makeNextDay(parts: MonthParts, month: MonthAstronomy): boolean {
 }
 
 /** The month's texts and pictures made ahead, a day at a step, while the main screen is idle. */
-export function* partsAhead(
-  month: MonthAstronomy,
-  t: AppLocalizations,
-  locale: string,
-  image: MoonImage | undefined,
-): Generator<undefined, void> {
+export function* partsAhead(month: MonthAstronomy, t: AppLocalizations, locale: string, image: MoonImage | undefined): Generator<undefined, void> {
   const parts = partsFor(month, t, locale, image);
   while (!makeNextDay(parts, month)) yield;
 }
@@ -84,12 +79,7 @@ function DayPicture({ shapes }: { shapes: readonly SvgShape[] }) {
  * A day of the grid: what it shows, hidden from assistive technology, under one button that covers it and says
  * it all in one sentence.
  */
-function DayCell(props: {
-  texts: DayTexts;
-  picture: readonly SvgShape[];
-  today: boolean;
-  onChoose: () => void;
-}) {
+function DayCell(props: { texts: DayTexts; picture: readonly SvgShape[]; today: boolean; onChoose: () => void }) {
   const { texts } = props;
   return (
     <li class={`month-cell${props.today ? ' month-today' : ''}${texts.marks.length > 0 ? ' month-principal' : ''}`}>
@@ -182,21 +172,23 @@ export function MonthPage(props: {
             e.stopPropagation();
           }}
         >
-          {weeks.slice(0, props.weeks).flatMap((week, w) =>
-            week.map((day, i) =>
-              day === undefined ? (
-                <li key={`${w}-${i}`} class="month-blank" aria-hidden="true" />
-              ) : (
-                <DayCell
-                  key={`${w}-${i}`}
-                  texts={texts[day.day - 1]!}
-                  picture={pictures[day.day - 1]!}
-                  today={state.isToday(day)}
-                  onChoose={() => props.onChoose(state.instantFor(day))}
-                />
+          {weeks
+            .slice(0, props.weeks)
+            .flatMap((week, w) =>
+              week.map((day, i) =>
+                day === undefined ? (
+                  <li key={`${w}-${i}`} class="month-blank" aria-hidden="true" />
+                ) : (
+                  <DayCell
+                    key={`${w}-${i}`}
+                    texts={texts[day.day - 1]!}
+                    picture={pictures[day.day - 1]!}
+                    today={state.isToday(day)}
+                    onChoose={() => props.onChoose(state.instantFor(day))}
+                  />
+                ),
               ),
-            ),
-          )}
+            )}
         </ol>
       </main>
     </div>

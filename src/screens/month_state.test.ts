@@ -28,7 +28,7 @@ describe('the grid', () => {
     expect([grid[0], grid.at(-1), grid.length]).toEqual([first, last, weeks]);
   });
 
-  test('the shown instant\'s month opens first, with today marked on its day only', () => {
+  test("the shown instant's month opens first, with today marked on its day only", () => {
     const state = new MonthState(TOKYO_MARCH);
     expect([state.year, state.month]).toEqual([2026, 3]);
     expect(state.astronomy.days.filter((d) => state.isToday(d)).map((d) => d.day)).toEqual([20]);
@@ -110,7 +110,7 @@ test.each<[string, Partial<MonthOpening>, boolean]>([
   ['the upper edge', { limb: 'upper' }, false],
   ['another locale', { locale: 'en-GB' }, false],
   // The tests run in Tokyo's zone: the device's zone is keyed by its name.
-  ['the device\'s zone, the same as the place\'s', { timeZone: undefined }, true],
+  ["the device's zone, the same as the place's", { timeZone: undefined }, true],
   ['another zone', { timeZone: 'UTC' }, false],
 ])('an opening with %s opens the same page: %s', (_, change, same) => {
   expect(pageKey({ ...TOKYO_MARCH, ...change }) === pageKey(TOKYO_MARCH)).toBe(same);

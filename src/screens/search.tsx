@@ -21,9 +21,7 @@ export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } 
   const t = useAppLocalizations();
   const services = useServices();
   const navigator = usePageNavigator();
-  const [model] = useState(
-    () => new SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }),
-  );
+  const [model] = useState(() => new SearchModel({ geocoder: services.geocoder(t.localeName), preferences: services.preferences }));
   useRebuildOn(model);
   useEffect(() => () => model.dispose(), [model]);
   // The first kana typed would otherwise wait for the browser to find a Japanese font, where the texts' own font
@@ -39,13 +37,7 @@ export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } 
     navigator.close();
   };
   // While more places are on their way, an empty list is not yet the answer.
-  const notice = model.unavailable
-    ? t.notYetOffline
-    : model.loadingMore
-      ? t.loadingMorePlaces
-      : model.nothingFound
-        ? t.nothingFound
-        : undefined;
+  const notice = model.unavailable ? t.notYetOffline : model.loadingMore ? t.loadingMorePlaces : model.nothingFound ? t.nothingFound : undefined;
   // Tiles are patched, never dropped: those beyond the places found stay hidden, for the next places to fill
   // rather than make anew (the first key of a name otherwise makes a whole list of them).
   const results = model.results ?? [];
@@ -83,7 +75,9 @@ export function SearchPage({ onChosen }: { onChosen?: (kept: boolean) => void } 
         </p>
         <ul class="search-results">
           {tiles.current.map((place, index) => (
-            <li key={index} hidden={index >= results.length}>{placeTile(place, t, () => void choose(place))}</li>
+            <li key={index} hidden={index >= results.length}>
+              {placeTile(place, t, () => void choose(place))}
+            </li>
           ))}
         </ul>
         <p class="search-credit">{GAZETTEER_CREDIT}</p>

@@ -157,7 +157,7 @@ describe('choosing a place', () => {
     expect(reloaded.get('city')).toEqual(sydney);
   });
 
-  test('a name longer than any city\'s is stored cut', async () => {
+  test("a name longer than any city's is stored cut", async () => {
     const { preferences, store } = await recordingPreferences();
     const model = new SearchModel({ geocoder: new FakeGeocoder(), preferences });
     await model.choose({ ...SYDNEY, featureName: 'x'.repeat(100_000) });

@@ -43,9 +43,7 @@ export class SearchModel extends Observable {
       if (this.query !== '') void this.search(this.query);
     });
     // The list stays as it is; only the word that more are coming goes.
-    this.unsubscribeFailed = services.geocoder.onLoadingFailed(() =>
-      this.setState(() => (this.loadingMore = services.geocoder.loadingMore)),
-    );
+    this.unsubscribeFailed = services.geocoder.onLoadingFailed(() => this.setState(() => (this.loadingMore = services.geocoder.loadingMore)));
   }
 
   get numberOfResults(): number {

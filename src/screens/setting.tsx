@@ -137,7 +137,12 @@ export function SettingPage() {
           <CheckRow
             title={t.manuallySelect}
             current={!state.gpsOn}
-            onClick={() => navigator.open(() => <SearchPage onChosen={(kept) => state.cityChosen(kept)} />, () => state.searchClosed())}
+            onClick={() =>
+              navigator.open(
+                () => <SearchPage onChosen={(kept) => state.cityChosen(kept)} />,
+                () => state.searchClosed(),
+              )
+            }
           />
           <HorizontalLine />
           <div class="setting-gap" />

@@ -17,8 +17,7 @@ const ja = new AppLocalizationsJa();
 
 /** An answer of the app information service: a text, or a failure. */
 type Answer = string | Error | Promise<string>;
-const answered = (answer: Answer) =>
-  answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+const answered = (answer: Answer) => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer));
 
 function fakeAppInfo(answers: { system?: Answer; version?: Answer; name?: Answer } = {}) {
   const asked: string[] = [];

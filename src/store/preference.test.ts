@@ -1,14 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { localStoragePreferences } from '../platform/preferences_store';
 import { MemoryStorage, memoryPreferences } from '../testing/preferences_store';
-import {
-  getPreferenceValue,
-  PreferenceType,
-  preferenceDefault,
-  setPreferenceValue,
-  upgradeStoredPlace,
-  type PreferenceValues,
-} from './preference';
+import { getPreferenceValue, PreferenceType, preferenceDefault, setPreferenceValue, upgradeStoredPlace, type PreferenceValues } from './preference';
 
 // Keys as earlier versions wrote them, so that what a user kept is still read; the mapped type makes the
 // compiler demand a row for every member.
@@ -78,11 +71,21 @@ describe('getPreferenceValue', () => {
     ['riseSetLimb', '"center"', PreferenceType.RiseSetLimb, 'centre'],
     ['riseSetLimb', 'true', PreferenceType.RiseSetLimb, 'centre'],
     ['riseSetLimb', 'upper', PreferenceType.RiseSetLimb, 'centre'],
-    ['city', '{"latitude":-33.5,"longitude":151.25,"name":"Sydney","timeZone":"Australia/Sydney"}', PreferenceType.City, { latitude: -33.5, longitude: 151.25, name: 'Sydney', timeZone: 'Australia/Sydney' }],
+    [
+      'city',
+      '{"latitude":-33.5,"longitude":151.25,"name":"Sydney","timeZone":"Australia/Sydney"}',
+      PreferenceType.City,
+      { latitude: -33.5, longitude: 151.25, name: 'Sydney', timeZone: 'Australia/Sydney' },
+    ],
     ['city', '{"latitude":-33.5,"longitude":151.25,"name":"Sydney"}', PreferenceType.City, undefined],
     ['city', '{"latitude":-95,"longitude":151.25,"name":"Sydney","timeZone":""}', PreferenceType.City, undefined],
     ['city', 'null', PreferenceType.City, undefined],
-    ['lastFix', '{"latitude":35.6895,"longitude":139.6917,"time":1631703600000}', PreferenceType.LastFix, { latitude: 35.6895, longitude: 139.6917, time: 1631703600000 }],
+    [
+      'lastFix',
+      '{"latitude":35.6895,"longitude":139.6917,"time":1631703600000}',
+      PreferenceType.LastFix,
+      { latitude: 35.6895, longitude: 139.6917, time: 1631703600000 },
+    ],
     ['lastFix', '{"latitude":35.6895,"longitude":139.6917,"time":"1631703600000"}', PreferenceType.LastFix, undefined],
     ['lastFix', '[35.6895,139.6917,1631703600000]', PreferenceType.LastFix, undefined],
   ] as const)('stored %s = %s reads %j', async (key, raw, type, expected) => {
@@ -149,8 +152,18 @@ describe('upgradeStoredPlace', () => {
     // What an earlier version left → the two records after the upgrade. Before it, latitude and longitude held
     // whichever came last, a fix or a chosen city.
     ['nothing stored', {}, undefined, undefined],
-    ['a fix, no city ever chosen', { gpsDate: T, latitude: 35.6895, longitude: 139.6917 }, undefined, { latitude: 35.6895, longitude: 139.6917, time: T }],
-    ['a city in use', { useGps: false, gpsDate: T, ...SYDNEY, locationName: 'Sydney', timeZone: 'Australia/Sydney' }, { ...SYDNEY, name: 'Sydney', timeZone: 'Australia/Sydney' }, undefined],
+    [
+      'a fix, no city ever chosen',
+      { gpsDate: T, latitude: 35.6895, longitude: 139.6917 },
+      undefined,
+      { latitude: 35.6895, longitude: 139.6917, time: T },
+    ],
+    [
+      'a city in use',
+      { useGps: false, gpsDate: T, ...SYDNEY, locationName: 'Sydney', timeZone: 'Australia/Sydney' },
+      { ...SYDNEY, name: 'Sydney', timeZone: 'Australia/Sydney' },
+      undefined,
+    ],
     ['a city kept before zones were', { useGps: false, ...SYDNEY, locationName: 'Sydney' }, { ...SYDNEY, name: 'Sydney', timeZone: '' }, undefined],
     // The coordinates may be the city's, left when the device was chosen again: not taken for a fix.
     ['the device in use after a city', { useGps: true, gpsDate: T, ...SYDNEY, locationName: 'Sydney' }, undefined, undefined],

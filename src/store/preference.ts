@@ -82,8 +82,7 @@ const isLongitude = isNumberWithin(180);
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const isCity = (v: unknown): v is StoredCity =>
   isRecord(v) && isLatitude(v.latitude) && isLongitude(v.longitude) && isString(v.name) && isString(v.timeZone);
-const isFix = (v: unknown): v is StoredFix =>
-  isRecord(v) && isLatitude(v.latitude) && isLongitude(v.longitude) && isInteger(v.time);
+const isFix = (v: unknown): v is StoredFix => isRecord(v) && isLatitude(v.latitude) && isLongitude(v.longitude) && isInteger(v.time);
 
 /** The store's writer for each kind of value. */
 type Writer = 'setBool' | 'setInt' | 'setDouble' | 'setString' | 'setRecord';
@@ -128,10 +127,7 @@ export function boundLocationName(name: string): string {
 }
 
 /** The stored value of `type`; its default when there is no store yet, no value, or a value of the wrong kind. */
-export function getPreferenceValue<T extends PreferenceType>(
-  store: PreferencesStore | undefined,
-  type: T,
-): PreferenceValues[T] {
+export function getPreferenceValue<T extends PreferenceType>(store: PreferencesStore | undefined, type: T): PreferenceValues[T] {
   const [key, defaultValue, accepts] = table[type];
   const value = store?.get(key);
   return (accepts(value) ? value : defaultValue) as PreferenceValues[T];

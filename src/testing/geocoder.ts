@@ -52,10 +52,7 @@ export class FakeGeocoder implements Geocoder {
     const fails = this.seed.failures?.includes(query) ?? false;
     const places = [...(this.seed.answers?.[query] ?? [])];
     return new Promise((resolve, reject) =>
-      setTimeout(
-        () => (fails ? reject(new Error(`No lookup for "${query}"`)) : resolve(places)),
-        this.seed.delays?.[query] ?? 0,
-      ),
+      setTimeout(() => (fails ? reject(new Error(`No lookup for "${query}"`)) : resolve(places)), this.seed.delays?.[query] ?? 0),
     );
   }
 }

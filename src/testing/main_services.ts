@@ -21,15 +21,17 @@ export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 export const fakeMoonImage = { width: 1024, height: 1024 } as MoonImage;
 
 /** Main-screen services made of fakes; `steps` holds what was scheduled after a rebuild until the test runs it. */
-export function fakeMainServices(options: {
-  now?: Date;
-  stored?: Record<string, unknown>;
-  preferences?: PreferencesProvider;
-  location?: FakeLocationService;
-  loadMoonImage?: () => Promise<MoonImage>;
-  /** The rectangle advertisement's unit; '' as in a build that sets none. */
-  rectangleId?: string;
-} = {}) {
+export function fakeMainServices(
+  options: {
+    now?: Date;
+    stored?: Record<string, unknown>;
+    preferences?: PreferencesProvider;
+    location?: FakeLocationService;
+    loadMoonImage?: () => Promise<MoonImage>;
+    /** The rectangle advertisement's unit; '' as in a build that sets none. */
+    rectangleId?: string;
+  } = {},
+) {
   const steps: Array<() => void> = [];
   const events: string[] = [];
   const ads = new FakeAdService();

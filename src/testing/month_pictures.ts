@@ -8,21 +8,50 @@ import { fakeMoonImage } from './main_services';
  * standard offset in hours; many keep summer time too, and Caracas kept −4:30 from 2007 to 2016.
  */
 export const SWEPT_ZONES: readonly (readonly [zone: string, hours: number])[] = [
-  ['Etc/GMT+12', -12], ['Pacific/Pago_Pago', -11], ['Pacific/Honolulu', -10], ['Pacific/Marquesas', -9.5],
-  ['America/Anchorage', -9], ['America/Los_Angeles', -8], ['America/Phoenix', -7], ['America/Mexico_City', -6],
-  ['America/New_York', -5], ['America/Caracas', -4], ['America/Halifax', -4], ['America/St_Johns', -3.5],
-  ['America/Sao_Paulo', -3], ['Atlantic/South_Georgia', -2], ['Atlantic/Azores', -1], ['UTC', 0],
-  ['Europe/London', 0], ['Europe/Paris', 1], ['Europe/Athens', 2], ['Europe/Moscow', 3],
-  ['Asia/Tehran', 3.5], ['Asia/Dubai', 4], ['Asia/Kabul', 4.5], ['Asia/Karachi', 5],
-  ['Asia/Kolkata', 5.5], ['Asia/Kathmandu', 5.75], ['Asia/Dhaka', 6], ['Asia/Yangon', 6.5],
-  ['Asia/Bangkok', 7], ['Asia/Shanghai', 8], ['Australia/Eucla', 8.75], ['Asia/Tokyo', 9],
-  ['Australia/Adelaide', 9.5], ['Australia/Sydney', 10], ['Australia/Lord_Howe', 10.5], ['Pacific/Noumea', 11],
-  ['Pacific/Auckland', 12], ['Pacific/Chatham', 12.75], ['Pacific/Tongatapu', 13], ['Pacific/Kiritimati', 14],
+  ['Etc/GMT+12', -12],
+  ['Pacific/Pago_Pago', -11],
+  ['Pacific/Honolulu', -10],
+  ['Pacific/Marquesas', -9.5],
+  ['America/Anchorage', -9],
+  ['America/Los_Angeles', -8],
+  ['America/Phoenix', -7],
+  ['America/Mexico_City', -6],
+  ['America/New_York', -5],
+  ['America/Caracas', -4],
+  ['America/Halifax', -4],
+  ['America/St_Johns', -3.5],
+  ['America/Sao_Paulo', -3],
+  ['Atlantic/South_Georgia', -2],
+  ['Atlantic/Azores', -1],
+  ['UTC', 0],
+  ['Europe/London', 0],
+  ['Europe/Paris', 1],
+  ['Europe/Athens', 2],
+  ['Europe/Moscow', 3],
+  ['Asia/Tehran', 3.5],
+  ['Asia/Dubai', 4],
+  ['Asia/Kabul', 4.5],
+  ['Asia/Karachi', 5],
+  ['Asia/Kolkata', 5.5],
+  ['Asia/Kathmandu', 5.75],
+  ['Asia/Dhaka', 6],
+  ['Asia/Yangon', 6.5],
+  ['Asia/Bangkok', 7],
+  ['Asia/Shanghai', 8],
+  ['Australia/Eucla', 8.75],
+  ['Asia/Tokyo', 9],
+  ['Australia/Adelaide', 9.5],
+  ['Australia/Sydney', 10],
+  ['Australia/Lord_Howe', 10.5],
+  ['Pacific/Noumea', 11],
+  ['Pacific/Auckland', 12],
+  ['Pacific/Chatham', 12.75],
+  ['Pacific/Tongatapu', 13],
+  ['Pacific/Kiritimati', 14],
 ];
 
 /** The zones from `fromHours` up to `toHours` of standard offset. */
-export const sweptZonesBetween = (fromHours: number, toHours: number) =>
-  SWEPT_ZONES.filter(([, hours]) => hours >= fromHours && hours <= toHours);
+export const sweptZonesBetween = (fromHours: number, toHours: number) => SWEPT_ZONES.filter(([, hours]) => hours >= fromHours && hours <= toHours);
 
 const NUMBER = String.raw`-?\d+(?:\.\d+)?`;
 const POINT = `${NUMBER} ${NUMBER}`;

@@ -22,8 +22,18 @@ type FixtureRow = readonly [
 // trimmed to those the cases need. Japanese readings are not given: they come from the official list.
 // Row: name, country, admin1 code, admin3 code, feature code, population, latitude, longitude, zone, alternate names.
 const FIXTURE: readonly FixtureRow[] = [
-  ['Tokyo', 'JP', '40', '', 'PPLC', 8336599, 35.6895, 139.69171, 'Asia/Tokyo',
-    ['Edo', 'TYO', 'Tokio', 'Tōkyō', 'dong jing', 'Токио', 'Toquio - 東京', '东京', '東京', '東京都']],
+  [
+    'Tokyo',
+    'JP',
+    '40',
+    '',
+    'PPLC',
+    8336599,
+    35.6895,
+    139.69171,
+    'Asia/Tokyo',
+    ['Edo', 'TYO', 'Tokio', 'Tōkyō', 'dong jing', 'Токио', 'Toquio - 東京', '东京', '東京', '東京都'],
+  ],
   ['Kawasaki', 'JP', '19', '', 'PPLA2', 1531646, 35.52056, 139.71722, 'Asia/Tokyo', ['Kawasaki City', '川崎', '川崎市']],
   ['Kawasaki', 'JP', '07', '40605', 'PPL', 17324, 33.59993, 130.81495, 'Asia/Tokyo', ['川崎']],
   // Population 0, but the official list says it is a city; a town's seat of no population is not kept.
@@ -60,10 +70,7 @@ const FIXTURE: readonly FixtureRow[] = [
   ['Rosario', 'UY', '07', '', 'PPL', 10000, -34.31, -57.35, 'America/Montevideo'],
   ['Rosario', 'UY', '01', '', 'PPL', 9000, -30.3, -56.9, 'America/Montevideo'],
   // More towns of one name than a lookup returns (made up): number i at latitude 50 + i/10, 20000 + 1000·i people.
-  ...Array.from(
-    { length: 25 },
-    (_, i): FixtureRow => ['Newtown', 'GB', 'ENG', '', 'PPL', 20000 + 1000 * i, 50 + i / 10, 0, 'Europe/London'],
-  ),
+  ...Array.from({ length: 25 }, (_, i): FixtureRow => ['Newtown', 'GB', 'ENG', '', 'PPL', 20000 + 1000 * i, 50 + i / 10, 0, 'Europe/London']),
 ];
 
 /** One line of GeoNames' cities table: 19 tab-separated columns, those the gazetteer does not read left empty. */
@@ -73,8 +80,25 @@ function geonamesLine(
 ): string {
   return [
     // The ASCII name as GeoNames writes it: without marks, Ł as L.
-    geonameId, name, name.normalize('NFKD').replace(/\p{M}/gu, '').replace('Ł', 'L'), alternateNames.join(','), latitude, longitude,
-    'P', featureCode, country, '', admin1, '', admin3, '', population, '', '', timeZone, '',
+    geonameId,
+    name,
+    name.normalize('NFKD').replace(/\p{M}/gu, '').replace('Ł', 'L'),
+    alternateNames.join(','),
+    latitude,
+    longitude,
+    'P',
+    featureCode,
+    country,
+    '',
+    admin1,
+    '',
+    admin3,
+    '',
+    population,
+    '',
+    '',
+    timeZone,
+    '',
   ].join('\t');
 }
 
@@ -151,17 +175,41 @@ describe('the gazetteer built from a GeoNames fixture', () => {
 
   // The tile shows the alternate name only when no own name matched, even when the alternate is the whole query.
   test.each([
-    ['san fr', [['San Francisco', '', 'America/Los_Angeles'], ['Quito', 'San Francisco de Quito', 'America/Guayaquil']]],
-    ['Syd', [['Sydney', '', 'Australia/Sydney'], ['Sydney', '', 'America/Glace_Bay']]],
+    [
+      'san fr',
+      [
+        ['San Francisco', '', 'America/Los_Angeles'],
+        ['Quito', 'San Francisco de Quito', 'America/Guayaquil'],
+      ],
+    ],
+    [
+      'Syd',
+      [
+        ['Sydney', '', 'Australia/Sydney'],
+        ['Sydney', '', 'America/Glace_Bay'],
+      ],
+    ],
     ['Sidn', [['Sydney', 'Sidnej', 'Australia/Sydney']]],
     // Places named by the whole query, before the ports of the state of Washington.
-    ['Port Washington', [['Port Washington', '', 'America/New_York'], ['New Washington', 'Port Washington', 'Asia/Manila'], ['Port Angeles', '', 'America/Los_Angeles']]],
+    [
+      'Port Washington',
+      [
+        ['Port Washington', '', 'America/New_York'],
+        ['New Washington', 'Port Washington', 'Asia/Manila'],
+        ['Port Angeles', '', 'America/Los_Angeles'],
+      ],
+    ],
     // A word that a name starts with before a name that starts with the text, each by population; then an alternate.
-    ['port', [
-      ['Port Angeles', '', 'America/Los_Angeles'], ['Port Washington', '', 'America/New_York'],
-      ['Portland', '', 'America/Los_Angeles'], ['Portland', '', 'America/New_York'],
-      ['New Washington', 'Port Washington', 'Asia/Manila'],
-    ]],
+    [
+      'port',
+      [
+        ['Port Angeles', '', 'America/Los_Angeles'],
+        ['Port Washington', '', 'America/New_York'],
+        ['Portland', '', 'America/Los_Angeles'],
+        ['Portland', '', 'America/New_York'],
+        ['New Washington', 'Port Washington', 'Asia/Manila'],
+      ],
+    ],
     // An abbreviation finds its city, which the tile names by it.
     ['NYC', [['New York City', 'NYC', 'America/New_York']]],
   ])('%j lists (name, alternate shown, zone) %j', async (query, expected) => {
@@ -183,10 +231,7 @@ describe('the gazetteer built from a GeoNames fixture', () => {
 
   test('where region and country do not tell two places apart, their coordinates do', async () => {
     const places = await en.findAddressesFromQuery('rosario');
-    expect(places.map((p) => p.addressLine)).toEqual([
-      'Rosario — Uruguay (34.31S 57.35W)',
-      'Rosario — Uruguay (30.30S 56.90W)',
-    ]);
+    expect(places.map((p) => p.addressLine)).toEqual(['Rosario — Uruguay (34.31S 57.35W)', 'Rosario — Uruguay (30.30S 56.90W)']);
   });
 
   test('at most 20 places, the most populous', async () => {
@@ -346,16 +391,56 @@ test.each([
 
 // Japan's 50 most populous cities (2020 census) and their readings, as the cities themselves publish them.
 const JAPANESE_CITIES: ReadonlyArray<readonly [string, string]> = [
-  ['東京', 'とうきょう'], ['横浜', 'よこはま'], ['大阪', 'おおさか'], ['名古屋', 'なごや'], ['札幌', 'さっぽろ'],
-  ['福岡', 'ふくおか'], ['川崎', 'かわさき'], ['神戸', 'こうべ'], ['京都', 'きょうと'], ['さいたま', 'さいたま'],
-  ['広島', 'ひろしま'], ['仙台', 'せんだい'], ['千葉', 'ちば'], ['北九州', 'きたきゅうしゅう'], ['堺', 'さかい'],
-  ['浜松', 'はままつ'], ['新潟', 'にいがた'], ['熊本', 'くまもと'], ['相模原', 'さがみはら'], ['岡山', 'おかやま'],
-  ['静岡', 'しずおか'], ['船橋', 'ふなばし'], ['川口', 'かわぐち'], ['鹿児島', 'かごしま'], ['八王子', 'はちおうじ'],
-  ['姫路', 'ひめじ'], ['宇都宮', 'うつのみや'], ['東大阪', 'ひがしおおさか'], ['松山', 'まつやま'], ['西宮', 'にしのみや'],
-  ['松戸', 'まつど'], ['倉敷', 'くらしき'], ['市川', 'いちかわ'], ['大分', 'おおいた'], ['福山', 'ふくやま'],
-  ['尼崎', 'あまがさき'], ['金沢', 'かなざわ'], ['長崎', 'ながさき'], ['横須賀', 'よこすか'], ['町田', 'まちだ'],
-  ['富山', 'とやま'], ['豊田', 'とよた'], ['高松', 'たかまつ'], ['岐阜', 'ぎふ'], ['枚方', 'ひらかた'],
-  ['藤沢', 'ふじさわ'], ['柏', 'かしわ'], ['宮崎', 'みやざき'], ['豊中', 'とよなか'], ['一宮', 'いちのみや'],
+  ['東京', 'とうきょう'],
+  ['横浜', 'よこはま'],
+  ['大阪', 'おおさか'],
+  ['名古屋', 'なごや'],
+  ['札幌', 'さっぽろ'],
+  ['福岡', 'ふくおか'],
+  ['川崎', 'かわさき'],
+  ['神戸', 'こうべ'],
+  ['京都', 'きょうと'],
+  ['さいたま', 'さいたま'],
+  ['広島', 'ひろしま'],
+  ['仙台', 'せんだい'],
+  ['千葉', 'ちば'],
+  ['北九州', 'きたきゅうしゅう'],
+  ['堺', 'さかい'],
+  ['浜松', 'はままつ'],
+  ['新潟', 'にいがた'],
+  ['熊本', 'くまもと'],
+  ['相模原', 'さがみはら'],
+  ['岡山', 'おかやま'],
+  ['静岡', 'しずおか'],
+  ['船橋', 'ふなばし'],
+  ['川口', 'かわぐち'],
+  ['鹿児島', 'かごしま'],
+  ['八王子', 'はちおうじ'],
+  ['姫路', 'ひめじ'],
+  ['宇都宮', 'うつのみや'],
+  ['東大阪', 'ひがしおおさか'],
+  ['松山', 'まつやま'],
+  ['西宮', 'にしのみや'],
+  ['松戸', 'まつど'],
+  ['倉敷', 'くらしき'],
+  ['市川', 'いちかわ'],
+  ['大分', 'おおいた'],
+  ['福山', 'ふくやま'],
+  ['尼崎', 'あまがさき'],
+  ['金沢', 'かなざわ'],
+  ['長崎', 'ながさき'],
+  ['横須賀', 'よこすか'],
+  ['町田', 'まちだ'],
+  ['富山', 'とやま'],
+  ['豊田', 'とよた'],
+  ['高松', 'たかまつ'],
+  ['岐阜', 'ぎふ'],
+  ['枚方', 'ひらかた'],
+  ['藤沢', 'ふじさわ'],
+  ['柏', 'かしわ'],
+  ['宮崎', 'みやざき'],
+  ['豊中', 'とよなか'],
+  ['一宮', 'いちのみや'],
 ];
 
 const toKatakana = (hiragana: string) => hiragana.replace(/[\u3041-\u3096]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0x60));

@@ -95,7 +95,7 @@ const POSTAL_AREAS = [
   area('佐賀県', '嬉野市', '嬉野町下宿', 'うれしのまちしもじゅく'),
 ];
 
-test('the areas above are read from Japan Post\'s list as it ships: half-width katakana to hiragana', () => {
+test("the areas above are read from Japan Post's list as it ships: half-width katakana to hiragana", () => {
   const all = new Set(postalAreas().map((a) => JSON.stringify(a)));
   expect(POSTAL_AREAS.filter((a) => !all.has(JSON.stringify(a)))).toEqual([]);
 });

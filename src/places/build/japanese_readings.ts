@@ -23,8 +23,7 @@ export interface LocalGovernment {
 /** Every prefecture, municipality and ward of the official list. */
 export function officialLocalGovernments(): LocalGovernment[] {
   const all: LocalGovernment[] = [];
-  const add = (code: string, name: string, reading: string, isCity: boolean) =>
-    all.push({ code: code.slice(0, 5), name, reading, isCity });
+  const add = (code: string, name: string, reading: string, isCity: boolean) => all.push({ code: code.slice(0, 5), name, reading, isCity });
   for (const prefecture of allCodes) {
     add(prefecture.code, prefecture.name, prefecture.ruby, false);
     for (const m of prefecture.municipalities) {
@@ -127,9 +126,7 @@ export class OfficialList {
     const votes = new Map<string, Map<string, number>>();
     for (const place of places) {
       const prefectures = new Set(
-        place.admin3 !== ''
-          ? [place.admin3.slice(0, 2)]
-          : (this.byName.get(place.japaneseNames[0]) ?? []).map((c) => c.prefecture),
+        place.admin3 !== '' ? [place.admin3.slice(0, 2)] : (this.byName.get(place.japaneseNames[0]) ?? []).map((c) => c.prefecture),
       );
       if (prefectures.size !== 1) continue;
       const [prefecture] = prefectures;
@@ -222,9 +219,7 @@ export class DictionaryReadings {
   static load(): Promise<DictionaryReadings> {
     const dicPath = fileURLToPath(new URL('../../../node_modules/kuromoji/dict', import.meta.url));
     return new Promise((resolve, reject) =>
-      kuromoji.builder({ dicPath }).build((error, tokenizer) =>
-        error ? reject(error) : resolve(new DictionaryReadings(tokenizer)),
-      ),
+      kuromoji.builder({ dicPath }).build((error, tokenizer) => (error ? reject(error) : resolve(new DictionaryReadings(tokenizer)))),
     );
   }
 
@@ -343,7 +338,10 @@ export class PostalReadings {
       }
     }
     const head = latin.split('-')[0];
-    for (const [spelt, all] of [[latin, false], [head, true]] as const) {
+    for (const [spelt, all] of [
+      [latin, false],
+      [head, true],
+    ] as const) {
       const found = new Set(candidates.filter((c) => (all || c.whole) && spells(c.spelt, spelt)).map((c) => c.kana));
       if (found.size > 0) return found.size === 1 ? [...found][0] : '';
     }

@@ -138,7 +138,6 @@ function toPlaces(candidates: readonly Candidate[], language: LanguageCode, coun
 
 /** "35.57N 139.24E": enough to tell two towns apart; the letters are the same in every language. */
 function coordinates(latitude: number, longitude: number): string {
-  const angle = (degrees: number, positive: string, negative: string) =>
-    `${Math.abs(degrees).toFixed(2)}${degrees >= 0 ? positive : negative}`;
+  const angle = (degrees: number, positive: string, negative: string) => `${Math.abs(degrees).toFixed(2)}${degrees >= 0 ? positive : negative}`;
   return `${angle(latitude, 'N', 'S')} ${angle(longitude, 'E', 'W')}`;
 }

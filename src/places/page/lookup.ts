@@ -64,16 +64,25 @@ function largerFirst(found: readonly Candidate[], others: readonly Candidate[]):
   let i = 0;
   let j = 0;
   while (i < found.length || j < others.length) {
-    const before =
-      j < others.length &&
-      (i === found.length || isMuchLarger(others[j].population, found[i].population));
+    const before = j < others.length && (i === found.length || isMuchLarger(others[j].population, found[i].population));
     merged.push(before ? others[j++] : found[i++]);
   }
   return merged;
 }
 /** Words that names write both ways ("St. Paul" and "Saint Paul"), each beside its other spelling, folded. */
 const OTHER_SPELLING = new Map(
-  [['st', 'saint'], ['ste', 'sainte'], ['mt', 'mount'], ['ft', 'fort']].flatMap(([a, b]) => [[a, b], [b, a]] as const),
+  [
+    ['st', 'saint'],
+    ['ste', 'sainte'],
+    ['mt', 'mount'],
+    ['ft', 'fort'],
+  ].flatMap(
+    ([a, b]) =>
+      [
+        [a, b],
+        [b, a],
+      ] as const,
+  ),
 );
 
 /**
@@ -156,10 +165,7 @@ export class GazetteerIndex {
       ...found.filter((c) => c.rank > ALTERNATE_WHOLE),
     ];
     if (ranked.some((c) => c.population >= POPULOUS)) return ranked.slice(0, MAX_RESULTS);
-    const near =
-      narrowing === undefined
-        ? this.nearSpellings(q, ANYWHERE, lookup)
-        : this.nearSpellings(narrowing.place, narrowing.accepts, lookup);
+    const near = narrowing === undefined ? this.nearSpellings(q, ANYWHERE, lookup) : this.nearSpellings(narrowing.place, narrowing.accepts, lookup);
     return largerFirst(ranked, near).slice(0, MAX_RESULTS);
   }
 

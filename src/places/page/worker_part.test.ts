@@ -17,8 +17,7 @@ function fakeWorkers() {
     started.push(entry);
     return entry.worker;
   };
-  const answer = (i: number, data: unknown) =>
-    started[i].worker.onmessage?.call(started[i].worker as Worker, { data } as MessageEvent);
+  const answer = (i: number, data: unknown) => started[i].worker.onmessage?.call(started[i].worker as Worker, { data } as MessageEvent);
   const fail = (i: number, message: string) =>
     started[i].worker.onerror?.call(started[i].worker as Worker, { message, preventDefault: () => undefined } as ErrorEvent);
   return { started, start, answer, fail };

@@ -8,10 +8,7 @@ export type PartWorker = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' 
  * Loads the tables of the files at `urls` in a worker of their own, so that fetching and indexing them never
  * holds up a keystroke: each call starts a worker, which hands the tables over and is ended.
  */
-export function tablesFromWorker(
-  urls: readonly string[],
-  startWorker: () => PartWorker,
-): () => Promise<GazetteerTables> {
+export function tablesFromWorker(urls: readonly string[], startWorker: () => PartWorker): () => Promise<GazetteerTables> {
   return () =>
     new Promise((resolve, reject) => {
       const worker = startWorker();

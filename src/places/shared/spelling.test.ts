@@ -66,7 +66,11 @@ describe('the populous places by their spellings', () => {
   const POPULATIONS = [8_900_000, 575_000, 768_000, 5_230_000, 8_340_000, 40_000];
   const text = units(NAMES.join('\n') + '\n');
   const offsets = Int32Array.from(NAMES, (_, i) => NAMES.slice(0, i).join('\n').length + (i > 0 ? 1 : 0));
-  const own = buildKeyTables(text, offsets, Int32Array.from(NAMES, (_, i) => i));
+  const own = buildKeyTables(
+    text,
+    offsets,
+    Int32Array.from(NAMES, (_, i) => i),
+  );
   const none = buildKeyTables(text, new Int32Array(0), new Int32Array(0));
   const tables = () => buildSpellingTables(text, own, none, Float64Array.from(POPULATIONS));
 
@@ -74,10 +78,35 @@ describe('the populous places by their spellings', () => {
   // as keys come, and finds what it finds looked for alone.
   test.each([
     [[['lodnon', 1]], ['london']],
-    [[['lodn', 1], ['lodno', 1], ['lodnon', 1]], ['london']], // typed on
-    [[['lodnon', 1], ['lodz', 1]], ['lodz']], // a new text: London is 2 edits away
-    [[['tokio', 0], ['tokio', 1]], ['tokyo']], // a wider bound: none within 0 edits, Tokyo within 1
-    [[['londr', 1], ['londro', 1]], ['london', 'londrina']], // "londo" and "londri", 1 edit each; London the more populous
+    [
+      [
+        ['lodn', 1],
+        ['lodno', 1],
+        ['lodnon', 1],
+      ],
+      ['london'],
+    ], // typed on
+    [
+      [
+        ['lodnon', 1],
+        ['lodz', 1],
+      ],
+      ['lodz'],
+    ], // a new text: London is 2 edits away
+    [
+      [
+        ['tokio', 0],
+        ['tokio', 1],
+      ],
+      ['tokyo'],
+    ], // a wider bound: none within 0 edits, Tokyo within 1
+    [
+      [
+        ['londr', 1],
+        ['londro', 1],
+      ],
+      ['london', 'londrina'],
+    ], // "londo" and "londri", 1 edit each; London the more populous
     [[['lodi', 1]], ['lodz']], // Lodi has too few people to be among them
   ] as const)('%j finds %j', (texts, expected) => {
     const pool = new SpellingPool(tables());

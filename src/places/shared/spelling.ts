@@ -27,9 +27,7 @@ const VOWELS: Readonly<Record<string, string>> = {
 const LENGTHENERS: Readonly<Record<string, string>> = { a: 'ア', i: 'イ', u: 'ウ', e: 'イエ', o: 'ウオ' };
 const LONG = 'ー';
 /** Each katakana that can be lengthened, with the kana that lengthen it and the long mark. */
-const LENGTHENED_BY = new Map(
-  Object.entries(VOWELS).flatMap(([vowel, kana]) => [...kana].map((k) => [k, LENGTHENERS[vowel] + LONG] as const)),
-);
+const LENGTHENED_BY = new Map(Object.entries(VOWELS).flatMap(([vowel, kana]) => [...kana].map((k) => [k, LENGTHENERS[vowel] + LONG] as const)));
 const KATAKANA = /[\u30a1-\u30fa]/;
 
 /**
@@ -126,12 +124,7 @@ export interface SpellingTables {
  * The spelling tables of the names in `text` that the keys start, of the places numbered below the first with
  * under POPULOUS people in `populations` (which fall with the number).
  */
-export function buildSpellingTables(
-  text: Uint16Array,
-  own: KeyTables,
-  alternates: KeyTables,
-  populations: Float64Array,
-): SpellingTables {
+export function buildSpellingTables(text: Uint16Array, own: KeyTables, alternates: KeyTables, populations: Float64Array): SpellingTables {
   let populous = 0;
   while (populous < populations.length && populations[populous] >= POPULOUS) populous++;
   const found: Array<{ name: string; place: number; alternateKey: number }> = [];
