@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Coordinate } from '../src/engine/calculator';
+import { Coordinate } from '../src/engine/coordinates';
 import { Moon, type RiseSetLimb } from '../src/engine/moon';
 import { measureErrors, type Quantity } from './accuracy-engine';
 import { astronomyEngineMoonRiseSet } from './peers';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { computeMonth, type DayEvent } from '../src/almanac/month';
-import { Coordinate } from '../src/engine/calculator';
+import { Coordinate } from '../src/engine/coordinates';
 import { LocalClock } from '../src/engine/local_clock';
 import { Moon } from '../src/engine/moon';
 import { Sun } from '../src/engine/sun';

@@ -9,7 +9,7 @@
  * day has a crossing, or the body stands on the other side of the altitude.
  */
 import * as Astronomy from 'astronomy-engine';
-import { Coordinate } from '../src/engine/calculator';
+import { Coordinate } from '../src/engine/coordinates';
 import { LocalClock } from '../src/engine/local_clock';
 import { Moon } from '../src/engine/moon';
 import type { Star } from '../src/engine/star';

@@ -1,4 +1,4 @@
-import { Coordinate } from '../engine/calculator';
+import { Coordinate } from '../engine/coordinates';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { Moon, type RiseSetLimb } from '../engine/moon';
 import { Sun } from '../engine/sun';

@@ -2,7 +2,10 @@
  * A month of the Moon for one place: every day's phase, moonrise, moonset, sunrise and sunset, and the month's
  * principal phases. Days are calendar days of the month's time zone (an IANA name; the runtime's when undefined).
  */
-import { Coordinate, getMoonLongitude, getSunLongitude, julianYearAt } from '../engine/calculator';
+import { Coordinate } from '../engine/coordinates';
+import { getMoonLongitude } from '../engine/moon_series';
+import { getSunLongitude } from '../engine/sun_series';
+import { julianYearAt } from '../engine/time_base';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { daysFromCivil, LocalClock } from '../engine/local_clock';
 import { elongationPast, Moon, WaxWane, type RiseSetLimb } from '../engine/moon';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Location } from '../engine/calculator';
+import { Location } from '../engine/coordinates';
 import { Moon } from '../engine/moon';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';

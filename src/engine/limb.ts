@@ -4,7 +4,9 @@
  * zenith) and turning counterclockwise as the observer sees it (from up towards the left), 0 up to 360.
  * Geocentric positions from the engine's own series; the observer's height and the parallax are ignored.
  */
-import { Coordinate, Equatorial, cosDeg, getMoonEquatorial, getMoonSightAt, getSunLongitude, reduceAngle, sinDeg } from './calculator';
+import { Coordinate, Equatorial, getMoonEquatorial, getMoonSightAt } from './coordinates';
+import { getSunLongitude } from './sun_series';
+import { cosDeg, reduceAngle, sinDeg } from './trig';
 import { LocalClock } from './local_clock';
 
 const RAD = 0.017453292519943295;

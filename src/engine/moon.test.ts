@@ -1,6 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { Coordinate, getJulianYear, getMoonLongitude, getSunLongitude } from './calculator';
-import { Moon, WaxWane, elongationPast, getApparentAltitude, type RiseSetLimb } from './moon';
+import { Coordinate, getApparentAltitude } from './coordinates';
+import { getMoonLongitude } from './moon_series';
+import { getSunLongitude } from './sun_series';
+import { LocalClock } from './local_clock';
+import { julianYearAt } from './time_base';
+import { Moon, WaxWane, elongationPast, type RiseSetLimb } from './moon';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9, no summer time since 1951.
 const TOKYO = new Coordinate(35.6895, 139.6917);
@@ -105,7 +109,8 @@ describe('refresh in Tokyo', () => {
 describe('phase search', () => {
   /** Degrees by which the elongation at `instant` (Tokyo's clock) has passed that of `phase`. */
   function elongationAt(instant: Date, phase: WaxWane): number {
-    const T = getJulianYear(instant, 9);
+    const clock = new LocalClock('Asia/Tokyo');
+    const T = julianYearAt(clock, instant.getTime(), clock.offsetAt(instant.getTime()));
     return elongationPast(getSunLongitude(T), getMoonLongitude(T), phase);
   }
 

@@ -2,27 +2,11 @@
  * The Moon: its daily events, principal phases, age, lit ratio and sky position.
  * Date-times are true instants; the days are calendar days of the Moon's time zone.
  */
-import {
-  BASE_FULL_INTERVAL,
-  Coordinate,
-  F_DAY_INTERVAL,
-  F_DAY_SEC,
-  Location,
-  asinDeg,
-  atanDeg,
-  cosDeg,
-  getMoonEquatorial,
-  getMoonLatitude,
-  getMoonLongitude,
-  getMoonSightAt,
-  getObliquity,
-  getParallax,
-  getSunLongitude,
-  julianYearAt,
-  reduceAngle,
-  sinDeg,
-  tanDeg,
-} from './calculator';
+import { Coordinate, Location, getApparentAltitude, getMoonEquatorial, getMoonSightAt, getObliquity } from './coordinates';
+import { getMoonLatitude, getMoonLongitude, getParallax } from './moon_series';
+import { getSunLongitude } from './sun_series';
+import { BASE_FULL_INTERVAL, F_DAY_INTERVAL, F_DAY_SEC, julianYearAt } from './time_base';
+import { asinDeg, atanDeg, cosDeg, reduceAngle, sinDeg } from './trig';
 import { LocalClock, dateAt } from './local_clock';
 import { DayCrossings, MAX_SEARCH_PASSES, Movement, Sight, Star } from './star';
 
@@ -77,37 +61,6 @@ export function elongationPast(sunLongitude: number, moonLongitude: number, phas
   const m = reduceAngle(moonLongitude);
   const diff = m - s;
   return diff < 0 ? diff + 360 : diff;
-}
-
-/** Refraction in degrees by the high-altitude series, for geometric altitudes of 10° and more. */
-function seriesRefraction(a: number): number {
-  const z = tanDeg(90 - a);
-  return 0.01668375 * z - 2.4555555555555557e-5 * z * z * z;
-}
-
-/**
- * Saemundsson's refraction in degrees for a geometric altitude `a` near the horizon (Sky and
- * Telescope 72, 1986; Meeus, Astronomical Algorithms, chapter 16).
- */
-function saemundssonRefraction(a: number): number {
-  return 1.02 / tanDeg(a + 10.3 / (a + 5.11)) / 60;
-}
-
-// Scales Saemundsson's fit by about 1e-4 so that it meets the series exactly at 10°.
-const LOW_REFRACTION_SCALE = seriesRefraction(10) / saemundssonRefraction(10);
-
-/**
- * The apparent altitude in degrees for a geometric altitude `a`: the series from 10° up,
- * Saemundsson's fit below, faded out between −2° and −4° before that fit breaks down at −5.11°.
- * Continuous, and never decreasing as `a` increases.
- */
-export function getApparentAltitude(a: number): number {
-  if (a >= 10) return a + seriesRefraction(a);
-  if (a <= -4) return a;
-  const low = LOW_REFRACTION_SCALE * saemundssonRefraction(a);
-  if (a >= -2) return a + low;
-  const s = (a + 4) / 2;
-  return a + low * s * s * (3 - 2 * s);
 }
 
 /** The Moon: its rise and set (by `limb`), culmination, phases, age, lit ratio and sky position. */

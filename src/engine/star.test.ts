@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
-import { Coordinate } from './calculator';
+import { Coordinate } from './coordinates';
 import { LocalClock } from './local_clock';
 import { Moon } from './moon';
 import { Movement, MovementExt, Star } from './star';

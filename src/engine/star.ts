@@ -2,21 +2,24 @@
  * Rise, culmination and set of a body: the search shared by the Sun and the Moon.
  * Date-times are true instants; the days are calendar days of the body's time zone.
  */
-import {
-  Coordinate,
-  Equatorial,
-  F_DAY_INTERVAL,
-  HourAngle,
-  acosDeg,
-  asinDeg,
-  cosDeg,
-  dayTimeAt,
-  getLocalHourAngle,
-  julianYearAt,
-  reduceAngle,
-  sinDeg,
-} from './calculator';
+import { Coordinate, Equatorial } from './coordinates';
+import { localHourAngle } from './sidereal';
+import { F_DAY_INTERVAL, dayTimeAt, julianYearAt } from './time_base';
+import { acosDeg, asinDeg, cosDeg, reduceAngle, sinDeg } from './trig';
 import { LocalClock, dateAt, hoursOf } from './local_clock';
+
+/** One hour-angle evaluation of a body, in degrees. */
+export class HourAngle {
+  /** Hour angle of the sought rise (negative) or set (positive); NaN when the body never reaches it. */
+  target: number;
+  /** The body's local hour angle at the trial instant. */
+  current: number;
+
+  constructor(target: number, current: number) {
+    this.target = target;
+    this.current = current;
+  }
+}
 
 /** The daily events of a body. */
 export enum Movement {
@@ -186,7 +189,7 @@ export abstract class Star {
     const { latitude, longitude } = coordinate;
     return new HourAngle(
       this._targetHourAngle(sight, sinDeg(latitude), cosDeg(latitude), movement),
-      getLocalHourAngle(T, hoursOf(offsetMs), longitude, dayFraction, sight.ra),
+      localHourAngle(T, hoursOf(offsetMs), longitude, dayFraction, sight.ra),
     );
   }
 
@@ -331,7 +334,7 @@ export abstract class Star {
     const heightOf = (sightAt: (T: number) => Sight) => (ms: number) => {
       const T = julianYearAt(clock, ms, offsetMs, z);
       const sight = sightAt(T);
-      const H = getLocalHourAngle(T, z, longitude, dayTimeAt(clock, ms, offsetMs), sight.ra);
+      const H = localHourAngle(T, z, longitude, dayTimeAt(clock, ms, offsetMs), sight.ra);
       return sight.sinDec * sinPhi + sight.cosDec * cosPhi * cosDeg(H) - sinDeg(sight.h0);
     };
     const [from, to] = DayScan.span(start, end);
@@ -386,7 +389,7 @@ export abstract class Star {
       const T = julianYearAt(clock, t, offsetMs);
       // The three searches of a day start at the same instant; its sight is computed once.
       const sight = pass === 0 ? this._startSightAt(T) : this._sight(T, withH0);
-      const current = getLocalHourAngle(T, z, longitude, f, sight.ra);
+      const current = localHourAngle(T, z, longitude, f, sight.ra);
       const target = this._targetHourAngle(sight, sinPhi, cosPhi, movement);
       let d: number;
       if (movement === Movement.Meridian) {
