@@ -4,7 +4,7 @@ import { getMoonLongitude } from './moon_series';
 import { getSunLongitude } from './sun_series';
 import { LocalClock } from './local_clock';
 import { julianYearAt } from './time_base';
-import { Moon, WaxWane, elongationPast, type RiseSetLimb } from './moon';
+import { Moon, WaxWane, distance, elongationPast, moonHorizontal, phaseAt, principalPhases, type RiseSetLimb } from './moon';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9, no summer time since 1951.
 const TOKYO = new Coordinate(35.6895, 139.6917);
@@ -83,6 +83,23 @@ describe('refresh in Tokyo', () => {
     expectRelative(moon.ratio, ratio);
     expect(moon.distance).toBe(refreshed(TOKYO, instant).distance);
     expect([moon.riseTime, moon.meridianTime, moon.setTime]).toEqual([undefined, undefined, undefined]);
+  });
+
+  test.each(WORKED)('phaseAt, principalPhases and distance at $instant', ({ instant, phases, age, phase, ratio }) => {
+    const principal = principalPhases(instant, 'Asia/Tokyo');
+    expect([principal.newMoon, principal.firstQuarter, principal.fullMoon, principal.lastQuarter].map(local)).toEqual(phases);
+    expectRelative(principal.age, age);
+    const at = phaseAt(instant, 'Asia/Tokyo');
+    expectRelative(at.phaseAngle, phase);
+    expectRelative(at.litRatio, ratio);
+    expect(distance(instant, 'Asia/Tokyo')).toBe(refreshed(TOKYO, instant).distance);
+    expect([Object.isFrozen(principal), Object.isFrozen(at)]).toEqual([true, true]);
+  });
+
+  test('moonHorizontal at 2021-09-15 20:00:00', () => {
+    const place = moonHorizontal(TOKYO, new Date(2021, 8, 15, 20), 'Asia/Tokyo');
+    expectRelative(place.altitude, 27.009711718338295);
+    expectRelative(place.azimuth, 194.28328073837656);
   });
 
   test('sky position at 2021-09-15 20:00:00', () => {

@@ -63,6 +63,97 @@ export function elongationPast(sunLongitude: number, moonLongitude: number, phas
   return diff < 0 ? diff + 360 : diff;
 }
 
+/** 180° minus the elongation, from the two longitudes: greater than −180, at most 180; positive while waxing. */
+function phaseAngleOf(sunLongitude: number, moonLongitude: number): number {
+  return 180 - elongationPast(sunLongitude, moonLongitude, WaxWane.NewMoon);
+}
+
+/** The illuminated fraction of the disc, 0 to 1, at the phase angle `phase` (degrees). */
+function litRatioOf(phase: number): number {
+  return 0.5 * (1 + cosDeg(phase));
+}
+
+/** Kilometres between the centres of the Earth and the Moon at the horizontal parallax `parallax` (degrees). */
+function distanceOf(parallax: number): number {
+  // The parallax is the angle the Earth's equatorial radius subtends at the Moon.
+  return EARTH_EQUATORIAL_RADIUS_KM / sinDeg(parallax);
+}
+
+/** T at `instant` read on the clock of `zone` (an IANA name; the runtime's own when undefined). */
+function julianYearIn(zone: string | undefined, instant: Date): number {
+  const clock = new LocalClock(zone);
+  const t = instant.getTime();
+  return julianYearAt(clock, t, clock.offsetAt(t));
+}
+
+/** The Moon's phase at an instant. */
+export interface MoonPhase {
+  /** 180° minus the elongation: greater than −180, at most 180; 180 at new moon, positive while waxing. */
+  readonly phaseAngle: number;
+  /** Illuminated fraction of the disc, 0 to 1. */
+  readonly litRatio: number;
+}
+
+/** The Moon's phase angle and lit ratio at `instant`, read on the clock of `zone`. */
+export function phaseAt(instant: Date, zone?: string): MoonPhase {
+  const T = julianYearIn(zone, instant);
+  const phaseAngle = phaseAngleOf(getSunLongitude(T), getMoonLongitude(T));
+  return Object.freeze({ phaseAngle, litRatio: litRatioOf(phaseAngle) });
+}
+
+/** Kilometres between the centres of the Earth and the Moon at `instant`, read on the clock of `zone`. */
+export function distance(instant: Date, zone?: string): number {
+  return distanceOf(getParallax(julianYearIn(zone, instant)));
+}
+
+/** The most recent principal phases at or before an instant, and the Moon's age then. */
+export interface PrincipalPhases {
+  /** Each undefined where it would lie before the range of `Date`. */
+  readonly newMoon: Date | undefined;
+  readonly firstQuarter: Date | undefined;
+  readonly fullMoon: Date | undefined;
+  readonly lastQuarter: Date | undefined;
+  /** Days since `newMoon`; NaN where that is undefined. */
+  readonly age: number;
+}
+
+/**
+ * The most recent new moon, first quarter, full moon and last quarter at or before `instant`, each to within
+ * about six minutes, read on the clock of `zone`. Throws a RangeError for a date or a zone the engine cannot
+ * compute with.
+ */
+export function principalPhases(instant: Date, zone?: string): PrincipalPhases {
+  const moon = new Moon();
+  moon.timeZone = zone;
+  moon.refreshPhases(instant);
+  const { newMoonDate: newMoon, firstQuarterDate: firstQuarter, fullMoonDate: fullMoon, lastQuarterDate: lastQuarter, age } = moon;
+  return Object.freeze({ newMoon, firstQuarter, fullMoon, lastQuarter, age });
+}
+
+/**
+ * The most recent instant of `phase` at or before `instant`, to within about six minutes; undefined beyond the
+ * range of `Date`. Throws a RangeError for a date the engine cannot compute with.
+ */
+export function phaseAtOrBefore(instant: Date, phase: WaxWane): Date | undefined {
+  return new Moon().phaseDateAtOrBefore(instant, phase);
+}
+
+/** A body's place in the observer's sky, in degrees. */
+export interface Horizontal {
+  /** Apparent altitude, refraction included. */
+  readonly altitude: number;
+  /** Azimuth from north through east, from −90 up to 270 (not reduced to 0–360). */
+  readonly azimuth: number;
+}
+
+/** The Moon's apparent altitude and azimuth at `instant` seen from `observer`. Throws a RangeError for bad input. */
+export function moonHorizontal(observer: Coordinate, instant: Date, zone?: string): Horizontal {
+  const moon = new Moon();
+  moon.timeZone = zone;
+  moon.refreshStarLocation(observer, instant);
+  return Object.freeze({ altitude: moon.location.altitude, azimuth: moon.location.azimuth });
+}
+
 /** The Moon: its rise and set (by `limb`), culmination, phases, age, lit ratio and sky position. */
 export class Moon extends Star {
   /** The most recent new moon at or before the refreshed instant. */
@@ -105,6 +196,19 @@ export class Moon extends Star {
   }
 
   /**
+   * Sets `isAboveHorizon` and the day's events for the instant `date` as `refreshWithDate` does, but not the
+   * phase dates, age, phase, ratio and distance. Throws a RangeError for bad input.
+   */
+  refreshPassage(coordinate: Coordinate, date: Date): void {
+    this._checkPlace(coordinate);
+    const clock = this._checkInput(date);
+    const t = date.getTime();
+    const parallax = getParallax(julianYearAt(clock, t, clock.offsetAt(t)));
+    this._refreshDay(clock, coordinate, t);
+    this._followPassage(clock, coordinate, t, parallax);
+  }
+
+  /**
    * Sets the phase dates, age, phase, ratio and distance for the instant `date`, as `refreshWithDate` does, but
    * not the day's events: all that the next cycle's Moon shows. Throws a RangeError for bad input.
    */
@@ -127,11 +231,10 @@ export class Moon extends Star {
     this.fullMoonDate = fullMoon;
     this.lastQuarterDate = lastQuarter;
     this.age = (t - (this.newMoonDate?.getTime() ?? Number.NaN)) / (F_DAY_SEC * 1000);
-    this.phase = 180 - elongationPast(sunLongitude, moonLongitude, WaxWane.NewMoon);
-    this.ratio = 0.5 * (1 + cosDeg(this.phase));
+    this.phase = phaseAngleOf(sunLongitude, moonLongitude);
+    this.ratio = litRatioOf(this.phase);
     const parallax = getParallax(T);
-    // The parallax is the angle the Earth's equatorial radius subtends at the Moon.
-    this.distance = EARTH_EQUATORIAL_RADIUS_KM / sinDeg(parallax);
+    this.distance = distanceOf(parallax);
     return parallax;
   }
 
