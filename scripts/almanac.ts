@@ -251,13 +251,13 @@ export function runAlmanac(
       out(`${JSON.stringify(screenJson(t, latitude, longitude, date, timeZone, limb), null, 2)}\n`);
       return 0;
     }
-    const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
+    const { moon, nextPhases, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
     const format = tableDateFormat(locale, timeZone);
     out(
       formatSections([
         new MoonSection(t, moon),
         new MovementSection(t, format, moon, sun),
-        new WaxSection(t, format, moon, nextMoon),
+        new WaxSection(t, format, moon, nextPhases),
       ]),
     );
     return 0;

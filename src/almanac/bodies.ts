@@ -1,14 +1,23 @@
 import { Coordinate } from '../engine/coordinates';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
-import { Moon, type RiseSetLimb } from '../engine/moon';
-import { Sun } from '../engine/sun';
+import { distance, moonHorizontal, phaseAt, principalPhases, type Horizontal, type MoonPhase, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
+import { dayEvents, moonPassage, type DayEvents, type MoonPassage } from '../engine/rise_set';
 
-/** The three bodies one screen shows: the day's Moon, the Moon of the next cycle's phases, and the day's Sun. */
+/** The Moon at the screen's instant: its passage, phase, principal phases, distance and sky place. */
+export interface MoonNow extends MoonPassage, MoonPhase, PrincipalPhases {
+  /** Kilometres between the centres of the Earth and the Moon. */
+  readonly distance: number;
+  readonly horizontal: Horizontal;
+  /** The zone whose calendar days the events and the Moon's day are counted on; undefined for the runtime's. */
+  readonly timeZone: string | undefined;
+}
+
+/** What one screen shows of the sky: the Moon, the next cycle's principal phases, and the day's Sun. */
 export interface Bodies {
-  readonly moon: Moon;
-  /** Refreshed for its phase dates (with age, phase, ratio and distance) only: no day's events. */
-  readonly nextMoon: Moon;
-  readonly sun: Sun;
+  readonly moon: MoonNow;
+  /** The principal phases 30 days after the latest of the Moon's: no day's events are sought for them. */
+  readonly nextPhases: PrincipalPhases;
+  readonly sun: DayEvents;
 }
 
 const THIRTY_DAYS_MS = 2_592_000_000;
@@ -27,22 +36,22 @@ export function computeBodies(
   timeZone?: string,
   limb: RiseSetLimb = 'centre',
 ): Bodies {
-  const coordinate = new Coordinate(latitude, longitude);
-  const moon = new Moon(limb);
-  moon.timeZone = timeZone;
-  moon.refreshWithDate(coordinate, date);
-  moon.refreshStarLocation(coordinate, date);
+  const observer = new Coordinate(latitude, longitude);
+  const passage = moonPassage(observer, date, timeZone, limb);
+  const phases = principalPhases(date, timeZone);
+  const moon: MoonNow = Object.freeze({
+    ...passage,
+    ...phaseAt(date, timeZone),
+    ...phases,
+    distance: distance(date, timeZone),
+    horizontal: moonHorizontal(observer, date, timeZone),
+    timeZone,
+  });
   // Near the start of the range of Date a phase may lie before it, and has no date.
-  const phases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].flatMap((d) => (d ? [d.getTime()] : []));
-  const latestPhase = phases.length > 0 ? Math.max(...phases) : date.getTime();
-  const nextMoon = new Moon(limb);
-  nextMoon.timeZone = timeZone;
-  // Of the next cycle's Moon only the phase dates are shown: its day's events are not sought.
-  nextMoon.refreshPhases(new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)));
-  const sun = new Sun();
-  sun.timeZone = timeZone;
-  sun.refreshWithDate(coordinate, date);
-  return { moon, nextMoon, sun };
+  const known = [phases.newMoon, phases.firstQuarter, phases.fullMoon, phases.lastQuarter].flatMap((d) => (d ? [d.getTime()] : []));
+  const latestPhase = known.length > 0 ? Math.max(...known) : date.getTime();
+  const nextPhases = principalPhases(new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)), timeZone);
+  return Object.freeze({ moon, nextPhases, sun: dayEvents('sun', observer, date, timeZone) });
 }
 
 /** How the Moon stands in the sky at the place at `date`. */

@@ -90,8 +90,8 @@ describe('refresh in Tokyo', () => {
     expect([principal.newMoon, principal.firstQuarter, principal.fullMoon, principal.lastQuarter].map(local)).toEqual(phases);
     expectRelative(principal.age, age);
     const at = phaseAt(instant, 'Asia/Tokyo');
-    expectRelative(at.phaseAngle, phase);
-    expectRelative(at.litRatio, ratio);
+    expectRelative(at.phase, phase);
+    expectRelative(at.ratio, ratio);
     expect(distance(instant, 'Asia/Tokyo')).toBe(refreshed(TOKYO, instant).distance);
     expect([Object.isFrozen(principal), Object.isFrozen(at)]).toEqual([true, true]);
   });

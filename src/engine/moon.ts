@@ -88,17 +88,17 @@ function julianYearIn(zone: string | undefined, instant: Date): number {
 
 /** The Moon's phase at an instant. */
 export interface MoonPhase {
-  /** 180° minus the elongation: greater than −180, at most 180; 180 at new moon, positive while waxing. */
-  readonly phaseAngle: number;
+  /** The phase angle, 180° minus the elongation: greater than −180, at most 180; 180 at new moon, positive while waxing. */
+  readonly phase: number;
   /** Illuminated fraction of the disc, 0 to 1. */
-  readonly litRatio: number;
+  readonly ratio: number;
 }
 
 /** The Moon's phase angle and lit ratio at `instant`, read on the clock of `zone`. */
 export function phaseAt(instant: Date, zone?: string): MoonPhase {
   const T = julianYearIn(zone, instant);
-  const phaseAngle = phaseAngleOf(getSunLongitude(T), getMoonLongitude(T));
-  return Object.freeze({ phaseAngle, litRatio: litRatioOf(phaseAngle) });
+  const phase = phaseAngleOf(getSunLongitude(T), getMoonLongitude(T));
+  return Object.freeze({ phase, ratio: litRatioOf(phase) });
 }
 
 /** Kilometres between the centres of the Earth and the Moon at `instant`, read on the clock of `zone`. */

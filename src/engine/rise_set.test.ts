@@ -57,7 +57,7 @@ describe('moonPassage', () => {
   ])('in Tokyo at %s', (iso, expected, above) => {
     const passage = moonPassage(TOKYO, new Date(iso), 'Asia/Tokyo');
     expect([passage.rise, passage.culmination, passage.set].map((d) => wall(d, 'Asia/Tokyo'))).toEqual(expected);
-    expect(passage.aboveHorizon).toBe(above);
+    expect(passage.isAboveHorizon).toBe(above);
     expect(Object.isFrozen(passage)).toBe(true);
   });
 });

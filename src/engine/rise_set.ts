@@ -35,7 +35,7 @@ export interface DayEvents {
 /** The Moon's passage above the horizon around an instant. */
 export interface MoonPassage extends DayEvents {
   /** Whether the Moon's `limb` is above the horizon at the instant. */
-  readonly aboveHorizon: boolean;
+  readonly isAboveHorizon: boolean;
 }
 
 function eventsOf(star: Star): DayEvents {
@@ -77,5 +77,5 @@ export function moonPassage(observer: Coordinate, instant: Date, zone?: string, 
   const moon = new Moon(limb);
   moon.timeZone = zone;
   moon.refreshPassage(observer, instant);
-  return Object.freeze({ ...eventsOf(moon), aboveHorizon: moon.isAboveHorizon });
+  return Object.freeze({ ...eventsOf(moon), isAboveHorizon: moon.isAboveHorizon });
 }
