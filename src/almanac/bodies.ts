@@ -1,12 +1,10 @@
 import { Coordinate } from '../engine/coordinates';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
-import { distance, moonHorizontal, phaseAt, principalPhases, type Horizontal, type MoonPhase, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
+import { moonAt, moonHorizontal, type Horizontal, type MoonAt, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
 import { dayEvents, moonPassage, type DayEvents, type MoonPassage } from '../engine/rise_set';
 
 /** The Moon at the screen's instant: its passage, phase, principal phases, distance and sky place. */
-export interface MoonNow extends MoonPassage, MoonPhase, PrincipalPhases {
-  /** Kilometres between the centres of the Earth and the Moon. */
-  readonly distance: number;
+export interface MoonNow extends MoonPassage, MoonAt {
   readonly horizontal: Horizontal;
   /** The zone whose calendar days the events and the Moon's day are counted on; undefined for the runtime's. */
   readonly timeZone: string | undefined;
@@ -37,20 +35,18 @@ export function computeBodies(
   limb: RiseSetLimb = 'centre',
 ): Bodies {
   const observer = new Coordinate(latitude, longitude);
-  const passage = moonPassage(observer, date, timeZone, limb);
-  const phases = principalPhases(date, timeZone);
+  const phases = moonAt(date, timeZone);
   const moon: MoonNow = Object.freeze({
-    ...passage,
-    ...phaseAt(date, timeZone),
+    ...moonPassage(observer, date, timeZone, limb),
     ...phases,
-    distance: distance(date, timeZone),
     horizontal: moonHorizontal(observer, date, timeZone),
     timeZone,
   });
   // Near the start of the range of Date a phase may lie before it, and has no date.
   const known = [phases.newMoon, phases.firstQuarter, phases.fullMoon, phases.lastQuarter].flatMap((d) => (d ? [d.getTime()] : []));
   const latestPhase = known.length > 0 ? Math.max(...known) : date.getTime();
-  const nextPhases = principalPhases(new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)), timeZone);
+  const next = moonAt(new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)), timeZone);
+  const nextPhases: PrincipalPhases = Object.freeze({ newMoon: next.newMoon, firstQuarter: next.firstQuarter, fullMoon: next.fullMoon, lastQuarter: next.lastQuarter });
   return Object.freeze({ moon, nextPhases, sun: dayEvents('sun', observer, date, timeZone) });
 }
 

@@ -4,7 +4,7 @@ import { getMoonLongitude } from './moon_series';
 import { getSunLongitude } from './sun_series';
 import { LocalClock } from './local_clock';
 import { julianYearAt } from './time_base';
-import { Moon, WaxWane, distance, elongationPast, moonHorizontal, phaseAt, principalPhases, type RiseSetLimb } from './moon';
+import { Moon, WaxWane, elongationPast, moonAt, moonHorizontal, phaseAt, type RiseSetLimb } from './moon';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9, no summer time since 1951.
 const TOKYO = new Coordinate(35.6895, 139.6917);
@@ -85,15 +85,16 @@ describe('refresh in Tokyo', () => {
     expect([moon.riseTime, moon.meridianTime, moon.setTime]).toEqual([undefined, undefined, undefined]);
   });
 
-  test.each(WORKED)('phaseAt, principalPhases and distance at $instant', ({ instant, phases, age, phase, ratio }) => {
-    const principal = principalPhases(instant, 'Asia/Tokyo');
-    expect([principal.newMoon, principal.firstQuarter, principal.fullMoon, principal.lastQuarter].map(local)).toEqual(phases);
-    expectRelative(principal.age, age);
-    const at = phaseAt(instant, 'Asia/Tokyo');
-    expectRelative(at.phase, phase);
-    expectRelative(at.ratio, ratio);
-    expect(distance(instant, 'Asia/Tokyo')).toBe(refreshed(TOKYO, instant).distance);
-    expect([Object.isFrozen(principal), Object.isFrozen(at)]).toEqual([true, true]);
+  test.each(WORKED)('moonAt and phaseAt at $instant', ({ instant, phases, age, phase, ratio }) => {
+    const moon = moonAt(instant, 'Asia/Tokyo');
+    expect([moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].map(local)).toEqual(phases);
+    expectRelative(moon.age, age);
+    expect(moon.distance).toBe(refreshed(TOKYO, instant).distance);
+    for (const at of [moon, phaseAt(instant, 'Asia/Tokyo')]) {
+      expectRelative(at.phase, phase);
+      expectRelative(at.ratio, ratio);
+      expect(Object.isFrozen(at)).toBe(true);
+    }
   });
 
   test('moonHorizontal at 2021-09-15 20:00:00', () => {

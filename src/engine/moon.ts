@@ -101,33 +101,34 @@ export function phaseAt(instant: Date, zone?: string): MoonPhase {
   return Object.freeze({ phase, ratio: litRatioOf(phase) });
 }
 
-/** Kilometres between the centres of the Earth and the Moon at `instant`, read on the clock of `zone`. */
-export function distance(instant: Date, zone?: string): number {
-  return distanceOf(getParallax(julianYearIn(zone, instant)));
-}
-
-/** The most recent principal phases at or before an instant, and the Moon's age then. */
+/** The most recent principal phases at or before an instant; each undefined where it would lie before the range of `Date`. */
 export interface PrincipalPhases {
-  /** Each undefined where it would lie before the range of `Date`. */
   readonly newMoon: Date | undefined;
   readonly firstQuarter: Date | undefined;
   readonly fullMoon: Date | undefined;
   readonly lastQuarter: Date | undefined;
+}
+
+/** The Moon at an instant: its latest principal phases, age, phase and distance. */
+export interface MoonAt extends PrincipalPhases, MoonPhase {
   /** Days since `newMoon`; NaN where that is undefined. */
   readonly age: number;
+  /** Kilometres between the centres of the Earth and the Moon. */
+  readonly distance: number;
 }
 
 /**
  * The most recent new moon, first quarter, full moon and last quarter at or before `instant`, each to within
- * about six minutes, read on the clock of `zone`. Throws a RangeError for a date or a zone the engine cannot
- * compute with.
+ * about six minutes, with the Moon's age, phase and distance at `instant`, read on the clock of `zone`. Throws a
+ * RangeError for a date or a zone the engine cannot compute with.
  */
-export function principalPhases(instant: Date, zone?: string): PrincipalPhases {
+export function moonAt(instant: Date, zone?: string): MoonAt {
   const moon = new Moon();
   moon.timeZone = zone;
   moon.refreshPhases(instant);
-  const { newMoonDate: newMoon, firstQuarterDate: firstQuarter, fullMoonDate: fullMoon, lastQuarterDate: lastQuarter, age } = moon;
-  return Object.freeze({ newMoon, firstQuarter, fullMoon, lastQuarter, age });
+  const { newMoonDate: newMoon, firstQuarterDate: firstQuarter, fullMoonDate: fullMoon, lastQuarterDate: lastQuarter } = moon;
+  const { age, phase, ratio, distance } = moon;
+  return Object.freeze({ newMoon, firstQuarter, fullMoon, lastQuarter, age, phase, ratio, distance });
 }
 
 /**
