@@ -1,6 +1,6 @@
-import { Coordinate } from '../engine/coordinates';
+import { Coordinate, type Horizontal } from '../engine/coordinates';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
-import { moonAt, moonHorizontal, type Horizontal, type MoonAt, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
+import { moonAt, moonHorizontal, type MoonAt, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
 import { dayEvents, moonPassage, type DayEvents, type MoonPassage } from '../engine/rise_set';
 
 /** The Moon at the screen's instant: its passage, phase, principal phases, distance and sky place. */

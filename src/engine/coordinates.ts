@@ -35,16 +35,11 @@ export class Coordinate {
 }
 
 /** A body's place in the observer's sky, in degrees. */
-export class Location {
-  /** Apparent altitude, refraction included. */
-  altitude: number;
+export interface Horizontal {
+  /** Altitude above the horizon: apparent, refraction included, unless said otherwise. */
+  readonly altitude: number;
   /** Azimuth from north through east, from −90 up to 270 (not reduced to 0–360). */
-  azimuth: number;
-
-  constructor(altitude: number, azimuth: number) {
-    this.altitude = altitude;
-    this.azimuth = azimuth;
-  }
+  readonly azimuth: number;
 }
 
 // Shared angle procedures

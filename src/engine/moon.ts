@@ -2,7 +2,7 @@
  * The Moon: its daily events, principal phases, age, lit ratio and sky position.
  * Date-times are true instants; the days are calendar days of the Moon's time zone.
  */
-import { Coordinate, Location, getApparentAltitude, getMoonEquatorial, getMoonSightAt, getObliquity } from './coordinates';
+import { Coordinate, getApparentAltitude, type Horizontal, getMoonEquatorial, getMoonSightAt, getObliquity } from './coordinates';
 import { getMoonLatitude, getMoonLongitude, getParallax } from './moon_series';
 import { getSunLongitude } from './sun_series';
 import { BASE_FULL_INTERVAL, F_DAY_INTERVAL, F_DAY_SEC, julianYearAt } from './time_base';
@@ -32,7 +32,7 @@ const HOUR_ANGLE_RATE = 347.8;
 /** Two rises, or two sets, less than this apart are one event found from two starts. */
 const SAME_EVENT_MS = 3_600_000;
 /** The Earth's equatorial radius in km, the baseline of the Moon's horizontal parallax. */
-export const EARTH_EQUATORIAL_RADIUS_KM = 6378.14;
+const EARTH_EQUATORIAL_RADIUS_KM = 6378.14;
 /** The Moon's mean radius in km (IAU Working Group on Cartographic Coordinates and Rotational Elements). */
 const MOON_RADIUS_KM = 1737.4;
 
@@ -139,20 +139,12 @@ export function phaseAtOrBefore(instant: Date, phase: WaxWane): Date | undefined
   return new Moon().phaseDateAtOrBefore(instant, phase);
 }
 
-/** A body's place in the observer's sky, in degrees. */
-export interface Horizontal {
-  /** Apparent altitude, refraction included. */
-  readonly altitude: number;
-  /** Azimuth from north through east, from −90 up to 270 (not reduced to 0–360). */
-  readonly azimuth: number;
-}
-
 /** The Moon's apparent altitude and azimuth at `instant` seen from `observer`. Throws a RangeError for bad input. */
 export function moonHorizontal(observer: Coordinate, instant: Date, zone?: string): Horizontal {
   const moon = new Moon();
   moon.timeZone = zone;
   moon.refreshStarLocation(observer, instant);
-  return Object.freeze({ altitude: moon.location.altitude, azimuth: moon.location.azimuth });
+  return moon.location;
 }
 
 /** The Moon: its rise and set (by `limb`), culmination, phases, age, lit ratio and sky position. */
@@ -169,7 +161,7 @@ export class Moon extends Star {
   /** Illuminated fraction of the disc, 0 to 1. */
   ratio = 0;
   /** The Moon's sky position; NaN until `refreshStarLocation`. */
-  location = new Location(Number.NaN, Number.NaN);
+  location: Horizontal = { altitude: Number.NaN, azimuth: Number.NaN };
   /** Kilometres between the centres of the Earth and the Moon at the refreshed instant. */
   distance = 0;
 
@@ -263,7 +255,7 @@ export class Moon extends Star {
   refreshStarLocation(coordinate: Coordinate, date: Date): void {
     this._checkPlace(coordinate);
     const place = this._geometricPlace(this._checkInput(date), date.getTime(), coordinate);
-    this.location = new Location(getApparentAltitude(place.altitude), place.azimuth);
+    this.location = Object.freeze({ altitude: getApparentAltitude(place.altitude), azimuth: place.azimuth });
   }
 
   protected override _sight(T: number, withH0: boolean): Sight {
@@ -404,13 +396,13 @@ export class Moon extends Star {
   }
 
   /** The Moon's geometric (geocentric, unrefracted) altitude and its azimuth at the instant `t`. */
-  private _geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Location {
+  private _geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Horizontal {
     const { sinDec, cosDec, H } = getMoonSightAt(clock, t, coordinate.longitude);
     const sinPhi = sinDeg(coordinate.latitude);
     const cosPhi = cosDeg(coordinate.latitude);
     const m = sinDec * cosPhi - cosDec * sinPhi * cosDeg(H);
     const azimuth = atanDeg((-cosDec * sinDeg(H)) / m) + (m < 0 ? 180 : 0);
     const altitude = asinDeg(sinDec * sinPhi + cosDec * cosPhi * cosDeg(H));
-    return new Location(altitude, azimuth);
+    return { altitude, azimuth };
   }
 }

@@ -29,14 +29,6 @@ export enum Movement {
   Set,
 }
 
-/** The raw values of the events: 1 for a rise, 0 for the culmination, −1 for a set. */
-export const MovementExt = {
-  rawValues: { [Movement.Rise]: 1, [Movement.Meridian]: 0, [Movement.Set]: -1 } as Readonly<Record<Movement, number>>,
-  rawValue(movement: Movement): number {
-    return MovementExt.rawValues[movement];
-  },
-};
-
 /**
  * Passes after which an event or phase search stops. Within ±80° of latitude a search converges
  * in some 25 passes; near the poles a Moon search may swing slowly for a few hundred.
@@ -116,7 +108,7 @@ export interface Sight extends Equatorial {
  * from the latitude with sine `sinPhi` and cosine `cosPhi`; NaN when the body stays above or
  * below that altitude all day (and at the poles, where it keeps one altitude all day).
  */
-export function limitHourAngle(h0: number, body: Equatorial, sinPhi: number, cosPhi: number): number {
+function limitHourAngle(h0: number, body: Equatorial, sinPhi: number, cosPhi: number): number {
   return Math.abs(acosDeg((sinDeg(h0) - body.sinDec * sinPhi) / (body.cosDec * cosPhi)));
 }
 
