@@ -132,6 +132,8 @@ export abstract class Star {
   /** The refreshed day's crossings, as `_dayCrossings` found them. */
   protected _day?: DayCrossings;
   private _dayEnd = Number.NaN;
+  /** The refreshed day's first second, found when first asked. */
+  private _dayStart = Number.NaN;
 
   /**
    * Sets `coordinate` and the rise, culmination and set for the calendar day of `date` in
@@ -215,13 +217,14 @@ export abstract class Star {
     this.setTime = day.set;
     this._day = day;
     this._dayEnd = end;
+    this._dayStart = Number.NaN;
   }
 
   /** `time` in a list when it lies within the refreshed day; the day's start is found only when asked. */
   private _onRefreshedDay(time: Date | undefined): Date[] {
     if (time === undefined) return [];
-    const start = new LocalClock(this.timeZone).endOfDay(this._dayEnd, -1) + 1000;
-    return time.getTime() >= start && time.getTime() <= this._dayEnd ? [time] : [];
+    if (Number.isNaN(this._dayStart)) this._dayStart = new LocalClock(this.timeZone).endOfDay(this._dayEnd, -1) + 1000;
+    return time.getTime() >= this._dayStart && time.getTime() <= this._dayEnd ? [time] : [];
   }
 
   /**
