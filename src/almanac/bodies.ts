@@ -1,11 +1,10 @@
-import { Coordinate, type Horizontal } from '../engine/coordinates';
+import { Coordinate } from '../engine/coordinates';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
-import { moonAt, moonHorizontal, type MoonAt, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
-import { dayEvents, moonPassage, type DayEvents, type MoonPassage } from '../engine/rise_set';
+import { moonAt, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
+import { dayEvents, moonSeen, type DayEvents, type MoonSeen } from '../engine/rise_set';
 
 /** The Moon at the screen's instant: its passage, phase, principal phases, distance and sky place. */
-export interface MoonNow extends MoonPassage, MoonAt {
-  readonly horizontal: Horizontal;
+export interface MoonNow extends MoonSeen {
   /** The zone whose calendar days the events and the Moon's day are counted on; undefined for the runtime's. */
   readonly timeZone: string | undefined;
 }
@@ -35,15 +34,9 @@ export function computeBodies(
   limb: RiseSetLimb = 'centre',
 ): Bodies {
   const observer = new Coordinate(latitude, longitude);
-  const phases = moonAt(date, timeZone);
-  const moon: MoonNow = Object.freeze({
-    ...moonPassage(observer, date, timeZone, limb),
-    ...phases,
-    horizontal: moonHorizontal(observer, date, timeZone),
-    timeZone,
-  });
+  const moon: MoonNow = Object.freeze({ ...moonSeen(observer, date, timeZone, limb), timeZone });
   // Near the start of the range of Date a phase may lie before it, and has no date.
-  const known = [phases.newMoon, phases.firstQuarter, phases.fullMoon, phases.lastQuarter].flatMap((d) => (d ? [d.getTime()] : []));
+  const known = [moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].flatMap((d) => (d ? [d.getTime()] : []));
   const latestPhase = known.length > 0 ? Math.max(...known) : date.getTime();
   const next = moonAt(new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)), timeZone);
   const nextPhases: PrincipalPhases = Object.freeze({ newMoon: next.newMoon, firstQuarter: next.firstQuarter, fullMoon: next.fullMoon, lastQuarter: next.lastQuarter });

@@ -126,9 +126,14 @@ export function moonAt(instant: Date, zone?: string): MoonAt {
   const moon = new Moon();
   moon.timeZone = zone;
   moon.refreshPhases(instant);
+  return Object.freeze(moonAtOf(moon));
+}
+
+/** What a phase refresh set on `moon`, as a record. */
+export function moonAtOf(moon: Moon): MoonAt {
   const { newMoonDate: newMoon, firstQuarterDate: firstQuarter, fullMoonDate: fullMoon, lastQuarterDate: lastQuarter } = moon;
   const { age, phase, ratio, distance } = moon;
-  return Object.freeze({ newMoon, firstQuarter, fullMoon, lastQuarter, age, phase, ratio, distance });
+  return { newMoon, firstQuarter, fullMoon, lastQuarter, age, phase, ratio, distance };
 }
 
 /**
@@ -137,14 +142,6 @@ export function moonAt(instant: Date, zone?: string): MoonAt {
  */
 export function phaseAtOrBefore(instant: Date, phase: WaxWane): Date | undefined {
   return new Moon().phaseDateAtOrBefore(instant, phase);
-}
-
-/** The Moon's apparent altitude and azimuth at `instant` seen from `observer`. Throws a RangeError for bad input. */
-export function moonHorizontal(observer: Coordinate, instant: Date, zone?: string): Horizontal {
-  const moon = new Moon();
-  moon.timeZone = zone;
-  moon.refreshStarLocation(observer, instant);
-  return moon.location;
 }
 
 /** The Moon: its rise and set (by `limb`), culmination, phases, age, lit ratio and sky position. */
@@ -184,19 +181,6 @@ export class Moon extends Star {
     const clock = this._checkInput(date);
     const t = date.getTime();
     const parallax = this._refreshPhasesAt(clock, t);
-    this._refreshDay(clock, coordinate, t);
-    this._followPassage(clock, coordinate, t, parallax);
-  }
-
-  /**
-   * Sets `isAboveHorizon` and the day's events for the instant `date` as `refreshWithDate` does, but not the
-   * phase dates, age, phase, ratio and distance. Throws a RangeError for bad input.
-   */
-  refreshPassage(coordinate: Coordinate, date: Date): void {
-    this._checkPlace(coordinate);
-    const clock = this._checkInput(date);
-    const t = date.getTime();
-    const parallax = getParallax(julianYearAt(clock, t, clock.offsetAt(t)));
     this._refreshDay(clock, coordinate, t);
     this._followPassage(clock, coordinate, t, parallax);
   }

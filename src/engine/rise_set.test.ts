@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Coordinate } from './coordinates';
-import { dayEvents, moonPassage } from './rise_set';
+import { dayEvents, moonSeen } from './rise_set';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9.
 const TOKYO = new Coordinate(35.6895, 139.6917);
@@ -26,12 +26,6 @@ describe('dayEvents', () => {
     expect(Object.isFrozen(events)).toBe(true);
   });
 
-  test('the Moon has no set within 2021-09-16 in Tokyo: none among the day\'s sets', () => {
-    const events = dayEvents('moon', TOKYO, new Date('2021-09-16T12:00:00+09:00'), 'Asia/Tokyo');
-    expect(events.risesOfDay.map((d) => wall(d, 'Asia/Tokyo'))).toEqual(['2021-09-16 15:09:38']);
-    expect(events.setsOfDay).toEqual([]);
-  });
-
   // The worked examples of a polar town, in its own zone: the Sun stays up, or down, all day.
   test.each([
     ['midnight sun', '2021-06-21T12:00:00+02:00', '2021-06-21 12:45:59', true],
@@ -47,7 +41,7 @@ describe('dayEvents', () => {
   });
 });
 
-describe('moonPassage', () => {
+describe('moonSeen', () => {
   // The worked examples of the Moon's passage around an instant, and whether it is up then.
   test.each([
     ['2021-09-15T12:00:00+09:00', ['2021-09-15 14:13:42', '2021-09-15 19:01:04', '2021-09-15 23:49:04'], false],
@@ -55,7 +49,7 @@ describe('moonPassage', () => {
     // The day's own set has passed: the set is sought again on the next day.
     ['2021-09-16T01:00:00+09:00', ['2021-09-16 15:09:38', '2021-09-16 20:00:33', '2021-09-17 00:54:32'], false],
   ])('in Tokyo at %s', (iso, expected, above) => {
-    const passage = moonPassage(TOKYO, new Date(iso), 'Asia/Tokyo');
+    const passage = moonSeen(TOKYO, new Date(iso), 'Asia/Tokyo');
     expect([passage.rise, passage.culmination, passage.set].map((d) => wall(d, 'Asia/Tokyo'))).toEqual(expected);
     expect(passage.isAboveHorizon).toBe(above);
     expect(Object.isFrozen(passage)).toBe(true);

@@ -3,8 +3,8 @@
  * around an instant: frozen records. Days are calendar days of `zone`, an IANA name (the runtime's own
  * zone when undefined); every time is a true instant.
  */
-import type { Coordinate } from './coordinates';
-import { Moon, type RiseSetLimb } from './moon';
+import type { Coordinate, Horizontal } from './coordinates';
+import { Moon, moonAtOf, type MoonAt, type RiseSetLimb } from './moon';
 import type { Star } from './star';
 import { Sun } from './sun';
 
@@ -12,10 +12,7 @@ export type Body = 'sun' | 'moon';
 
 /** A body's rise, culmination and set of one day. */
 export interface DayEvents {
-  /**
-   * The day's rise; where the body does not rise that day, the previous day's last (`risesOfDay` is then
-   * empty); undefined when neither day has one.
-   */
+  /** The day's rise; where the body does not rise that day, the previous day's last; undefined when neither day has one. */
   readonly rise: Date | undefined;
   /** The upper transit; as `rise` where the day has none. */
   readonly culmination: Date | undefined;
@@ -26,16 +23,14 @@ export interface DayEvents {
    * (compare with `=== undefined`) when it crosses that altitude on the day.
    */
   readonly staysUp: boolean | undefined;
-  /** Every rise within the day, in order: at high latitudes a day can have two, or none. */
-  readonly risesOfDay: readonly Date[];
-  /** Every set within the day, in order. */
-  readonly setsOfDay: readonly Date[];
 }
 
-/** The Moon's passage above the horizon around an instant. */
-export interface MoonPassage extends DayEvents {
+/** The Moon seen from a place at an instant: its passage above the horizon, phases and place in the sky. */
+export interface MoonSeen extends DayEvents, MoonAt {
   /** Whether the Moon's `limb` is above the horizon at the instant. */
   readonly isAboveHorizon: boolean;
+  /** The Moon's apparent altitude and azimuth at the instant. */
+  readonly horizontal: Horizontal;
 }
 
 function eventsOf(star: Star): DayEvents {
@@ -44,8 +39,6 @@ function eventsOf(star: Star): DayEvents {
     culmination: star.meridianTime,
     set: star.setTime,
     staysUp: star.staysUp(),
-    risesOfDay: Object.freeze([...star.risesOfDay]),
-    setsOfDay: Object.freeze([...star.setsOfDay]),
   });
 }
 
@@ -68,14 +61,15 @@ export function dayEvents(body: Body, observer: Coordinate, day: Date, zone?: st
 }
 
 /**
- * The Moon's rise, culmination and set of the passage above the horizon that contains `instant` or, while the
- * Moon is down, the next one: the day's events, the rise moved to the previous day or the set to the next
- * where that day's pair describes another passage. `risesOfDay` and `setsOfDay` are those of the calendar day
- * of `instant`. Throws a RangeError for bad input.
+ * The Moon at `instant` seen from `observer`: the rise, culmination and set of the passage above the horizon
+ * that contains `instant` or, while the Moon is down, the next one (the day's events, the rise moved to the
+ * previous day or the set to the next where that day's pair describes another passage), with its phases as `moonAt` gives them and its place
+ * in the sky. The phases and the events share the first sight of the instant. Throws a RangeError for bad input.
  */
-export function moonPassage(observer: Coordinate, instant: Date, zone?: string, limb: RiseSetLimb = 'centre'): MoonPassage {
+export function moonSeen(observer: Coordinate, instant: Date, zone?: string, limb: RiseSetLimb = 'centre'): MoonSeen {
   const moon = new Moon(limb);
   moon.timeZone = zone;
-  moon.refreshPassage(observer, instant);
-  return Object.freeze({ ...eventsOf(moon), isAboveHorizon: moon.isAboveHorizon });
+  moon.refreshWithDate(observer, instant);
+  moon.refreshStarLocation(observer, instant);
+  return Object.freeze({ ...eventsOf(moon), ...moonAtOf(moon), isAboveHorizon: moon.isAboveHorizon, horizontal: moon.location });
 }
