@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { Coordinate } from '../src/engine/calculator';
-import { Moon, type RiseSetLimb } from '../src/engine/moon';
+import { Coordinate } from '../src/engine/coordinates';
+import type { RiseSetLimb } from '../src/engine/moon';
+import { dayEvents } from '../src/engine/rise_set';
 import { measureErrors, type Quantity } from './accuracy-engine';
 import { astronomyEngineMoonRiseSet } from './peers';
 import { seededCases } from './screen-cases';
@@ -39,16 +40,14 @@ const PLACES = [
 describe("the Moon's rise and set by its centre and by its upper edge, against astronomy-engine by the same convention", () => {
   const MINUTE_MS = 60_000;
   const eventsOf = (p: (typeof PLACES)[number], limb: RiseSetLimb) => {
-    const moon = new Moon(limb);
-    moon.timeZone = p.timeZone;
-    moon.refreshDayEvents(new Coordinate(p.latitude, p.longitude), new Date(p.day));
+    const moon = dayEvents('moon', new Coordinate(p.latitude, p.longitude), new Date(p.day), p.timeZone, limb);
     const pair = (ours: Date | undefined, direction: 1 | -1) => {
       expect(ours).toBeDefined();
       const theirs = astronomyEngineMoonRiseSet(p.latitude, p.longitude, direction, new Date(ours!.getTime() - 360 * MINUTE_MS), 1, limb);
       expect(theirs).toBeDefined();
       return { ours: ours!.getTime(), theirs: theirs!.getTime() };
     };
-    return { rise: pair(moon.riseTime, 1), set: pair(moon.setTime, -1) };
+    return { rise: pair(moon.rise, 1), set: pair(moon.set, -1) };
   };
 
   test.each(PLACES)('$name: each time within 0.25 min, and the upper edge ahead at rise and behind at set as in astronomy-engine', (p) => {

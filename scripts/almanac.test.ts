@@ -345,11 +345,11 @@ test('--json gives the numbers the text rounds', () => {
   const argv = ['--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo'];
   const { moon } = computeBodies(35.6895, 139.6917, new Date('2021-09-15T11:00:00Z'), 'Asia/Tokyo');
   const json = JSON.parse(run(...argv, '--json').out);
-  expect(json.moon.altitude).toBe(moon.location.altitude);
+  expect(json.moon.altitude).toBe(moon.horizontal.altitude);
   expect(json.moon.distance).toBe(moon.distance);
   // The text shows the same altitude to a tenth of a degree.
-  expect(run(...argv).out).toMatch(new RegExp(`Altitude\\s+${moon.location.altitude.toFixed(1)}°\n`));
-  expect(String(moon.location.altitude)).not.toBe(moon.location.altitude.toFixed(1));
+  expect(run(...argv).out).toMatch(new RegExp(`Altitude\\s+${moon.horizontal.altitude.toFixed(1)}°\n`));
+  expect(String(moon.horizontal.altitude)).not.toBe(moon.horizontal.altitude.toFixed(1));
   expect(json.moon.rise).toBe('2021-09-15T14:13:42+09:00');
 });
 

@@ -271,9 +271,9 @@ export function runAlmanac(
       out(`${JSON.stringify(screenJson(t, latitude, longitude, date, timeZone, limb), null, 2)}\n`);
       return 0;
     }
-    const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
+    const { moon, nextPhases, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
     const format = tableDateFormat(locale, timeZone);
-    out(formatSections([new MoonSection(t, moon), new MovementSection(t, format, moon, sun), new WaxSection(t, format, moon, nextMoon)]));
+    out(formatSections([new MoonSection(t, moon), new MovementSection(t, format, moon, sun), new WaxSection(t, format, moon, nextPhases)]));
     return 0;
   } catch (error) {
     err(`almanac: ${(error as Error).message}\n${USAGE}\n`);

@@ -11,7 +11,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin } from 'esbuild';
-import { getJulianYear, getMoonLatitude, getMoonLongitude, getParallax, getQ, getSunLongitude } from '../src/engine/calculator';
+import { getMoonLatitude, getMoonLongitude, getParallax } from '../src/engine/moon_series';
+import { getQ, getSunLongitude } from '../src/engine/sun_series';
+import { LocalClock } from '../src/engine/local_clock';
+import { julianYearAt } from '../src/engine/time_base';
 import { astronomyEngineScreen, suncalcLegacyScreen, suncalcScreen } from './peers';
 import { record, type Section } from './performance_doc';
 import { seededCases, veylaScreen, veylaScreenIn, type Case, type ScreenComputation } from './screen-cases';
@@ -59,18 +62,19 @@ const SERIES = [
 
 type SeriesName = (typeof SERIES)[number]['key'];
 
-/** Rewrites the engine's series module so that each series counts its evaluations in `seriesCounts`. */
+/** Rewrites the engine's series modules so that each series counts its evaluations in `seriesCounts`. */
 const countSeries: Plugin = {
   name: 'count-series',
   setup(pluginBuild) {
-    pluginBuild.onLoad({ filter: /[\\/]src[\\/]engine[\\/]calculator\.ts$/ }, async ({ path }) => {
+    pluginBuild.onLoad({ filter: /[\\/]src[\\/]engine[\\/](sun|moon)_series\.ts$/ }, async ({ path }) => {
       let source = await readFile(path, 'utf8');
-      for (const { key } of SERIES) {
+      const keys = SERIES.map(({ key }) => key).filter((key) => source.includes(`export function ${key}(`));
+      for (const key of keys) {
         const head = `export function ${key}(T: number): number {`;
         if (!source.includes(head)) throw new Error(`${path} has no "${head}" to count`);
         source = source.replace(head, `${head}\n  seriesCounts.${key}++;`);
       }
-      const counts = SERIES.map(({ key }) => `${key}: 0`).join(', ');
+      const counts = keys.map((key) => `${key}: 0`).join(', ');
       return { contents: `${source}\nexport const seriesCounts = { ${counts} };\n`, loader: 'ts' };
     });
   },
@@ -84,7 +88,11 @@ async function seriesPerScreen(cases: readonly Case[]): Promise<number[]> {
   const outfile = fileURLToPath(new URL('../node_modules/.cache/veyla-bench/counted-screen.mjs', import.meta.url));
   await build({
     stdin: {
-      contents: "export { veylaScreen } from './screen-cases'; export { seriesCounts } from '../src/engine/calculator';",
+      contents: [
+        "export { veylaScreen } from './screen-cases';",
+        "export { seriesCounts as sunCounts } from '../src/engine/sun_series';",
+        "export { seriesCounts as moonCounts } from '../src/engine/moon_series';",
+      ].join(' '),
       resolveDir: fileURLToPath(new URL('.', import.meta.url)),
       loader: 'ts',
     },
@@ -98,10 +106,16 @@ async function seriesPerScreen(cases: readonly Case[]): Promise<number[]> {
   });
   const counted = (await import(pathToFileURL(outfile).href)) as {
     veylaScreen: ScreenComputation;
-    seriesCounts: Record<SeriesName, number>;
+    sunCounts: Partial<Record<SeriesName, number>>;
+    moonCounts: Partial<Record<SeriesName, number>>;
   };
   for (const c of cases) counted.veylaScreen(c);
-  return SERIES.map(({ key }) => counted.seriesCounts[key] / cases.length);
+  const seriesCounts = { ...counted.sunCounts, ...counted.moonCounts };
+  return SERIES.map(({ key }) => {
+    const count = seriesCounts[key];
+    if (count === undefined) throw new Error(`no series module counts ${key}`);
+    return count / cases.length;
+  });
 }
 
 /** Nanoseconds per evaluation of a series summed by `loop` over `Ts`: the median of a few passes. */
@@ -122,7 +136,8 @@ export async function runEngineBench(): Promise<void> {
   process.env.TZ = ZONE;
   try {
     const cases = seededCases(SCREENS, SEED, 90, 1950, 2050);
-    const Ts = cases.map((c) => getJulianYear(c.instant, 0));
+    const utc = new LocalClock('UTC');
+    const Ts = cases.map((c) => julianYearAt(utc, c.instant.getTime(), 0));
 
     const perScreen = await seriesPerScreen(cases);
 

@@ -4,7 +4,7 @@
  * astronomy-engine). Too long for the unit tests, which take a sample. `npx tsx scripts/culmination-scan.ts`
  */
 import * as Astronomy from 'astronomy-engine';
-import { Coordinate } from '../src/engine/calculator';
+import { Coordinate } from '../src/engine/coordinates';
 import { LocalClock } from '../src/engine/local_clock';
 import { Moon } from '../src/engine/moon';
 import { Star } from '../src/engine/star';

@@ -1,5 +1,5 @@
 /**
- * Fits the seven coefficients of the engine's cosine (`cosTurns` in src/engine/calculator.ts) and
+ * Fits the seven coefficients of the engine's cosine (`cosTurns` in src/engine/trig.ts) and
  * prints them with their largest error. Run with `npx tsx scripts/fit-cosine.ts`.
  *
  * cos 2πv = sin 2πw with w = |v − ⌊v⌋ − ½| − ¼ in −¼…¼, and sin(2πw)/w is a polynomial P in z = w²

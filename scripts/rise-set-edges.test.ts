@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { computeMonth, type DayEvent } from '../src/almanac/month';
-import { Coordinate } from '../src/engine/calculator';
+import { Coordinate } from '../src/engine/coordinates';
 import { LocalClock } from '../src/engine/local_clock';
-import { Moon } from '../src/engine/moon';
-import { Sun } from '../src/engine/sun';
+import { dayEvents, moonSeen } from '../src/engine/rise_set';
 import {
   EDGE_PLACES,
   TOLERANCE_MS,
@@ -51,15 +50,14 @@ describe('days the search alone got wrong', () => {
     // "Up all day": the Moon rises at 04:22 and sets at 08:12.
     ['80 N 130 E, the Moon on 2034-01-13', FAR_NORTH, 'Moon', '2034-01-13T12:00+09:00'],
   ])('%s: the rise and the set of the day', (_, place, body, iso) => {
-    const star = body === 'Moon' ? new Moon() : new Sun();
-    star.timeZone = place.timeZone;
     const t = Date.parse(iso);
-    star.refreshWithDate(new Coordinate(place.latitude, place.longitude), new Date(t));
+    const observer = new Coordinate(place.latitude, place.longitude);
+    const events = body === 'Moon' ? moonSeen(observer, new Date(t), place.timeZone) : dayEvents('sun', observer, new Date(t), place.timeZone);
     const { rises, sets } = referenceCrossings(body, place, t - DAY_MS, t + DAY_MS);
     const nearest = (list: readonly number[], ms: number) => Math.min(...list.map((c) => Math.abs(c - ms)));
-    expect(nearest(rises, star.riseTime!.getTime())).toBeLessThan(TOLERANCE_MS);
-    expect(nearest(sets, star.setTime!.getTime())).toBeLessThan(TOLERANCE_MS);
-    expect(star.staysUp()).toBeUndefined();
+    expect(nearest(rises, events.rise!.getTime())).toBeLessThan(TOLERANCE_MS);
+    expect(nearest(sets, events.set!.getTime())).toBeLessThan(TOLERANCE_MS);
+    expect(events.staysUp).toBeUndefined();
   });
 });
 

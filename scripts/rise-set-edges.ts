@@ -9,11 +9,9 @@
  * day has a crossing, or the body stands on the other side of the altitude.
  */
 import * as Astronomy from 'astronomy-engine';
-import { Coordinate } from '../src/engine/calculator';
+import { Coordinate } from '../src/engine/coordinates';
 import { LocalClock } from '../src/engine/local_clock';
-import { Moon } from '../src/engine/moon';
-import type { Star } from '../src/engine/star';
-import { Sun } from '../src/engine/sun';
+import { dayEvents, moonSeen, type DayEvents } from '../src/engine/rise_set';
 
 export interface EdgePlace {
   readonly name: string;
@@ -251,14 +249,14 @@ function checkDay(
   findings: EdgeFindings,
 ): void {
   const coordinate = new Coordinate(place.latitude, place.longitude);
-  const check = (body: BodyName, star: Star, label: string, onTheDay: boolean) => {
+  const check = (body: BodyName, events: DayEvents, label: string, onTheDay: boolean) => {
     const { rises, sets } = reference[body];
     const height = (ms: number) => referenceHeight(body, place, ms);
     const isGraze = (c: number) => ([1, -1] as const).some((sign) => Math.abs(height(extremeNear(height, c, sign))) <= GRAZE_DEGREES);
     const crossesToday = [...surelyWithin(rises, dayStart, dayEnd), ...surelyWithin(sets, dayStart, dayEnd)].some((c) => !isGraze(c));
     for (const [kind, shown, list] of [
-      ['rise', star.riseTime, rises],
-      ['set', star.setTime, sets],
+      ['rise', events.rise, rises],
+      ['set', events.set, sets],
     ] as const) {
       const name = `${place.name} ${label} ${body} ${kind} of ${iso(dayStart)}`;
       const today = surelyWithin(list, dayStart, dayEnd);
@@ -273,7 +271,7 @@ function checkDay(
         }
         continue;
       }
-      const up = star.staysUp();
+      const up = events.staysUp;
       if (today.length > 0) {
         const line = `${name}: ${up === undefined ? 'none' : 'all day'} shown, ${today.map(iso).join(', ')}`;
         (up !== undefined && today.every(isGraze) ? findings.grazes : findings.missing).push(line);
@@ -284,20 +282,13 @@ function checkDay(
     }
   };
 
-  const sun = new Sun();
-  sun.timeZone = place.timeZone;
-  sun.refreshWithDate(coordinate, new Date(dayStart + 12 * HOUR_MS));
-  check('Sun', sun, 'day', true);
-  const dayMoon = new Moon();
-  dayMoon.timeZone = place.timeZone;
-  dayMoon.refreshDayEvents(coordinate, new Date(dayStart + 12 * HOUR_MS));
-  check('Moon', dayMoon, 'day', true);
+  const noon = new Date(dayStart + 12 * HOUR_MS);
+  check('Sun', dayEvents('sun', coordinate, noon, place.timeZone), 'day', true);
+  check('Moon', dayEvents('moon', coordinate, noon, place.timeZone), 'day', true);
   for (const t of instants) {
-    const moon = new Moon();
-    moon.timeZone = place.timeZone;
-    moon.refreshWithDate(coordinate, new Date(t));
+    const moon = moonSeen(coordinate, new Date(t), place.timeZone);
     check('Moon', moon, `at ${iso(t)}`, false);
-    const [rise, set] = [moon.riseTime?.getTime(), moon.setTime?.getTime()];
+    const [rise, set] = [moon.rise?.getTime(), moon.set?.getTime()];
     if (rise !== undefined && set !== undefined && rise < set) {
       const inside = within(reference.Moon.sets, rise + TOLERANCE_MS, set - TOLERANCE_MS);
       if (inside.length > 0) findings.brokenPassages.push(`${place.name} at ${iso(t)}: ${iso(rise)}–${iso(set)} sets at ${iso(inside[0]!)}`);

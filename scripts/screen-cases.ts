@@ -5,7 +5,7 @@
  * bodies of the screen. Days are calendar days of the runtime's time zone unless a zone is named.
  */
 import { computeBodies } from '../src/almanac/bodies';
-import type { Moon } from '../src/engine/moon';
+import type { PrincipalPhases } from '../src/engine/moon';
 import { seededRandom } from './stats';
 
 export interface Case {
@@ -49,7 +49,7 @@ export function seededCases(count: number, seed: number, maxLatitude: number, fr
   }));
 }
 
-const phasesOf = (moon: Moon) => [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate];
+const phasesOf = (phases: PrincipalPhases) => [phases.newMoon, phases.firstQuarter, phases.fullMoon, phases.lastQuarter];
 
 /** Veyla's screen for a place in `timeZone` (the runtime's zone when undefined): the bodies the app shows, computed by the almanac as the app computes them. */
 export function veylaScreenIn(timeZone: string | undefined): ScreenComputation {
@@ -59,14 +59,14 @@ export function veylaScreenIn(timeZone: string | undefined): ScreenComputation {
 /** Veyla's screen for a place in the runtime's zone. */
 export const veylaScreen = veylaScreenIn(undefined);
 
-function veylaScreenOf({ moon, nextMoon, sun }: ReturnType<typeof computeBodies>): Screen {
+function veylaScreenOf({ moon, nextPhases, sun }: ReturnType<typeof computeBodies>): Screen {
   return {
-    moon: { rise: moon.riseTime, culmination: moon.meridianTime, set: moon.setTime },
-    sun: { rise: sun.riseTime, culmination: sun.meridianTime, set: sun.setTime },
+    moon: { rise: moon.rise, culmination: moon.culmination, set: moon.set },
+    sun: { rise: sun.rise, culmination: sun.culmination, set: sun.set },
     lastPhases: phasesOf(moon),
-    nextPhases: phasesOf(nextMoon),
+    nextPhases: phasesOf(nextPhases),
     fraction: moon.ratio,
-    altitude: moon.location.altitude,
-    azimuth: moon.location.azimuth,
+    altitude: moon.horizontal.altitude,
+    azimuth: moon.horizontal.azimuth,
   };
 }

@@ -33,24 +33,24 @@ test.each([
 ])('at %d, %d on %s in %s every instant reads back as the engine computed it', (lat, lon, at, zone) => {
   const date = new Date(at);
   const json = screenJson(en, lat, lon, date, zone, 'centre');
-  const { moon, nextMoon, sun } = computeBodies(lat, lon, date, zone, 'centre');
+  const { moon, nextPhases, sun } = computeBodies(lat, lon, date, zone, 'centre');
   const toSecond = (d: Date | undefined) => Math.floor(d!.getTime() / 1000) * 1000;
   const pairs: [string | null, Date | undefined][] = [
     [json.at, date],
-    [json.moon.rise, moon.riseTime],
-    [json.moon.culmination, moon.meridianTime],
-    [json.moon.set, moon.setTime],
-    [json.sun.rise, sun.riseTime],
-    [json.sun.culmination, sun.meridianTime],
-    [json.sun.set, sun.setTime],
-    [json.phases.past.newMoon, moon.newMoonDate],
-    [json.phases.past.firstQuarter, moon.firstQuarterDate],
-    [json.phases.past.fullMoon, moon.fullMoonDate],
-    [json.phases.past.lastQuarter, moon.lastQuarterDate],
-    [json.phases.next.newMoon, nextMoon.newMoonDate],
-    [json.phases.next.firstQuarter, nextMoon.firstQuarterDate],
-    [json.phases.next.fullMoon, nextMoon.fullMoonDate],
-    [json.phases.next.lastQuarter, nextMoon.lastQuarterDate],
+    [json.moon.rise, moon.rise],
+    [json.moon.culmination, moon.culmination],
+    [json.moon.set, moon.set],
+    [json.sun.rise, sun.rise],
+    [json.sun.culmination, sun.culmination],
+    [json.sun.set, sun.set],
+    [json.phases.past.newMoon, moon.newMoon],
+    [json.phases.past.firstQuarter, moon.firstQuarter],
+    [json.phases.past.fullMoon, moon.fullMoon],
+    [json.phases.past.lastQuarter, moon.lastQuarter],
+    [json.phases.next.newMoon, nextPhases.newMoon],
+    [json.phases.next.firstQuarter, nextPhases.firstQuarter],
+    [json.phases.next.fullMoon, nextPhases.fullMoon],
+    [json.phases.next.lastQuarter, nextPhases.lastQuarter],
   ];
   for (const [text, instant] of pairs) expect(Date.parse(text!)).toBe(toSecond(instant));
 });
@@ -60,8 +60,8 @@ test("the numbers are the engine's, not rounded", () => {
   const date = new Date('2021-09-15T11:00:00Z');
   const { moon } = computeBodies(35.6895, 139.6917, date, 'Asia/Tokyo', 'centre');
   const json = screenJson(en, 35.6895, 139.6917, date, 'Asia/Tokyo', 'centre').moon;
-  expect(json.altitude).toBe(moon.location.altitude);
-  expect(json.azimuth).toBe(moon.location.azimuth);
+  expect(json.altitude).toBe(moon.horizontal.altitude);
+  expect(json.azimuth).toBe(moon.horizontal.azimuth);
   expect(json.age).toBe(moon.age);
   expect(json.litRatio).toBe(moon.ratio);
   expect(json.phaseAngle).toBe(moon.phase);

@@ -3,7 +3,7 @@
  * as computed (not rounded as displayed) and instants as ISO 8601 text with the zone's offset, to the second.
  * The shape is a published contract, versioned by `ALMANAC_JSON_SCHEMA`; docs/machine-interface.md lists its fields.
  */
-import { WaxWane, type RiseSetLimb } from '../engine/moon';
+import { WaxWane, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
 import type { AppLocalizations, TextKey } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';
 import { riseOrSetEvent, type DayEvent, type MonthAstronomy } from './month';
@@ -146,14 +146,11 @@ const placeJson = (latitude: number, longitude: number, timeZone: string | undef
   timeZone: timeZone ?? runtimeTimeZone(),
 });
 
-const phasesJson = (
-  moon: { readonly newMoonDate?: Date; readonly firstQuarterDate?: Date; readonly fullMoonDate?: Date; readonly lastQuarterDate?: Date },
-  timeZone: string | undefined,
-): PrincipalPhasesJson => ({
-  newMoon: isoOrNull(moon.newMoonDate, timeZone),
-  firstQuarter: isoOrNull(moon.firstQuarterDate, timeZone),
-  fullMoon: isoOrNull(moon.fullMoonDate, timeZone),
-  lastQuarter: isoOrNull(moon.lastQuarterDate, timeZone),
+const phasesJson = (phases: PrincipalPhases, timeZone: string | undefined): PrincipalPhasesJson => ({
+  newMoon: isoOrNull(phases.newMoon, timeZone),
+  firstQuarter: isoOrNull(phases.firstQuarter, timeZone),
+  fullMoon: isoOrNull(phases.fullMoon, timeZone),
+  lastQuarter: isoOrNull(phases.lastQuarter, timeZone),
 });
 
 /**
@@ -169,9 +166,9 @@ export function screenJson(
   timeZone: string | undefined,
   limb: RiseSetLimb,
 ): ScreenJson {
-  const { moon, nextMoon, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
+  const { moon, nextPhases, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
   const moonDay = moonDayOf(moon);
-  const azimuth = moon.location.azimuth;
+  const azimuth = moon.horizontal.azimuth;
   return {
     schema: ALMANAC_JSON_SCHEMA,
     at: isoInstant(date, timeZone),
@@ -184,19 +181,19 @@ export function screenJson(
       phaseAngle: moon.phase,
       phaseName: { key: phaseNameKey(moon.phase, moonDay), text: phaseName(t, moon.phase, moonDay, moon.distance) },
       azimuth: azimuth < 0 ? azimuth + 360 : azimuth,
-      altitude: moon.location.altitude,
+      altitude: moon.horizontal.altitude,
       distance: moon.distance,
       aboveHorizon: moon.isAboveHorizon,
-      rise: eventJson(riseOrSetEvent(moon, moon.riseTime), timeZone),
-      culmination: isoOrNull(moon.meridianTime, timeZone) ?? 'none',
-      set: eventJson(riseOrSetEvent(moon, moon.setTime), timeZone),
+      rise: eventJson(riseOrSetEvent(moon, moon.rise), timeZone),
+      culmination: isoOrNull(moon.culmination, timeZone) ?? 'none',
+      set: eventJson(riseOrSetEvent(moon, moon.set), timeZone),
     },
     sun: {
-      rise: eventJson(riseOrSetEvent(sun, sun.riseTime), timeZone),
-      culmination: isoOrNull(sun.meridianTime, timeZone) ?? 'none',
-      set: eventJson(riseOrSetEvent(sun, sun.setTime), timeZone),
+      rise: eventJson(riseOrSetEvent(sun, sun.rise), timeZone),
+      culmination: isoOrNull(sun.culmination, timeZone) ?? 'none',
+      set: eventJson(riseOrSetEvent(sun, sun.set), timeZone),
     },
-    phases: { past: phasesJson(moon, timeZone), next: phasesJson(nextMoon, timeZone) },
+    phases: { past: phasesJson(moon, timeZone), next: phasesJson(nextPhases, timeZone) },
   };
 }
 

@@ -12,11 +12,11 @@ describe('computeBodies', () => {
   });
 
   test('Tokyo at 2021-09-15 20:00: the next cycle starts 30 days after the latest phase', () => {
-    const { moon, nextMoon, sun } = computeBodies(TOKYO.latitude, TOKYO.longitude, NOW);
-    expect(moon.location?.altitude).toBeCloseTo(27.0097117, 6);
-    expect(nextMoon.newMoonDate!.getTime()).toBeGreaterThan(NOW.getTime());
-    expect(nextMoon.fullMoonDate!.getTime()).toBeGreaterThan(NOW.getTime());
-    expect(sun.riseTime).toBeDefined();
+    const { moon, nextPhases, sun } = computeBodies(TOKYO.latitude, TOKYO.longitude, NOW);
+    expect(moon.horizontal?.altitude).toBeCloseTo(27.0097117, 6);
+    expect(nextPhases.newMoon!.getTime()).toBeGreaterThan(NOW.getTime());
+    expect(nextPhases.fullMoon!.getTime()).toBeGreaterThan(NOW.getTime());
+    expect(sun.rise).toBeDefined();
   });
 
   // The exact offset matters: truncating +5:30 to 5 h would move every time by half an hour.
@@ -26,7 +26,7 @@ describe('computeBodies', () => {
     const indian = computeBodies(...delhi, new Date(Date.UTC(2021, 8, 15, 6, 30)));
     process.env.TZ = 'UTC';
     const universal = computeBodies(...delhi, new Date(Date.UTC(2021, 8, 15, 6, 30)));
-    for (const field of ['riseTime', 'meridianTime', 'setTime'] as const) {
+    for (const field of ['rise', 'culmination', 'set'] as const) {
       const gap = Math.abs(indian.sun[field]!.getTime() - universal.sun[field]!.getTime());
       expect(gap).toBeLessThan(60_000); // well under the 30 minutes a truncated offset would cost
     }
@@ -34,7 +34,7 @@ describe('computeBodies', () => {
 
   /** Everything the bodies hold but the zone they were given. */
   const results = (bodies: ReturnType<typeof computeBodies>) =>
-    JSON.stringify([bodies.moon, bodies.nextMoon, bodies.sun].map((body) => ({ ...body, timeZone: undefined })));
+    JSON.stringify([bodies.moon, bodies.nextPhases, bodies.sun].map((body) => ({ ...body, timeZone: undefined })));
 
   test.each([
     ['Asia/Tokyo', 'Europe/Paris'],

@@ -1,14 +1,20 @@
-import { Coordinate } from '../engine/calculator';
+import { Coordinate } from '../engine/coordinates';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
-import { Moon, type RiseSetLimb } from '../engine/moon';
-import { Sun } from '../engine/sun';
+import { moonAt, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
+import { dayEvents, moonSeen, type DayEvents, type MoonSeen } from '../engine/rise_set';
 
-/** The three bodies one screen shows: the day's Moon, the Moon of the next cycle's phases, and the day's Sun. */
+/** The Moon at the screen's instant: its passage, phase, principal phases, distance and sky place. */
+export interface MoonNow extends MoonSeen {
+  /** The zone whose calendar days the events and the Moon's day are counted on; undefined for the runtime's. */
+  readonly timeZone: string | undefined;
+}
+
+/** What one screen shows of the sky: the Moon, the next cycle's principal phases, and the day's Sun. */
 export interface Bodies {
-  readonly moon: Moon;
-  /** Refreshed for its phase dates (with age, phase, ratio and distance) only: no day's events. */
-  readonly nextMoon: Moon;
-  readonly sun: Sun;
+  readonly moon: MoonNow;
+  /** The principal phases 30 days after the latest of the Moon's: no day's events are sought for them. */
+  readonly nextPhases: PrincipalPhases;
+  readonly sun: DayEvents;
 }
 
 const THIRTY_DAYS_MS = 2_592_000_000;
@@ -21,22 +27,19 @@ const MAX_DATE_MS = 8.64e15;
  * Throws a RangeError for a place, an instant or a zone that the engine cannot compute with.
  */
 export function computeBodies(latitude: number, longitude: number, date: Date, timeZone?: string, limb: RiseSetLimb = 'centre'): Bodies {
-  const coordinate = new Coordinate(latitude, longitude);
-  const moon = new Moon(limb);
-  moon.timeZone = timeZone;
-  moon.refreshWithDate(coordinate, date);
-  moon.refreshStarLocation(coordinate, date);
+  const observer = new Coordinate(latitude, longitude);
+  const moon: MoonNow = Object.freeze({ ...moonSeen(observer, date, timeZone, limb), timeZone });
   // Near the start of the range of Date a phase may lie before it, and has no date.
-  const phases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].flatMap((d) => (d ? [d.getTime()] : []));
-  const latestPhase = phases.length > 0 ? Math.max(...phases) : date.getTime();
-  const nextMoon = new Moon(limb);
-  nextMoon.timeZone = timeZone;
-  // Of the next cycle's Moon only the phase dates are shown: its day's events are not sought.
-  nextMoon.refreshPhases(new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)));
-  const sun = new Sun();
-  sun.timeZone = timeZone;
-  sun.refreshWithDate(coordinate, date);
-  return { moon, nextMoon, sun };
+  const known = [moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].flatMap((d) => (d ? [d.getTime()] : []));
+  const latestPhase = known.length > 0 ? Math.max(...known) : date.getTime();
+  const next = moonAt(new Date(Math.min(latestPhase + THIRTY_DAYS_MS, MAX_DATE_MS)), timeZone);
+  const nextPhases: PrincipalPhases = Object.freeze({
+    newMoon: next.newMoon,
+    firstQuarter: next.firstQuarter,
+    fullMoon: next.fullMoon,
+    lastQuarter: next.lastQuarter,
+  });
+  return Object.freeze({ moon, nextPhases, sun: dayEvents('sun', observer, date, timeZone) });
 }
 
 /** How the Moon stands in the sky at the place at `date`. */

@@ -2,12 +2,11 @@
  * A month of the Moon for one place: every day's phase, moonrise, moonset, sunrise and sunset, and the month's
  * principal phases. Days are calendar days of the month's time zone (an IANA name; the runtime's when undefined).
  */
-import { Coordinate, getMoonLongitude, getSunLongitude, julianYearAt } from '../engine/calculator';
+import { Coordinate } from '../engine/coordinates';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
-import { daysFromCivil, LocalClock } from '../engine/local_clock';
-import { elongationPast, Moon, WaxWane, type RiseSetLimb } from '../engine/moon';
-import type { Star } from '../engine/star';
-import { Sun } from '../engine/sun';
+import { daysFromCivil } from '../engine/local_clock';
+import { phaseAt, phaseAtOrBefore, WaxWane, type RiseSetLimb } from '../engine/moon';
+import { dayEvents, type DayEvents } from '../engine/rise_set';
 import { moonDay } from './phase_name';
 import { daysInMonth, instantOf, wallTime } from './time_zone';
 
@@ -18,9 +17,9 @@ export type DayEvent = Date | 'none' | 'upAllDay' | 'downAllDay';
  * A rise or set of `body` as found for its day: its instant, else, judged by its culmination, whether the body
  * stays up or down all day; 'none' when neither is known.
  */
-export function riseOrSetEvent(body: Star, time: Date | undefined): DayEvent {
+export function riseOrSetEvent(body: DayEvents, time: Date | undefined): DayEvent {
   if (time !== undefined) return time;
-  const up = body.staysUp();
+  const up = body.staysUp;
   return up === undefined ? 'none' : up ? 'upAllDay' : 'downAllDay';
 }
 
@@ -87,20 +86,12 @@ function dayInMonth(date: Date, year: number, month: number, timeZone: string | 
   return wall.year === year && wall.month === month ? wall.day : 0;
 }
 
-/** The Moon's phase angle at `date`, degrees: 180 at new moon, positive while waxing. */
-function phaseAngle(date: Date): number {
-  const clock = new LocalClock(undefined);
-  const T = julianYearAt(clock, date.getTime(), clock.offsetAt(date.getTime()));
-  return 180 - elongationPast(getSunLongitude(T), getMoonLongitude(T), WaxWane.NewMoon);
-}
-
 /** Every occurrence of `phase` from `from` up to `to` (instants), latest first, and the one before `from`. */
 function occurrences(phase: WaxWane, from: number, to: number): Date[] {
-  const moon = new Moon();
   const found: Date[] = [];
   let t = new Date(to);
   for (;;) {
-    const date = moon.phaseDateAtOrBefore(t, phase);
+    const date = phaseAtOrBefore(t, phase);
     if (date === undefined) return found;
     found.push(date);
     if (date.getTime() < from) return found;
@@ -130,14 +121,14 @@ export function monthPhases(
   const days = Array.from({ length: dayCount }, (_, i): DayPhase => {
     const day = i + 1;
     const noon = instantOf({ year, month, day, hour: 12, minute: 0, second: 0 }, timeZone);
-    const phase = phaseAngle(noon);
+    const { phase, ratio } = phaseAt(noon);
     const lastNewMoon = new Date(Math.max(...newMoons.filter((t) => t <= noon.getTime())));
     return {
       noon,
       day,
       weekday: weekdayOf(year, month, day),
       phase,
-      ratio: 0.5 * (1 + Math.cos((phase * Math.PI) / 180)),
+      ratio,
       age: (noon.getTime() - lastNewMoon.getTime()) / DAY_MS,
       moonDay: moonDay(lastNewMoon, noon, timeZone),
       principal: principal.filter((_, j) => principalDays[j] === day),
@@ -177,23 +168,19 @@ export function* monthInSteps(
   const days: MonthDay[] = [];
   for (const dayPhase of phases) {
     const { noon, day } = dayPhase;
-    const moon = new Moon(limb);
-    moon.timeZone = timeZone;
-    moon.refreshDayEvents(coordinate, noon);
-    const sun = new Sun();
-    sun.timeZone = timeZone;
-    sun.refreshWithDate(coordinate, noon);
+    const moon = dayEvents('moon', coordinate, noon, timeZone, limb);
+    const sun = dayEvents('sun', coordinate, noon, timeZone);
     // A rise or set found on another day (the search's previous day) means none on this one; the body
     // may then stay up or down all day.
-    const event = (body: Star, time: Date | undefined): DayEvent =>
+    const event = (body: DayEvents, time: Date | undefined): DayEvent =>
       riseOrSetEvent(body, time !== undefined && dayInMonth(time, year, month, timeZone) === day ? time : undefined);
     days.push({
       ...dayPhase,
-      moonRise: event(moon, moon.riseTime),
-      moonSet: event(moon, moon.setTime),
-      sunRise: event(sun, sun.riseTime),
-      sunSet: event(sun, sun.setTime),
-      sky: asSeen ? getMoonSkyAngles(coordinate, moon.meridianTime ?? noon) : undefined,
+      moonRise: event(moon, moon.rise),
+      moonSet: event(moon, moon.set),
+      sunRise: event(sun, sun.rise),
+      sunSet: event(sun, sun.set),
+      sky: asSeen ? getMoonSkyAngles(coordinate, moon.culmination ?? noon) : undefined,
     });
     yield;
   }

@@ -54,8 +54,8 @@ export function moonDay(newMoon: Date, date: Date, timeZone: string | undefined)
  * The day of the Moon at the instant a Moon was refreshed for, which lies `age` days after its last new moon, on the
  * calendar of the Moon's zone.
  */
-export function moonDayOf(moon: { readonly newMoonDate?: Date; readonly age: number; readonly timeZone?: string }): number {
-  const newMoon = moon.newMoonDate;
+export function moonDayOf(moon: { readonly newMoon: Date | undefined; readonly age: number; readonly timeZone: string | undefined }): number {
+  const newMoon = moon.newMoon;
   // Near the start of the range of Date the last new moon may have no date.
   if (newMoon === undefined) return Number.NaN;
   return moonDay(newMoon, new Date(newMoon.getTime() + moon.age * 86_400_000), moon.timeZone);

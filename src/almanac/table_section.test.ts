@@ -1,6 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { Location } from '../engine/calculator';
-import { Moon } from '../engine/moon';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';
 import { MoonSection, MovementSection, NameValue, PlaceholderSection, RowData, tableDateFormat, WaxSection } from './table_section';
@@ -32,7 +30,7 @@ describe('azimuthFormattedString', () => {
 });
 
 describe('sections for Tokyo at 2021-09-15 20:00', () => {
-  const { moon, nextMoon, sun } = computeBodies(35.6895, 139.6917, new Date(2021, 8, 15, 20, 0, 0));
+  const { moon, nextPhases, sun } = computeBodies(35.6895, 139.6917, new Date(2021, 8, 15, 20, 0, 0));
 
   test('Moon section', () => {
     const section = new MoonSection(en, moon);
@@ -64,7 +62,7 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
   });
 
   test('phase section: past on the left, coming on the right, each after the shown instant', () => {
-    const section = new WaxSection(en, deviceFormat, moon, nextMoon);
+    const section = new WaxSection(en, deviceFormat, moon, nextPhases);
     expect(section.headers).toEqual(['Past Wax and wane', 'Future Wax and wane']);
     expect(section.rows.map((r) => [r.left.name, r.left.value])).toEqual([
       ['New', '09/07 09:50'],
@@ -72,7 +70,7 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
       ['Full', '08/22 21:01'],
       ['Waning', '08/30 16:11'],
     ]);
-    const coming = [nextMoon.newMoonDate, nextMoon.firstQuarterDate, nextMoon.fullMoonDate, nextMoon.lastQuarterDate];
+    const coming = [nextPhases.newMoon, nextPhases.firstQuarter, nextPhases.fullMoon, nextPhases.lastQuarter];
     expect(section.rows.map((r) => r.right.value)).toEqual(coming.map((d) => deviceFormat(d!)));
     for (const d of coming) expect(d!.getTime()).toBeGreaterThan(new Date(2021, 8, 15, 20).getTime());
   });
@@ -83,7 +81,8 @@ describe('edge values', () => {
     [1, '100.00%'],
     [0, '0.00%'],
   ])('ratio %d shows %s', (ratio, text) => {
-    const moon = Object.assign(new Moon(), { ratio, newMoonDate: new Date(2021, 8, 7), location: new Location(-0.04, 0) });
+    const shown = computeBodies(35.6895, 139.6917, new Date(2021, 8, 15, 20, 0, 0)).moon;
+    const moon = { ...shown, ratio, newMoon: new Date(2021, 8, 7), horizontal: { altitude: -0.04, azimuth: 0 } };
     const section = new MoonSection(en, moon);
     expect(section.rows[0].right.value).toBe(text);
     expect(section.rows[1].right.value).toBe('-0.0°');

@@ -1,9 +1,9 @@
 import { moonDayOf, phaseName } from './phase_name';
 import { clockTime, dayMonth } from './date_text';
 import { runtimeTimeZone } from './time_zone';
-import type { Moon } from '../engine/moon';
-import type { Star } from '../engine/star';
-import type { Sun } from '../engine/sun';
+import type { PrincipalPhases } from '../engine/moon';
+import type { DayEvents } from '../engine/rise_set';
+import type { MoonNow } from './bodies';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 
 /** The finished texts of one cell of the data table. */
@@ -51,9 +51,9 @@ const formatTime = (format: DateFormat, date: Date | undefined) => (date === und
 const formatAge = (age: number) => (Number.isNaN(age) ? ABSENT_AGE : age.toFixed(2));
 const ABSENT_AGE = '--';
 /** A rise or set cell: its time, or, on a day the body does not reach the horizon, whether it is up or down all day. */
-function formatRiseOrSet(t: AppLocalizations, format: DateFormat, body: Star, date: Date | undefined): string {
+function formatRiseOrSet(t: AppLocalizations, format: DateFormat, body: DayEvents, date: Date | undefined): string {
   if (date !== undefined) return format(date);
-  const up = body.staysUp();
+  const up = body.staysUp;
   return up === undefined ? ABSENT_TIME : up ? t.upAllDay : t.downAllDay;
 }
 
@@ -69,14 +69,14 @@ export class MoonSection extends TableSection {
   /** The row of the azimuth and the altitude, the only values of the section that depend on the place. */
   static readonly SKY_ROW = 1;
 
-  constructor(t: AppLocalizations, moon: Moon) {
+  constructor(t: AppLocalizations, moon: MoonNow) {
     super(
       [t.moon],
       [
         new RowData(new NameValue(t.age, formatAge(moon.age)), new NameValue(t.ratio, `${(moon.ratio * 100).toFixed(2)}%`)),
         new RowData(
-          new NameValue(t.azimuth, MoonSection.azimuthFormattedString(t, moon.location.azimuth)),
-          new NameValue(t.altitude, `${moon.location.altitude.toFixed(1)}${DEGREE}`),
+          new NameValue(t.azimuth, MoonSection.azimuthFormattedString(t, moon.horizontal.azimuth)),
+          new NameValue(t.altitude, `${moon.horizontal.altitude.toFixed(1)}${DEGREE}`),
         ),
         new RowData(
           new NameValue(t.phaseName, phaseName(t, moon.phase, moonDayOf(moon), moon.distance)),
@@ -96,35 +96,30 @@ export class MoonSection extends TableSection {
 }
 
 export class MovementSection extends TableSection {
-  constructor(t: AppLocalizations, format: DateFormat, moon: Moon, sun: Sun) {
-    const row = (label: string, field: 'riseTime' | 'setTime') =>
+  constructor(t: AppLocalizations, format: DateFormat, moon: DayEvents, sun: DayEvents) {
+    const row = (label: string, field: 'rise' | 'set') =>
       new RowData(
         new NameValue(label, formatRiseOrSet(t, format, moon, moon[field])),
         new NameValue(label, formatRiseOrSet(t, format, sun, sun[field])),
       );
     const culmination = new RowData(
-      new NameValue(t.meridian, formatTime(format, moon.meridianTime)),
-      new NameValue(t.meridian, formatTime(format, sun.meridianTime)),
+      new NameValue(t.meridian, formatTime(format, moon.culmination)),
+      new NameValue(t.meridian, formatTime(format, sun.culmination)),
     );
     super(
       [formatText(t.headerFmt, t.moon, t.movement), formatText(t.headerFmt, t.sun, t.movement)],
-      [row(t.rise, 'riseTime'), culmination, row(t.set, 'setTime')],
+      [row(t.rise, 'rise'), culmination, row(t.set, 'set')],
     );
   }
 }
 
 export class WaxSection extends TableSection {
-  constructor(t: AppLocalizations, format: DateFormat, moon: Moon, nextMoon: Moon) {
-    const row = (label: string, field: 'newMoonDate' | 'firstQuarterDate' | 'fullMoonDate' | 'lastQuarterDate') =>
-      new RowData(new NameValue(label, formatTime(format, moon[field])), new NameValue(label, formatTime(format, nextMoon[field])));
+  constructor(t: AppLocalizations, format: DateFormat, past: PrincipalPhases, next: PrincipalPhases) {
+    const row = (label: string, field: 'newMoon' | 'firstQuarter' | 'fullMoon' | 'lastQuarter') =>
+      new RowData(new NameValue(label, formatTime(format, past[field])), new NameValue(label, formatTime(format, next[field])));
     super(
       [formatText(t.headerFmt, t.prev, t.waxWane), formatText(t.headerFmt, t.next, t.waxWane)],
-      [
-        row(t.newMoon, 'newMoonDate'),
-        row(t.firstQuarter, 'firstQuarterDate'),
-        row(t.fullMoon, 'fullMoonDate'),
-        row(t.lastQuarter, 'lastQuarterDate'),
-      ],
+      [row(t.newMoon, 'newMoon'), row(t.firstQuarter, 'firstQuarter'), row(t.fullMoon, 'fullMoon'), row(t.lastQuarter, 'lastQuarter')],
     );
   }
 }

@@ -1,6 +1,6 @@
 import * as Astronomy from 'astronomy-engine';
 import { describe, expect, test } from 'vitest';
-import { Coordinate } from './calculator';
+import { Coordinate } from './coordinates';
 import { getMoonSkyAngles } from './limb';
 
 const SYDNEY = new Coordinate(-33.8688, 151.2093);

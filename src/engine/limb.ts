@@ -4,7 +4,9 @@
  * zenith) and turning counterclockwise as the observer sees it (from up towards the left), 0 up to 360.
  * Geocentric positions from the engine's own series; the observer's height and the parallax are ignored.
  */
-import { Coordinate, Equatorial, cosDeg, getMoonEquatorial, getMoonSightAt, getSunLongitude, reduceAngle, sinDeg } from './calculator';
+import { Coordinate, Equatorial, getMoonEquatorial, getMoonSightAt } from './coordinates';
+import { getSunLongitude } from './sun_series';
+import { cosDeg, reduceAngle, sinDeg } from './trig';
 import { LocalClock } from './local_clock';
 
 const RAD = 0.017453292519943295;
@@ -13,7 +15,7 @@ const RAD = 0.017453292519943295;
  * The position angle in degrees, −180 up to 180, of the point `to` seen from the point `from` on the
  * celestial sphere: from north through east (Meeus, Astronomical Algorithms, eq. 48.5 with the Sun as `to`).
  */
-export function positionAngle(from: Equatorial, to: Equatorial): number {
+function positionAngle(from: Equatorial, to: Equatorial): number {
   const dRa = to.ra - from.ra;
   const y = to.cosDec * sinDeg(dRa);
   const x = to.sinDec * from.cosDec - to.cosDec * from.sinDec * cosDeg(dRa);
@@ -25,7 +27,7 @@ export function positionAngle(from: Equatorial, to: Equatorial): number {
  * local hour angle `H` (degrees) by an observer at latitude `latitude` (Meeus eq. 14.1, multiplied through by
  * cos φ so that it holds at the poles too). Negative east of the meridian, positive west of it.
  */
-export function parallacticAngle(H: number, body: Equatorial, latitude: number): number {
+function parallacticAngle(H: number, body: Equatorial, latitude: number): number {
   const y = cosDeg(latitude) * sinDeg(H);
   const x = sinDeg(latitude) * body.cosDec - cosDeg(latitude) * body.sinDec * cosDeg(H);
   return Math.atan2(y, x) / RAD;

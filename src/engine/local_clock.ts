@@ -54,7 +54,7 @@ const MAX_KNOWN_SPANS = 20_000;
  * rules do not change while the program runs, so what is learnt is kept: the offsets at the ends of
  * 6-day spans, and where a span's ends differ, the instant of its one change.
  */
-class _NamedZoneOffsets {
+class NamedZoneOffsets {
   private readonly _format: Intl.DateTimeFormat;
   private readonly _atEdges = new Map<number, number>();
   private readonly _changes = new Map<number, number>();
@@ -115,7 +115,7 @@ function firstWithOffset(offsetAt: OffsetFunction, from: number, to: number, off
   return high;
 }
 
-const namedZones = new Map<string, _NamedZoneOffsets>();
+const namedZones = new Map<string, NamedZoneOffsets>();
 
 /** The offsets of `timeZone`, an IANA name, or of the runtime's zone when undefined. Throws a RangeError for a name that Intl does not know. */
 function offsetsOf(timeZone: string | undefined): OffsetFunction {
@@ -123,7 +123,7 @@ function offsetsOf(timeZone: string | undefined): OffsetFunction {
   let zone = namedZones.get(timeZone);
   if (zone === undefined) {
     try {
-      zone = new _NamedZoneOffsets(timeZone);
+      zone = new NamedZoneOffsets(timeZone);
     } catch {
       throw new RangeError(`timeZone ${JSON.stringify(timeZone)} is not a time zone that Intl knows`);
     }

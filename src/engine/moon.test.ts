@@ -1,6 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { Coordinate, getJulianYear, getMoonLongitude, getSunLongitude } from './calculator';
-import { Moon, WaxWane, elongationPast, getApparentAltitude, type RiseSetLimb } from './moon';
+import { Coordinate, getApparentAltitude } from './coordinates';
+import { getMoonLongitude } from './moon_series';
+import { getSunLongitude } from './sun_series';
+import { LocalClock } from './local_clock';
+import { julianYearAt } from './time_base';
+import { Moon, WaxWane, elongationPast, moonAt, phaseAt, type RiseSetLimb } from './moon';
+import { moonSeen } from './rise_set';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9, no summer time since 1951.
 const TOKYO = new Coordinate(35.6895, 139.6917);
@@ -81,6 +86,26 @@ describe('refresh in Tokyo', () => {
     expect([moon.riseTime, moon.meridianTime, moon.setTime]).toEqual([undefined, undefined, undefined]);
   });
 
+  test.each(WORKED)('moonAt, moonSeen and phaseAt at $instant', ({ instant, phases, age, phase, ratio }) => {
+    const seen = moonSeen(TOKYO, instant, 'Asia/Tokyo');
+    for (const moon of [moonAt(instant, 'Asia/Tokyo'), seen]) {
+      expect([moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].map(local)).toEqual(phases);
+      expectRelative(moon.age, age);
+      expect(moon.distance).toBe(refreshed(TOKYO, instant).distance);
+    }
+    for (const at of [seen, phaseAt(instant, 'Asia/Tokyo')]) {
+      expectRelative(at.phase, phase);
+      expectRelative(at.ratio, ratio);
+      expect(Object.isFrozen(at)).toBe(true);
+    }
+  });
+
+  test('moonSeen: the sky position at 2021-09-15 20:00:00', () => {
+    const place = moonSeen(TOKYO, new Date(2021, 8, 15, 20), 'Asia/Tokyo').horizontal;
+    expectRelative(place.altitude, 27.009711718338295);
+    expectRelative(place.azimuth, 194.28328073837656);
+  });
+
   test('sky position at 2021-09-15 20:00:00', () => {
     const { location } = refreshed(TOKYO, new Date(2021, 8, 15, 20));
     expectRelative(location.altitude, 27.009711718338295);
@@ -105,7 +130,8 @@ describe('refresh in Tokyo', () => {
 describe('phase search', () => {
   /** Degrees by which the elongation at `instant` (Tokyo's clock) has passed that of `phase`. */
   function elongationAt(instant: Date, phase: WaxWane): number {
-    const T = getJulianYear(instant, 9);
+    const clock = new LocalClock('Asia/Tokyo');
+    const T = julianYearAt(clock, instant.getTime(), clock.offsetAt(instant.getTime()));
     return elongationPast(getSunLongitude(T), getMoonLongitude(T), phase);
   }
 

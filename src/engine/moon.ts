@@ -2,27 +2,11 @@
  * The Moon: its daily events, principal phases, age, lit ratio and sky position.
  * Date-times are true instants; the days are calendar days of the Moon's time zone.
  */
-import {
-  BASE_FULL_INTERVAL,
-  Coordinate,
-  F_DAY_INTERVAL,
-  F_DAY_SEC,
-  Location,
-  asinDeg,
-  atanDeg,
-  cosDeg,
-  getMoonEquatorial,
-  getMoonLatitude,
-  getMoonLongitude,
-  getMoonSightAt,
-  getObliquity,
-  getParallax,
-  getSunLongitude,
-  julianYearAt,
-  reduceAngle,
-  sinDeg,
-  tanDeg,
-} from './calculator';
+import { Coordinate, getApparentAltitude, type Horizontal, getMoonEquatorial, getMoonSightAt, getObliquity } from './coordinates';
+import { getMoonLatitude, getMoonLongitude, getParallax } from './moon_series';
+import { getSunLongitude } from './sun_series';
+import { BASE_FULL_INTERVAL, F_DAY_INTERVAL, F_DAY_SEC, julianYearAt } from './time_base';
+import { asinDeg, atanDeg, cosDeg, reduceAngle, sinDeg } from './trig';
 import { LocalClock, dateAt } from './local_clock';
 import { DayCrossings, MAX_SEARCH_PASSES, Movement, Sight, Star } from './star';
 
@@ -48,7 +32,7 @@ const HOUR_ANGLE_RATE = 347.8;
 /** Two rises, or two sets, less than this apart are one event found from two starts. */
 const SAME_EVENT_MS = 3_600_000;
 /** The Earth's equatorial radius in km, the baseline of the Moon's horizontal parallax. */
-export const EARTH_EQUATORIAL_RADIUS_KM = 6378.14;
+const EARTH_EQUATORIAL_RADIUS_KM = 6378.14;
 /** The Moon's mean radius in km (IAU Working Group on Cartographic Coordinates and Rotational Elements). */
 const MOON_RADIUS_KM = 1737.4;
 
@@ -79,35 +63,85 @@ export function elongationPast(sunLongitude: number, moonLongitude: number, phas
   return diff < 0 ? diff + 360 : diff;
 }
 
-/** Refraction in degrees by the high-altitude series, for geometric altitudes of 10° and more. */
-function seriesRefraction(a: number): number {
-  const z = tanDeg(90 - a);
-  return 0.01668375 * z - 2.4555555555555557e-5 * z * z * z;
+/** 180° minus the elongation, from the two longitudes: greater than −180, at most 180; positive while waxing. */
+function phaseAngleOf(sunLongitude: number, moonLongitude: number): number {
+  return 180 - elongationPast(sunLongitude, moonLongitude, WaxWane.NewMoon);
+}
+
+/** The illuminated fraction of the disc, 0 to 1, at the phase angle `phase` (degrees). */
+function litRatioOf(phase: number): number {
+  return 0.5 * (1 + cosDeg(phase));
+}
+
+/** Kilometres between the centres of the Earth and the Moon at the horizontal parallax `parallax` (degrees). */
+function distanceOf(parallax: number): number {
+  // The parallax is the angle the Earth's equatorial radius subtends at the Moon.
+  return EARTH_EQUATORIAL_RADIUS_KM / sinDeg(parallax);
+}
+
+/** T at `instant` read on the clock of `zone` (an IANA name; the runtime's own when undefined). */
+function julianYearIn(zone: string | undefined, instant: Date): number {
+  const clock = new LocalClock(zone);
+  const t = instant.getTime();
+  return julianYearAt(clock, t, clock.offsetAt(t));
+}
+
+/** The Moon's phase at an instant. */
+export interface MoonPhase {
+  /** The phase angle, 180° minus the elongation: greater than −180, at most 180; 180 at new moon, positive while waxing. */
+  readonly phase: number;
+  /** Illuminated fraction of the disc, 0 to 1. */
+  readonly ratio: number;
+}
+
+/** The Moon's phase angle and lit ratio at `instant`, read on the clock of `zone`. */
+export function phaseAt(instant: Date, zone?: string): MoonPhase {
+  const T = julianYearIn(zone, instant);
+  const phase = phaseAngleOf(getSunLongitude(T), getMoonLongitude(T));
+  return Object.freeze({ phase, ratio: litRatioOf(phase) });
+}
+
+/** The most recent principal phases at or before an instant; each undefined where it would lie before the range of `Date`. */
+export interface PrincipalPhases {
+  readonly newMoon: Date | undefined;
+  readonly firstQuarter: Date | undefined;
+  readonly fullMoon: Date | undefined;
+  readonly lastQuarter: Date | undefined;
+}
+
+/** The Moon at an instant: its latest principal phases, age, phase and distance. */
+export interface MoonAt extends PrincipalPhases, MoonPhase {
+  /** Days since `newMoon`; NaN where that is undefined. */
+  readonly age: number;
+  /** Kilometres between the centres of the Earth and the Moon. */
+  readonly distance: number;
 }
 
 /**
- * Saemundsson's refraction in degrees for a geometric altitude `a` near the horizon (Sky and
- * Telescope 72, 1986; Meeus, Astronomical Algorithms, chapter 16).
+ * The most recent new moon, first quarter, full moon and last quarter at or before `instant`, each to within
+ * about six minutes, with the Moon's age, phase and distance at `instant`, read on the clock of `zone`. Throws a
+ * RangeError for a date or a zone the engine cannot compute with.
  */
-function saemundssonRefraction(a: number): number {
-  return 1.02 / tanDeg(a + 10.3 / (a + 5.11)) / 60;
+export function moonAt(instant: Date, zone?: string): MoonAt {
+  const moon = new Moon();
+  moon.timeZone = zone;
+  moon.refreshPhases(instant);
+  return Object.freeze(moonAtOf(moon));
 }
 
-// Scales Saemundsson's fit by about 1e-4 so that it meets the series exactly at 10°.
-const LOW_REFRACTION_SCALE = seriesRefraction(10) / saemundssonRefraction(10);
+/** What a phase refresh set on `moon`, as a record. */
+export function moonAtOf(moon: Moon): MoonAt {
+  const { newMoonDate: newMoon, firstQuarterDate: firstQuarter, fullMoonDate: fullMoon, lastQuarterDate: lastQuarter } = moon;
+  const { age, phase, ratio, distance } = moon;
+  return { newMoon, firstQuarter, fullMoon, lastQuarter, age, phase, ratio, distance };
+}
 
 /**
- * The apparent altitude in degrees for a geometric altitude `a`: the series from 10° up,
- * Saemundsson's fit below, faded out between −2° and −4° before that fit breaks down at −5.11°.
- * Continuous, and never decreasing as `a` increases.
+ * The most recent instant of `phase` at or before `instant`, to within about six minutes; undefined beyond the
+ * range of `Date`. Throws a RangeError for a date the engine cannot compute with.
  */
-export function getApparentAltitude(a: number): number {
-  if (a >= 10) return a + seriesRefraction(a);
-  if (a <= -4) return a;
-  const low = LOW_REFRACTION_SCALE * saemundssonRefraction(a);
-  if (a >= -2) return a + low;
-  const s = (a + 4) / 2;
-  return a + low * s * s * (3 - 2 * s);
+export function phaseAtOrBefore(instant: Date, phase: WaxWane): Date | undefined {
+  return new Moon().phaseDateAtOrBefore(instant, phase);
 }
 
 /** The Moon: its rise and set (by `limb`), culmination, phases, age, lit ratio and sky position. */
@@ -124,7 +158,7 @@ export class Moon extends Star {
   /** Illuminated fraction of the disc, 0 to 1. */
   ratio = 0;
   /** The Moon's sky position; NaN until `refreshStarLocation`. */
-  location = new Location(Number.NaN, Number.NaN);
+  location: Horizontal = { altitude: Number.NaN, azimuth: Number.NaN };
   /** Kilometres between the centres of the Earth and the Moon at the refreshed instant. */
   distance = 0;
 
@@ -174,11 +208,10 @@ export class Moon extends Star {
     this.fullMoonDate = fullMoon;
     this.lastQuarterDate = lastQuarter;
     this.age = (t - (this.newMoonDate?.getTime() ?? Number.NaN)) / (F_DAY_SEC * 1000);
-    this.phase = 180 - elongationPast(sunLongitude, moonLongitude, WaxWane.NewMoon);
-    this.ratio = 0.5 * (1 + cosDeg(this.phase));
+    this.phase = phaseAngleOf(sunLongitude, moonLongitude);
+    this.ratio = litRatioOf(this.phase);
     const parallax = getParallax(T);
-    // The parallax is the angle the Earth's equatorial radius subtends at the Moon.
-    this.distance = EARTH_EQUATORIAL_RADIUS_KM / sinDeg(parallax);
+    this.distance = distanceOf(parallax);
     return parallax;
   }
 
@@ -206,7 +239,7 @@ export class Moon extends Star {
   refreshStarLocation(coordinate: Coordinate, date: Date): void {
     this._checkPlace(coordinate);
     const place = this._geometricPlace(this._checkInput(date), date.getTime(), coordinate);
-    this.location = new Location(getApparentAltitude(place.altitude), place.azimuth);
+    this.location = Object.freeze({ altitude: getApparentAltitude(place.altitude), azimuth: place.azimuth });
   }
 
   protected override _sight(T: number, withH0: boolean): Sight {
@@ -357,13 +390,13 @@ export class Moon extends Star {
   }
 
   /** The Moon's geometric (geocentric, unrefracted) altitude and its azimuth at the instant `t`. */
-  private _geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Location {
+  private _geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Horizontal {
     const { sinDec, cosDec, H } = getMoonSightAt(clock, t, coordinate.longitude);
     const sinPhi = sinDeg(coordinate.latitude);
     const cosPhi = cosDeg(coordinate.latitude);
     const m = sinDec * cosPhi - cosDec * sinPhi * cosDeg(H);
     const azimuth = atanDeg((-cosDec * sinDeg(H)) / m) + (m < 0 ? 180 : 0);
     const altitude = asinDeg(sinDec * sinPhi + cosDec * cosPhi * cosDeg(H));
-    return new Location(altitude, azimuth);
+    return { altitude, azimuth };
   }
 }

@@ -1,6 +1,6 @@
 import * as Astronomy from 'astronomy-engine';
 import { expect, test } from 'vitest';
-import { Coordinate } from './calculator';
+import { Coordinate } from './coordinates';
 import { Moon } from './moon';
 import { Sun } from './sun';
 

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
-import { Coordinate } from './calculator';
+import { Coordinate } from './coordinates';
 import { LocalClock } from './local_clock';
 import { Moon } from './moon';
-import { Movement, MovementExt, Star } from './star';
+import { Movement, Star } from './star';
 import { Sun } from './sun';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts); Tromsø's cases switch to Europe/Oslo.
@@ -63,15 +63,6 @@ describe('rise, culmination and set', () => {
     expect(Math.abs(step)).toBeLessThan(0.00005);
     sun.refreshWithDate(place, end);
     expect(sun.meridianTime?.getTime()).toBe(end.getTime() + Math.trunc(step * 86400) * 1000);
-  });
-
-  test.each([
-    [Movement.Rise, 1],
-    [Movement.Meridian, 0],
-    [Movement.Set, -1],
-  ])('Movement %i has the raw value %i', (movement, raw) => {
-    expect(MovementExt.rawValue(movement)).toBe(raw);
-    expect(MovementExt.rawValues[movement]).toBe(raw);
   });
 });
 

@@ -2,21 +2,24 @@
  * Rise, culmination and set of a body: the search shared by the Sun and the Moon.
  * Date-times are true instants; the days are calendar days of the body's time zone.
  */
-import {
-  Coordinate,
-  Equatorial,
-  F_DAY_INTERVAL,
-  HourAngle,
-  acosDeg,
-  asinDeg,
-  cosDeg,
-  dayTimeAt,
-  getLocalHourAngle,
-  julianYearAt,
-  reduceAngle,
-  sinDeg,
-} from './calculator';
+import { Coordinate, Equatorial } from './coordinates';
+import { localHourAngle } from './sidereal';
+import { F_DAY_INTERVAL, dayTimeAt, julianYearAt } from './time_base';
+import { acosDeg, asinDeg, cosDeg, reduceAngle, sinDeg } from './trig';
 import { LocalClock, dateAt, hoursOf } from './local_clock';
+
+/** One hour-angle evaluation of a body, in degrees. */
+export class HourAngle {
+  /** Hour angle of the sought rise (negative) or set (positive); NaN when the body never reaches it. */
+  target: number;
+  /** The body's local hour angle at the trial instant. */
+  current: number;
+
+  constructor(target: number, current: number) {
+    this.target = target;
+    this.current = current;
+  }
+}
 
 /** The daily events of a body. */
 export enum Movement {
@@ -25,14 +28,6 @@ export enum Movement {
   Meridian,
   Set,
 }
-
-/** The raw values of the events: 1 for a rise, 0 for the culmination, −1 for a set. */
-export const MovementExt = {
-  rawValues: { [Movement.Rise]: 1, [Movement.Meridian]: 0, [Movement.Set]: -1 } as Readonly<Record<Movement, number>>,
-  rawValue(movement: Movement): number {
-    return MovementExt.rawValues[movement];
-  },
-};
 
 /**
  * Passes after which an event or phase search stops. Within ±80° of latitude a search converges
@@ -113,7 +108,7 @@ export interface Sight extends Equatorial {
  * from the latitude with sine `sinPhi` and cosine `cosPhi`; NaN when the body stays above or
  * below that altitude all day (and at the poles, where it keeps one altitude all day).
  */
-export function limitHourAngle(h0: number, body: Equatorial, sinPhi: number, cosPhi: number): number {
+function limitHourAngle(h0: number, body: Equatorial, sinPhi: number, cosPhi: number): number {
   return Math.abs(acosDeg((sinDeg(h0) - body.sinDec * sinPhi) / (body.cosDec * cosPhi)));
 }
 
@@ -137,6 +132,8 @@ export abstract class Star {
   /** The refreshed day's crossings, as `_dayCrossings` found them. */
   protected _day?: DayCrossings;
   private _dayEnd = Number.NaN;
+  /** The refreshed day's first second, found when first asked. */
+  private _dayStart = Number.NaN;
 
   /**
    * Sets `coordinate` and the rise, culmination and set for the calendar day of `date` in
@@ -186,7 +183,7 @@ export abstract class Star {
     const { latitude, longitude } = coordinate;
     return new HourAngle(
       this._targetHourAngle(sight, sinDeg(latitude), cosDeg(latitude), movement),
-      getLocalHourAngle(T, hoursOf(offsetMs), longitude, dayFraction, sight.ra),
+      localHourAngle(T, hoursOf(offsetMs), longitude, dayFraction, sight.ra),
     );
   }
 
@@ -220,13 +217,14 @@ export abstract class Star {
     this.setTime = day.set;
     this._day = day;
     this._dayEnd = end;
+    this._dayStart = Number.NaN;
   }
 
   /** `time` in a list when it lies within the refreshed day; the day's start is found only when asked. */
   private _onRefreshedDay(time: Date | undefined): Date[] {
     if (time === undefined) return [];
-    const start = new LocalClock(this.timeZone).endOfDay(this._dayEnd, -1) + 1000;
-    return time.getTime() >= start && time.getTime() <= this._dayEnd ? [time] : [];
+    if (Number.isNaN(this._dayStart)) this._dayStart = new LocalClock(this.timeZone).endOfDay(this._dayEnd, -1) + 1000;
+    return time.getTime() >= this._dayStart && time.getTime() <= this._dayEnd ? [time] : [];
   }
 
   /**
@@ -331,7 +329,7 @@ export abstract class Star {
     const heightOf = (sightAt: (T: number) => Sight) => (ms: number) => {
       const T = julianYearAt(clock, ms, offsetMs, z);
       const sight = sightAt(T);
-      const H = getLocalHourAngle(T, z, longitude, dayTimeAt(clock, ms, offsetMs), sight.ra);
+      const H = localHourAngle(T, z, longitude, dayTimeAt(clock, ms, offsetMs), sight.ra);
       return sight.sinDec * sinPhi + sight.cosDec * cosPhi * cosDeg(H) - sinDeg(sight.h0);
     };
     const [from, to] = DayScan.span(start, end);
@@ -386,7 +384,7 @@ export abstract class Star {
       const T = julianYearAt(clock, t, offsetMs);
       // The three searches of a day start at the same instant; its sight is computed once.
       const sight = pass === 0 ? this._startSightAt(T) : this._sight(T, withH0);
-      const current = getLocalHourAngle(T, z, longitude, f, sight.ra);
+      const current = localHourAngle(T, z, longitude, f, sight.ra);
       const target = this._targetHourAngle(sight, sinPhi, cosPhi, movement);
       let d: number;
       if (movement === Movement.Meridian) {

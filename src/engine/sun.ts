@@ -1,5 +1,7 @@
 /** The Sun's rise, culmination and set. Date-times are true instants. */
-import { atanDeg, cosDeg, getObliquity, getQ, getSunLongitude, reduceAngle, sinDeg, tanDeg } from './calculator';
+import { getObliquity } from './coordinates';
+import { getQ, getSunLongitude } from './sun_series';
+import { atanDeg, cosDeg, reduceAngle, sinDeg, tanDeg } from './trig';
 import { Sight, Star } from './star';
 
 /** The Sun: its rise (upper limb on the horizon), culmination and set for a day. */

@@ -1,6 +1,6 @@
 import * as Astronomy from 'astronomy-engine';
 import { afterEach, describe, expect, test } from 'vitest';
-import { Coordinate } from './calculator';
+import { Coordinate } from './coordinates';
 import { LocalClock } from './local_clock';
 import { Moon } from './moon';
 import { Movement } from './star';

@@ -99,7 +99,7 @@ export function MainBody({ model, locale }: { model: MainScreenModel; locale: st
   const format = tableDateFormat(locale, model.place?.timeZone);
   const moon = new MoonSection(t, model.moon);
   const movement = new MovementSection(t, format, model.moon, model.sun);
-  const wax = new WaxSection(t, format, model.moon, model.nextMoon);
+  const wax = new WaxSection(t, format, model.moon, model.nextPhases);
   // Without a place, only what depends on one waits: the sky position and the day's events.
   const sections: TableSection[] =
     model.place === undefined ? [new PlaceholderSection(moon, [MoonSection.SKY_ROW]), new PlaceholderSection(movement), wax] : [moon, movement, wax];

@@ -282,8 +282,8 @@ describe("the Moon's rise and set by the stored limb", () => {
     const shown = state.build().moon;
     const centre = byCentre.build().moon;
     // The upper edge meets the horizon a minute or two before the centre rises and after it sets.
-    const lead = (centre.riseTime!.getTime() - shown.riseTime!.getTime()) / 60_000;
-    const lag = (shown.setTime!.getTime() - centre.setTime!.getTime()) / 60_000;
+    const lead = (centre.rise!.getTime() - shown.rise!.getTime()) / 60_000;
+    const lag = (shown.set!.getTime() - centre.set!.getTime()) / 60_000;
     if (limb === 'centre') expect([lead, lag]).toEqual([0, 0]);
     else {
       expect(lead).toBeGreaterThan(1);
@@ -375,7 +375,7 @@ describe('switching between the device and a chosen city', () => {
       location.calls.length = 0;
       // The sky is computed for the place the line names, on its clocks.
       const { latitude, longitude, timeZone } = model.place!;
-      expect(model.sun.riseTime).toEqual(computeBodies(latitude, longitude, model.date, timeZone).sun.riseTime);
+      expect(model.sun.rise).toEqual(computeBodies(latitude, longitude, model.date, timeZone).sun.rise);
       const named = Object.values(CITIES).find((c) => line.startsWith(c.featureName));
       expect(timeZone).toBe(named?.timeZone);
     }
