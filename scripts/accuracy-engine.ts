@@ -7,7 +7,7 @@
  */
 import { computeMonth } from '../src/almanac/month';
 import type { RiseSetLimb } from '../src/engine/moon';
-import { Movement } from '../src/engine/star';
+import { Movement } from '../src/engine/day_search';
 import { astronomyEngineEventNear, astronomyEngineMoonRiseSet, astronomyEnginePhaseNear, astronomyEngineSky } from './peers';
 import { veylaScreen, type Case, type DayEvents } from './screen-cases';
 import { seededRandom } from './stats';

@@ -6,9 +6,7 @@
 import * as Astronomy from 'astronomy-engine';
 import { Coordinate } from '../src/engine/coordinates';
 import { LocalClock } from '../src/engine/local_clock';
-import { Moon } from '../src/engine/moon';
-import { Star } from '../src/engine/star';
-import { Sun } from '../src/engine/sun';
+import { dayEvents } from '../src/engine/rise_set';
 
 const LONGITUDES = 150;
 const FIRST_DAY = Date.UTC(2000, 0, 1);
@@ -38,12 +36,10 @@ for (let k = 0; k < LONGITUDES; k++) {
     const last = clock.endOfDay(noon, 0);
     pairs++;
     for (const [name, body] of [
-      ['Sun', new Sun()],
-      ['Moon', new Moon()],
+      ['Sun', 'sun'],
+      ['Moon', 'moon'],
     ] as const) {
-      body.timeZone = timeZone;
-      Star.prototype.refreshWithDate.call(body, place, new Date(noon));
-      const shown = body.meridianTime!.getTime();
+      const shown = dayEvents(body, place, new Date(noon), timeZone).culmination!.getTime();
       if (shown >= first && shown <= last) continue;
       offDay[name]++;
       const target = name === 'Sun' ? Astronomy.Body.Sun : Astronomy.Body.Moon;

@@ -6,7 +6,7 @@ import * as Astronomy from 'astronomy-engine';
 import * as SunCalc from 'suncalc';
 import SunCalcLegacy from 'suncalc-legacy';
 import type { RiseSetLimb } from '../src/engine/moon';
-import { Movement } from '../src/engine/star';
+import { Movement } from '../src/engine/day_search';
 import type { Case, DayEvents, Screen } from './screen-cases';
 
 const HOUR_MS = 3_600_000;

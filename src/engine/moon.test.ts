@@ -4,8 +4,8 @@ import { getMoonLongitude } from './moon_series';
 import { getSunLongitude } from './sun_series';
 import { LocalClock } from './local_clock';
 import { julianYearAt } from './time_base';
-import { Moon, WaxWane, elongationPast, moonAt, phaseAt, type RiseSetLimb } from './moon';
-import { moonSeen } from './rise_set';
+import { WaxWane, elongationPast, moonAt, phaseAt, type RiseSetLimb } from './moon';
+import { dayEvents, type MoonSeen, moonSeen } from './rise_set';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9, no summer time since 1951.
 const TOKYO = new Coordinate(35.6895, 139.6917);
@@ -21,12 +21,8 @@ function local(date: Date | undefined): string | undefined {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
-function refreshed(coordinate: Coordinate, date: Date): Moon {
-  const moon = new Moon();
-  moon.timeZone = 'Asia/Tokyo';
-  moon.refreshWithDate(coordinate, date);
-  moon.refreshStarLocation(coordinate, date);
-  return moon;
+function refreshed(coordinate: Coordinate, date: Date): MoonSeen {
+  return moonSeen(coordinate, date, 'Asia/Tokyo');
 }
 
 describe('refresh in Tokyo', () => {
@@ -65,25 +61,23 @@ describe('refresh in Tokyo', () => {
 
   test.each(WORKED)('at $instant', ({ instant, phases, age, phase, ratio, events, above }) => {
     const moon = refreshed(TOKYO, instant);
-    expect([moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].map(local)).toEqual(phases);
+    expect([moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].map(local)).toEqual(phases);
     expectRelative(moon.age, age);
     expectRelative(moon.phase, phase);
     expectRelative(moon.ratio, ratio);
-    expect([moon.riseTime, moon.meridianTime, moon.setTime].map(local)).toEqual(events);
+    expect([moon.rise, moon.culmination, moon.set].map(local)).toEqual(events);
     expect(moon.isAboveHorizon).toBe(above);
   });
 
-  test.each(WORKED)('the phases alone at $instant are those of the full refresh, no event sought', (worked) => {
+  test.each(WORKED)('moonAt at $instant gives the phases of moonSeen, no event sought', (worked) => {
     const { instant, phases, age, phase, ratio } = worked;
-    const moon = new Moon();
-    moon.timeZone = 'Asia/Tokyo';
-    moon.refreshPhases(instant);
-    expect([moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].map(local)).toEqual(phases);
+    const moon = moonAt(instant, 'Asia/Tokyo');
+    expect([moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].map(local)).toEqual(phases);
     expectRelative(moon.age, age);
     expectRelative(moon.phase, phase);
     expectRelative(moon.ratio, ratio);
     expect(moon.distance).toBe(refreshed(TOKYO, instant).distance);
-    expect([moon.riseTime, moon.meridianTime, moon.setTime]).toEqual([undefined, undefined, undefined]);
+    expect('rise' in moon).toBe(false);
   });
 
   test.each(WORKED)('moonAt, moonSeen and phaseAt at $instant', ({ instant, phases, age, phase, ratio }) => {
@@ -106,19 +100,13 @@ describe('refresh in Tokyo', () => {
     expectRelative(place.azimuth, 194.28328073837656);
   });
 
-  test('sky position at 2021-09-15 20:00:00', () => {
-    const { location } = refreshed(TOKYO, new Date(2021, 8, 15, 20));
-    expectRelative(location.altitude, 27.009711718338295);
-    expectRelative(location.azimuth, 194.28328073837656);
-  });
-
   // At the phase dates the elongation is within the search's 0.05° of the phase, which bounds the
   // ratio: 0 at new moon, 0.5 at the quarters, 1 at full moon.
   test.each([
-    ['new moon', 'newMoonDate', 180, 0],
-    ['first quarter', 'firstQuarterDate', 90, 0.5],
-    ['full moon', 'fullMoonDate', 0, 1],
-    ['last quarter', 'lastQuarterDate', -90, 0.5],
+    ['new moon', 'newMoon', 180, 0],
+    ['first quarter', 'firstQuarter', 90, 0.5],
+    ['full moon', 'fullMoon', 0, 1],
+    ['last quarter', 'lastQuarter', -90, 0.5],
   ] as const)('at the %s of September 2021 the phase is %i° and the ratio %f', (_, field, phase, ratio) => {
     const instant = refreshed(TOKYO, new Date(2021, 8, 30, 12))[field]!;
     const moon = refreshed(TOKYO, instant);
@@ -140,7 +128,7 @@ describe('phase search', () => {
     const diff = elongationAt(instant, WaxWane.NewMoon);
     expect(diff).toBeLessThan(0.05);
     const expected = instant.getTime() - Math.trunc((diff / 12.1818) * 86400) * 1000;
-    expect(refreshed(TOKYO, instant).newMoonDate?.getTime()).toBe(expected);
+    expect(refreshed(TOKYO, instant).newMoon?.getTime()).toBe(expected);
   });
 
   test('an instant just before a phase finds the previous one to the usual tolerance', () => {
@@ -148,10 +136,10 @@ describe('phase search', () => {
     // is at 2021-08-08 22:49:27; a first pass taken as final would give 2021-08-08 20:35:18.
     const before = new Date(2021, 8, 7, 9, 49, 39);
     expect(elongationAt(before, WaxWane.NewMoon)).toBeGreaterThan(359.95);
-    const fromMidMonth = refreshed(TOKYO, new Date(2021, 7, 20)).newMoonDate!;
+    const fromMidMonth = refreshed(TOKYO, new Date(2021, 7, 20)).newMoon!;
     expect(local(fromMidMonth)).toBe('2021-08-08 22:49:27');
     const day = refreshed(TOKYO, before);
-    const found = day.newMoonDate!;
+    const found = day.newMoon!;
     expect(Math.abs(found.getTime() - fromMidMonth.getTime())).toBeLessThan(60_000); // one minute
     expect(Math.abs(day.age - (before.getTime() - fromMidMonth.getTime()) / 86_400_000)).toBeLessThan(60 / 86400);
   });
@@ -176,9 +164,9 @@ describe('isAboveHorizon without a rise or a set', () => {
     ['below the horizon at the north pole a fortnight later', 90, new Date(2022, 0, 4, 12), false],
   ])('%s', (_, latitude, instant, above) => {
     const moon = refreshed(new Coordinate(latitude, 0), instant);
-    expect([moon.riseTime, moon.setTime]).toEqual([undefined, undefined]);
+    expect([moon.rise, moon.set]).toEqual([undefined, undefined]);
     expect(moon.isAboveHorizon).toBe(above);
-    expect(moon.location.altitude > 0).toBe(above);
+    expect(moon.horizontal.altitude > 0).toBe(above);
   });
 });
 
@@ -186,10 +174,7 @@ describe('rise and set by the upper edge', () => {
   // Tokyo on 2021-09-15: the centre rises at 14:13:42 and sets at 23:49:04 (the worked example); astronomy-engine
   // has the upper edge on the horizon at 14:12:03 and 23:50:38 (scripts/accuracy-engine.test.ts compares the two).
   const limbed = (limb: RiseSetLimb, instant: Date) => {
-    const moon = new Moon(limb);
-    moon.timeZone = 'Asia/Tokyo';
-    moon.refreshWithDate(TOKYO, instant);
-    return moon;
+    return moonSeen(TOKYO, instant, 'Asia/Tokyo', limb);
   };
 
   // Seconds: the worked example exactly; against astronomy-engine within 15 s, as the search ends within about 4 s.
@@ -198,9 +183,9 @@ describe('rise and set by the upper edge', () => {
     ['the upper edge', 'upper', new Date(2021, 8, 15, 14, 12, 3), new Date(2021, 8, 15, 23, 50, 38), 15],
   ])('%s', (_, limb, rise, set, seconds) => {
     const moon = limbed(limb, new Date(2021, 8, 15, 20));
-    expect(Math.abs(moon.riseTime!.getTime() - rise.getTime())).toBeLessThanOrEqual(seconds * 1000);
-    expect(Math.abs(moon.setTime!.getTime() - set.getTime())).toBeLessThanOrEqual(seconds * 1000);
-    expect(local(moon.meridianTime)).toBe('2021-09-15 19:01:04');
+    expect(Math.abs(moon.rise!.getTime() - rise.getTime())).toBeLessThanOrEqual(seconds * 1000);
+    expect(Math.abs(moon.set!.getTime() - set.getTime())).toBeLessThanOrEqual(seconds * 1000);
+    expect(local(moon.culmination)).toBe('2021-09-15 19:01:04');
   });
 
   test.each<[string, Date, boolean, boolean]>([
@@ -214,7 +199,9 @@ describe('rise and set by the upper edge', () => {
   });
 
   test('the default is the centre', () => {
-    expect(new Moon().limb).toBe('centre');
+    const instant = new Date(2021, 8, 15, 20);
+    expect(moonSeen(TOKYO, instant, 'Asia/Tokyo')).toEqual(limbed('centre', instant));
+    expect(dayEvents('moon', TOKYO, instant, 'Asia/Tokyo')).not.toEqual(dayEvents('moon', TOKYO, instant, 'Asia/Tokyo', 'upper'));
   });
 });
 
@@ -263,12 +250,11 @@ describe('bad input', () => {
     ['a zone given as null', TOKYO, null, date, /timeZone null is not the name of a time zone/],
     ['a null place', null, undefined, date, /coordinate null is not a Coordinate/],
     ['a place given as a string', 'Tokyo', undefined, date, /coordinate Tokyo is not a Coordinate/],
-  ])('%s raises a RangeError naming it in both refreshes', (_, coordinate, timeZone, when, message) => {
-    const moon = new Moon();
-    moon.timeZone = timeZone as string | undefined;
+  ])('%s raises a RangeError naming it from moonSeen and dayEvents', (_, coordinate, timeZone, when, message) => {
+    const zone = timeZone as string | undefined;
     const [place, instant] = [coordinate as Coordinate, when as Date];
-    expect(() => moon.refreshWithDate(place, instant)).toThrow(RangeError);
-    expect(() => moon.refreshWithDate(place, instant)).toThrow(message);
-    expect(() => moon.refreshStarLocation(place, instant)).toThrow(message);
+    expect(() => moonSeen(place, instant, zone)).toThrow(RangeError);
+    expect(() => moonSeen(place, instant, zone)).toThrow(message);
+    expect(() => dayEvents('moon', place, instant, zone)).toThrow(message);
   });
 });

@@ -2,13 +2,26 @@
  * The Moon: its daily events, principal phases, age, lit ratio and sky position.
  * Date-times are true instants; the days are calendar days of the Moon's time zone.
  */
-import { Coordinate, getApparentAltitude, type Horizontal, getMoonEquatorial, getMoonSightAt, getObliquity } from './coordinates';
+import { type Coordinate, getApparentAltitude, type Horizontal, getMoonEquatorial, getMoonSightAt, getObliquity } from './coordinates';
 import { getMoonLatitude, getMoonLongitude, getParallax } from './moon_series';
 import { getSunLongitude } from './sun_series';
 import { BASE_FULL_INTERVAL, F_DAY_INTERVAL, F_DAY_SEC, julianYearAt } from './time_base';
 import { asinDeg, atanDeg, cosDeg, reduceAngle, sinDeg } from './trig';
 import { LocalClock, dateAt } from './local_clock';
-import { DayCrossings, MAX_SEARCH_PASSES, Movement, Sight, Star } from './star';
+import {
+  type BodyModel,
+  type DayCrossings,
+  MAX_SEARCH_PASSES,
+  Movement,
+  type Search,
+  type Sight,
+  checkedClock,
+  culminationOfDay,
+  dayCrossings,
+  searchedIfSame,
+  seek,
+  targetHourAngle,
+} from './day_search';
 
 /** The principal phases; index × 90 is the Moon–Sun elongation in degrees at which each occurs. */
 export enum WaxWane {
@@ -123,17 +136,7 @@ export interface MoonAt extends PrincipalPhases, MoonPhase {
  * RangeError for a date or a zone the engine cannot compute with.
  */
 export function moonAt(instant: Date, zone?: string): MoonAt {
-  const moon = new Moon();
-  moon.timeZone = zone;
-  moon.refreshPhases(instant);
-  return Object.freeze(moonAtOf(moon));
-}
-
-/** What a phase refresh set on `moon`, as a record. */
-export function moonAtOf(moon: Moon): MoonAt {
-  const { newMoonDate: newMoon, firstQuarterDate: firstQuarter, fullMoonDate: fullMoon, lastQuarterDate: lastQuarter } = moon;
-  const { age, phase, ratio, distance } = moon;
-  return { newMoon, firstQuarter, fullMoon, lastQuarter, age, phase, ratio, distance };
+  return Object.freeze(phasesAt(checkedClock(instant, zone), instant.getTime()).moon);
 }
 
 /**
@@ -141,262 +144,221 @@ export function moonAtOf(moon: Moon): MoonAt {
  * range of `Date`. Throws a RangeError for a date the engine cannot compute with.
  */
 export function phaseAtOrBefore(instant: Date, phase: WaxWane): Date | undefined {
-  return new Moon().phaseDateAtOrBefore(instant, phase);
+  const clock = checkedClock(instant, undefined);
+  const t = instant.getTime();
+  const offsetMs = clock.offsetAt(t);
+  const T = julianYearAt(clock, t, offsetMs);
+  return dateAt(searchPhase(clock, t, offsetMs, phase, elongationPast(getSunLongitude(T), getMoonLongitude(T), phase)));
 }
 
-/** The Moon: its rise and set (by `limb`), culmination, phases, age, lit ratio and sky position. */
-export class Moon extends Star {
-  /** The most recent new moon at or before the refreshed instant. */
-  newMoonDate?: Date;
-  firstQuarterDate?: Date;
-  fullMoonDate?: Date;
-  lastQuarterDate?: Date;
-  /** Days since `newMoonDate`. */
-  age = 0;
-  /** 180° minus the elongation: greater than −180, at most 180; positive while waxing. */
-  phase = 0;
-  /** Illuminated fraction of the disc, 0 to 1. */
-  ratio = 0;
-  /** The Moon's sky position; NaN until `refreshStarLocation`. */
-  location: Horizontal = { altitude: Number.NaN, azimuth: Number.NaN };
-  /** Kilometres between the centres of the Earth and the Moon at the refreshed instant. */
-  distance = 0;
+/** The Moon as the day's searches see it, rising and setting by `limb`. */
+function moonModelOf(limb: RiseSetLimb): BodyModel {
+  return Object.freeze({
+    sight: (T: number, withH0: boolean): Sight => {
+      const { ra, sinDec, cosDec } = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), getObliquity(T));
+      return { ra, sinDec, cosDec, h0: withH0 ? moonRiseSetAltitude(getParallax(T), limb) : Number.NaN };
+    },
+    riseSetStep: moonRiseSetStep,
+  });
+}
 
-  /**
-   * `limb` is the point of the disc whose meeting with the horizon is the rise and the set. It is fixed for the
-   * Moon's life, as the searches of one day share the sight of their first instant.
-   */
-  constructor(readonly limb: RiseSetLimb = 'centre') {
-    super();
-  }
+const MOON_MODELS: Readonly<Record<RiseSetLimb, BodyModel>> = { centre: moonModelOf('centre'), upper: moonModelOf('upper') };
 
-  /**
-   * Sets the phase dates, age, phase, ratio, `isAboveHorizon` and the day's events for the instant
-   * `date`, moving the rise or set to the neighbouring day where that makes the pair describe the
-   * passage above the horizon that contains `date` or, while the Moon is down, the next one.
-   * Throws a RangeError for bad input.
-   */
-  override refreshWithDate(coordinate: Coordinate, date: Date): void {
-    this._checkPlace(coordinate);
-    const clock = this._checkInput(date);
-    const t = date.getTime();
-    const parallax = this._refreshPhasesAt(clock, t);
-    this._refreshDay(clock, coordinate, t);
-    this._followPassage(clock, coordinate, t, parallax);
-  }
+/** The Moon as the day's searches see it, rising and setting by `limb`. */
+export function moonModel(limb: RiseSetLimb): BodyModel {
+  return MOON_MODELS[limb];
+}
 
-  /**
-   * Sets the phase dates, age, phase, ratio and distance for the instant `date`, as `refreshWithDate` does, but
-   * not the day's events: all that the next cycle's Moon shows. Throws a RangeError for bad input.
-   */
-  refreshPhases(date: Date): void {
-    this._refreshPhasesAt(this._checkInput(date), date.getTime());
-  }
+/** The step in days of the Moon's rise or set search for an hour-angle error `delta`, at the rate of its hour angle. */
+function moonRiseSetStep(delta: number): number {
+  let wrapped = reduceAngle(delta);
+  if (Math.abs(wrapped) > 180) wrapped -= Math.sign(wrapped) * 360;
+  let d = wrapped / HOUR_ANGLE_RATE;
+  if (Math.abs(d) > 0.5) d -= Math.sign(d);
+  return d;
+}
 
-  /** Sets the phase dates, age, phase, ratio and distance for the instant `t`; gives the parallax at `t`. */
-  private _refreshPhasesAt(clock: LocalClock, t: number): number {
-    const offsetMs = clock.offsetAt(t);
-    // The elongation at t serves the first pass of all four phase searches and the phase angle.
-    const T = julianYearAt(clock, t, offsetMs);
-    const sunLongitude = getSunLongitude(T);
-    const moonLongitude = getMoonLongitude(T);
-    const [newMoon, firstQuarter, fullMoon, lastQuarter] = PHASES.map((phase) =>
-      dateAt(this._searchPhase(clock, t, offsetMs, phase, elongationPast(sunLongitude, moonLongitude, phase))),
-    );
-    this.newMoonDate = newMoon;
-    this.firstQuarterDate = firstQuarter;
-    this.fullMoonDate = fullMoon;
-    this.lastQuarterDate = lastQuarter;
-    this.age = (t - (this.newMoonDate?.getTime() ?? Number.NaN)) / (F_DAY_SEC * 1000);
-    this.phase = phaseAngleOf(sunLongitude, moonLongitude);
-    this.ratio = litRatioOf(this.phase);
-    const parallax = getParallax(T);
-    this.distance = distanceOf(parallax);
-    return parallax;
-  }
+/** The phase dates, age, phase, ratio and distance for the instant `t`, and the parallax at `t`. */
+export function phasesAt(clock: LocalClock, t: number): { moon: MoonAt; parallax: number } {
+  const offsetMs = clock.offsetAt(t);
+  // The elongation at t serves the first pass of all four phase searches and the phase angle.
+  const T = julianYearAt(clock, t, offsetMs);
+  const sunLongitude = getSunLongitude(T);
+  const moonLongitude = getMoonLongitude(T);
+  const [newMoon, firstQuarter, fullMoon, lastQuarter] = PHASES.map((phase) =>
+    dateAt(searchPhase(clock, t, offsetMs, phase, elongationPast(sunLongitude, moonLongitude, phase))),
+  );
+  const age = (t - (newMoon?.getTime() ?? Number.NaN)) / (F_DAY_SEC * 1000);
+  const phase = phaseAngleOf(sunLongitude, moonLongitude);
+  const parallax = getParallax(T);
+  return { moon: { newMoon, firstQuarter, fullMoon, lastQuarter, age, phase, ratio: litRatioOf(phase), distance: distanceOf(parallax) }, parallax };
+}
 
-  /**
-   * Sets `coordinate` and the rise, culmination and set of the local calendar day of `date`, as
-   * `Star.refreshWithDate` finds them: no phases, and no move to a neighbouring day's passage.
-   */
-  refreshDayEvents(coordinate: Coordinate, date: Date): void {
-    super.refreshWithDate(coordinate, date);
-  }
-
-  /**
-   * The most recent instant of `phase` at or before `date`, to within about six minutes: the search that gives
-   * `refreshWithDate` its phase dates. Undefined beyond the range of `Date`.
-   */
-  phaseDateAtOrBefore(date: Date, phase: WaxWane): Date | undefined {
-    const clock = this._checkInput(date);
-    const t = date.getTime();
-    const offsetMs = clock.offsetAt(t);
-    const T = julianYearAt(clock, t, offsetMs);
-    return dateAt(this._searchPhase(clock, t, offsetMs, phase, elongationPast(getSunLongitude(T), getMoonLongitude(T), phase)));
-  }
-
-  /** Sets `location`, the Moon's apparent altitude and azimuth at `date`. Throws a RangeError for bad input. */
-  refreshStarLocation(coordinate: Coordinate, date: Date): void {
-    this._checkPlace(coordinate);
-    const place = this._geometricPlace(this._checkInput(date), date.getTime(), coordinate);
-    this.location = Object.freeze({ altitude: getApparentAltitude(place.altitude), azimuth: place.azimuth });
-  }
-
-  protected override _sight(T: number, withH0: boolean): Sight {
-    const { ra, sinDec, cosDec } = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), getObliquity(T));
-    return { ra, sinDec, cosDec, h0: withH0 ? moonRiseSetAltitude(getParallax(T), this.limb) : Number.NaN };
-  }
-
-  protected override _riseSetStep(delta: number): number {
-    let wrapped = reduceAngle(delta);
-    if (Math.abs(wrapped) > 180) wrapped -= Math.sign(wrapped) * 360;
-    let d = wrapped / HOUR_ANGLE_RATE;
-    if (Math.abs(d) > 0.5) d -= Math.sign(d);
-    return d;
-  }
-
-  /**
-   * The phase search from the instant `t`, whose elongation past the phase is `firstDiff`, on a
-   * clock `offsetMs` ahead of UT: steps
-   * back at the mean rate until within `PHASE_TOLERANCE` of the phase. An instant just before the
-   * phase is not taken as the phase itself: the search goes on to the previous occurrence.
-   * Gives its best estimate if it has not converged after `MAX_SEARCH_PASSES` passes.
-   */
-  private _searchPhase(clock: LocalClock, t: number, offsetMs: number, phase: WaxWane, firstDiff: number): number {
-    let diff = firstDiff;
-    for (let pass = 0; pass < MAX_SEARCH_PASSES; pass++) {
-      if (pass > 0) {
-        const T = julianYearAt(clock, t, offsetMs);
-        diff = elongationPast(getSunLongitude(T), getMoonLongitude(T), phase);
-      }
-      const days = diff / ELONGATION_RATE;
-      // After the first pass, more than half a lunation back means the last step overshot to just before the phase.
-      if (pass > 0 && days > 15) t += LUNATION_MS;
-      t -= Math.trunc(days * F_DAY_INTERVAL) * 1000;
-      if (diff < PHASE_TOLERANCE || (pass > 0 && diff > 359.95)) return t;
+/**
+ * The phase search from the instant `t`, whose elongation past the phase is `firstDiff`, on a
+ * clock `offsetMs` ahead of UT: steps
+ * back at the mean rate until within `PHASE_TOLERANCE` of the phase. An instant just before the
+ * phase is not taken as the phase itself: the search goes on to the previous occurrence.
+ * Gives its best estimate if it has not converged after `MAX_SEARCH_PASSES` passes.
+ */
+function searchPhase(clock: LocalClock, t: number, offsetMs: number, phase: WaxWane, firstDiff: number): number {
+  let diff = firstDiff;
+  for (let pass = 0; pass < MAX_SEARCH_PASSES; pass++) {
+    if (pass > 0) {
+      const T = julianYearAt(clock, t, offsetMs);
+      diff = elongationPast(getSunLongitude(T), getMoonLongitude(T), phase);
     }
-    return t;
+    const days = diff / ELONGATION_RATE;
+    // After the first pass, more than half a lunation back means the last step overshot to just before the phase.
+    if (pass > 0 && days > 15) t += LUNATION_MS;
+    t -= Math.trunc(days * F_DAY_INTERVAL) * 1000;
+    if (diff < PHASE_TOLERANCE || (pass > 0 && diff > 359.95)) return t;
   }
+  return t;
+}
 
-  /**
-   * Sets `isAboveHorizon` at the instant `t` and, where the day's rise and set do not describe the
-   * passage above the horizon that contains `t` (or, while the Moon is down, the next one), seeks
-   * the rise on the previous day or the set on the next: the last rise before the set, or the first
-   * set after the rise, so that the three times describe one passage. `parallax` is the Moon's at `t`.
-   */
-  private _followPassage(clock: LocalClock, coordinate: Coordinate, t: number, parallax: number): void {
-    this._choosePassageOfDay(this._day, t);
-    if (this.riseTime === undefined || this.setTime === undefined) {
-      // No rise or no set today: the Moon's altitude tells whether it is up.
-      this.isAboveHorizon = this._geometricPlace(clock, t, coordinate).altitude > moonRiseSetAltitude(parallax, this.limb);
-      return;
-    }
-    const rise = this.riseTime.getTime();
-    const set = this.setTime.getTime();
-    let reSearch: Movement.Rise | Movement.Set | undefined;
-    if (t <= rise && t <= set) {
-      this.isAboveHorizon = rise > set;
-      if (rise > set) reSearch = Movement.Rise;
-    } else if (t <= rise) {
-      this.isAboveHorizon = false;
-      reSearch = Movement.Set;
-    } else if (t <= set) {
-      this.isAboveHorizon = true;
-    } else {
-      this.isAboveHorizon = rise > set;
-      if (rise > set) reSearch = Movement.Set;
-    }
-    if (reSearch === undefined) return;
+/** The rise, culmination and set of a passage above the horizon, and whether the Moon is up at its instant. */
+export interface Passage {
+  readonly rise: Date | undefined;
+  readonly culmination: Date | undefined;
+  readonly set: Date | undefined;
+  readonly isAboveHorizon: boolean;
+}
 
-    const end = clock.endOfDay(t, reSearch === Movement.Rise ? -1 : 1);
-    const day = this._dayCrossings(clock, end, coordinate, reSearch);
-    // Where the day was scanned its crossings are all known. Where the passage does not end on that day
-    // (the Moon stays up or down for days), the asked day's own times stand: both are real crossings.
-    if (reSearch === Movement.Rise) {
-      const searched = this._passageEnd(clock, coordinate, set, Movement.Rise, day.searchedRise);
-      const found = day.rises
-        ? this._searchedIfSame(
-            day.rises.findLast((r) => r.getTime() < set),
-            searched,
-          )
-        : searched;
-      if (found === undefined) return;
-      this.riseTime = found;
-    } else {
-      const searched = this._passageEnd(clock, coordinate, rise, Movement.Set, day.searchedSet);
-      const found = day.sets
-        ? this._searchedIfSame(
-            day.sets.find((s) => s.getTime() > rise),
-            searched,
-          )
-        : searched;
-      if (found === undefined) return;
-      this.setTime = found;
-    }
-    if (this.meridianTime === undefined) return;
-    if (this.riseTime >= this.meridianTime || this.meridianTime >= this.setTime) {
-      this.meridianTime = this._culminationOfDay(clock, end, coordinate);
-    }
-    if (this.meridianTime === undefined) return;
-    const [riseMs, meridianMs, setMs] = [this.riseTime.getTime(), this.meridianTime.getTime(), this.setTime.getTime()];
-    if (riseMs >= meridianMs || meridianMs >= setMs) {
-      // The culmination of the passage is the one nearest to its middle.
-      const middle = this._seek(clock, riseMs + Math.trunc((setMs - riseMs) / 2000) * 1000, Infinity, coordinate, Movement.Meridian);
-      if (middle !== undefined && middle > riseMs && middle < setMs) this.meridianTime = dateAt(middle);
-    }
+/**
+ * Whether the Moon is up at the instant `t` and, from the day's `crossings` and `culmination`, the
+ * passage above the horizon that contains `t` (or, while the Moon is down, the next one): where the
+ * day's rise and set do not describe it, the rise is sought on the previous day or the set on the next,
+ * the last rise before the set or the first set after the rise, so that the three times describe one
+ * passage. `parallax` is the Moon's at `t`; `limb` is the one `s` searches by.
+ */
+export function passageAt(
+  s: Search,
+  t: number,
+  crossings: DayCrossings,
+  culmination: Date | undefined,
+  parallax: number,
+  limb: RiseSetLimb,
+): Passage {
+  const { clock } = s;
+  let [riseTime, setTime] = passageOfDay(crossings, t);
+  let meridianTime = culmination;
+  if (riseTime === undefined || setTime === undefined) {
+    // No rise or no set today: the Moon's altitude tells whether it is up.
+    const isAboveHorizon = geometricPlace(clock, t, s.observer).altitude > moonRiseSetAltitude(parallax, limb);
+    return { rise: riseTime, culmination: meridianTime, set: setTime, isAboveHorizon };
   }
-
-  /**
-   * On a day with two rises or two sets, the pair that describes the passage around the instant `t`:
-   * the last rise at or before `t` (the first rise when none is), and the first set after that rise
-   * (the day's last set when none is).
-   */
-  private _choosePassageOfDay(day: DayCrossings | undefined, t: number): void {
-    const [rises, sets] = [day?.rises ?? [], day?.sets ?? []];
-    if (rises.length < 2 && sets.length < 2) return;
-    if (rises.length > 1) this.riseTime = rises.findLast((r) => r.getTime() <= t) ?? rises[0];
-    const rise = this.riseTime?.getTime();
-    if (sets.length > 1) this.setTime = (rise === undefined ? undefined : sets.find((s) => s.getTime() > rise)) ?? sets[sets.length - 1];
+  const rise = riseTime.getTime();
+  const set = setTime.getTime();
+  let isAboveHorizon: boolean;
+  let reSearch: Movement.Rise | Movement.Set | undefined;
+  if (t <= rise && t <= set) {
+    isAboveHorizon = rise > set;
+    if (rise > set) reSearch = Movement.Rise;
+  } else if (t <= rise) {
+    isAboveHorizon = false;
+    reSearch = Movement.Set;
+  } else if (t <= set) {
+    isAboveHorizon = true;
+  } else {
+    isAboveHorizon = rise > set;
+    if (rise > set) reSearch = Movement.Set;
   }
+  const result = () => ({ rise: riseTime, culmination: meridianTime, set: setTime, isAboveHorizon });
+  if (reSearch === undefined) return result();
 
-  /**
-   * The other end of the passage above the horizon that begins with the rise at `from` (`movement`
-   * Set) or ends with the set at `from` (`movement` Rise), where the re-search's `found` missed it:
-   * of `found` and the event nearest to where the passage's length at `from` puts it, the first set
-   * after the rise, or the last rise before the set.
-   */
-  private _passageEnd(
-    clock: LocalClock,
-    coordinate: Coordinate,
-    from: number,
-    movement: Movement.Rise | Movement.Set,
-    found: Date | undefined,
-  ): Date | undefined {
-    const T = julianYearAt(clock, from, clock.offsetAt(from));
-    const { latitude } = coordinate;
-    // From −H₀ to +H₀ at the rate of the Moon's hour angle.
-    const H0 = Math.abs(this._targetHourAngle(this._sight(T, true), sinDeg(latitude), cosDeg(latitude), movement));
-    if (Number.isNaN(H0)) return found;
-    const sign = movement === Movement.Set ? 1 : -1;
-    const guess = from + sign * Math.trunc(((2 * H0) / HOUR_ANGLE_RATE) * F_DAY_INTERVAL) * 1000;
-    const foundMs = found?.getTime();
-    // Where the re-search found this event, its time stays as it was.
-    if (foundMs !== undefined && sign * (foundMs - from) > 0 && Math.abs(foundMs - guess) < SAME_EVENT_MS) return found;
-    const nearest = this._seek(clock, guess, Infinity, coordinate, movement);
-    if (nearest === undefined || (foundMs !== undefined && Math.abs(nearest - foundMs) < SAME_EVENT_MS)) return found;
-    const onSide = [foundMs, nearest].filter((ms): ms is number => ms !== undefined && sign * (ms - from) > 0);
-    if (onSide.length === 0) return found;
-    return dateAt(sign > 0 ? Math.min(...onSide) : Math.max(...onSide));
+  const end = clock.endOfDay(t, reSearch === Movement.Rise ? -1 : 1);
+  const day = dayCrossings(s, end, reSearch);
+  // Where the day was scanned its crossings are all known. Where the passage does not end on that day
+  // (the Moon stays up or down for days), the asked day's own times stand: both are real crossings.
+  if (reSearch === Movement.Rise) {
+    const searched = passageEnd(s, set, Movement.Rise, day.searchedRise);
+    const found = day.rises
+      ? searchedIfSame(
+          day.rises.findLast((r) => r.getTime() < set),
+          searched,
+        )
+      : searched;
+    if (found === undefined) return result();
+    riseTime = found;
+  } else {
+    const searched = passageEnd(s, rise, Movement.Set, day.searchedSet);
+    const found = day.sets
+      ? searchedIfSame(
+          day.sets.find((x) => x.getTime() > rise),
+          searched,
+        )
+      : searched;
+    if (found === undefined) return result();
+    setTime = found;
   }
+  if (meridianTime === undefined) return result();
+  if (riseTime >= meridianTime || meridianTime >= setTime) {
+    meridianTime = culminationOfDay(s, end);
+  }
+  if (meridianTime === undefined) return result();
+  const [riseMs, meridianMs, setMs] = [riseTime.getTime(), meridianTime.getTime(), setTime.getTime()];
+  if (riseMs >= meridianMs || meridianMs >= setMs) {
+    // The culmination of the passage is the one nearest to its middle.
+    const middle = seek(s, riseMs + Math.trunc((setMs - riseMs) / 2000) * 1000, Infinity, Movement.Meridian);
+    if (middle !== undefined && middle > riseMs && middle < setMs) meridianTime = dateAt(middle);
+  }
+  return result();
+}
 
-  /** The Moon's geometric (geocentric, unrefracted) altitude and its azimuth at the instant `t`. */
-  private _geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Horizontal {
-    const { sinDec, cosDec, H } = getMoonSightAt(clock, t, coordinate.longitude);
-    const sinPhi = sinDeg(coordinate.latitude);
-    const cosPhi = cosDeg(coordinate.latitude);
-    const m = sinDec * cosPhi - cosDec * sinPhi * cosDeg(H);
-    const azimuth = atanDeg((-cosDec * sinDeg(H)) / m) + (m < 0 ? 180 : 0);
-    const altitude = asinDeg(sinDec * sinPhi + cosDec * cosPhi * cosDeg(H));
-    return { altitude, azimuth };
-  }
+/**
+ * The day's rise and set; on a day with two rises or two sets, the pair that describes the passage
+ * around the instant `t`: the last rise at or before `t` (the first rise when none is), and the first
+ * set after that rise (the day's last set when none is).
+ */
+function passageOfDay(day: DayCrossings, t: number): [Date | undefined, Date | undefined] {
+  let [riseTime, setTime] = [day.rise, day.set];
+  const [rises, sets] = [day.rises ?? [], day.sets ?? []];
+  if (rises.length < 2 && sets.length < 2) return [riseTime, setTime];
+  if (rises.length > 1) riseTime = rises.findLast((r) => r.getTime() <= t) ?? rises[0];
+  const rise = riseTime?.getTime();
+  if (sets.length > 1) setTime = (rise === undefined ? undefined : sets.find((x) => x.getTime() > rise)) ?? sets[sets.length - 1];
+  return [riseTime, setTime];
+}
+
+/**
+ * The other end of the passage above the horizon that begins with the rise at `from` (`movement`
+ * Set) or ends with the set at `from` (`movement` Rise), where the re-search's `found` missed it:
+ * of `found` and the event nearest to where the passage's length at `from` puts it, the first set
+ * after the rise, or the last rise before the set.
+ */
+function passageEnd(s: Search, from: number, movement: Movement.Rise | Movement.Set, found: Date | undefined): Date | undefined {
+  const { clock } = s;
+  const T = julianYearAt(clock, from, clock.offsetAt(from));
+  const { latitude } = s.observer;
+  // From −H₀ to +H₀ at the rate of the Moon's hour angle.
+  const H0 = Math.abs(targetHourAngle(s.body.sight(T, true), sinDeg(latitude), cosDeg(latitude), movement));
+  if (Number.isNaN(H0)) return found;
+  const sign = movement === Movement.Set ? 1 : -1;
+  const guess = from + sign * Math.trunc(((2 * H0) / HOUR_ANGLE_RATE) * F_DAY_INTERVAL) * 1000;
+  const foundMs = found?.getTime();
+  // Where the re-search found this event, its time stays as it was.
+  if (foundMs !== undefined && sign * (foundMs - from) > 0 && Math.abs(foundMs - guess) < SAME_EVENT_MS) return found;
+  const nearest = seek(s, guess, Infinity, movement);
+  if (nearest === undefined || (foundMs !== undefined && Math.abs(nearest - foundMs) < SAME_EVENT_MS)) return found;
+  const onSide = [foundMs, nearest].filter((ms): ms is number => ms !== undefined && sign * (ms - from) > 0);
+  if (onSide.length === 0) return found;
+  return dateAt(sign > 0 ? Math.min(...onSide) : Math.max(...onSide));
+}
+
+/** The Moon's apparent altitude and its azimuth at the instant `t`. */
+export function apparentPlace(clock: LocalClock, t: number, coordinate: Coordinate): Horizontal {
+  const place = geometricPlace(clock, t, coordinate);
+  return Object.freeze({ altitude: getApparentAltitude(place.altitude), azimuth: place.azimuth });
+}
+
+/** The Moon's geometric (geocentric, unrefracted) altitude and its azimuth at the instant `t`. */
+function geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Horizontal {
+  const { sinDec, cosDec, H } = getMoonSightAt(clock, t, coordinate.longitude);
+  const sinPhi = sinDeg(coordinate.latitude);
+  const cosPhi = cosDeg(coordinate.latitude);
+  const m = sinDec * cosPhi - cosDec * sinPhi * cosDeg(H);
+  const azimuth = atanDeg((-cosDec * sinDeg(H)) / m) + (m < 0 ? 180 : 0);
+  const altitude = asinDeg(sinDec * sinPhi + cosDec * cosPhi * cosDeg(H));
+  return { altitude, azimuth };
 }

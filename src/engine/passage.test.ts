@@ -2,9 +2,12 @@ import * as Astronomy from 'astronomy-engine';
 import { describe, expect, test } from 'vitest';
 import { Coordinate } from './coordinates';
 import { LocalClock } from './local_clock';
-import { Moon } from './moon';
-import { Movement, Star } from './star';
-import { Sun } from './sun';
+import { Movement, targetHourAngle } from './day_search';
+import { moonModel } from './moon';
+import { dayEvents, moonSeen } from './rise_set';
+import { localHourAngle } from './sidereal';
+import { julianYearAt } from './time_base';
+import { cosDeg, sinDeg } from './trig';
 
 const DAY_MS = 86_400_000;
 
@@ -22,10 +25,8 @@ function atHour(timeZone: string, utcDay: number, hour: number): number {
 
 describe('the culmination of the asked day', () => {
   test('Kyiv on 2021-03-20, the March equinox: the Sun culminates at 12:05 that day, not the day before', () => {
-    const sun = new Sun();
-    sun.timeZone = 'Europe/Kiev';
-    sun.refreshWithDate(new Coordinate(50.45, 30.52), new Date('2021-03-20T12:00+02:00'));
-    expect(sun.meridianTime!.toISOString()).toBe('2021-03-20T10:05:20.000Z');
+    const sun = dayEvents('sun', new Coordinate(50.45, 30.52), new Date('2021-03-20T12:00+02:00'), 'Europe/Kiev');
+    expect(sun.culmination!.toISOString()).toBe('2021-03-20T10:05:20.000Z');
   });
 
   // The days around each March equinox of 2000–2030 at 24 longitudes; the full scan of every day
@@ -39,10 +40,7 @@ describe('the culmination of the asked day', () => {
       const clock = new LocalClock(timeZone);
       for (const day of days) {
         const noon = atHour(timeZone, day, 12);
-        const sun = new Sun();
-        sun.timeZone = timeZone;
-        sun.refreshWithDate(new Coordinate(45, longitude), new Date(noon));
-        const culmination = sun.meridianTime!.getTime();
+        const culmination = dayEvents('sun', new Coordinate(45, longitude), new Date(noon), timeZone).culmination!.getTime();
         expect(culmination).toBeGreaterThan(clock.endOfDay(noon, -1));
         expect(culmination).toBeLessThanOrEqual(clock.endOfDay(noon, 0));
       }
@@ -61,11 +59,9 @@ describe('the culmination of the asked day', () => {
       const culmination = Astronomy.SearchHourAngle(Astronomy.Body.Moon, observer, 0, new Date(first)).time.date.getTime();
       if (culmination > last) continue;
       culminatingDays++;
-      const moon = new Moon();
-      moon.timeZone = timeZone;
-      Star.prototype.refreshWithDate.call(moon, new Coordinate(0, longitude), new Date(noon));
+      const moon = dayEvents('moon', new Coordinate(0, longitude), new Date(noon), timeZone);
       // The same culmination: the next lies a day away.
-      expect(Math.abs(moon.meridianTime!.getTime() - culmination)).toBeLessThan(60_000);
+      expect(Math.abs(moon.culmination!.getTime() - culmination)).toBeLessThan(60_000);
     }
     expect(culminatingDays).toBeGreaterThan(350);
   });
@@ -75,10 +71,8 @@ describe('the passage you see', () => {
   const TROMSO = new Coordinate(69.6492, 18.9553);
 
   test('Tromsø, 2026-06-21 12:00: the set after the rise of 12:20 is the one of 06/22 00:10, not of 06/22 23:46', () => {
-    const moon = new Moon();
-    moon.timeZone = 'Europe/Oslo';
-    moon.refreshWithDate(TROMSO, new Date('2026-06-21T12:00+02:00'));
-    expect([moon.riseTime, moon.meridianTime, moon.setTime].map((time) => time?.toISOString())).toEqual([
+    const moon = moonSeen(TROMSO, new Date('2026-06-21T12:00+02:00'), 'Europe/Oslo');
+    expect([moon.rise, moon.culmination, moon.set].map((time) => time?.toISOString())).toEqual([
       '2026-06-21T10:20:56.000Z',
       '2026-06-21T16:32:33.000Z',
       '2026-06-21T22:10:51.000Z',
@@ -107,11 +101,9 @@ describe('the passage you see', () => {
   ])('%s: the Moon is up, within a passage of real crossings', (_, latitude, longitude, timeZone, iso) => {
     const t = Date.parse(iso);
     expect(heightAt(latitude, longitude, t)).toBeGreaterThan(0);
-    const moon = new Moon();
-    moon.timeZone = timeZone;
-    moon.refreshWithDate(new Coordinate(latitude, longitude), new Date(t));
+    const moon = moonSeen(new Coordinate(latitude, longitude), new Date(t), timeZone);
     expect(moon.isAboveHorizon).toBe(true);
-    const [rise, set] = [moon.riseTime!.getTime(), moon.setTime!.getTime()];
+    const [rise, set] = [moon.rise!.getTime(), moon.set!.getTime()];
     // A real crossing: on the other side of the altitude two minutes before, on this side two minutes after.
     expect([heightAt(latitude, longitude, rise - 120_000) < 0, heightAt(latitude, longitude, rise + 120_000) > 0]).toEqual([true, true]);
     expect([heightAt(latitude, longitude, set - 120_000) > 0, heightAt(latitude, longitude, set + 120_000) < 0]).toEqual([true, true]);
@@ -124,21 +116,22 @@ describe('the passage you see', () => {
 
   test('a year of days at 70° N, each asked at five hours: between a shown rise and its shown set the Moon never sets', () => {
     const place = new Coordinate(70, 19);
-    // The Moon's hour angle and that of its set tell whether it is up, by the engine's own measure.
-    const probe = new Moon();
-    probe.timeZone = 'UTC';
+    // The Moon's hour angle and that of its set tell whether it is up, by the engine's own measure, on the UTC clock.
+    const utc = new LocalClock('UTC');
+    const moon = moonModel('centre');
     const isUp = (ms: number) => {
       const dayFraction = Math.floor((ms - Math.floor(ms / DAY_MS) * DAY_MS) / 1000) / 86400;
-      const { target, current } = probe.getHourAngle(new Date(ms), dayFraction, place, Movement.Set);
+      const T = julianYearAt(utc, ms, 0);
+      const sight = moon.sight(T, true);
+      const target = targetHourAngle(sight, sinDeg(place.latitude), cosDeg(place.latitude), Movement.Set);
+      const current = localHourAngle(T, 0, place.longitude, dayFraction, sight.ra);
       return Math.abs(((((current + 180) % 360) + 360) % 360) - 180) < target;
     };
     let passages = 0;
     for (let day = 0; day < 365; day++) {
       for (const hour of [0.5, 6, 12, 18, 23.5]) {
-        const moon = new Moon();
-        moon.timeZone = 'Europe/Oslo';
-        moon.refreshWithDate(place, new Date(atHour('Europe/Oslo', Date.UTC(2026, 0, 1) + day * DAY_MS, hour)));
-        const [rise, set] = [moon.riseTime?.getTime(), moon.setTime?.getTime()];
+        const seen = moonSeen(place, new Date(atHour('Europe/Oslo', Date.UTC(2026, 0, 1) + day * DAY_MS, hour)), 'Europe/Oslo');
+        const [rise, set] = [seen.rise?.getTime(), seen.set?.getTime()];
         if (rise === undefined || set === undefined || rise >= set) continue;
         passages++;
         for (let ms = rise + 600_000; ms < set - 600_000; ms += 600_000) expect(isUp(ms)).toBe(true);

@@ -1,8 +1,8 @@
 import * as Astronomy from 'astronomy-engine';
 import { expect, test } from 'vitest';
 import { Coordinate } from './coordinates';
-import { Moon } from './moon';
-import { Sun } from './sun';
+import { moonAt } from './moon';
+import { dayEvents } from './rise_set';
 
 const TROMSO = new Coordinate(69.65, 18.96);
 const LONGYEARBYEN = new Coordinate(78.2232, 15.6267);
@@ -28,18 +28,13 @@ test.each([
   ['the Moon at Longyearbyen, far south of the equator', 'moon', LONGYEARBYEN, [2021, 8, 15], false],
 ] as const)('%s: no rise, no set, up all day %s', (_, which, place, [year, month, day], up) => {
   const start = new Date(year, month, day);
-  const body = which === 'sun' ? new Sun() : new Moon();
-  body.refreshWithDate(place, new Date(year, month, day, 12));
-  expect([body.riseTime, body.setTime]).toEqual([undefined, undefined]);
-  expect(body.staysUp()).toBe(up);
+  const events = dayEvents(which, place, new Date(year, month, day, 12));
+  expect([events.rise, events.set]).toEqual([undefined, undefined]);
+  expect(events.staysUp).toBe(up);
   // The centre's rise-and-set altitude is within a degree of the horizon for both bodies; the day stays clear of it.
   const [low, high] = altitudeRange(which === 'sun' ? Astronomy.Body.Sun : Astronomy.Body.Moon, place, start);
   if (up) expect(low).toBeGreaterThan(1);
   else expect(high).toBeLessThan(-1);
-});
-
-test('a body not yet refreshed cannot say', () => {
-  expect(new Sun().staysUp()).toBeUndefined();
 });
 
 test.each([
@@ -49,8 +44,7 @@ test.each([
   ['an ordinary night', '2021-09-15T11:00:00Z'],
 ])("the Moon's distance near %s, from the parallax series, within 600 km", (_, iso) => {
   const date = new Date(iso);
-  const moon = new Moon();
-  moon.refreshWithDate(new Coordinate(35.6895, 139.6917), date);
+  const moon = moonAt(date);
   // The parallax series' eight terms leave up to about 0.15 % over 1990–2020 (536 km at most in 400 sampled lunations).
   expect(Math.abs(moon.distance - Astronomy.GeoMoon(date).Length() * Astronomy.KM_PER_AU)).toBeLessThan(600);
 });

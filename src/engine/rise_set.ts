@@ -4,9 +4,9 @@
  * zone when undefined); every time is a true instant.
  */
 import type { Coordinate, Horizontal } from './coordinates';
-import { Moon, moonAtOf, type MoonAt, type RiseSetLimb } from './moon';
-import type { Star } from './star';
-import { Sun } from './sun';
+import { checkPlace, checkedClock, type SearchedDay, searchDay, searchOf } from './day_search';
+import { type MoonAt, type RiseSetLimb, apparentPlace, moonModel, passageAt, phasesAt } from './moon';
+import { SUN } from './sun';
 
 export type Body = 'sun' | 'moon';
 
@@ -33,31 +33,16 @@ export interface MoonSeen extends DayEvents, MoonAt {
   readonly horizontal: Horizontal;
 }
 
-function eventsOf(star: Star): DayEvents {
-  return Object.freeze({
-    rise: star.riseTime,
-    culmination: star.meridianTime,
-    set: star.setTime,
-    staysUp: star.staysUp(),
-  });
-}
-
 /**
  * The rise, culmination and set of `body` on the calendar day of `day` in `zone` seen from `observer`; the
  * Moon rises and sets by `limb` (the Sun always by its upper limb). Throws a RangeError for a date, a place or
  * a zone that the engine cannot compute with.
  */
 export function dayEvents(body: Body, observer: Coordinate, day: Date, zone?: string, limb: RiseSetLimb = 'centre'): DayEvents {
-  if (body === 'sun') {
-    const sun = new Sun();
-    sun.timeZone = zone;
-    sun.refreshWithDate(observer, day);
-    return eventsOf(sun);
-  }
-  const moon = new Moon(limb);
-  moon.timeZone = zone;
-  moon.refreshDayEvents(observer, day);
-  return eventsOf(moon);
+  checkPlace(observer);
+  const clock = checkedClock(day, zone);
+  const { crossings, culmination } = searchDay(searchOf(body === 'sun' ? SUN : moonModel(limb), clock, observer), day.getTime());
+  return Object.freeze({ rise: crossings.rise, culmination, set: crossings.set, staysUp: crossings.staysUp });
 }
 
 /**
@@ -67,9 +52,20 @@ export function dayEvents(body: Body, observer: Coordinate, day: Date, zone?: st
  * in the sky. The phases and the events share the first sight of the instant. Throws a RangeError for bad input.
  */
 export function moonSeen(observer: Coordinate, instant: Date, zone?: string, limb: RiseSetLimb = 'centre'): MoonSeen {
-  const moon = new Moon(limb);
-  moon.timeZone = zone;
-  moon.refreshWithDate(observer, instant);
-  moon.refreshStarLocation(observer, instant);
-  return Object.freeze({ ...eventsOf(moon), ...moonAtOf(moon), isAboveHorizon: moon.isAboveHorizon, horizontal: moon.location });
+  checkPlace(observer);
+  const clock = checkedClock(instant, zone);
+  const t = instant.getTime();
+  const { moon, parallax } = phasesAt(clock, t);
+  const search = searchOf(moonModel(limb), clock, observer);
+  const day: SearchedDay = searchDay(search, t);
+  const passage = passageAt(search, t, day.crossings, day.culmination, parallax, limb);
+  return Object.freeze({
+    rise: passage.rise,
+    culmination: passage.culmination,
+    set: passage.set,
+    staysUp: day.crossings.staysUp,
+    ...moon,
+    isAboveHorizon: passage.isAboveHorizon,
+    horizontal: apparentPlace(clock, t, observer),
+  });
 }

@@ -2,31 +2,33 @@
 import { getObliquity } from './coordinates';
 import { getQ, getSunLongitude } from './sun_series';
 import { atanDeg, cosDeg, reduceAngle, sinDeg, tanDeg } from './trig';
-import { Sight, Star } from './star';
+import type { BodyModel, Sight } from './day_search';
 
-/** The Sun: its rise (upper limb on the horizon), culmination and set for a day. */
-export class Sun extends Star {
-  protected override _sight(T: number, withH0: boolean): Sight {
-    const L = reduceAngle(getSunLongitude(T));
-    const eps = getObliquity(T);
-    let ra = atanDeg(tanDeg(L) * cosDeg(eps));
-    if (ra < 0) ra += (Math.floor(Math.abs(ra) / 360) + 1) * 360;
-    // Put the right ascension in the longitude's half of the circle.
-    if (L < 180 && ra > 180) ra -= 180;
-    else if (L > 180 && ra < 180) ra += 180;
-    // The declination asin(sin L · sin ε), by its sine and cosine.
-    const sinDec = sinDeg(L) * sinDeg(eps);
-    return { ra, sinDec, cosDec: Math.sqrt(1 - sinDec * sinDec), h0: withH0 ? riseSetAltitude(getQ(T)) : 0 };
-  }
-
-  protected override _riseSetStep(delta: number): number {
-    let remainder = delta;
-    if (remainder !== 0) remainder -= Math.floor(Math.abs(remainder) / 360) * 360 * Math.sign(remainder);
-    let d = remainder / 360;
-    if (Math.abs(d) > 0.5) d -= Math.sign(d);
-    return d;
-  }
+/** The Sun's right ascension, declination and, when `withH0`, the altitude of its centre at rise and set (upper limb on the horizon), at T. */
+function sunSight(T: number, withH0: boolean): Sight {
+  const L = reduceAngle(getSunLongitude(T));
+  const eps = getObliquity(T);
+  let ra = atanDeg(tanDeg(L) * cosDeg(eps));
+  if (ra < 0) ra += (Math.floor(Math.abs(ra) / 360) + 1) * 360;
+  // Put the right ascension in the longitude's half of the circle.
+  if (L < 180 && ra > 180) ra -= 180;
+  else if (L > 180 && ra < 180) ra += 180;
+  // The declination asin(sin L · sin ε), by its sine and cosine.
+  const sinDec = sinDeg(L) * sinDeg(eps);
+  return { ra, sinDec, cosDec: Math.sqrt(1 - sinDec * sinDec), h0: withH0 ? riseSetAltitude(getQ(T)) : 0 };
 }
+
+/** The step in days of the Sun's rise or set search for an hour-angle error `delta`. */
+function sunRiseSetStep(delta: number): number {
+  let remainder = delta;
+  if (remainder !== 0) remainder -= Math.floor(Math.abs(remainder) / 360) * 360 * Math.sign(remainder);
+  let d = remainder / 360;
+  if (Math.abs(d) > 0.5) d -= Math.sign(d);
+  return d;
+}
+
+/** The Sun as the day's searches see it. */
+export const SUN: BodyModel = Object.freeze({ sight: sunSight, riseSetStep: sunRiseSetStep });
 
 /**
  * The altitude in degrees of the Sun's centre when its upper limb touches the horizon, at

@@ -2,9 +2,8 @@ import * as Astronomy from 'astronomy-engine';
 import { afterEach, describe, expect, test } from 'vitest';
 import { Coordinate } from './coordinates';
 import { LocalClock } from './local_clock';
-import { Moon } from './moon';
-import { Movement } from './star';
-import { Sun } from './sun';
+import { Movement } from './day_search';
+import { type DayEvents, dayEvents, type MoonSeen, moonSeen } from './rise_set';
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -51,7 +50,7 @@ function hoursOfDay(timeZone: string, noon: Date): Date[] {
 }
 
 const EVENTS = [Movement.Rise, Movement.Meridian, Movement.Set] as const;
-const times = (body: Sun | Moon) => [body.riseTime, body.meridianTime, body.setTime];
+const times = (events: DayEvents) => [events.rise, events.culmination, events.set];
 
 describe('days on which the clocks change', () => {
   // Each day at its noon UTC-wise; both changes of a zone, and the days that skip midnight or repeat an hour.
@@ -83,10 +82,7 @@ describe('days on which the clocks change', () => {
   ])('%s on the day of %s: the Sun the same at every hour, every time that of a real event', (timeZone, noon, place) => {
     const instants = hoursOfDay(timeZone, new Date(noon));
     const sunTimes = instants.map((instant) => {
-      const sun = new Sun();
-      sun.timeZone = timeZone;
-      sun.refreshWithDate(place, instant);
-      return times(sun).map((time) => time?.getTime());
+      return times(dayEvents('sun', place, instant, timeZone)).map((time) => time?.getTime());
     });
     for (const other of sunTimes) expect(other).toEqual(sunTimes[0]);
     // At these latitudes the Sun rises, culminates and sets every day, and on the asked day.
@@ -97,14 +93,12 @@ describe('days on which the clocks change', () => {
     });
 
     for (const instant of instants) {
-      const moon = new Moon();
-      moon.timeZone = timeZone;
-      moon.refreshWithDate(place, instant);
+      const moon = moonSeen(place, instant, timeZone);
       EVENTS.forEach((movement, i) => {
         const time = times(moon)[i];
         if (time !== undefined) expect(minutesFromEvent('moon', movement, place, time)).toBeLessThanOrEqual(ACCURACY.moon[movement]);
       });
-      [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].forEach((time, index) => {
+      [moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].forEach((time, index) => {
         expect(time!.getTime()).toBeLessThanOrEqual(instant.getTime());
         expect(minutesFromPhase(index, time!)).toBeLessThanOrEqual(ACCURACY.phase);
       });
@@ -127,28 +121,25 @@ function shown(time: Date | undefined, timeZone: string): string | undefined {
   return `${part('month')}/${part('day')} ${part('hour')}:${part('minute')}`;
 }
 
-function refreshedMoon(timeZone: string | undefined, place: Coordinate, instant: Date): Moon {
-  const moon = new Moon();
-  moon.timeZone = timeZone;
-  moon.refreshWithDate(place, instant);
-  return moon;
+function refreshedMoon(timeZone: string | undefined, place: Coordinate, instant: Date): MoonSeen {
+  return moonSeen(place, instant, timeZone);
 }
 
 describe('true instants', () => {
   test("New York shown 2024-03-01 12:00: the next cycle's phases after the change to summer time are read in summer time", () => {
     const place = new Coordinate(40.7128, -74.006);
     const moon = refreshedMoon('America/New_York', place, new Date('2024-03-01T12:00-05:00'));
-    const latest = Math.max(...[moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate].map((d) => d!.getTime()));
+    const latest = Math.max(...[moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].map((d) => d!.getTime()));
     const next = refreshedMoon('America/New_York', place, new Date(latest + 30 * 86_400_000));
     // Read at the shown instant's offset (−5 h), these were "03/25 02:00" and "03/16 23:10".
-    expect(shown(next.fullMoonDate, 'America/New_York')).toBe('03/25 02:59');
-    expect(shown(next.firstQuarterDate, 'America/New_York')).toBe('03/17 00:10');
+    expect(shown(next.fullMoon, 'America/New_York')).toBe('03/25 02:59');
+    expect(shown(next.firstQuarter, 'America/New_York')).toBe('03/17 00:10');
   });
 
   test('Santiago (−30, −70) on 2021-04-03, asked in the repeated hour before midnight, shows the rise of that hour', () => {
     // 23:50 in the second 23:00 hour (−4 h); the Moon rose at 23:37 in that hour.
     const moon = refreshedMoon('America/Santiago', new Coordinate(-30, -70), new Date('2021-04-03T23:50-04:00'));
-    expect(moon.riseTime!.toISOString()).toBe('2021-04-04T03:37:17.000Z');
-    expect(shown(moon.riseTime, 'America/Santiago')).toBe('04/03 23:37');
+    expect(moon.rise!.toISOString()).toBe('2021-04-04T03:37:17.000Z');
+    expect(shown(moon.rise, 'America/Santiago')).toBe('04/03 23:37');
   });
 });

@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
 import { Coordinate } from './coordinates';
-import { LocalClock } from './local_clock';
-import { Moon } from './moon';
-import { Movement, Star } from './star';
-import { Sun } from './sun';
+import { LocalClock, hoursOf } from './local_clock';
+import { type Body, dayEvents, moonSeen } from './rise_set';
+import { localHourAngle } from './sidereal';
+import { SUN } from './sun';
+import { julianYearAt } from './time_base';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts); Tromsø's cases switch to Europe/Oslo.
 const TOKYO = new Coordinate(35.6895, 139.6917);
@@ -22,11 +23,10 @@ function local(date: Date | undefined): string | undefined {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
-/** `Star.refreshWithDate` on a fresh body (for the Moon, without the Moon's own adjustments). */
-function dayEvents(body: Sun | Moon, coordinate: Coordinate, date: Date, timeZone: string): (string | undefined)[] {
-  body.timeZone = timeZone;
-  Star.prototype.refreshWithDate.call(body, coordinate, date);
-  return [local(body.riseTime), local(body.meridianTime), local(body.setTime)];
+/** The day's events of a body (for the Moon, without the move to the passage around the instant), as local times. */
+function localEvents(body: Body, coordinate: Coordinate, date: Date, timeZone: string): (string | undefined)[] {
+  const events = dayEvents(body, coordinate, date, timeZone);
+  return [local(events.rise), local(events.culmination), local(events.set)];
 }
 
 describe('rise, culmination and set', () => {
@@ -39,7 +39,7 @@ describe('rise, culmination and set', () => {
     // The Moon does not set on 2021-09-16: the set found is the previous day's.
     ['Moon', new Date(2021, 8, 16, 12, 0, 0), ['2021-09-16 15:09:38', '2021-09-16 20:00:33', '2021-09-15 23:49:04']],
   ])('%s in Tokyo (+9) on the day of %s', (body, date, expected) => {
-    expect(dayEvents(body === 'Sun' ? new Sun() : new Moon(), TOKYO, date, 'Asia/Tokyo')).toEqual(expected);
+    expect(localEvents(body === 'Sun' ? 'sun' : 'moon', TOKYO, date, 'Asia/Tokyo')).toEqual(expected);
   });
 
   // The worked examples: a polar town, in its own zone.
@@ -48,21 +48,22 @@ describe('rise, culmination and set', () => {
     ['polar night', 2021, 12, 21, [undefined, '2021-12-21 11:42:17', undefined]],
   ])('the Sun in Tromsø in %s', (_, year, month, day, expected) => {
     process.env.TZ = 'Europe/Oslo';
-    expect(dayEvents(new Sun(), TROMSO, new Date(year, month - 1, day, 12), 'Europe/Oslo')).toEqual(expected);
+    expect(localEvents('sun', TROMSO, new Date(year, month - 1, day, 12), 'Europe/Oslo')).toEqual(expected);
   });
 
   test('an event within four seconds of 23:59:59 ends the search at once, moved by the truncated step', () => {
-    const sun = new Sun();
     const end = new Date(2021, 8, 15, 23, 59, 59);
     const dayFraction = 86399 / 86400;
+    // The Sun's hour angle at 23:59:59 on the runtime's clock, as each pass of the search computes it.
+    const clock = new LocalClock(undefined);
+    const offsetMs = clock.offsetAt(end.getTime());
+    const T = julianYearAt(clock, end.getTime(), offsetMs);
+    const hourAngle = (longitude: number) => localHourAngle(T, hoursOf(offsetMs), longitude, dayFraction, SUN.sight(T, false).ra);
     // Where the Sun's hour angle at 23:59:59 is −0.01°, it culminates 2.4 s later.
-    const offset = sun.getHourAngle(end, dayFraction, new Coordinate(0, 0), Movement.Meridian).current;
-    const place = new Coordinate(0, ((((-0.01 - offset) % 360) + 540) % 360) - 180);
-    const { target, current } = sun.getHourAngle(end, dayFraction, place, Movement.Meridian);
-    const step = (target - current) / 360;
+    const place = new Coordinate(0, ((((-0.01 - hourAngle(0)) % 360) + 540) % 360) - 180);
+    const step = (0 - hourAngle(place.longitude)) / 360;
     expect(Math.abs(step)).toBeLessThan(0.00005);
-    sun.refreshWithDate(place, end);
-    expect(sun.meridianTime?.getTime()).toBe(end.getTime() + Math.trunc(step * 86400) * 1000);
+    expect(dayEvents('sun', place, end).culmination?.getTime()).toBe(end.getTime() + Math.trunc(step * 86400) * 1000);
   });
 });
 
@@ -74,16 +75,12 @@ describe('the poles', () => {
     [-90, new Date(2021, 11, 7, 12)],
   ])('at latitude %i on %s there is no rise or set, and the culmination and sky position are finite', (latitude, date) => {
     const place = new Coordinate(latitude, 0);
-    for (const body of [new Sun(), new Moon()]) {
-      body.timeZone = 'Asia/Tokyo';
-      body.refreshWithDate(place, date);
-      expect([body.riseTime, body.setTime]).toEqual([undefined, undefined]);
-      expect(Number.isFinite(body.meridianTime?.getTime())).toBe(true);
+    const moon = moonSeen(place, date, 'Asia/Tokyo');
+    for (const events of [dayEvents('sun', place, date, 'Asia/Tokyo'), moon]) {
+      expect([events.rise, events.set]).toEqual([undefined, undefined]);
+      expect(Number.isFinite(events.culmination?.getTime())).toBe(true);
     }
-    const moon = new Moon();
-    moon.timeZone = 'Asia/Tokyo';
-    moon.refreshStarLocation(place, date);
-    expect(Number.isFinite(moon.location.altitude) && Number.isFinite(moon.location.azimuth)).toBe(true);
+    expect(Number.isFinite(moon.horizontal.altitude) && Number.isFinite(moon.horizontal.azimuth)).toBe(true);
   });
 });
 
@@ -119,18 +116,14 @@ describe('bad input', () => {
     ['a null place', null, undefined, date, /coordinate null is not a Coordinate/],
     ['a place given as a string', '35.6895,139.6917', undefined, date, /coordinate 35.6895,139.6917 is not a Coordinate/],
   ])('%s raises a RangeError naming it', (_, coordinate, timeZone, when, message) => {
-    const sun = new Sun();
-    sun.timeZone = timeZone as string | undefined;
-    expect(() => sun.refreshWithDate(coordinate as Coordinate, when as Date)).toThrow(RangeError);
-    expect(() => sun.refreshWithDate(coordinate as Coordinate, when as Date)).toThrow(message);
+    const events = () => dayEvents('sun', coordinate as Coordinate, when as Date, timeZone as string | undefined);
+    expect(events).toThrow(RangeError);
+    expect(events).toThrow(message);
   });
 
   test('the edges of valid input do not throw', () => {
-    const sun = new Sun();
-    sun.timeZone = 'Etc/GMT+12';
-    expect(() => sun.refreshWithDate(new Coordinate(-90, -180), date)).not.toThrow();
-    sun.timeZone = 'Pacific/Kiritimati';
-    expect(() => sun.refreshWithDate(new Coordinate(90, 1e6), date)).not.toThrow();
+    expect(() => dayEvents('sun', new Coordinate(-90, -180), date, 'Etc/GMT+12')).not.toThrow();
+    expect(() => dayEvents('sun', new Coordinate(90, 1e6), date, 'Pacific/Kiritimati')).not.toThrow();
   });
 });
 
@@ -160,23 +153,19 @@ describe('termination', () => {
         const clock = new LocalClock(zoneName);
         const end = clock.endOfDay(date.getTime(), 0);
         const dayBefore = clock.endOfDay(date.getTime(), -2) + 1000;
-        for (const body of [new Sun(), new Moon()]) {
-          body.timeZone = zoneName;
-          Star.prototype.refreshWithDate.call(body, place, date);
-          for (const time of [body.riseTime, body.meridianTime, body.setTime]) {
+        for (const body of ['sun', 'moon'] as const) {
+          const events = dayEvents(body, place, date, zoneName);
+          for (const time of [events.rise, events.culmination, events.set]) {
             if (time === undefined) continue;
             expect(time.getTime()).toBeGreaterThanOrEqual(dayBefore);
             expect(time.getTime()).toBeLessThanOrEqual(end + 4000);
           }
         }
-        const moon = new Moon();
-        moon.timeZone = zoneName;
-        moon.refreshWithDate(place, date);
-        moon.refreshStarLocation(place, date);
-        const phases = [moon.newMoonDate, moon.firstQuarterDate, moon.fullMoonDate, moon.lastQuarterDate];
+        const moon = moonSeen(place, date, zoneName);
+        const phases = [moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter];
         for (const phase of phases) expect(Number.isFinite(phase?.getTime())).toBe(true);
-        expect([moon.riseTime, moon.meridianTime, moon.setTime].every(isValid)).toBe(true);
-        for (const value of [moon.age, moon.phase, moon.ratio, moon.location.altitude, moon.location.azimuth]) {
+        expect([moon.rise, moon.culmination, moon.set].every(isValid)).toBe(true);
+        for (const value of [moon.age, moon.phase, moon.ratio, moon.horizontal.altitude, moon.horizontal.azimuth]) {
           expect(Number.isFinite(value)).toBe(true);
         }
       }),
