@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { computeMonth, type DayEvent } from '../src/almanac/month';
+import type { DayEvent } from '../src/almanac/day_event';
+import { computeMonth } from '../src/almanac/month';
 import { Coordinate } from '../src/engine/coordinates';
 import { LocalClock } from '../src/engine/local_clock';
 import { dayEvents, moonSeen } from '../src/engine/rise_set';

@@ -6,7 +6,8 @@
 import { WaxWane, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
 import type { AppLocalizations, TextKey } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';
-import { riseOrSetEvent, type DayEvent, type MonthAstronomy } from './month';
+import { type DayEvent, riseOrSetEvent } from './day_event';
+import type { MonthAstronomy } from './month';
 import { dayPhaseKey } from './month_text';
 import { moonDayOf, phaseName, phaseNameKey } from './phase_name';
 import { asUtc, runtimeTimeZone, wallTime } from './time_zone';

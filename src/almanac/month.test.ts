@@ -1,7 +1,8 @@
 import * as Astronomy from 'astronomy-engine';
 import { describe, expect, test } from 'vitest';
 import { WaxWane } from '../engine/moon';
-import { computeMonth, type DayEvent } from './month';
+import type { DayEvent } from './day_event';
+import { computeMonth } from './month';
 import { instantOf, wallTime } from './time_zone';
 
 const MINUTE = 60_000;

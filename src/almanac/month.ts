@@ -7,21 +7,9 @@ import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { daysFromCivil } from '../engine/local_clock';
 import { phaseAt, phaseAtOrBefore, WaxWane, type RiseSetLimb } from '../engine/moon';
 import { dayEvents, type DayEvents } from '../engine/rise_set';
+import { type DayEvent, riseOrSetEvent } from './day_event';
 import { moonDay } from './phase_name';
 import { daysInMonth, instantOf, wallTime } from './time_zone';
-
-/** A rise or set on a day: its instant, none that day, or a day on which the body stays up or down. */
-export type DayEvent = Date | 'none' | 'upAllDay' | 'downAllDay';
-
-/**
- * A rise or set of `body` as found for its day: its instant, else, judged by its culmination, whether the body
- * stays up or down all day; 'none' when neither is known.
- */
-export function riseOrSetEvent(body: DayEvents, time: Date | undefined): DayEvent {
-  if (time !== undefined) return time;
-  const up = body.staysUp;
-  return up === undefined ? 'none' : up ? 'upAllDay' : 'downAllDay';
-}
 
 /** One principal phase and its instant. */
 export interface PrincipalPhase {

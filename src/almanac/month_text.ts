@@ -1,8 +1,9 @@
 /** A month of the Moon as finished texts: for the calendar screen's days and for the command line. */
 import { daysFromCivil } from '../engine/local_clock';
-import { WaxWane } from '../engine/moon';
+import type { WaxWane } from '../engine/moon';
 import { formatText, type AppLocalizations, type TextKey } from '../l10n/app_localizations';
-import type { DayEvent, DayPhase, MonthAstronomy, MonthDay, PrincipalPhase } from './month';
+import type { DayEvent } from './day_event';
+import type { DayPhase, MonthAstronomy, MonthDay, PrincipalPhase } from './month';
 import { phaseNameKey, principalPhaseKey } from './phase_name';
 import { cachedDateFormat, clockTime, wordedDateLocale } from './date_text';
 import { runtimeTimeZone } from './time_zone';

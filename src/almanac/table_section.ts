@@ -1,5 +1,6 @@
 import { moonDayOf, phaseName } from './phase_name';
 import { clockTime, dayMonth } from './date_text';
+import { riseOrSetEvent } from './day_event';
 import { runtimeTimeZone } from './time_zone';
 import type { PrincipalPhases } from '../engine/moon';
 import type { DayEvents } from '../engine/rise_set';
@@ -52,9 +53,9 @@ const formatAge = (age: number) => (Number.isNaN(age) ? ABSENT_AGE : age.toFixed
 const ABSENT_AGE = '--';
 /** A rise or set cell: its time, or, on a day the body does not reach the horizon, whether it is up or down all day. */
 function formatRiseOrSet(t: AppLocalizations, format: DateFormat, body: DayEvents, date: Date | undefined): string {
-  if (date !== undefined) return format(date);
-  const up = body.staysUp;
-  return up === undefined ? ABSENT_TIME : up ? t.upAllDay : t.downAllDay;
+  const event = riseOrSetEvent(body, date);
+  if (event instanceof Date) return format(event);
+  return event === 'upAllDay' ? t.upAllDay : event === 'downAllDay' ? t.downAllDay : ABSENT_TIME;
 }
 
 /** "384,400 km": whole kilometres, grouped as the language groups digits. */
