@@ -61,6 +61,16 @@ async function settledMain(page: Page): Promise<{ title: string; table: string; 
   };
 }
 
+/** The app in Tokyo at noon, settled, with the city search opened from the settings: its field and its rows. */
+async function openCitySearch() {
+  const t = texts.en;
+  const { context, page } = await openApp(browser(), { geolocation: TOKYO, fixedTime: NOON });
+  await settledMain(page);
+  await page.getByRole('button', { name: t.setting }).click();
+  await page.getByRole('button', { name: t.manuallySelect }).click();
+  return { context, page, field: page.getByRole('searchbox', { name: t.enterCity }), rows: page.locator('.search-results').getByRole('button') };
+}
+
 /** The main screen of a fresh phone standing at `place`, on its clocks, at `time`, as the independent picture of that sky. */
 async function mainScreenAt(place: City, time: string, locale: string) {
   const { latitude, longitude, timeZone } = place;
@@ -205,13 +215,7 @@ describe('settings and city search, as a new user', () => {
   );
 
   test('the rows are the places of the text in the field: fewer as it narrows, none once emptied', async () => {
-    const t = texts.en;
-    const { context, page } = await openApp(browser(), { geolocation: TOKYO, fixedTime: NOON });
-    await settledMain(page);
-    await page.getByRole('button', { name: t.setting }).click();
-    await page.getByRole('button', { name: t.manuallySelect }).click();
-    const field = page.getByRole('searchbox', { name: t.enterCity });
-    const rows = page.locator('.search-results').getByRole('button');
+    const { context, page, field, rows } = await openCitySearch();
     const names = () => rows.evaluateAll((buttons) => buttons.map((b) => b.textContent));
     // Every row shown belongs to the text: `mark` is in each, and there is at least one.
     const listed = async (text: string, mark: string) => {
@@ -231,13 +235,7 @@ describe('settings and city search, as a new user', () => {
   });
 
   test('a text of 100,000 characters is cut to 100, and the search goes on answering', async () => {
-    const t = texts.en;
-    const { context, page } = await openApp(browser(), { geolocation: TOKYO, fixedTime: NOON });
-    await settledMain(page);
-    await page.getByRole('button', { name: t.setting }).click();
-    await page.getByRole('button', { name: t.manuallySelect }).click();
-    const field = page.getByRole('searchbox', { name: t.enterCity });
-    const rows = page.locator('.search-results').getByRole('button');
+    const { context, page, field, rows } = await openCitySearch();
     // Words and spaces, the text whose lookup took longest uncut: each split into a place and a qualifier is tried.
     const pasted = 'Sydney '.repeat(14_286);
     await field.focus();
@@ -257,7 +255,7 @@ describe('settings and city search, as a new user', () => {
       observer.disconnect();
       return Math.max(0, ...tasks);
     }, pasted);
-    await expect.poll(() => page.locator('.search-screen').getByRole('status').innerText()).toBe(t.nothingFound);
+    await expect.poll(() => page.locator('.search-screen').getByRole('status').innerText()).toBe(texts.en.nothingFound);
     expect(longest).toBeLessThan(FREEZE_MS);
     await context.close();
   });
