@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Coordinate } from '../src/engine/coordinates';
+import { Observer } from '../src/engine/observer';
 import type { RiseSetLimb } from '../src/engine/moon';
 import { dayEvents } from '../src/engine/rise_set';
 import { measureErrors, type Quantity } from './accuracy-engine';
@@ -40,7 +40,7 @@ const PLACES = [
 describe("the Moon's rise and set by its centre and by its upper edge, against astronomy-engine by the same convention", () => {
   const MINUTE_MS = 60_000;
   const eventsOf = (p: (typeof PLACES)[number], limb: RiseSetLimb) => {
-    const moon = dayEvents('moon', new Coordinate(p.latitude, p.longitude), new Date(p.day), p.timeZone, limb);
+    const moon = dayEvents('moon', new Observer(p.latitude, p.longitude), new Date(p.day), p.timeZone, limb);
     const pair = (ours: Date | undefined, direction: 1 | -1) => {
       expect(ours).toBeDefined();
       const theirs = astronomyEngineMoonRiseSet(p.latitude, p.longitude, direction, new Date(ours!.getTime() - 360 * MINUTE_MS), 1, limb);

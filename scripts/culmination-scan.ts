@@ -4,7 +4,7 @@
  * astronomy-engine). Too long for the unit tests, which take a sample. `npx tsx scripts/culmination-scan.ts`
  */
 import * as Astronomy from 'astronomy-engine';
-import { Coordinate } from '../src/engine/coordinates';
+import { Observer } from '../src/engine/observer';
 import { LocalClock } from '../src/engine/local_clock';
 import { dayEvents } from '../src/engine/rise_set';
 
@@ -25,7 +25,7 @@ let pairs = 0;
 const started = performance.now();
 for (let k = 0; k < LONGITUDES; k++) {
   const longitude = -180 + (360 * k) / LONGITUDES;
-  const place = new Coordinate(0, longitude);
+  const place = new Observer(0, longitude);
   const timeZone = zoneOf(longitude);
   const clock = new LocalClock(timeZone);
   const observer = new Astronomy.Observer(0, longitude, 0);

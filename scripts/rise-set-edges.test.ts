@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { DayEvent } from '../src/almanac/day_event';
 import { computeMonth } from '../src/almanac/month';
-import { Coordinate } from '../src/engine/coordinates';
+import { Observer } from '../src/engine/observer';
 import { LocalClock } from '../src/engine/local_clock';
 import { dayEvents, moonSeen } from '../src/engine/rise_set';
 import {
@@ -52,7 +52,7 @@ describe('days the search alone got wrong', () => {
     ['80 N 130 E, the Moon on 2034-01-13', FAR_NORTH, 'Moon', '2034-01-13T12:00+09:00'],
   ])('%s: the rise and the set of the day', (_, place, body, iso) => {
     const t = Date.parse(iso);
-    const observer = new Coordinate(place.latitude, place.longitude);
+    const observer = new Observer(place.latitude, place.longitude);
     const events = body === 'Moon' ? moonSeen(observer, new Date(t), place.timeZone) : dayEvents('sun', observer, new Date(t), place.timeZone);
     const { rises, sets } = referenceCrossings(body, place, t - DAY_MS, t + DAY_MS);
     const nearest = (list: readonly number[], ms: number) => Math.min(...list.map((c) => Math.abs(c - ms)));

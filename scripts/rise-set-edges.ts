@@ -9,7 +9,7 @@
  * day has a crossing, or the body stands on the other side of the altitude.
  */
 import * as Astronomy from 'astronomy-engine';
-import { Coordinate } from '../src/engine/coordinates';
+import { Observer } from '../src/engine/observer';
 import { LocalClock } from '../src/engine/local_clock';
 import { dayEvents, moonSeen, type DayEvents } from '../src/engine/rise_set';
 
@@ -248,7 +248,7 @@ function checkDay(
   instants: readonly number[],
   findings: EdgeFindings,
 ): void {
-  const coordinate = new Coordinate(place.latitude, place.longitude);
+  const observer = new Observer(place.latitude, place.longitude);
   const check = (body: BodyName, events: DayEvents, label: string, onTheDay: boolean) => {
     const { rises, sets } = reference[body];
     const height = (ms: number) => referenceHeight(body, place, ms);
@@ -283,10 +283,10 @@ function checkDay(
   };
 
   const noon = new Date(dayStart + 12 * HOUR_MS);
-  check('Sun', dayEvents('sun', coordinate, noon, place.timeZone), 'day', true);
-  check('Moon', dayEvents('moon', coordinate, noon, place.timeZone), 'day', true);
+  check('Sun', dayEvents('sun', observer, noon, place.timeZone), 'day', true);
+  check('Moon', dayEvents('moon', observer, noon, place.timeZone), 'day', true);
   for (const t of instants) {
-    const moon = moonSeen(coordinate, new Date(t), place.timeZone);
+    const moon = moonSeen(observer, new Date(t), place.timeZone);
     check('Moon', moon, `at ${iso(t)}`, false);
     const [rise, set] = [moon.rise?.getTime(), moon.set?.getTime()];
     if (rise !== undefined && set !== undefined && rise < set) {

@@ -1,4 +1,4 @@
-import { Coordinate } from '../engine/coordinates';
+import { Observer } from '../engine/observer';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { moonAt, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
 import { dayEvents, moonSeen, type DayEvents, type MoonSeen } from '../engine/rise_set';
@@ -27,7 +27,7 @@ const MAX_DATE_MS = 8.64e15;
  * Throws a RangeError for a place, an instant or a zone that the engine cannot compute with.
  */
 export function computeBodies(latitude: number, longitude: number, date: Date, timeZone?: string, limb: RiseSetLimb = 'centre'): Bodies {
-  const observer = new Coordinate(latitude, longitude);
+  const observer = new Observer(latitude, longitude);
   const moon: MoonNow = Object.freeze({ ...moonSeen(observer, date, timeZone, limb), timeZone });
   // Near the start of the range of Date a phase may lie before it, and has no date.
   const known = [moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].flatMap((d) => (d ? [d.getTime()] : []));
@@ -44,5 +44,5 @@ export function computeBodies(latitude: number, longitude: number, date: Date, t
 
 /** How the Moon stands in the sky at the place at `date`. */
 export function computeSkyAngles(latitude: number, longitude: number, date: Date): MoonSkyAngles {
-  return getMoonSkyAngles(new Coordinate(latitude, longitude), date);
+  return getMoonSkyAngles(new Observer(latitude, longitude), date);
 }

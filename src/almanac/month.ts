@@ -2,7 +2,7 @@
  * A month of the Moon for one place: every day's phase, moonrise, moonset, sunrise and sunset, and the month's
  * principal phases. Days are calendar days of the month's time zone (an IANA name; the runtime's when undefined).
  */
-import { Coordinate } from '../engine/coordinates';
+import { Observer } from '../engine/observer';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { daysFromCivil } from '../engine/local_clock';
 import { phaseAt, phaseAtOrBefore, WaxWane, type RiseSetLimb } from '../engine/moon';
@@ -151,13 +151,13 @@ export function* monthInSteps(
   timeZone?: string,
   limb: RiseSetLimb = 'centre',
 ): Generator<undefined, MonthAstronomy> {
-  const coordinate = new Coordinate(latitude, longitude);
+  const observer = new Observer(latitude, longitude);
   const { days: phases, principal } = monthPhases(year, month, timeZone);
   const days: MonthDay[] = [];
   for (const dayPhase of phases) {
     const { noon, day } = dayPhase;
-    const moon = dayEvents('moon', coordinate, noon, timeZone, limb);
-    const sun = dayEvents('sun', coordinate, noon, timeZone);
+    const moon = dayEvents('moon', observer, noon, timeZone, limb);
+    const sun = dayEvents('sun', observer, noon, timeZone);
     // A rise or set found on another day (the search's previous day) means none on this one; the body
     // may then stay up or down all day.
     const event = (body: DayEvents, time: Date | undefined): DayEvent =>
@@ -168,7 +168,7 @@ export function* monthInSteps(
       moonSet: event(moon, moon.set),
       sunRise: event(sun, sun.rise),
       sunSet: event(sun, sun.set),
-      sky: asSeen ? getMoonSkyAngles(coordinate, moon.culmination ?? noon) : undefined,
+      sky: asSeen ? getMoonSkyAngles(observer, moon.culmination ?? noon) : undefined,
     });
     yield;
   }

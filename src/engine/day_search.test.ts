@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
-import { Coordinate } from './coordinates';
+import { Observer } from './observer';
 import { LocalClock, hoursOf } from './local_clock';
 import { type Body, dayEvents, moonSeen } from './rise_set';
 import { localHourAngle } from './sidereal';
@@ -8,8 +8,8 @@ import { SUN } from './sun';
 import { julianYearAt } from './time_base';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts); Tromsø's cases switch to Europe/Oslo.
-const TOKYO = new Coordinate(35.6895, 139.6917);
-const TROMSO = new Coordinate(69.65, 18.96);
+const TOKYO = new Observer(35.6895, 139.6917);
+const TROMSO = new Observer(69.65, 18.96);
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -24,8 +24,8 @@ function local(date: Date | undefined): string | undefined {
 }
 
 /** The day's events of a body (for the Moon, without the move to the passage around the instant), as local times. */
-function localEvents(body: Body, coordinate: Coordinate, date: Date, timeZone: string): (string | undefined)[] {
-  const events = dayEvents(body, coordinate, date, timeZone);
+function localEvents(body: Body, observer: Observer, date: Date, timeZone: string): (string | undefined)[] {
+  const events = dayEvents(body, observer, date, timeZone);
   return [local(events.rise), local(events.culmination), local(events.set)];
 }
 
@@ -60,7 +60,7 @@ describe('rise, culmination and set', () => {
     const T = julianYearAt(clock, end.getTime(), offsetMs);
     const hourAngle = (longitude: number) => localHourAngle(T, hoursOf(offsetMs), longitude, dayFraction, SUN.sight(T, false).ra);
     // Where the Sun's hour angle at 23:59:59 is −0.01°, it culminates 2.4 s later.
-    const place = new Coordinate(0, ((((-0.01 - hourAngle(0)) % 360) + 540) % 360) - 180);
+    const place = new Observer(0, ((((-0.01 - hourAngle(0)) % 360) + 540) % 360) - 180);
     const step = (0 - hourAngle(place.longitude)) / 360;
     expect(Math.abs(step)).toBeLessThan(0.00005);
     expect(dayEvents('sun', place, end).culmination?.getTime()).toBe(end.getTime() + Math.trunc(step * 86400) * 1000);
@@ -74,7 +74,7 @@ describe('the poles', () => {
     [-90, new Date(2021, 5, 21, 12)],
     [-90, new Date(2021, 11, 7, 12)],
   ])('at latitude %i on %s there is no rise or set, and the culmination and sky position are finite', (latitude, date) => {
-    const place = new Coordinate(latitude, 0);
+    const place = new Observer(latitude, 0);
     const moon = moonSeen(place, date, 'Asia/Tokyo');
     for (const events of [dayEvents('sun', place, date, 'Asia/Tokyo'), moon]) {
       expect([events.rise, events.set]).toEqual([undefined, undefined]);
@@ -101,8 +101,8 @@ describe('bad input', () => {
     ['latitude "35"', '35', 0, /latitude "35" is not a number/],
     ['longitude null', 0, null, /longitude null is not a number/],
     ['longitude "139.7"', 0, '139.7', /longitude "139.7" is not a number/],
-  ])('%s raises a RangeError naming it when the Coordinate is made', (_, latitude, longitude, message) => {
-    const make = () => new Coordinate(latitude as number, longitude as number);
+  ])('%s raises a RangeError naming it when the Observer is made', (_, latitude, longitude, message) => {
+    const make = () => new Observer(latitude as number, longitude as number);
     expect(make).toThrow(RangeError);
     expect(make).toThrow(message);
   });
@@ -113,17 +113,17 @@ describe('bad input', () => {
     ['a date given as a string', TOKYO, undefined, '2021-09-15', /date 2021-09-15 is not a valid date/],
     ['a null date', TOKYO, undefined, null, /date null is not a valid date/],
     ['a zone given as null', TOKYO, null, date, /timeZone null is not the name of a time zone/],
-    ['a null place', null, undefined, date, /coordinate null is not a Coordinate/],
-    ['a place given as a string', '35.6895,139.6917', undefined, date, /coordinate 35.6895,139.6917 is not a Coordinate/],
-  ])('%s raises a RangeError naming it', (_, coordinate, timeZone, when, message) => {
-    const events = () => dayEvents('sun', coordinate as Coordinate, when as Date, timeZone as string | undefined);
+    ['a null place', null, undefined, date, /observer null is not a Observer/],
+    ['a place given as a string', '35.6895,139.6917', undefined, date, /observer 35.6895,139.6917 is not a Observer/],
+  ])('%s raises a RangeError naming it', (_, observer, timeZone, when, message) => {
+    const events = () => dayEvents('sun', observer as Observer, when as Date, timeZone as string | undefined);
     expect(events).toThrow(RangeError);
     expect(events).toThrow(message);
   });
 
   test('the edges of valid input do not throw', () => {
-    expect(() => dayEvents('sun', new Coordinate(-90, -180), date, 'Etc/GMT+12')).not.toThrow();
-    expect(() => dayEvents('sun', new Coordinate(90, 1e6), date, 'Pacific/Kiritimati')).not.toThrow();
+    expect(() => dayEvents('sun', new Observer(-90, -180), date, 'Etc/GMT+12')).not.toThrow();
+    expect(() => dayEvents('sun', new Observer(90, 1e6), date, 'Pacific/Kiritimati')).not.toThrow();
   });
 });
 
@@ -149,7 +149,7 @@ describe('termination', () => {
   test('every search ends, on a valid time within the day before, the day, or the first seconds of the next day', () => {
     fc.assert(
       fc.property(latitude, longitude, instant, timeZone, (lat, lon, date, zoneName) => {
-        const place = new Coordinate(lat, lon);
+        const place = new Observer(lat, lon);
         const clock = new LocalClock(zoneName);
         const end = clock.endOfDay(date.getTime(), 0);
         const dayBefore = clock.endOfDay(date.getTime(), -2) + 1000;

@@ -2,7 +2,8 @@
  * Rise, culmination and set of a body: the search shared by the Sun and the Moon.
  * Date-times are true instants; the days are calendar days of the body's time zone.
  */
-import { Coordinate, Equatorial } from './coordinates';
+import type { Equatorial } from './coordinates';
+import { Observer } from './observer';
 import { localHourAngle } from './sidereal';
 import { F_DAY_INTERVAL, dayTimeAt, julianYearAt } from './time_base';
 import { acosDeg, asinDeg, cosDeg, reduceAngle, sinDeg } from './trig';
@@ -111,13 +112,13 @@ export interface BodyModel {
 export interface Search {
   readonly body: BodyModel;
   readonly clock: LocalClock;
-  readonly observer: Coordinate;
+  readonly observer: Observer;
   /** The body's sight with its rise-and-set altitude at T, kept for the last T asked. */
   readonly startSight: (T: number) => Sight;
 }
 
 /** The searches of `body` from `observer` on `clock`. */
-export function searchOf(body: BodyModel, clock: LocalClock, observer: Coordinate): Search {
+export function searchOf(body: BodyModel, clock: LocalClock, observer: Observer): Search {
   let startT = Number.NaN;
   let startSight: Sight | undefined;
   const at = (T: number): Sight => {
@@ -141,11 +142,11 @@ export function checkedClock(date: Date, zone: string | undefined): LocalClock {
 }
 
 /**
- * Throws a RangeError for a place that is not a `Coordinate`, such as null or a string from untyped
- * input; a Coordinate has checked its own numbers.
+ * Throws a RangeError for a place that is not a `Observer`, such as null or a string from untyped
+ * input; a Observer has checked its own numbers.
  */
-export function checkPlace(coordinate: Coordinate): void {
-  if (!(coordinate instanceof Coordinate)) throw new RangeError(`coordinate ${String(coordinate)} is not a Coordinate`);
+export function checkPlace(observer: Observer): void {
+  if (!(observer instanceof Observer)) throw new RangeError(`observer ${String(observer)} is not a Observer`);
 }
 
 /** A day's crossings and culmination, and the day's last second. */
@@ -177,12 +178,12 @@ export function searchDay(s: Search, ms: number): SearchedDay {
  * taken, and none where that day has none either.
  */
 export function dayCrossings(s: Search, end: number, only?: Movement.Rise | Movement.Set): DayCrossings {
-  const { clock, observer: coordinate } = s;
+  const { clock, observer } = s;
   const rise = only === Movement.Set ? undefined : searchEvent(s, end, Movement.Rise);
   const set = only === Movement.Rise ? undefined : searchEvent(s, end, Movement.Set);
   const found = (only === Movement.Set || rise !== undefined) && (only === Movement.Rise || set !== undefined);
   const searched: DayCrossings = { rise, set, rises: undefined, sets: undefined, staysUp: undefined, searchedRise: rise, searchedSet: set };
-  if (found && Math.abs(coordinate.latitude) <= ALWAYS_CROSSES_LATITUDE) return searched;
+  if (found && Math.abs(observer.latitude) <= ALWAYS_CROSSES_LATITUDE) return searched;
   const start = clock.endOfDay(end, -1) + 1000;
   if (found && isSteadyDay(s, start, end)) return searched;
   const scan = scanDay(s, start, end, [rise?.getTime(), set?.getTime()]);

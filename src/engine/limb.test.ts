@@ -1,13 +1,13 @@
 import * as Astronomy from 'astronomy-engine';
 import { describe, expect, test } from 'vitest';
-import { Coordinate } from './coordinates';
+import { Observer } from './observer';
 import { getMoonSkyAngles } from './limb';
 
-const SYDNEY = new Coordinate(-33.8688, 151.2093);
-const BUENOS_AIRES = new Coordinate(-34.6037, -58.3816);
-const TOKYO = new Coordinate(35.6895, 139.6917);
-const TROMSO = new Coordinate(69.6492, 18.9553);
-const QUITO = new Coordinate(-0.1807, -78.4678);
+const SYDNEY = new Observer(-33.8688, 151.2093);
+const BUENOS_AIRES = new Observer(-34.6037, -58.3816);
+const TOKYO = new Observer(35.6895, 139.6917);
+const TROMSO = new Observer(69.6492, 18.9553);
+const QUITO = new Observer(-0.1807, -78.4678);
 
 /** Right ascension (hours) and declination (degrees), geocentric, of date, from astronomy-engine. */
 function ofDate(time: Astronomy.AstroTime, vector: Astronomy.Vector): { ra: number; dec: number } {
@@ -20,7 +20,7 @@ function ofDate(time: Astronomy.AstroTime, vector: Astronomy.Vector): { ra: numb
  * frame alone: degrees from the upward vertical, counterclockwise for the observer (towards falling azimuth).
  * It needs neither a position angle on the equator nor a parallactic angle, so it checks both at once.
  */
-function bearingInSky(time: Astronomy.AstroTime, place: Coordinate, moon: { ra: number; dec: number }, to: { ra: number; dec: number }): number {
+function bearingInSky(time: Astronomy.AstroTime, place: Observer, moon: { ra: number; dec: number }, to: { ra: number; dec: number }): number {
   const observer = new Astronomy.Observer(place.latitude!, place.longitude!, 0);
   const a = Astronomy.Horizon(time, observer, moon.ra, moon.dec);
   const b = Astronomy.Horizon(time, observer, to.ra, to.dec);
@@ -45,7 +45,7 @@ describe.each([
   ['Tokyo, waxing gibbous near the meridian', TOKYO, '2021-09-17T12:00:00Z'],
   ['Tromsø, last quarter low in the south', TROMSO, '2022-01-25T08:00:00Z'],
   ['Quito, waxing crescent near the zenith', QUITO, '2026-03-22T23:30:00Z'],
-  ['a step from the North Pole, where the zenith is the celestial pole', new Coordinate(89.99, 0), '2021-09-15T12:00:00Z'],
+  ['a step from the North Pole, where the zenith is the celestial pole', new Observer(89.99, 0), '2021-09-15T12:00:00Z'],
 ])('%s', (_, place, iso) => {
   const date = new Date(iso);
   const time = Astronomy.MakeTime(date);

@@ -4,7 +4,8 @@
  * zenith) and turning counterclockwise as the observer sees it (from up towards the left), 0 up to 360.
  * Geocentric positions from the engine's own series; the observer's height and the parallax are ignored.
  */
-import { Coordinate, Equatorial, getMoonEquatorial, getMoonSightAt } from './coordinates';
+import { type Equatorial, getMoonEquatorial, getMoonSightAt } from './coordinates';
+import type { Observer } from './observer';
 import { getSunLongitude } from './sun_series';
 import { cosDeg, reduceAngle, sinDeg } from './trig';
 import { LocalClock } from './local_clock';
@@ -45,18 +46,18 @@ export interface MoonSkyAngles {
 }
 
 /**
- * The Moon's sky angles at the instant `date` for the place `coordinate`. Defined everywhere, also while the Moon
+ * The Moon's sky angles at the instant `date` for the place `observer`. Defined everywhere, also while the Moon
  * is below the horizon; near new and full moon the lit limb's direction turns quickly, as the Sun passes close
  * behind or opposite the Moon. No time zone enters: the runtime's clock serves to read the instant.
  */
-export function getMoonSkyAngles(coordinate: Coordinate, date: Date): MoonSkyAngles {
-  const moon = getMoonSightAt(new LocalClock(undefined), date.getTime(), coordinate.longitude);
+export function getMoonSkyAngles(observer: Observer, date: Date): MoonSkyAngles {
+  const moon = getMoonSightAt(new LocalClock(undefined), date.getTime(), observer.longitude);
   const eps = moon.obliquity;
   // The Sun lies on the ecliptic: the same conversion with latitude 0.
   const sun = getMoonEquatorial(getSunLongitude(moon.T), 0, eps);
   // The ecliptic's north pole: right ascension 270°, declination 90° − ε.
   const pole: Equatorial = { ra: 270, sinDec: cosDeg(eps), cosDec: sinDeg(eps) };
-  const q = parallacticAngle(moon.H, moon, coordinate.latitude);
+  const q = parallacticAngle(moon.H, moon, observer.latitude);
   return {
     brightLimb: reduceAngle(positionAngle(moon, sun) - q),
     north: reduceAngle(positionAngle(moon, pole) - q),

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { Coordinate, getApparentAltitude } from './coordinates';
+import { getApparentAltitude } from './coordinates';
+import { Observer } from './observer';
 import { getMoonLongitude } from './moon_series';
 import { getSunLongitude } from './sun_series';
 import { LocalClock } from './local_clock';
@@ -8,7 +9,7 @@ import { WaxWane, elongationPast, moonAt, phaseAt, type RiseSetLimb } from './mo
 import { dayEvents, type MoonSeen, moonSeen } from './rise_set';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9, no summer time since 1951.
-const TOKYO = new Coordinate(35.6895, 139.6917);
+const TOKYO = new Observer(35.6895, 139.6917);
 
 /** |actual − expected| within `relative` of |expected|. */
 function expectRelative(actual: number, expected: number, relative = 1e-9): void {
@@ -21,8 +22,8 @@ function local(date: Date | undefined): string | undefined {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
-function refreshed(coordinate: Coordinate, date: Date): MoonSeen {
-  return moonSeen(coordinate, date, 'Asia/Tokyo');
+function refreshed(observer: Observer, date: Date): MoonSeen {
+  return moonSeen(observer, date, 'Asia/Tokyo');
 }
 
 describe('refresh in Tokyo', () => {
@@ -163,7 +164,7 @@ describe('isAboveHorizon without a rise or a set', () => {
     ['below the horizon at the south pole', -90, new Date(2021, 11, 21, 12), false],
     ['below the horizon at the north pole a fortnight later', 90, new Date(2022, 0, 4, 12), false],
   ])('%s', (_, latitude, instant, above) => {
-    const moon = refreshed(new Coordinate(latitude, 0), instant);
+    const moon = refreshed(new Observer(latitude, 0), instant);
     expect([moon.rise, moon.set]).toEqual([undefined, undefined]);
     expect(moon.isAboveHorizon).toBe(above);
     expect(moon.horizontal.altitude > 0).toBe(above);
@@ -248,11 +249,11 @@ describe('bad input', () => {
     ['a date given as a string', TOKYO, undefined, '2021-09-15T12:00', /date 2021-09-15T12:00 is not a valid date/],
     ['a null date', TOKYO, undefined, null, /date null is not a valid date/],
     ['a zone given as null', TOKYO, null, date, /timeZone null is not the name of a time zone/],
-    ['a null place', null, undefined, date, /coordinate null is not a Coordinate/],
-    ['a place given as a string', 'Tokyo', undefined, date, /coordinate Tokyo is not a Coordinate/],
-  ])('%s raises a RangeError naming it from moonSeen and dayEvents', (_, coordinate, timeZone, when, message) => {
+    ['a null place', null, undefined, date, /observer null is not a Observer/],
+    ['a place given as a string', 'Tokyo', undefined, date, /observer Tokyo is not a Observer/],
+  ])('%s raises a RangeError naming it from moonSeen and dayEvents', (_, observer, timeZone, when, message) => {
     const zone = timeZone as string | undefined;
-    const [place, instant] = [coordinate as Coordinate, when as Date];
+    const [place, instant] = [observer as Observer, when as Date];
     expect(() => moonSeen(place, instant, zone)).toThrow(RangeError);
     expect(() => moonSeen(place, instant, zone)).toThrow(message);
     expect(() => dayEvents('moon', place, instant, zone)).toThrow(message);

@@ -2,7 +2,8 @@
  * The Moon: its daily events, principal phases, age, lit ratio and sky position.
  * Date-times are true instants; the days are calendar days of the Moon's time zone.
  */
-import { type Coordinate, getApparentAltitude, type Horizontal, getMoonEquatorial, getMoonSightAt, getObliquity } from './coordinates';
+import { getApparentAltitude, type Horizontal, getMoonEquatorial, getMoonSightAt, getObliquity } from './coordinates';
+import type { Observer } from './observer';
 import { getMoonLatitude, getMoonLongitude, getParallax } from './moon_series';
 import { getSunLongitude } from './sun_series';
 import { BASE_FULL_INTERVAL, F_DAY_INTERVAL, F_DAY_SEC, julianYearAt } from './time_base';
@@ -347,16 +348,16 @@ function passageEnd(s: Search, from: number, movement: Movement.Rise | Movement.
 }
 
 /** The Moon's apparent altitude and its azimuth at the instant `t`. */
-export function apparentPlace(clock: LocalClock, t: number, coordinate: Coordinate): Horizontal {
-  const place = geometricPlace(clock, t, coordinate);
+export function apparentPlace(clock: LocalClock, t: number, observer: Observer): Horizontal {
+  const place = geometricPlace(clock, t, observer);
   return Object.freeze({ altitude: getApparentAltitude(place.altitude), azimuth: place.azimuth });
 }
 
 /** The Moon's geometric (geocentric, unrefracted) altitude and its azimuth at the instant `t`. */
-function geometricPlace(clock: LocalClock, t: number, coordinate: Coordinate): Horizontal {
-  const { sinDec, cosDec, H } = getMoonSightAt(clock, t, coordinate.longitude);
-  const sinPhi = sinDeg(coordinate.latitude);
-  const cosPhi = cosDeg(coordinate.latitude);
+function geometricPlace(clock: LocalClock, t: number, observer: Observer): Horizontal {
+  const { sinDec, cosDec, H } = getMoonSightAt(clock, t, observer.longitude);
+  const sinPhi = sinDeg(observer.latitude);
+  const cosPhi = cosDeg(observer.latitude);
   const m = sinDec * cosPhi - cosDec * sinPhi * cosDeg(H);
   const azimuth = atanDeg((-cosDec * sinDeg(H)) / m) + (m < 0 ? 180 : 0);
   const altitude = asinDeg(sinDec * sinPhi + cosDec * cosPhi * cosDeg(H));

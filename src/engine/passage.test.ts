@@ -1,6 +1,6 @@
 import * as Astronomy from 'astronomy-engine';
 import { describe, expect, test } from 'vitest';
-import { Coordinate } from './coordinates';
+import { Observer } from './observer';
 import { LocalClock } from './local_clock';
 import { Movement, targetHourAngle } from './day_search';
 import { moonModel } from './moon';
@@ -25,7 +25,7 @@ function atHour(timeZone: string, utcDay: number, hour: number): number {
 
 describe('the culmination of the asked day', () => {
   test('Kyiv on 2021-03-20, the March equinox: the Sun culminates at 12:05 that day, not the day before', () => {
-    const sun = dayEvents('sun', new Coordinate(50.45, 30.52), new Date('2021-03-20T12:00+02:00'), 'Europe/Kiev');
+    const sun = dayEvents('sun', new Observer(50.45, 30.52), new Date('2021-03-20T12:00+02:00'), 'Europe/Kiev');
     expect(sun.culmination!.toISOString()).toBe('2021-03-20T10:05:20.000Z');
   });
 
@@ -40,7 +40,7 @@ describe('the culmination of the asked day', () => {
       const clock = new LocalClock(timeZone);
       for (const day of days) {
         const noon = atHour(timeZone, day, 12);
-        const culmination = dayEvents('sun', new Coordinate(45, longitude), new Date(noon), timeZone).culmination!.getTime();
+        const culmination = dayEvents('sun', new Observer(45, longitude), new Date(noon), timeZone).culmination!.getTime();
         expect(culmination).toBeGreaterThan(clock.endOfDay(noon, -1));
         expect(culmination).toBeLessThanOrEqual(clock.endOfDay(noon, 0));
       }
@@ -59,7 +59,7 @@ describe('the culmination of the asked day', () => {
       const culmination = Astronomy.SearchHourAngle(Astronomy.Body.Moon, observer, 0, new Date(first)).time.date.getTime();
       if (culmination > last) continue;
       culminatingDays++;
-      const moon = dayEvents('moon', new Coordinate(0, longitude), new Date(noon), timeZone);
+      const moon = dayEvents('moon', new Observer(0, longitude), new Date(noon), timeZone);
       // The same culmination: the next lies a day away.
       expect(Math.abs(moon.culmination!.getTime() - culmination)).toBeLessThan(60_000);
     }
@@ -68,7 +68,7 @@ describe('the culmination of the asked day', () => {
 });
 
 describe('the passage you see', () => {
-  const TROMSO = new Coordinate(69.6492, 18.9553);
+  const TROMSO = new Observer(69.6492, 18.9553);
 
   test('Tromsø, 2026-06-21 12:00: the set after the rise of 12:20 is the one of 06/22 00:10, not of 06/22 23:46', () => {
     const moon = moonSeen(TROMSO, new Date('2026-06-21T12:00+02:00'), 'Europe/Oslo');
@@ -101,7 +101,7 @@ describe('the passage you see', () => {
   ])('%s: the Moon is up, within a passage of real crossings', (_, latitude, longitude, timeZone, iso) => {
     const t = Date.parse(iso);
     expect(heightAt(latitude, longitude, t)).toBeGreaterThan(0);
-    const moon = moonSeen(new Coordinate(latitude, longitude), new Date(t), timeZone);
+    const moon = moonSeen(new Observer(latitude, longitude), new Date(t), timeZone);
     expect(moon.isAboveHorizon).toBe(true);
     const [rise, set] = [moon.rise!.getTime(), moon.set!.getTime()];
     // A real crossing: on the other side of the altitude two minutes before, on this side two minutes after.
@@ -115,7 +115,7 @@ describe('the passage you see', () => {
   });
 
   test('a year of days at 70° N, each asked at five hours: between a shown rise and its shown set the Moon never sets', () => {
-    const place = new Coordinate(70, 19);
+    const place = new Observer(70, 19);
     // The Moon's hour angle and that of its set tell whether it is up, by the engine's own measure, on the UTC clock.
     const utc = new LocalClock('UTC');
     const moon = moonModel('centre');

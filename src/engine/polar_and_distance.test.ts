@@ -1,14 +1,14 @@
 import * as Astronomy from 'astronomy-engine';
 import { expect, test } from 'vitest';
-import { Coordinate } from './coordinates';
+import { Observer } from './observer';
 import { moonAt } from './moon';
 import { dayEvents } from './rise_set';
 
-const TROMSO = new Coordinate(69.65, 18.96);
-const LONGYEARBYEN = new Coordinate(78.2232, 15.6267);
+const TROMSO = new Observer(69.65, 18.96);
+const LONGYEARBYEN = new Observer(78.2232, 15.6267);
 
 /** The lowest and highest geocentric altitude (degrees, no refraction) of a body over a local day, from astronomy-engine. */
-function altitudeRange(body: Astronomy.Body, place: Coordinate, start: Date): [number, number] {
+function altitudeRange(body: Astronomy.Body, place: Observer, start: Date): [number, number] {
   const observer = new Astronomy.Observer(place.latitude!, place.longitude!, 0);
   const altitudes: number[] = [];
   for (let minute = 0; minute < 1440; minute += 10) {

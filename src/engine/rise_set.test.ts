@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { Coordinate } from './coordinates';
+import { Observer } from './observer';
 import { dayEvents, moonSeen } from './rise_set';
 
 // Unit tests run in Asia/Tokyo (vitest.config.ts): local clock +9.
-const TOKYO = new Coordinate(35.6895, 139.6917);
-const TROMSO = new Coordinate(69.65, 18.96);
+const TOKYO = new Observer(35.6895, 139.6917);
+const TROMSO = new Observer(69.65, 18.96);
 
 /** An instant as "YYYY-MM-DD hh:mm:ss" on the clock of `zone`, or undefined. */
 function wall(date: Date | undefined, zone: string): string | undefined {

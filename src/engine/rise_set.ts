@@ -3,7 +3,8 @@
  * around an instant: frozen records. Days are calendar days of `zone`, an IANA name (the runtime's own
  * zone when undefined); every time is a true instant.
  */
-import type { Coordinate, Horizontal } from './coordinates';
+import type { Horizontal } from './coordinates';
+import type { Observer } from './observer';
 import { checkPlace, checkedClock, type SearchedDay, searchDay, searchOf } from './day_search';
 import { type MoonAt, type RiseSetLimb, apparentPlace, moonModel, passageAt, phasesAt } from './moon';
 import { SUN } from './sun';
@@ -38,7 +39,7 @@ export interface MoonSeen extends DayEvents, MoonAt {
  * Moon rises and sets by `limb` (the Sun always by its upper limb). Throws a RangeError for a date, a place or
  * a zone that the engine cannot compute with.
  */
-export function dayEvents(body: Body, observer: Coordinate, day: Date, zone?: string, limb: RiseSetLimb = 'centre'): DayEvents {
+export function dayEvents(body: Body, observer: Observer, day: Date, zone?: string, limb: RiseSetLimb = 'centre'): DayEvents {
   checkPlace(observer);
   const clock = checkedClock(day, zone);
   const { crossings, culmination } = searchDay(searchOf(body === 'sun' ? SUN : moonModel(limb), clock, observer), day.getTime());
@@ -51,7 +52,7 @@ export function dayEvents(body: Body, observer: Coordinate, day: Date, zone?: st
  * previous day or the set to the next where that day's pair describes another passage), with its phases as `moonAt` gives them and its place
  * in the sky. The phases and the events share the first sight of the instant. Throws a RangeError for bad input.
  */
-export function moonSeen(observer: Coordinate, instant: Date, zone?: string, limb: RiseSetLimb = 'centre'): MoonSeen {
+export function moonSeen(observer: Observer, instant: Date, zone?: string, limb: RiseSetLimb = 'centre'): MoonSeen {
   checkPlace(observer);
   const clock = checkedClock(instant, zone);
   const t = instant.getTime();

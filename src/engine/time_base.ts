@@ -2,7 +2,7 @@
  * The time base: T, Julian years of Terrestrial Time from J2000.0, from an instant read on a local
  * clock (see `local_clock`). Date-times are JavaScript `Date` values: true instants.
  */
-import { LocalClock, hoursOf } from './local_clock';
+import { type LocalClock, hoursOf } from './local_clock';
 
 const F_DAY_HOUR = 24.0;
 const F_DAY_MIN = 1440.0;

@@ -1,6 +1,6 @@
 import * as Astronomy from 'astronomy-engine';
 import { afterEach, describe, expect, test } from 'vitest';
-import { Coordinate } from './coordinates';
+import { Observer } from './observer';
 import { LocalClock } from './local_clock';
 import { Movement } from './day_search';
 import { type DayEvents, dayEvents, type MoonSeen, moonSeen } from './rise_set';
@@ -22,7 +22,7 @@ const ACCURACY = {
 };
 
 /** Minutes, less the table's rounding, from `time` to astronomy-engine's event of the same kind that comes first after 12 hours before it. */
-function minutesFromEvent(body: 'sun' | 'moon', movement: Movement, place: Coordinate, time: Date): number {
+function minutesFromEvent(body: 'sun' | 'moon', movement: Movement, place: Observer, time: Date): number {
   const observer = new Astronomy.Observer(place.latitude!, place.longitude!, 0);
   const target = body === 'sun' ? Astronomy.Body.Sun : Astronomy.Body.Moon;
   const from = new Date(time.getTime() - 12 * HOUR_MS);
@@ -54,13 +54,13 @@ const times = (events: DayEvents) => [events.rise, events.culmination, events.se
 
 describe('days on which the clocks change', () => {
   // Each day at its noon UTC-wise; both changes of a zone, and the days that skip midnight or repeat an hour.
-  const NEW_YORK = new Coordinate(40.7128, -74.006);
-  const LONDON = new Coordinate(51.5074, -0.1278);
-  const SYDNEY = new Coordinate(-33.8688, 151.2093);
-  const LORD_HOWE = new Coordinate(-31.5553, 159.0821);
-  const SANTIAGO = new Coordinate(-30, -70);
-  const APIA = new Coordinate(-13.8333, -171.7667);
-  const KIRITIMATI = new Coordinate(1.87, -157.43);
+  const NEW_YORK = new Observer(40.7128, -74.006);
+  const LONDON = new Observer(51.5074, -0.1278);
+  const SYDNEY = new Observer(-33.8688, 151.2093);
+  const LORD_HOWE = new Observer(-31.5553, 159.0821);
+  const SANTIAGO = new Observer(-30, -70);
+  const APIA = new Observer(-13.8333, -171.7667);
+  const KIRITIMATI = new Observer(1.87, -157.43);
   test.each([
     ['America/New_York', '2024-03-10T16:00Z', NEW_YORK],
     ['America/New_York', '2024-11-03T17:00Z', NEW_YORK],
@@ -121,13 +121,13 @@ function shown(time: Date | undefined, timeZone: string): string | undefined {
   return `${part('month')}/${part('day')} ${part('hour')}:${part('minute')}`;
 }
 
-function refreshedMoon(timeZone: string | undefined, place: Coordinate, instant: Date): MoonSeen {
+function refreshedMoon(timeZone: string | undefined, place: Observer, instant: Date): MoonSeen {
   return moonSeen(place, instant, timeZone);
 }
 
 describe('true instants', () => {
   test("New York shown 2024-03-01 12:00: the next cycle's phases after the change to summer time are read in summer time", () => {
-    const place = new Coordinate(40.7128, -74.006);
+    const place = new Observer(40.7128, -74.006);
     const moon = refreshedMoon('America/New_York', place, new Date('2024-03-01T12:00-05:00'));
     const latest = Math.max(...[moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].map((d) => d!.getTime()));
     const next = refreshedMoon('America/New_York', place, new Date(latest + 30 * 86_400_000));
@@ -138,7 +138,7 @@ describe('true instants', () => {
 
   test('Santiago (−30, −70) on 2021-04-03, asked in the repeated hour before midnight, shows the rise of that hour', () => {
     // 23:50 in the second 23:00 hour (−4 h); the Moon rose at 23:37 in that hour.
-    const moon = refreshedMoon('America/Santiago', new Coordinate(-30, -70), new Date('2021-04-03T23:50-04:00'));
+    const moon = refreshedMoon('America/Santiago', new Observer(-30, -70), new Date('2021-04-03T23:50-04:00'));
     expect(moon.rise!.toISOString()).toBe('2021-04-04T03:37:17.000Z');
     expect(shown(moon.rise, 'America/Santiago')).toBe('04/03 23:37');
   });
