@@ -6,7 +6,8 @@ import { hoursOf, type LocalClock } from './local_clock';
 import { getMoonLatitude, getMoonLongitude } from './moon_series';
 import { localHourAngle } from './sidereal';
 import { dayTimeAt, julianYearAt } from './time_base';
-import { atanDeg, cosDeg, sinDeg, tanDeg } from './trig';
+import type { Observer } from './observer';
+import { asinDeg, atanDeg, cosDeg, sinDeg, tanDeg } from './trig';
 
 /** A body's place in the observer's sky, in degrees. */
 export interface Horizontal {
@@ -60,6 +61,20 @@ export function getMoonSightAt(clock: LocalClock, ms: number, longitude: number)
   const moon = getMoonEquatorial(getMoonLongitude(T), getMoonLatitude(T), obliquity);
   const H = localHourAngle(T, hoursOf(offsetMs), longitude, dayTimeAt(clock, ms, offsetMs), moon.ra);
   return { ...moon, T, obliquity, H };
+}
+
+/**
+ * The geometric (unrefracted) altitude and the azimuth of a body at declination sine and cosine `sinDec`
+ * and `cosDec` and local hour angle `H` (degrees), seen from `observer`.
+ */
+export function horizonPlace(body: Pick<MoonSight, 'sinDec' | 'cosDec' | 'H'>, observer: Observer): Horizontal {
+  const { sinDec, cosDec, H } = body;
+  const sinPhi = sinDeg(observer.latitude);
+  const cosPhi = cosDeg(observer.latitude);
+  const m = sinDec * cosPhi - cosDec * sinPhi * cosDeg(H);
+  const azimuth = atanDeg((-cosDec * sinDeg(H)) / m) + (m < 0 ? 180 : 0);
+  const altitude = asinDeg(sinDec * sinPhi + cosDec * cosPhi * cosDeg(H));
+  return { altitude, azimuth };
 }
 
 /** Refraction in degrees by the high-altitude series, for geometric altitudes of 10° and more. */

@@ -113,8 +113,8 @@ describe('bad input', () => {
     ['a date given as a string', TOKYO, undefined, '2021-09-15', /date 2021-09-15 is not a valid date/],
     ['a null date', TOKYO, undefined, null, /date null is not a valid date/],
     ['a zone given as null', TOKYO, null, date, /timeZone null is not the name of a time zone/],
-    ['a null place', null, undefined, date, /observer null is not a Observer/],
-    ['a place given as a string', '35.6895,139.6917', undefined, date, /observer 35.6895,139.6917 is not a Observer/],
+    ['a null place', null, undefined, date, /observer null is not an Observer/],
+    ['a place given as a string', '35.6895,139.6917', undefined, date, /observer 35.6895,139.6917 is not an Observer/],
   ])('%s raises a RangeError naming it', (_, observer, timeZone, when, message) => {
     const events = () => dayEvents('sun', observer as Observer, when as Date, timeZone as string | undefined);
     expect(events).toThrow(RangeError);

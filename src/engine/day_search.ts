@@ -142,11 +142,11 @@ export function checkedClock(date: Date, zone: string | undefined): LocalClock {
 }
 
 /**
- * Throws a RangeError for a place that is not a `Observer`, such as null or a string from untyped
+ * Throws a RangeError for a place that is not an `Observer`, such as null or a string from untyped
  * input; a Observer has checked its own numbers.
  */
 export function checkPlace(observer: Observer): void {
-  if (!(observer instanceof Observer)) throw new RangeError(`observer ${String(observer)} is not a Observer`);
+  if (!(observer instanceof Observer)) throw new RangeError(`observer ${String(observer)} is not an Observer`);
 }
 
 /** A day's crossings and culmination, and the day's last second. */

@@ -249,8 +249,8 @@ describe('bad input', () => {
     ['a date given as a string', TOKYO, undefined, '2021-09-15T12:00', /date 2021-09-15T12:00 is not a valid date/],
     ['a null date', TOKYO, undefined, null, /date null is not a valid date/],
     ['a zone given as null', TOKYO, null, date, /timeZone null is not the name of a time zone/],
-    ['a null place', null, undefined, date, /observer null is not a Observer/],
-    ['a place given as a string', 'Tokyo', undefined, date, /observer Tokyo is not a Observer/],
+    ['a null place', null, undefined, date, /observer null is not an Observer/],
+    ['a place given as a string', 'Tokyo', undefined, date, /observer Tokyo is not an Observer/],
   ])('%s raises a RangeError naming it from moonSeen and dayEvents', (_, observer, timeZone, when, message) => {
     const zone = timeZone as string | undefined;
     const [place, instant] = [observer as Observer, when as Date];

@@ -2,12 +2,12 @@
  * The Moon: its daily events, principal phases, age, lit ratio and sky position.
  * Date-times are true instants; the days are calendar days of the Moon's time zone.
  */
-import { getApparentAltitude, type Horizontal, getMoonEquatorial, getMoonSightAt, getObliquity } from './coordinates';
+import { getApparentAltitude, type Horizontal, getMoonEquatorial, getMoonSightAt, getObliquity, horizonPlace } from './coordinates';
 import type { Observer } from './observer';
 import { getMoonLatitude, getMoonLongitude, getParallax } from './moon_series';
 import { getSunLongitude } from './sun_series';
 import { BASE_FULL_INTERVAL, F_DAY_INTERVAL, F_DAY_SEC, julianYearAt } from './time_base';
-import { asinDeg, atanDeg, cosDeg, reduceAngle, sinDeg } from './trig';
+import { asinDeg, cosDeg, reduceAngle, sinDeg } from './trig';
 import { LocalClock, dateAt } from './local_clock';
 import {
   type BodyModel,
@@ -355,11 +355,5 @@ export function apparentPlace(clock: LocalClock, t: number, observer: Observer):
 
 /** The Moon's geometric (geocentric, unrefracted) altitude and its azimuth at the instant `t`. */
 function geometricPlace(clock: LocalClock, t: number, observer: Observer): Horizontal {
-  const { sinDec, cosDec, H } = getMoonSightAt(clock, t, observer.longitude);
-  const sinPhi = sinDeg(observer.latitude);
-  const cosPhi = cosDeg(observer.latitude);
-  const m = sinDec * cosPhi - cosDec * sinPhi * cosDeg(H);
-  const azimuth = atanDeg((-cosDec * sinDeg(H)) / m) + (m < 0 ? 180 : 0);
-  const altitude = asinDeg(sinDec * sinPhi + cosDec * cosPhi * cosDeg(H));
-  return { altitude, azimuth };
+  return horizonPlace(getMoonSightAt(clock, t, observer.longitude), observer);
 }

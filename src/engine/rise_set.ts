@@ -7,7 +7,7 @@ import type { Horizontal } from './coordinates';
 import type { Observer } from './observer';
 import { checkPlace, checkedClock, type SearchedDay, searchDay, searchOf } from './day_search';
 import { type MoonAt, type RiseSetLimb, apparentPlace, moonModel, passageAt, phasesAt } from './moon';
-import { SUN } from './sun';
+import { SUN, sunPlace } from './sun';
 
 export type Body = 'sun' | 'moon';
 
@@ -69,4 +69,14 @@ export function moonSeen(observer: Observer, instant: Date, zone?: string, limb:
     isAboveHorizon: passage.isAboveHorizon,
     horizontal: apparentPlace(clock, t, observer),
   });
+}
+
+/**
+ * Where `body` stands in the sky of `observer` at `instant`: its apparent altitude (its centre, refraction
+ * included) and its azimuth from north through east, both in degrees. Throws a RangeError for bad input.
+ */
+export function horizontal(body: Body, observer: Observer, instant: Date): Horizontal {
+  checkPlace(observer);
+  const clock = checkedClock(instant, undefined);
+  return body === 'sun' ? sunPlace(clock, instant.getTime(), observer) : apparentPlace(clock, instant.getTime(), observer);
 }

@@ -1,5 +1,9 @@
 /** The Sun's rise, culmination and set. Date-times are true instants. */
-import { getObliquity } from './coordinates';
+import { getApparentAltitude, getObliquity, type Horizontal, horizonPlace } from './coordinates';
+import { hoursOf, type LocalClock } from './local_clock';
+import type { Observer } from './observer';
+import { localHourAngle } from './sidereal';
+import { dayTimeAt, julianYearAt } from './time_base';
 import { getQ, getSunLongitude } from './sun_series';
 import { atanDeg, cosDeg, reduceAngle, sinDeg, tanDeg } from './trig';
 import type { BodyModel, Sight } from './day_search';
@@ -37,4 +41,14 @@ export const SUN: BodyModel = Object.freeze({ sight: sunSight, riseSetStep: sunR
 function riseSetAltitude(q: number): number {
   const r = 10 ** q;
   return -(0.266994 / r) - 0.585556 + 0.0024428 / r;
+}
+
+/** The Sun's apparent altitude (its centre, refraction included) and its azimuth at the instant `ms` read on `clock`. */
+export function sunPlace(clock: LocalClock, ms: number, observer: Observer): Horizontal {
+  const offsetMs = clock.offsetAt(ms);
+  const T = julianYearAt(clock, ms, offsetMs);
+  const sun = sunSight(T, false);
+  const H = localHourAngle(T, hoursOf(offsetMs), observer.longitude, dayTimeAt(clock, ms, offsetMs), sun.ra);
+  const place = horizonPlace({ ...sun, H }, observer);
+  return Object.freeze({ altitude: getApparentAltitude(place.altitude), azimuth: place.azimuth });
 }
