@@ -24,5 +24,5 @@ module.exports = {
   babelrc: false,
   configFile: false,
   plugins: [keepTypeImports, ['@babel/plugin-transform-react-jsx', { runtime: 'automatic', importSource: 'preact' }]],
-  presets: [['@babel/preset-typescript', { isTSX: true, allExtensions: true, onlyRemoveTypeImports: true }]],
+  presets: [['@babel/preset-typescript', { isTSX: true, allExtensions: true, onlyRemoveTypeImports: true, allowDeclareFields: true }]],
 };

@@ -1,3 +1,4 @@
+import { Observer } from '../src/engine/observer';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
@@ -16,7 +17,7 @@ const SHOWN = '2026-03-14T21:30:00+09:00';
 async function placeArrived(page: Page, language: 'en' | 'ja'): Promise<void> {
   process.env.TZ = 'Asia/Tokyo';
   const t = lookupAppLocalizations(language);
-  const tokyo = new MoonSection(t, computeBodies(TOKYO.latitude, TOKYO.longitude, new Date(SHOWN)).moon);
+  const tokyo = new MoonSection(t, computeBodies(new Observer(TOKYO.latitude, TOKYO.longitude), new Date(SHOWN)).moon);
   await expect.poll(() => valueNamed(page, t.azimuth).textContent()).toBe(tokyo.rows[1]!.left.value);
 }
 

@@ -1,3 +1,4 @@
+import { Observer } from '../src/engine/observer';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -253,7 +254,7 @@ describe('stored values', () => {
     });
     // The table is computed for the stored place, not for latitude 0, longitude 0.
     process.env.TZ = 'Asia/Tokyo';
-    const sydney = new MoonSection(lookupAppLocalizations('en'), computeBodies(-33.5, 151.25, new Date(EVENING)).moon);
+    const sydney = new MoonSection(lookupAppLocalizations('en'), computeBodies(new Observer(-33.5, 151.25), new Date(EVENING)).moon);
     await expect.poll(() => valueNamed(page, 'Azimuth').textContent()).toBe(sydney.rows[1].left.value);
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByText('Sydney: 33.50000S,151.25000E', { exact: true }).waitFor();

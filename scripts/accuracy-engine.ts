@@ -5,6 +5,7 @@
  * moonsets by either point of the Moon's disc, with the events that either side has and the other
  * lacks. Each case runs in the whole-hour zone of its longitude, so that the day is the place's own.
  */
+import { Observer } from '../src/engine/observer';
 import { computeMonth } from '../src/almanac/month';
 import type { RiseSetLimb } from '../src/engine/moon';
 import { Movement } from '../src/engine/day_search';
@@ -170,7 +171,7 @@ export function measureRiseSet(cases: readonly MonthCase[], limb: RiseSetLimb): 
   const window = MATCH_MINUTES * MINUTE_MS;
   const nearest = (t: number, among: readonly number[]) => Math.min(...among.map((u) => Math.abs(u - t)));
   for (const c of cases) {
-    const month = computeMonth(c.year, c.month, c.latitude, c.longitude, false, zoneOf(c.longitude).name, limb);
+    const month = computeMonth(c.year, c.month, new Observer(c.latitude, c.longitude), false, zoneOf(c.longitude).name, limb);
     // The zone's days are whole hours from UT: each day's noon is 12 hours after its start.
     const start = month.days[0]!.noon.getTime() - 720 * MINUTE_MS;
     const end = month.days[month.days.length - 1]!.noon.getTime() + 720 * MINUTE_MS;
@@ -206,7 +207,7 @@ export function measureUpperLead(cases: readonly MonthCase[]): number[] {
   const leads: number[] = [];
   for (const c of cases) {
     const [centre, upper] = (['centre', 'upper'] as const).map((limb) =>
-      computeMonth(c.year, c.month, c.latitude, c.longitude, false, zoneOf(c.longitude).name, limb),
+      computeMonth(c.year, c.month, new Observer(c.latitude, c.longitude), false, zoneOf(c.longitude).name, limb),
     );
     centre!.days.forEach((day, i) => {
       const other = upper!.days[i]!;

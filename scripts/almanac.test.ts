@@ -1,3 +1,4 @@
+import { Observer } from '../src/engine/observer';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
@@ -215,12 +216,12 @@ test.each([
   expect(dayFirst(table)).toBe(dayFirst(header));
 
   expect(headerText(at, locale, undefined)).toBe(header);
-  const { moon, sun } = computeBodies(35.6895, 139.6917, at);
+  const { moon, sun } = computeBodies(new Observer(35.6895, 139.6917), at);
   expect(new MovementSection(t, tableDateFormat(locale, undefined), moon, sun).rows[0]!.right.value).toBe(`${table} 06:51`);
   const { status, out } = runIn(locale, '--lat', '35.6895', '--lon', '139.6917', '--at', '2027-01-03T07:05', '--lang', language);
   expect(status).toBe(0);
   expect(out.split('\n').find((line) => line.startsWith(t.rise))).toMatch(new RegExp(`\\| ${t.rise}\\s+${table.replace(/\./g, '\\.')} 06:51$`));
-  expect(monthDayTexts(t, computeMonth(2027, 1, 35.6895, 139.6917, false), locale)[2]!.label).toMatch(new RegExp(`^${month}`));
+  expect(monthDayTexts(t, computeMonth(2027, 1, new Observer(35.6895, 139.6917), false), locale)[2]!.label).toMatch(new RegExp(`^${month}`));
 });
 
 test.each([
@@ -343,7 +344,7 @@ test.each([
 
 test('--json gives the numbers the text rounds', () => {
   const argv = ['--lat', '35.6895', '--lon', '139.6917', '--at', '2021-09-15T20:00', '--tz', 'Asia/Tokyo'];
-  const { moon } = computeBodies(35.6895, 139.6917, new Date('2021-09-15T11:00:00Z'), 'Asia/Tokyo');
+  const { moon } = computeBodies(new Observer(35.6895, 139.6917), new Date('2021-09-15T11:00:00Z'), 'Asia/Tokyo');
   const json = JSON.parse(run(...argv, '--json').out);
   expect(json.moon.altitude).toBe(moon.horizontal.altitude);
   expect(json.moon.distance).toBe(moon.distance);

@@ -8,6 +8,7 @@
  *     [--limb upper] [--json]
  *   npm run almanac -- --batch [--lang ja] < requests.jsonl
  */
+import { Observer } from '../src/engine/observer';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
@@ -172,7 +173,7 @@ function answerRequest(t: AppLocalizations, line: string): ScreenJson {
   const at = requestText(fields, 'at');
   if (at === undefined) throw new Error('at is required');
   const limb = parseLimb(requestText(fields, 'limb') ?? 'centre', 'limb');
-  return screenJson(t, latitude, longitude, parseLocalDateTime(at, timeZone, 'at'), timeZone, limb);
+  return screenJson(t, new Observer(latitude, longitude), parseLocalDateTime(at, timeZone, 'at'), timeZone, limb);
 }
 
 /**
@@ -253,25 +254,22 @@ export function runAlmanac(
       if (given !== undefined) throw new Error(`--${given} goes in each request line with --batch, not on the command line`);
       return runBatch(input(), t, out);
     }
-    const latitude = parseNumber('lat', values.lat, 90);
-    const longitude = parseNumber('lon', values.lon, 180);
+    const observer = new Observer(parseNumber('lat', values.lat, 90), parseNumber('lon', values.lon, 180));
     const timeZone = parseTimeZone(values.tz);
     if (values.at !== undefined && values.month !== undefined) throw new Error('--at and --month cannot go together');
     const date = values.at === undefined ? now : parseLocalDateTime(values.at, timeZone);
     const limb = parseLimb(values.limb ?? 'centre');
     if (values.month !== undefined) {
       const [year, month] = parseMonth(values.month);
-      const astronomy = computeMonth(year, month, latitude, longitude, false, timeZone, limb);
-      out(
-        values.json === true ? `${JSON.stringify(monthJson(t, astronomy, latitude, longitude, limb), null, 2)}\n` : formatMonth(t, astronomy, locale),
-      );
+      const astronomy = computeMonth(year, month, observer, false, timeZone, limb);
+      out(values.json === true ? `${JSON.stringify(monthJson(t, astronomy, observer, limb), null, 2)}\n` : formatMonth(t, astronomy, locale));
       return 0;
     }
     if (values.json === true) {
-      out(`${JSON.stringify(screenJson(t, latitude, longitude, date, timeZone, limb), null, 2)}\n`);
+      out(`${JSON.stringify(screenJson(t, observer, date, timeZone, limb), null, 2)}\n`);
       return 0;
     }
-    const { moon, nextPhases, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
+    const { moon, nextPhases, sun } = computeBodies(observer, date, timeZone, limb);
     const format = tableDateFormat(locale, timeZone);
     out(formatSections([new MoonSection(t, moon), new MovementSection(t, format, moon, sun), new WaxSection(t, format, moon, nextPhases)]));
     return 0;

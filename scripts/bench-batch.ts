@@ -2,6 +2,7 @@
  * `npm run bench:batch`: a year of hourly screens through `npm run almanac -- --batch`, one process, against what
  * one process costs for a single screen and what the year's astronomy alone costs in this process.
  */
+import { Observer } from '../src/engine/observer';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { computeBodies } from '../src/almanac/bodies';
@@ -37,7 +38,8 @@ for (let round = 0; round < ROUNDS; round++) {
   batch.push(timeRun(['--batch'], input, HOURS));
   single.push(timeRun(['--lat', String(LATITUDE), '--lon', String(LONGITUDE), '--at', `${YEAR}-01-01T00:00`, '--tz', ZONE, '--json'], '', 1));
   const start = performance.now();
-  for (const date of hours) computeBodies(LATITUDE, LONGITUDE, date, ZONE);
+  const observer = new Observer(LATITUDE, LONGITUDE);
+  for (const date of hours) computeBodies(observer, date, ZONE);
   computation.push(performance.now() - start);
 }
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;

@@ -2,6 +2,7 @@
  * The astronomy of one month screen: every day's Moon and Sun events and phase, and the month's principal phases,
  * as the month screen computes them (the picture's sky angles included), over seeded places and months.
  */
+import { Observer } from '../src/engine/observer';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { computeMonth } from '../src/almanac/month';
@@ -31,7 +32,7 @@ export function runMonthBench(): void {
     for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
       cases.forEach((c, i) => {
         const start = performance.now();
-        const month = computeMonth(c.instant.getFullYear(), c.instant.getMonth() + 1, c.latitude, c.longitude, true);
+        const month = computeMonth(c.instant.getFullYear(), c.instant.getMonth() + 1, new Observer(c.latitude, c.longitude), true);
         const ms = performance.now() - start;
         checksum += month.days.length + month.principal.length;
         if (round >= WARM_UP_ROUNDS) perMonth[i]!.push(ms);

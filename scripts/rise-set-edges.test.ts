@@ -71,7 +71,7 @@ describe("the month's rise and set cells", () => {
     ['Tromsø, November 2026', TROMSO, 2026, 11],
     ['80 N 130 E, January 2034', FAR_NORTH, 2034, 1],
   ])('%s', (_, place, year, month) => {
-    const { days } = computeMonth(year, month, place.latitude, place.longitude, false, place.timeZone);
+    const { days } = computeMonth(year, month, new Observer(place.latitude, place.longitude), false, place.timeZone);
     const clock = new LocalClock(place.timeZone);
     const first = clock.endOfDay(days[0]!.noon.getTime(), -1);
     const [from, to] = [first - DAY_MS, first + 33 * DAY_MS];

@@ -4,6 +4,7 @@
  * Moon's altitude and azimuth; the cases they are computed for; and Veyla's answer, read off the almanac's
  * bodies of the screen. Days are calendar days of the runtime's time zone unless a zone is named.
  */
+import { Observer } from '../src/engine/observer';
 import { computeBodies } from '../src/almanac/bodies';
 import type { PrincipalPhases } from '../src/engine/moon';
 import { seededRandom } from './stats';
@@ -53,7 +54,7 @@ const phasesOf = (phases: PrincipalPhases) => [phases.newMoon, phases.firstQuart
 
 /** Veyla's screen for a place in `timeZone` (the runtime's zone when undefined): the bodies the app shows, computed by the almanac as the app computes them. */
 export function veylaScreenIn(timeZone: string | undefined): ScreenComputation {
-  return (c) => veylaScreenOf(computeBodies(c.latitude, c.longitude, c.instant, timeZone));
+  return (c) => veylaScreenOf(computeBodies(new Observer(c.latitude, c.longitude), c.instant, timeZone));
 }
 
 /** Veyla's screen for a place in the runtime's zone. */

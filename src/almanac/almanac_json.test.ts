@@ -1,3 +1,4 @@
+import { Observer } from '../engine/observer';
 import { expect, test } from 'vitest';
 import { isoInstant, monthJson, screenJson } from './almanac_json';
 import { computeBodies } from './bodies';
@@ -32,8 +33,8 @@ test.each([
   [-33.8679, 151.2073, '2024-03-20T10:30:00Z', 'Australia/Sydney'],
 ])('at %d, %d on %s in %s every instant reads back as the engine computed it', (lat, lon, at, zone) => {
   const date = new Date(at);
-  const json = screenJson(en, lat, lon, date, zone, 'centre');
-  const { moon, nextPhases, sun } = computeBodies(lat, lon, date, zone, 'centre');
+  const json = screenJson(en, new Observer(lat, lon), date, zone, 'centre');
+  const { moon, nextPhases, sun } = computeBodies(new Observer(lat, lon), date, zone, 'centre');
   const toSecond = (d: Date | undefined) => Math.floor(d!.getTime() / 1000) * 1000;
   const pairs: [string | null, Date | undefined][] = [
     [json.at, date],
@@ -58,8 +59,8 @@ test.each([
 test("the numbers are the engine's, not rounded", () => {
   // Tokyo, 2021-09-15 20:00: the screen shows 8.42, 67.77%, 194.3°, 27.0° and 373,461 km.
   const date = new Date('2021-09-15T11:00:00Z');
-  const { moon } = computeBodies(35.6895, 139.6917, date, 'Asia/Tokyo', 'centre');
-  const json = screenJson(en, 35.6895, 139.6917, date, 'Asia/Tokyo', 'centre').moon;
+  const { moon } = computeBodies(new Observer(35.6895, 139.6917), date, 'Asia/Tokyo', 'centre');
+  const json = screenJson(en, new Observer(35.6895, 139.6917), date, 'Asia/Tokyo', 'centre').moon;
   expect(json.altitude).toBe(moon.horizontal.altitude);
   expect(json.azimuth).toBe(moon.horizontal.azimuth);
   expect(json.age).toBe(moon.age);
@@ -81,7 +82,7 @@ test.each([
   [64.1466, -21.9426, '2025-12-05T12:00:00Z', 'Atlantic/Reykjavik', [/^2025-12-04T12:[56]\d/, /^2025-12-04T12:2\d/], true],
   [78.2232, 15.6267, '2025-12-20T12:00:00Z', 'Arctic/Longyearbyen', ['downAllDay', 'downAllDay', 'downAllDay', 'downAllDay'], false],
 ])('at %d, %d on %s (%s) the day without a rise or set says so', (lat, lon, at, zone, events, up) => {
-  const json = screenJson(en, lat, lon, new Date(at), zone, 'centre');
+  const json = screenJson(en, new Observer(lat, lon), new Date(at), zone, 'centre');
   const shown = [json.moon.rise, json.moon.set, json.sun.rise, json.sun.set];
   events.forEach((event, i) => (typeof event === 'string' ? expect(shown[i]).toBe(event) : expect(shown[i]).toMatch(event)));
   expect(json.moon.aboveHorizon).toBe(up);
@@ -89,8 +90,8 @@ test.each([
 
 test('a month gives each day as the calendar shows it, with the instants of its principal phases', () => {
   // March 2026 in Tokyo, as the README's month shows it: full moon on the 3rd at 20:37, no moonrise on the 10th.
-  const month = computeMonth(2026, 3, 35.6895, 139.6917, false, 'Asia/Tokyo', 'centre');
-  const json = monthJson(en, month, 35.6895, 139.6917, 'centre');
+  const month = computeMonth(2026, 3, new Observer(35.6895, 139.6917), false, 'Asia/Tokyo', 'centre');
+  const json = monthJson(en, month, new Observer(35.6895, 139.6917), 'centre');
   expect(json.month).toBe('2026-03');
   expect(json.days).toHaveLength(31);
   expect(json.days.map((d) => d.date)).toEqual(Array.from({ length: 31 }, (_, i) => `2026-03-${String(i + 1).padStart(2, '0')}`));

@@ -3,6 +3,7 @@
  * as computed (not rounded as displayed) and instants as ISO 8601 text with the zone's offset, to the second.
  * The shape is a published contract, versioned by `ALMANAC_JSON_SCHEMA`; docs/machine-interface.md lists its fields.
  */
+import type { Observer } from '../engine/observer';
 import { WaxWane, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
 import type { AppLocalizations, TextKey } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';
@@ -141,7 +142,7 @@ const knownOrNull = (value: number) => (Number.isNaN(value) ? null : value);
 /** A rise, culmination or set as JSON: its instant, or "none", "upAllDay", "downAllDay". */
 const eventJson = (event: DayEvent, timeZone: string | undefined): EventJson => (event instanceof Date ? isoInstant(event, timeZone) : event);
 
-const placeJson = (latitude: number, longitude: number, timeZone: string | undefined): PlaceJson => ({
+const placeJson = ({ latitude, longitude }: Observer, timeZone: string | undefined): PlaceJson => ({
   latitude,
   longitude,
   timeZone: timeZone ?? runtimeTimeZone(),
@@ -159,21 +160,14 @@ const phasesJson = (phases: PrincipalPhases, timeZone: string | undefined): Prin
  * runtime's when undefined), the Moon rising and setting by `limb`, texts in the language of `t`. Throws a
  * RangeError where `computeBodies` does.
  */
-export function screenJson(
-  t: AppLocalizations,
-  latitude: number,
-  longitude: number,
-  date: Date,
-  timeZone: string | undefined,
-  limb: RiseSetLimb,
-): ScreenJson {
-  const { moon, nextPhases, sun } = computeBodies(latitude, longitude, date, timeZone, limb);
+export function screenJson(t: AppLocalizations, observer: Observer, date: Date, timeZone: string | undefined, limb: RiseSetLimb): ScreenJson {
+  const { moon, nextPhases, sun } = computeBodies(observer, date, timeZone, limb);
   const moonDay = moonDayOf(moon);
   const azimuth = moon.horizontal.azimuth;
   return {
     schema: ALMANAC_JSON_SCHEMA,
     at: isoInstant(date, timeZone),
-    place: placeJson(latitude, longitude, timeZone),
+    place: placeJson(observer, timeZone),
     limb,
     moon: {
       age: knownOrNull(moon.age),
@@ -198,13 +192,13 @@ export function screenJson(
   };
 }
 
-/** Everything the month screen shows for `month`, at the place `latitude`, `longitude`, texts in the language of `t`. */
-export function monthJson(t: AppLocalizations, month: MonthAstronomy, latitude: number, longitude: number, limb: RiseSetLimb): MonthJson {
+/** Everything the month screen shows for `month`, seen from `observer`, texts in the language of `t`. */
+export function monthJson(t: AppLocalizations, month: MonthAstronomy, observer: Observer, limb: RiseSetLimb): MonthJson {
   const { timeZone } = month;
   return {
     schema: ALMANAC_JSON_SCHEMA,
     month: `${isoYear(month.year)}-${pad(month.month, 2)}`,
-    place: placeJson(latitude, longitude, timeZone),
+    place: placeJson(observer, timeZone),
     limb,
     days: month.days.map((day) => {
       const key = dayPhaseKey(day);

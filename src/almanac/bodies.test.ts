@@ -1,3 +1,4 @@
+import { Observer } from '../engine/observer';
 import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
 import { computeBodies } from './bodies';
@@ -12,7 +13,7 @@ describe('computeBodies', () => {
   });
 
   test('Tokyo at 2021-09-15 20:00: the next cycle starts 30 days after the latest phase', () => {
-    const { moon, nextPhases, sun } = computeBodies(TOKYO.latitude, TOKYO.longitude, NOW);
+    const { moon, nextPhases, sun } = computeBodies(new Observer(TOKYO.latitude, TOKYO.longitude), NOW);
     expect(moon.horizontal?.altitude).toBeCloseTo(27.0097117, 6);
     expect(nextPhases.newMoon!.getTime()).toBeGreaterThan(NOW.getTime());
     expect(nextPhases.fullMoon!.getTime()).toBeGreaterThan(NOW.getTime());
@@ -23,9 +24,9 @@ describe('computeBodies', () => {
   test('in India the bodies give the same instants as the same day computed in UTC', () => {
     const delhi = [28.6139, 77.209] as const;
     process.env.TZ = 'Asia/Kolkata';
-    const indian = computeBodies(...delhi, new Date(Date.UTC(2021, 8, 15, 6, 30)));
+    const indian = computeBodies(new Observer(...delhi), new Date(Date.UTC(2021, 8, 15, 6, 30)));
     process.env.TZ = 'UTC';
-    const universal = computeBodies(...delhi, new Date(Date.UTC(2021, 8, 15, 6, 30)));
+    const universal = computeBodies(new Observer(...delhi), new Date(Date.UTC(2021, 8, 15, 6, 30)));
     for (const field of ['rise', 'culmination', 'set'] as const) {
       const gap = Math.abs(indian.sun[field]!.getTime() - universal.sun[field]!.getTime());
       expect(gap).toBeLessThan(60_000); // well under the 30 minutes a truncated offset would cost
@@ -45,11 +46,11 @@ describe('computeBodies', () => {
     for (const iso of ['2024-03-20T21:30+11:00', '2024-04-07T02:30+10:00', '2024-10-06T12:00+11:00']) {
       const instant = new Date(iso);
       process.env.TZ = device;
-      const fromDevice = results(computeBodies(...sydney, instant, 'Australia/Sydney'));
+      const fromDevice = results(computeBodies(new Observer(...sydney), instant, 'Australia/Sydney'));
       process.env.TZ = other;
-      expect(results(computeBodies(...sydney, instant, 'Australia/Sydney'))).toBe(fromDevice);
+      expect(results(computeBodies(new Observer(...sydney), instant, 'Australia/Sydney'))).toBe(fromDevice);
       process.env.TZ = 'Australia/Sydney';
-      expect(results(computeBodies(...sydney, instant))).toBe(fromDevice);
+      expect(results(computeBodies(new Observer(...sydney), instant))).toBe(fromDevice);
     }
   });
 
@@ -63,7 +64,7 @@ describe('computeBodies', () => {
     fc.assert(
       fc.property(nearAnEnd, timeZone, fc.double({ min: -90, max: 90, noNaN: true }), (ms, zoneName, latitude) => {
         try {
-          computeBodies(latitude, 139.7, new Date(ms), zoneName);
+          computeBodies(new Observer(latitude, 139.7), new Date(ms), zoneName);
         } catch (error) {
           expect(error).toBeInstanceOf(RangeError);
         }

@@ -1,4 +1,4 @@
-import { Observer } from '../engine/observer';
+import type { Observer } from '../engine/observer';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { moonAt, type PrincipalPhases, type RiseSetLimb } from '../engine/moon';
 import { dayEvents, moonSeen, type DayEvents, type MoonSeen } from '../engine/rise_set';
@@ -26,8 +26,7 @@ const MAX_DATE_MS = 8.64e15;
  * zone, the device's, when undefined), the Moon rising and setting by `limb`. Every time is a true instant.
  * Throws a RangeError for a place, an instant or a zone that the engine cannot compute with.
  */
-export function computeBodies(latitude: number, longitude: number, date: Date, timeZone?: string, limb: RiseSetLimb = 'centre'): Bodies {
-  const observer = new Observer(latitude, longitude);
+export function computeBodies(observer: Observer, date: Date, timeZone?: string, limb: RiseSetLimb = 'centre'): Bodies {
   const moon: MoonNow = Object.freeze({ ...moonSeen(observer, date, timeZone, limb), timeZone });
   // Near the start of the range of Date a phase may lie before it, and has no date.
   const known = [moon.newMoon, moon.firstQuarter, moon.fullMoon, moon.lastQuarter].flatMap((d) => (d ? [d.getTime()] : []));
@@ -43,6 +42,6 @@ export function computeBodies(latitude: number, longitude: number, date: Date, t
 }
 
 /** How the Moon stands in the sky at the place at `date`. */
-export function computeSkyAngles(latitude: number, longitude: number, date: Date): MoonSkyAngles {
-  return getMoonSkyAngles(new Observer(latitude, longitude), date);
+export function computeSkyAngles(observer: Observer, date: Date): MoonSkyAngles {
+  return getMoonSkyAngles(observer, date);
 }

@@ -1,3 +1,4 @@
+import { Observer } from '../engine/observer';
 import * as Astronomy from 'astronomy-engine';
 import { describe, expect, test } from 'vitest';
 import { WaxWane } from '../engine/moon';
@@ -16,7 +17,7 @@ function referenceEvent(body: Astronomy.Body, place: readonly [number, number], 
 
 // Times of the test zone, Asia/Tokyo.
 describe('March 2026 in Tokyo', () => {
-  const month = computeMonth(2026, 3, ...TOKYO, false);
+  const month = computeMonth(2026, 3, new Observer(...TOKYO), false);
 
   test('has 31 days, each at local noon', () => {
     expect(month.days.map((d) => d.day)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
@@ -64,7 +65,7 @@ describe('March 2026 in Tokyo', () => {
 test("a city in another zone than the device's: the month on that zone's calendar and clocks", () => {
   // London from a device in Tokyo (the test zone): each day's moonrise within London's own day, as astronomy-engine has it.
   const london = [51.5072, -0.1276] as const;
-  const month = computeMonth(2026, 3, ...london, false, 'Europe/London');
+  const month = computeMonth(2026, 3, new Observer(...london), false, 'Europe/London');
   // British summer time begins on the 29th: noon stays noon on London's clocks.
   expect(month.days.every((d) => wallTime(d.noon, 'Europe/London').hour === 12)).toBe(true);
   for (const day of month.days) {
@@ -78,18 +79,18 @@ test("a city in another zone than the device's: the month on that zone's calenda
 });
 
 test('a month with two full moons lists both (August 2023, in Tokyo time)', () => {
-  const fulls = computeMonth(2023, 8, ...TOKYO, false).principal.filter((p) => p.phase === WaxWane.FullMoon);
+  const fulls = computeMonth(2023, 8, new Observer(...TOKYO), false).principal.filter((p) => p.phase === WaxWane.FullMoon);
   expect(fulls.map((p) => p.date.getDate())).toEqual([2, 31]);
 });
 
 test('a polar month: days on which the Moon stays up or down say so', () => {
-  const days = computeMonth(2021, 9, 78.2232, 15.6267, false).days;
+  const days = computeMonth(2021, 9, new Observer(78.2232, 15.6267), false).days;
   expect(days[2]!.moonRise).toBe('upAllDay');
   expect(days[14]!.moonSet).toBe('downAllDay');
 });
 
 test('with the picture as seen, each day carries the sky angles at its culmination', () => {
-  const sydney = computeMonth(2026, 3, -33.8688, 151.2093, true).days;
+  const sydney = computeMonth(2026, 3, new Observer(-33.8688, 151.2093), true).days;
   // Seen from Sydney the Moon culminates in the north, where the disc's north points down.
   expect(sydney.every((d) => d.sky !== undefined && Math.abs(d.sky.north - 180) < 40)).toBe(true);
 });
@@ -104,7 +105,7 @@ describe.each([
   [1000, 2, 28, 6],
   [9999, 12, 31, 3],
 ])('the month %d-%d in Paris', (year, month, length, firstWeekday) => {
-  const paris = computeMonth(year, month, 48.8566, 2.3522, false, 'Europe/Paris');
+  const paris = computeMonth(year, month, new Observer(48.8566, 2.3522), false, 'Europe/Paris');
 
   test(`has ${length} days from weekday ${firstWeekday}, each at noon of its own day on Paris's clocks`, () => {
     expect(paris.days.map((d) => [d.day, d.weekday])).toEqual(Array.from({ length }, (_, i) => [i + 1, (firstWeekday + i) % 7]));

@@ -2,7 +2,7 @@
  * A month of the Moon for one place: every day's phase, moonrise, moonset, sunrise and sunset, and the month's
  * principal phases. Days are calendar days of the month's time zone (an IANA name; the runtime's when undefined).
  */
-import { Observer } from '../engine/observer';
+import type { Observer } from '../engine/observer';
 import { getMoonSkyAngles, type MoonSkyAngles } from '../engine/limb';
 import { daysFromCivil } from '../engine/local_clock';
 import { phaseAt, phaseAtOrBefore, WaxWane, type RiseSetLimb } from '../engine/moon';
@@ -145,13 +145,11 @@ export function computeMonth(...month: Parameters<typeof monthInSteps>): MonthAs
 export function* monthInSteps(
   year: number,
   month: number,
-  latitude: number,
-  longitude: number,
+  observer: Observer,
   asSeen: boolean,
   timeZone?: string,
   limb: RiseSetLimb = 'centre',
 ): Generator<undefined, MonthAstronomy> {
-  const observer = new Observer(latitude, longitude);
   const { days: phases, principal } = monthPhases(year, month, timeZone);
   const days: MonthDay[] = [];
   for (const dayPhase of phases) {

@@ -1,3 +1,4 @@
+import { Observer } from '../engine/observer';
 import { expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { computeMonth } from './month';
@@ -42,13 +43,13 @@ test.each([
   ['ja-JP', 5, '2026年3月5日木曜日：立待月、月の出 19:33、月の入り 06:44', ja, []],
   ['en-GB', 5, '2026年3月5日木曜日：立待月、月の出 19:33、月の入り 06:44', ja, []],
 ])('%s, day %i reads "%s"', (locale, day, label, t, marks) => {
-  const texts = monthDayTexts(t, computeMonth(2026, 3, 35.6895, 139.6917, false), locale)[day - 1]!;
+  const texts = monthDayTexts(t, computeMonth(2026, 3, new Observer(35.6895, 139.6917), false), locale)[day - 1]!;
   expect(texts.label).toBe(label);
   expect(texts.marks).toEqual(marks);
 });
 
 test('a polar day says the Moon is up all day in its rise and set', () => {
-  const texts = monthDayTexts(en, computeMonth(2021, 9, 78.2232, 15.6267, false), 'en-US')[2]!;
+  const texts = monthDayTexts(en, computeMonth(2021, 9, new Observer(78.2232, 15.6267), false), 'en-US')[2]!;
   expect([texts.moonRise, texts.moonSet]).toEqual(['Up all day', 'Up all day']);
 });
 
@@ -63,7 +64,9 @@ test.each([
   [9, 'ja', '終日地平線下'],
   [16, 'en', undefined],
 ] as const)('at Tromsø, March %i in %s, the one all-day text is %s', (day, language, allDay) => {
-  const texts = monthDayTexts(lookupAppLocalizations(language), computeMonth(2026, 3, 69.6492, 18.9553, false, 'Europe/Oslo'), 'en-US')[day - 1]!;
+  const texts = monthDayTexts(lookupAppLocalizations(language), computeMonth(2026, 3, new Observer(69.6492, 18.9553), false, 'Europe/Oslo'), 'en-US')[
+    day - 1
+  ]!;
   expect(texts.allDay).toBe(allDay);
 });
 

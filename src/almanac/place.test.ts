@@ -1,3 +1,4 @@
+import { Observer } from '../engine/observer';
 import { expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { placeText, type Place } from './place';
@@ -5,8 +6,12 @@ import { placeText, type Place } from './place';
 const en = lookupAppLocalizations('en');
 const ja = lookupAppLocalizations('ja');
 const MARCH = new Date('2024-03-20T10:30:00Z');
-const device = (latitude: number, longitude: number): Place => ({ latitude, longitude, name: undefined, timeZone: undefined });
-const city = (name: string, timeZone: string): Place => ({ latitude: 0, longitude: 0, name, timeZone });
+const device = (latitude: number, longitude: number): Place => ({
+  observer: new Observer(latitude, longitude),
+  name: undefined,
+  timeZone: undefined,
+});
+const city = (name: string, timeZone: string): Place => ({ observer: new Observer(0, 0), name, timeZone });
 
 // The unit tests run with the device in Asia/Tokyo.
 test.each([
@@ -18,7 +23,7 @@ test.each([
   [en, 'en-US', city('Sydney', 'Australia/Sydney'), 'Sydney · Australian Eastern Time'],
   [ja, 'ja-JP', city('シドニー', 'Australia/Sydney'), 'シドニー · オーストラリア東部時間'],
   [en, 'en-US', city('New York', 'America/New_York'), 'New York · Eastern Time'],
-  [en, 'en-US', { ...city('', 'Asia/Tokyo'), latitude: 34.69, longitude: 135.5 }, '34.69N,135.50E'],
+  [en, 'en-US', { ...city('', 'Asia/Tokyo'), observer: new Observer(34.69, 135.5) }, '34.69N,135.50E'],
 ])('%# %s: %j reads "%s"', (t, locale, place, text) => {
   expect(placeText(t, place, locale, MARCH)).toBe(text);
 });

@@ -1,31 +1,15 @@
+import type { Observer } from '../engine/observer';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { formatCoordinates } from '../l10n/coordinates_text';
 import { isRuntimeTimeZone } from './time_zone';
 
 /** The place the numbers are for. */
 export interface Place {
-  /** Degrees, north positive. */
-  readonly latitude: number;
-  /** Degrees, east positive. */
-  readonly longitude: number;
+  readonly observer: Observer;
   /** The chosen city's name; undefined for the device's location. */
   readonly name: string | undefined;
   /** The IANA zone of the place's clocks; undefined for the device's own. */
   readonly timeZone: string | undefined;
-}
-
-/** Whether a position from outside (a location provider, the store) is two finite numbers within the globe. */
-export function isOnGlobe(latitude: unknown, longitude: unknown): boolean {
-  return typeof latitude === 'number' && typeof longitude === 'number' && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
-}
-
-/** "12.35N": the size of the angle with the letter of its side; zero counts as south or west. */
-function hemisphereText(degrees: number, digits: number, positive: string, negative: string): string {
-  return `${Math.abs(degrees).toFixed(digits)}${degrees > 0 ? positive : negative}`;
-}
-
-/** "33.50000S,151.25000E" with `digits` decimals. The letters are the same in every language. */
-export function formatCoordinates(latitude: number, longitude: number, digits: number): string {
-  return `${hemisphereText(latitude, digits, 'N', 'S')},${hemisphereText(longitude, digits, 'E', 'W')}`;
 }
 
 /** Two decimals of a degree are some 1 km: enough to tell which place is meant, short enough for one line. */
@@ -37,7 +21,7 @@ const SHORT_DIGITS = 2;
  * The zone's name is the one it goes by around `date`: whether it keeps summer time then decides it.
  */
 export function placeText(t: AppLocalizations, place: Place, locale: string, date: Date): string {
-  const coordinates = formatCoordinates(place.latitude, place.longitude, SHORT_DIGITS);
+  const coordinates = formatCoordinates(place.observer, SHORT_DIGITS);
   // A city stored without a name (the search keeps whatever the gazetteer gave) still says where it is.
   const name = place.name === undefined ? `${t.currentLocation}: ${coordinates}` : place.name === '' ? coordinates : place.name;
   if (isRuntimeTimeZone(place.timeZone)) return name;

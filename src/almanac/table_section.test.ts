@@ -1,3 +1,4 @@
+import { Observer } from '../engine/observer';
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { computeBodies } from './bodies';
@@ -30,7 +31,7 @@ describe('azimuthFormattedString', () => {
 });
 
 describe('sections for Tokyo at 2021-09-15 20:00', () => {
-  const { moon, nextPhases, sun } = computeBodies(35.6895, 139.6917, new Date(2021, 8, 15, 20, 0, 0));
+  const { moon, nextPhases, sun } = computeBodies(new Observer(35.6895, 139.6917), new Date(2021, 8, 15, 20, 0, 0));
 
   test('Moon section', () => {
     const section = new MoonSection(en, moon);
@@ -48,7 +49,7 @@ describe('sections for Tokyo at 2021-09-15 20:00', () => {
     [new Date(2021, 3, 27, 13), 'Full moon (supermoon)'],
     [new Date(2021, 9, 20, 23), 'Full moon'],
   ])('the full moon at %s is named "%s"', (date, name) => {
-    expect(new MoonSection(en, computeBodies(35.6895, 139.6917, date).moon).rows[2]!.left.value).toBe(name);
+    expect(new MoonSection(en, computeBodies(new Observer(35.6895, 139.6917), date).moon).rows[2]!.left.value).toBe(name);
   });
 
   test('movement section: Moon on the left, Sun on the right', () => {
@@ -81,7 +82,7 @@ describe('edge values', () => {
     [1, '100.00%'],
     [0, '0.00%'],
   ])('ratio %d shows %s', (ratio, text) => {
-    const shown = computeBodies(35.6895, 139.6917, new Date(2021, 8, 15, 20, 0, 0)).moon;
+    const shown = computeBodies(new Observer(35.6895, 139.6917), new Date(2021, 8, 15, 20, 0, 0)).moon;
     const moon = { ...shown, ratio, newMoon: new Date(2021, 8, 7), horizontal: { altitude: -0.04, azimuth: 0 } };
     const section = new MoonSection(en, moon);
     expect(section.rows[0].right.value).toBe(text);
@@ -96,7 +97,7 @@ describe('edge values', () => {
     [en, 78.2232, 15.6267, new Date(2021, 8, 15, 12), 'left', 'Down all day'],
     [ja, 78.2232, 15.6267, new Date(2021, 8, 3, 12), 'left', '終日地平線上'],
   ] as const)('%#: a day without rise and set at latitude %d says so in the %s column: %s', (t, latitude, longitude, date, side, text) => {
-    const { moon, sun } = computeBodies(latitude, longitude, date);
+    const { moon, sun } = computeBodies(new Observer(latitude, longitude), date);
     const rows = new MovementSection(t, deviceFormat, moon, sun).rows;
     expect(rows.map((r) => [r[side].name, r[side].value])).toEqual([
       [t.rise, text],
@@ -117,7 +118,7 @@ describe('edge values', () => {
   });
 
   test('without a place every value is a placeholder, headers and labels stay', () => {
-    const { moon, sun } = computeBodies(0, 0, new Date(2021, 8, 15, 20));
+    const { moon, sun } = computeBodies(new Observer(0, 0), new Date(2021, 8, 15, 20));
     const section = new PlaceholderSection(new MovementSection(en, deviceFormat, moon, sun));
     expect(section.headers).toEqual(['Moon Movement', 'Sun Movement']);
     expect(section.rows.flatMap((r) => [r.left, r.right]).map((c) => `${c.name} ${c.value}`)).toEqual([
@@ -131,7 +132,7 @@ describe('edge values', () => {
   });
 
   test('without a place the Moon section keeps what is the same from everywhere: age, ratio, phase and distance', () => {
-    const { moon } = computeBodies(0, 0, new Date(2021, 8, 15, 20));
+    const { moon } = computeBodies(new Observer(0, 0), new Date(2021, 8, 15, 20));
     const full = new MoonSection(en, moon);
     const section = new PlaceholderSection(full, [MoonSection.SKY_ROW]);
     expect(section.rows.map((r) => [r.left.name, r.left.value, r.right.name, r.right.value])).toEqual([

@@ -123,7 +123,7 @@ describe('bad input', () => {
 
   test('the edges of valid input do not throw', () => {
     expect(() => dayEvents('sun', new Observer(-90, -180), date, 'Etc/GMT+12')).not.toThrow();
-    expect(() => dayEvents('sun', new Observer(90, 1e6), date, 'Pacific/Kiritimati')).not.toThrow();
+    expect(() => dayEvents('sun', new Observer(90, 180), date, 'Pacific/Kiritimati')).not.toThrow();
   });
 });
 

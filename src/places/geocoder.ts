@@ -1,13 +1,12 @@
+import type { Observer } from '../engine/observer';
+
 /** A place found by name. */
 export interface Place {
   /** The place's own name, in the texts' language where the data has it. */
   readonly featureName: string;
   /** The name with what tells it apart from places of the same name: "Springfield — IL, United States". */
   readonly addressLine: string;
-  /** Degrees, north positive. */
-  readonly latitude: number;
-  /** Degrees, east positive. */
-  readonly longitude: number;
+  readonly observer: Observer;
   /** The place's IANA time zone ("Asia/Tokyo"), "" when unknown. */
   readonly timeZone: string;
   /** The other name that the query matched when the place's own names did not, else "". */

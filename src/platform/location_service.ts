@@ -1,10 +1,7 @@
+import { Observer } from '../engine/observer';
+
 /** The user's answer about the device location, in the four shapes a phone gives it. */
 export type LocationPermission = 'granted' | 'grantedLimited' | 'denied' | 'deniedForever';
-
-export interface DevicePosition {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 /** No fix came in time: the device may still find one later (indoors, a cold receiver), so no setting is at fault. */
 export class SlowFixError extends Error {
@@ -17,7 +14,7 @@ export class SlowFixError extends Error {
 export interface PermissionAnswer {
   readonly permission: LocationPermission;
   /** Where asking is itself a request for a position (the browser's prompt), the fix it brings, so none is asked twice. */
-  readonly fix?: Promise<DevicePosition>;
+  readonly fix?: Promise<Observer>;
 }
 
 /** The device's location service, its enabled state and the user's permission. */
@@ -27,8 +24,11 @@ export interface LocationService {
   requestService(): Promise<boolean>;
   hasPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<PermissionAnswer>;
-  /** Rejects with a SlowFixError when the fix takes too long, with another error when none can be had. */
-  getLocation(): Promise<DevicePosition>;
+  /**
+   * Rejects with a SlowFixError when the fix takes too long, with another error when none can be had (also
+   * a RangeError for a position off the globe, which a faulty provider may give).
+   */
+  getLocation(): Promise<Observer>;
 }
 
 /** How long a fix may take once the user has allowed it (the permission prompt itself is not counted). */
@@ -86,12 +86,18 @@ export class BrowserLocationService implements LocationService {
     return { permission, fix };
   }
 
-  getLocation(): Promise<DevicePosition> {
+  getLocation(): Promise<Observer> {
     const geolocation = this.geolocation;
     if (geolocation === undefined) return Promise.reject(new Error('No location service'));
     return new Promise((resolve, reject) =>
       geolocation.getCurrentPosition(
-        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        ({ coords }) => {
+          try {
+            resolve(new Observer(coords.latitude, coords.longitude));
+          } catch (error) {
+            reject(error);
+          }
+        },
         (error) => reject(error.code === TIMEOUT ? new SlowFixError() : error),
         // A device that never finds a fix would otherwise leave the flow waiting for ever, with no word.
         { timeout: FIX_TIMEOUT_MS },

@@ -113,6 +113,21 @@ describe('BrowserLocationService', () => {
     await expect(new BrowserLocationService(geolocation('unavailable'), true).getLocation()).rejects.not.toBeInstanceOf(SlowFixError);
     await expect(new BrowserLocationService(geolocation('timeout'), true).getLocation()).rejects.toBeInstanceOf(SlowFixError);
   });
+
+  // A faulty or spoofed provider: no position comes of it, and the flow takes it as a failed request.
+  test.each([
+    [Number.NaN, 139.69],
+    [35.69, Number.POSITIVE_INFINITY],
+    [null, 139.69],
+    ['35.69', 139.69],
+    [91, 0],
+    [0, 200],
+  ])('a fix of %j, %j rejects with a RangeError', async (latitude, longitude) => {
+    const faulty = {
+      getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude, longitude } } as unknown as GeolocationPosition),
+    } as Geolocation;
+    await expect(new BrowserLocationService(faulty, true).getLocation()).rejects.toBeInstanceOf(RangeError);
+  });
 });
 
 describe('browserUrlLauncher', () => {

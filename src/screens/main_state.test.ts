@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { SlowFixError, type DevicePosition } from '../platform/location_service';
+import { Observer } from '../engine/observer';
+import { SlowFixError } from '../platform/location_service';
 import { FakeLocationService } from '../testing/location_service';
 import { computeBodies } from '../almanac/bodies';
 import { placeText } from '../almanac/place';
@@ -11,9 +12,9 @@ import { MainPageState } from './main_state';
 import { SearchModel } from './search_model';
 
 const NOW = new Date(2021, 8, 15, 20, 0, 0);
-const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
+const TOKYO = new Observer(35.6895, 139.6917);
 /** A fix as the flow keeps it, `age` ms before NOW. */
-const fixAgo = (age: number, at = TOKYO) => ({ lastFix: { ...at, time: NOW.getTime() - age } });
+const fixAgo = (age: number, at: { latitude: number; longitude: number } = TOKYO) => ({ lastFix: { ...at, time: NOW.getTime() - age } });
 const SYDNEY_CITY = { latitude: -33.8679, longitude: 151.2073, name: 'Sydney', timeZone: 'Australia/Sydney' };
 
 async function started(options: Parameters<typeof fakeMainServices>[0] = {}) {
@@ -29,7 +30,7 @@ describe('location flow', () => {
     const location = new FakeLocationService({ position: TOKYO });
     const { state } = await started({ location });
     expect(location.calls).toEqual(['serviceEnabled', 'hasPermission', 'getLocation']);
-    expect([state.place?.latitude, state.place?.longitude]).toEqual([TOKYO.latitude, TOKYO.longitude]);
+    expect([state.place?.observer.latitude, state.place?.observer.longitude]).toEqual([TOKYO.latitude, TOKYO.longitude]);
     expect(getPreferenceValue(state.preferences, PreferenceType.LastFix)).toEqual({ ...TOKYO, time: NOW.getTime() });
   });
 
@@ -39,16 +40,16 @@ describe('location flow', () => {
     [3_600_000, true],
   ])('last fix %i ms ago: device asked %s', async (age, asked) => {
     const location = new FakeLocationService({ position: TOKYO });
-    const { state } = await started({ location, stored: fixAgo(age, { latitude: -33.5, longitude: 151.25 }) });
+    const { state } = await started({ location, stored: fixAgo(age, new Observer(-33.5, 151.25)) });
     expect(location.calls.includes('getLocation')).toBe(asked);
-    expect(state.place?.latitude).toBe(asked ? TOKYO.latitude : -33.5);
+    expect(state.place?.observer.latitude).toBe(asked ? TOKYO.latitude : -33.5);
   });
 
   test('a chosen city never asks the device, whatever the age of the last fix', async () => {
     const location = new FakeLocationService({ position: TOKYO });
     const { state } = await started({ location, stored: { useGps: false, ...fixAgo(3_600_000), city: SYDNEY_CITY } });
     expect(location.calls).toEqual([]);
-    expect([state.place?.latitude, state.place?.longitude]).toEqual([SYDNEY_CITY.latitude, SYDNEY_CITY.longitude]);
+    expect([state.place?.observer.latitude, state.place?.observer.longitude]).toEqual([SYDNEY_CITY.latitude, SYDNEY_CITY.longitude]);
   });
 
   test.each([
@@ -66,7 +67,7 @@ describe('location flow', () => {
     const { state } = await started({ location });
     expect(location.calls).toEqual(calls);
     expect(state.hasLocationError).toBe(error);
-    expect(state.place?.latitude).toBe(error ? undefined : TOKYO.latitude);
+    expect(state.place?.observer.latitude).toBe(error ? undefined : TOKYO.latitude);
   });
 
   test('a failed location request raises the alert instead of passing 0, 0 off as the place', async () => {
@@ -81,7 +82,7 @@ describe('location flow', () => {
     const location = new FakeLocationService({ permission: 'denied', permissionAnswer: 'granted', askingGivesFix: true, position: TOKYO });
     const { state } = await started({ location });
     expect(location.calls).toEqual(['serviceEnabled', 'hasPermission', 'requestPermission']);
-    expect([state.place?.latitude, state.place?.longitude, state.locating]).toEqual([TOKYO.latitude, TOKYO.longitude, false]);
+    expect([state.place?.observer.latitude, state.place?.observer.longitude, state.locating]).toEqual([TOKYO.latitude, TOKYO.longitude, false]);
     expect(getPreferenceValue(state.preferences, PreferenceType.LastFix)?.time).toBe(NOW.getTime());
   });
 
@@ -99,37 +100,35 @@ describe('location flow', () => {
     state.refresh();
     expect([state.locating, state.fixTimedOut]).toEqual([true, true]);
     await settle();
-    expect([state.place?.latitude, state.locating, state.fixTimedOut, state.hasLocationError]).toEqual([TOKYO.latitude, false, false, false]);
+    expect([state.place?.observer.latitude, state.locating, state.fixTimedOut, state.hasLocationError]).toEqual([
+      TOKYO.latitude,
+      false,
+      false,
+      false,
+    ]);
   });
 
   test('overlapping flows: the last answer to arrive sets the place', async () => {
-    const first = deferred<DevicePosition>();
-    const second = deferred<DevicePosition>();
+    const first = deferred<Observer>();
+    const second = deferred<Observer>();
     const location = new FakeLocationService({ position: first.promise });
     const { state } = await started({ location });
     location.settings.position = second.promise;
     state.refresh();
     await settle();
-    second.resolve({ latitude: 2, longitude: 2 });
+    second.resolve(new Observer(2, 2));
     await settle();
-    expect(state.place?.latitude).toBe(2);
-    first.resolve({ latitude: 1, longitude: 1 });
+    expect(state.place?.observer.latitude).toBe(2);
+    first.resolve(new Observer(1, 1));
     await settle();
-    expect([state.place?.latitude, state.place?.longitude]).toEqual([1, 1]);
+    expect([state.place?.observer.latitude, state.place?.observer.longitude]).toEqual([1, 1]);
   });
 });
 
 describe('bad input from outside', () => {
-  // A faulty or spoofed provider: each is a failed request, never stored.
-  test.each([
-    [NaN, 139.69],
-    [35.69, Infinity],
-    [null, 139.69],
-    ['35.69', 139.69],
-    [91, 0],
-    [0, 200],
-  ])('a fix of %j, %j raises the alert once and is not kept', async (latitude, longitude) => {
-    const location = new FakeLocationService({ position: { latitude, longitude } as unknown as DevicePosition });
+  // A faulty or spoofed provider's point off the globe: the location service rejects it, as a failed request.
+  test('a fix off the globe raises the alert once and is not kept', async () => {
+    const location = new FakeLocationService({ position: new RangeError('latitude 91 is outside -90…90') });
     const { state, runSteps } = await started({ location });
     expect([state.place, state.hasLocationError, state.locating]).toEqual([undefined, true, false]);
     state.build();
@@ -149,7 +148,7 @@ describe('bad input from outside', () => {
     const location = new FakeLocationService({ position: TOKYO });
     const { state } = await started({ location, stored });
     expect(location.calls).toContain('getLocation');
-    expect(state.place).toEqual({ ...TOKYO, name: undefined, timeZone: undefined });
+    expect(state.place).toEqual({ observer: TOKYO, name: undefined, timeZone: undefined });
   });
 });
 
@@ -162,7 +161,7 @@ describe('the place and its zone', () => {
     ['the zone of its coordinates when Intl knows no such zone', 'Australia/Atlantis', 'Australia/Sydney'],
   ])('a chosen city keeps %s', async (_, timeZone, expected) => {
     const { state } = await started({ stored: { ...SYDNEY, city: { ...SYDNEY_CITY, timeZone } } });
-    expect(state.place).toEqual({ ...SYDNEY_CITY, timeZone: expected });
+    expect(state.place).toEqual({ observer: new Observer(SYDNEY_CITY.latitude, SYDNEY_CITY.longitude), name: 'Sydney', timeZone: expected });
     // Nothing stored is rewritten.
     expect(state.preferences!.get('city')).toEqual({ ...SYDNEY_CITY, timeZone });
   });
@@ -188,7 +187,7 @@ describe('the place and its zone', () => {
     location.settings = { position: TOKYO };
     state.refresh();
     await settle();
-    expect([state.build().place, state.build().darken]).toEqual([{ ...TOKYO, name: undefined, timeZone: undefined }, true]);
+    expect([state.build().place, state.build().darken]).toEqual([{ observer: TOKYO, name: undefined, timeZone: undefined }, true]);
   });
 });
 
@@ -264,13 +263,13 @@ describe('the picture as seen from the place', () => {
     [{}, true],
     [{ moonAsSeen: false }, false],
   ])('stored %j: turned to the sky %s', async (stored, turned) => {
-    const { state } = await started({ location: new FakeLocationService({ position: { latitude: -33.87, longitude: 151.21 } }), stored });
+    const { state } = await started({ location: new FakeLocationService({ position: new Observer(-33.87, 151.21) }), stored });
     expect(state.build().sky !== undefined).toBe(turned);
   });
 });
 
 describe("the Moon's rise and set by the stored limb", () => {
-  const sydney = () => new FakeLocationService({ position: { latitude: -33.87, longitude: 151.21 } });
+  const sydney = () => new FakeLocationService({ position: new Observer(-33.87, 151.21) });
   test.each([
     // stored value → the limb the screen and the month use (anything else stored reads as the centre)
     [{}, 'centre'],
@@ -295,7 +294,7 @@ describe("the Moon's rise and set by the stored limb", () => {
 
 test.each([
   // The device's answer → what the month screen opens with
-  [{ position: { latitude: -33.87, longitude: 151.21 } }, { latitude: -33.87, longitude: 151.21, asSeen: true, limb: 'centre' }],
+  [{ position: new Observer(-33.87, 151.21) }, { observer: new Observer(-33.87, 151.21), asSeen: true, limb: 'centre' }],
   [{ position: new Error('no fix') }, undefined],
 ])('the month opens at the place in use, at the shown instant (%#)', async (device, expected) => {
   const { state } = await started({ location: new FakeLocationService(device) });
@@ -305,12 +304,11 @@ test.each([
 });
 
 describe('switching between the device and a chosen city', () => {
-  const OSAKA = { latitude: 34.6937, longitude: 135.5023 };
+  const OSAKA = new Observer(34.6937, 135.5023);
   const city = (featureName: string, latitude: number, longitude: number, timeZone: string) => ({
     featureName,
     addressLine: featureName,
-    latitude,
-    longitude,
+    observer: new Observer(latitude, longitude),
     timeZone,
     alternateName: '',
   });
@@ -374,8 +372,8 @@ describe('switching between the device and a chosen city', () => {
       if (deviceAsked) asked++;
       location.calls.length = 0;
       // The sky is computed for the place the line names, on its clocks.
-      const { latitude, longitude, timeZone } = model.place!;
-      expect(model.sun.rise).toEqual(computeBodies(latitude, longitude, model.date, timeZone).sun.rise);
+      const { observer, timeZone } = model.place!;
+      expect(model.sun.rise).toEqual(computeBodies(observer, model.date, timeZone).sun.rise);
       const named = Object.values(CITIES).find((c) => line.startsWith(c.featureName));
       expect(timeZone).toBe(named?.timeZone);
     }

@@ -1,12 +1,13 @@
 import { computeBodies, computeSkyAngles, type Bodies } from '../almanac/bodies';
 import type { MoonSkyAngles } from '../engine/limb';
-import { isOnGlobe, type Place } from '../almanac/place';
+import type { Place } from '../almanac/place';
+import { Observer } from '../engine/observer';
 import { isKnownTimeZone } from '../almanac/time_zone';
 import type { MoonImage } from '../picture/moon_painter';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
 import { AdSizes, hasAdUnit } from '../platform/ads';
 import type { Clock } from '../platform/clock';
-import { SlowFixError, type DevicePosition, type LocationService } from '../platform/location_service';
+import { SlowFixError, type LocationService } from '../platform/location_service';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
 import type { ZoneLookup } from '../platform/zone_lookup';
 import { getPreferenceValue, PreferenceType, setPreferenceValue, upgradeStoredPlace } from '../store/preference';
@@ -16,6 +17,8 @@ import type { MonthOpening } from './month_state';
 import { Observable } from './observable';
 
 const ONE_HOUR_MS = 3_600_000;
+/** Where the numbers are computed while there is no place: latitude 0, longitude 0, until one is known. */
+const NO_PLACE = new Observer(0, 0);
 
 /** What the main screen needs from the platform. */
 export interface MainServices {
@@ -143,15 +146,15 @@ export class MainPageState extends Observable {
     this.setState(() => (this.locating = true));
     const location = this.services.location;
     if (!(await location.serviceEnabled()) && !(await location.requestService())) return fail();
-    let fix: Promise<DevicePosition> | undefined;
+    let fix: Promise<Observer> | undefined;
     if ((await location.hasPermission()) === 'denied') {
       const answer = await location.requestPermission();
       if (answer.permission !== 'granted') return fail();
       fix = answer.fix;
     }
-    let position: DevicePosition;
+    let observer: Observer;
     try {
-      position = await (fix ?? location.getLocation());
+      observer = await (fix ?? location.getLocation());
     } catch (error) {
       if (error instanceof SlowFixError) {
         return this.setState(() => {
@@ -159,13 +162,12 @@ export class MainPageState extends Observable {
           this.fixTimedOut = true;
         });
       }
-      // Without a fix the user would take latitude 0, longitude 0 for their place; say so instead.
+      // Without a fix (also a faulty provider's point off the globe) the user would take latitude 0,
+      // longitude 0 for their place; say so instead.
       return fail();
     }
-    // A faulty or spoofed provider can answer NaN, infinities or a point off the globe: no fix, and none kept.
-    const { latitude, longitude } = position;
-    if (!isOnGlobe(latitude, longitude)) return fail();
-    usePlace({ latitude, longitude, name: undefined, timeZone: undefined });
+    usePlace({ observer, name: undefined, timeZone: undefined });
+    const { latitude, longitude } = observer;
     // Under its own key, so that choosing a city later leaves it for the device's next turn.
     void setPreferenceValue(store, PreferenceType.LastFix, { latitude, longitude, time: this.services.clock.now().getTime() });
   }
@@ -179,7 +181,7 @@ export class MainPageState extends Observable {
     if (fix === undefined) return undefined;
     const age = this.services.clock.now().getTime() - fix.time;
     if (age < 0 || age >= ONE_HOUR_MS) return undefined;
-    return { latitude: fix.latitude, longitude: fix.longitude, name: undefined, timeZone: undefined };
+    return { observer: new Observer(fix.latitude, fix.longitude), name: undefined, timeZone: undefined };
   }
 
   /**
@@ -197,7 +199,7 @@ export class MainPageState extends Observable {
           (zone) => (isKnownTimeZone(zone) ? zone : undefined),
           () => undefined,
         );
-    return { latitude, longitude, name, timeZone };
+    return { observer: new Observer(latitude, longitude), name, timeZone };
   }
 
   /** One rebuild: the bodies for the shown instant and place, and what else the screen shows. */
@@ -210,20 +212,14 @@ export class MainPageState extends Observable {
     }
     const place = this.place;
     return {
-      ...computeBodies(
-        place?.latitude ?? 0,
-        place?.longitude ?? 0,
-        this.date,
-        place?.timeZone,
-        getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb),
-      ),
+      ...computeBodies(place?.observer ?? NO_PLACE, this.date, place?.timeZone, getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb)),
       place,
       date: this.date,
       // Whether the Moon is up depends on the place: without one, nothing is darkened.
       darken: place !== undefined && getPreferenceValue(this.preferences, PreferenceType.EnableDarken),
       sky:
         place !== undefined && getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen)
-          ? computeSkyAngles(place.latitude, place.longitude, this.date)
+          ? computeSkyAngles(place.observer, this.date)
           : undefined,
       moonImage: this.moonImage,
       showAd: this.showAd,
@@ -249,8 +245,7 @@ export class MainPageState extends Observable {
     return {
       shown: this.date,
       now: this.services.clock.now(),
-      latitude: place.latitude,
-      longitude: place.longitude,
+      observer: place.observer,
       timeZone: place.timeZone,
       locale,
       asSeen: getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen),

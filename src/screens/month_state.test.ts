@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { computeMonth } from '../almanac/month';
 import { instantOf } from '../almanac/time_zone';
+import { Observer } from '../engine/observer';
 import { monthAhead, pageKey, MonthState, type MonthOpening } from './month_state';
 
 const TOKYO_MARCH: MonthOpening = {
   shown: new Date(2026, 2, 14, 21, 30, 15),
   now: new Date(2026, 2, 20, 8, 0),
-  latitude: 35.6895,
-  longitude: 139.6917,
+  observer: new Observer(35.6895, 139.6917),
   locale: 'en-US',
   asSeen: false,
   limb: 'centre',
@@ -60,7 +60,7 @@ test.each([
 });
 
 test.each<[string, Partial<MonthOpening>]>([
-  ['another place', { latitude: -33.8688, longitude: 151.2093, timeZone: 'Australia/Sydney' }],
+  ['another place', { observer: new Observer(-33.8688, 151.2093), timeZone: 'Australia/Sydney' }],
   ['another zone', { timeZone: 'UTC' }],
   ['the pictures as seen', { asSeen: true }],
   ['the upper edge', { limb: 'upper' }],
@@ -74,7 +74,7 @@ test.each<[string, Partial<MonthOpening>]>([
 
 test("the month's moonrises and moonsets are timed by the opening's limb", () => {
   const upper = new MonthState({ ...TOKYO_MARCH, limb: 'upper' }).astronomy;
-  expect(upper).toEqual(computeMonth(2026, 3, TOKYO_MARCH.latitude, TOKYO_MARCH.longitude, false, 'Asia/Tokyo', 'upper'));
+  expect(upper).toEqual(computeMonth(2026, 3, TOKYO_MARCH.observer, false, 'Asia/Tokyo', 'upper'));
   // The upper edge rises before the centre and sets after it, by a minute or two in Tokyo.
   const centre = new MonthState(TOKYO_MARCH).astronomy;
   const firstRise = (m: typeof upper) => m.days[0]!.moonRise as Date;
@@ -93,7 +93,7 @@ test('a month begun ahead and opened half done is the whole month, computed once
   for (let i = 0; i < 12; i++) ahead.next();
   const opened = new MonthState(opening).astronomy;
   expect(opened.days.map((d) => d.day)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
-  expect(opened).toEqual(computeMonth(2026, 7, opening.latitude, opening.longitude, false, 'Asia/Tokyo'));
+  expect(opened).toEqual(computeMonth(2026, 7, opening.observer, false, 'Asia/Tokyo'));
   // The steps left ahead find the month done: the same astronomy, not a second computation.
   let last = ahead.next();
   while (!last.done) last = ahead.next();
@@ -105,7 +105,7 @@ test.each<[string, Partial<MonthOpening>, boolean]>([
   ['another day of the shown month', { shown: new Date(2026, 2, 31, 23, 59) }, true],
   ['the shown instant in another month', { shown: new Date(2026, 3, 1, 0, 0) }, false],
   ['another today', { now: new Date(2026, 2, 21, 8, 0) }, false],
-  ['another place', { latitude: -33.8688 }, false],
+  ['another place', { observer: new Observer(-33.8688, 139.6917) }, false],
   ['the pictures as seen', { asSeen: true }, false],
   ['the upper edge', { limb: 'upper' }, false],
   ['another locale', { locale: 'en-GB' }, false],

@@ -2,6 +2,7 @@ import { monthInSteps, type MonthAstronomy, type MonthDay } from '../almanac/mon
 import { firstDayOfWeek } from '../almanac/month_text';
 import { FIRST_YEAR, instantOf, LAST_YEAR, runtimeTimeZone, wallTime } from '../almanac/time_zone';
 import type { RiseSetLimb } from '../engine/moon';
+import type { Observer } from '../engine/observer';
 import { Observable } from './observable';
 
 /** What the month screen is opened with. */
@@ -10,8 +11,7 @@ export interface MonthOpening {
   readonly shown: Date;
   /** The present, for marking today. */
   readonly now: Date;
-  readonly latitude: number;
-  readonly longitude: number;
+  readonly observer: Observer;
   /** The device's locale, whose week the grid follows. */
   readonly locale: string;
   /** Whether the day pictures are turned as the Moon stands in the sky at the place. */
@@ -39,16 +39,16 @@ const COMPUTATIONS_KEPT = 4;
  * What a month's astronomy depends on: the month, the place, the "as seen" setting, the rise-and-set limb and the
  * zone, by its name.
  */
-function monthKey({ latitude, longitude, asSeen, limb, timeZone }: MonthOpening, year: number, month: number): string {
-  return [year, month, latitude, longitude, asSeen, limb, timeZone ?? runtimeTimeZone()].join();
+function monthKey({ observer, asSeen, limb, timeZone }: MonthOpening, year: number, month: number): string {
+  return [year, month, observer.latitude, observer.longitude, asSeen, limb, timeZone ?? runtimeTimeZone()].join();
 }
 
 function computationOf(opening: MonthOpening, year: number, month: number): Computation {
-  const { latitude, longitude, asSeen, limb, timeZone } = opening;
+  const { observer, asSeen, limb, timeZone } = opening;
   const key = monthKey(opening, year, month);
   let computation = computations.get(key);
   if (computation === undefined) {
-    computation = { steps: monthInSteps(year, month, latitude, longitude, asSeen, timeZone, limb) };
+    computation = { steps: monthInSteps(year, month, observer, asSeen, timeZone, limb) };
     if (computations.size >= COMPUTATIONS_KEPT) computations.delete(computations.keys().next().value!);
   } else computations.delete(key);
   // The latest last, so the oldest goes first.

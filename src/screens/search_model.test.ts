@@ -1,3 +1,4 @@
+import { Observer } from '../engine/observer';
 import { describe, expect, test } from 'vitest';
 import type { Place } from '../places';
 import { FakeGeocoder } from '../testing/geocoder';
@@ -10,8 +11,7 @@ import { SearchModel } from './search_model';
 const place = (featureName: string, addressLine: string, latitude: number, longitude: number, timeZone: string): Place => ({
   featureName,
   addressLine,
-  latitude,
-  longitude,
+  observer: new Observer(latitude, longitude),
   timeZone,
   alternateName: '',
 });

@@ -104,10 +104,10 @@ export class SearchModel extends Observable {
     if (this.chosen) return undefined;
     this.chosen = true;
     const store = await this.services.preferences();
-    const { latitude, longitude, timeZone } = place;
+    const { observer, timeZone } = place;
     const kept = await setPreferenceValue(store, PreferenceType.City, {
-      latitude,
-      longitude,
+      latitude: observer.latitude,
+      longitude: observer.longitude,
       name: boundLocationName(place.featureName),
       timeZone,
     });

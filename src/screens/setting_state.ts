@@ -1,7 +1,8 @@
-import { formatCoordinates } from '../almanac/place';
 import { NO_PLACE_VALUE } from '../almanac/table_section';
 import type { RiseSetLimb } from '../engine/moon';
+import { Observer } from '../engine/observer';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { formatCoordinates } from '../l10n/coordinates_text';
 import { AdSizes, type BannerAd } from '../platform/ads';
 import type { PreferencesStore } from '../platform/preferences_store';
 import { boundLocationName, getPreferenceValue, PreferenceType, preferenceDefault, setPreferenceValue } from '../store/preference';
@@ -165,7 +166,7 @@ export class SettingState extends Observable {
     return {
       // A stored name longer than any city's (only a hand-edited store has one) is cut.
       name: this.gpsOn ? t.currentLocation : boundLocationName(city?.name ?? ''),
-      coordinates: shown === undefined ? NO_PLACE_VALUE : formatCoordinates(shown.latitude, shown.longitude, 5),
+      coordinates: shown === undefined ? NO_PLACE_VALUE : formatCoordinates(new Observer(shown.latitude, shown.longitude), 5),
     };
   }
 

@@ -1,3 +1,4 @@
+import { Observer } from '../engine/observer';
 import { afterEach, expect, test, vi } from 'vitest';
 import { FakeGeocoder } from './geocoder';
 import type { Place } from '../places';
@@ -5,8 +6,7 @@ import type { Place } from '../places';
 const SYDNEY: Place = {
   featureName: 'Sydney',
   addressLine: 'Sydney — NSW, Australia',
-  latitude: -33.8679,
-  longitude: 151.2073,
+  observer: new Observer(-33.8679, 151.2073),
   timeZone: 'Australia/Sydney',
   alternateName: '',
 };

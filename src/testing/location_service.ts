@@ -1,4 +1,5 @@
-import type { DevicePosition, LocationPermission, LocationService, PermissionAnswer } from '../platform/location_service';
+import { Observer } from '../engine/observer';
+import type { LocationPermission, LocationService, PermissionAnswer } from '../platform/location_service';
 
 /** A scripted location service for tests: answers from its settings, and counts what it was asked. */
 export class FakeLocationService implements LocationService {
@@ -13,7 +14,7 @@ export class FakeLocationService implements LocationService {
       /** The permission request obtains the fix, as a browser's prompt does. */
       askingGivesFix?: boolean;
       /** A position, an Error to reject with, or a promise the test resolves later. */
-      position?: DevicePosition | Error | Promise<DevicePosition>;
+      position?: Observer | Error | Promise<Observer>;
     } = {},
   ) {}
 
@@ -34,12 +35,12 @@ export class FakeLocationService implements LocationService {
     const permission = this.settings.permissionAnswer ?? 'deniedForever';
     return Promise.resolve(this.settings.askingGivesFix ? { permission, fix: this.fix() } : { permission });
   }
-  getLocation(): Promise<DevicePosition> {
+  getLocation(): Promise<Observer> {
     this.calls.push('getLocation');
     return this.fix();
   }
-  private fix(): Promise<DevicePosition> {
-    const position = this.settings.position ?? { latitude: 0, longitude: 0 };
+  private fix(): Promise<Observer> {
+    const position = this.settings.position ?? new Observer(0, 0);
     return position instanceof Error ? Promise.reject(position) : Promise.resolve(position);
   }
 }

@@ -1,4 +1,5 @@
 /** The month screen's day pictures checked over every month of many years in a zone, for the tests that sweep them. */
+import { Observer } from '../engine/observer';
 import { computeMonth, monthPhases, type MonthDay } from '../almanac/month';
 import { dayPictureShapes } from '../screens/day_picture';
 import { fakeMoonImage } from './main_services';
@@ -86,6 +87,8 @@ function check(day: Pick<MonthDay, 'phase' | 'ratio' | 'sky'>): string | undefin
 export function sweepMonthPictures(zone: string, hours: number, fromYear: number, toYear: number): { faults: string[]; straight: string[] } {
   const faults: string[] = [];
   const straight: string[] = [];
+  // The zone's meridian as a longitude: +14 h is 150° W.
+  const meridian = ((15 * hours + 540) % 360) - 180;
   for (let year = fromYear; year <= toYear; year++) {
     for (let month = 1; month <= 12; month++) {
       let built: readonly MonthDay[] | undefined;
@@ -98,7 +101,7 @@ export function sweepMonthPictures(zone: string, hours: number, fromYear: number
           continue;
         }
         straight.push(where);
-        built ??= computeMonth(year, month, 45, 15 * hours, true, zone).days;
+        built ??= computeMonth(year, month, new Observer(45, meridian), true, zone).days;
         const whole = built[day.day - 1]!;
         const again = check(whole);
         if (whole.phase !== day.phase || whole.ratio !== day.ratio) faults.push(`${zone} ${where}: another phase built whole`);

@@ -221,7 +221,7 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     const places = await en.findAddressesFromQuery('springfield');
     // The village of 518 people is not in the gazetteer. Coordinates to 4 decimals,
     // halves rounded up: -27.65365 becomes -27.6536.
-    expect(places.map((p) => [p.featureName, p.addressLine, p.latitude, p.longitude])).toEqual([
+    expect(places.map((p) => [p.featureName, p.addressLine, p.observer.latitude, p.observer.longitude])).toEqual([
       ['Springfield', 'Springfield — MO, United States', 37.2153, -93.2982],
       ['Springfield', 'Springfield — MA, United States', 42.1015, -72.5898],
       ['Springfield', 'Springfield — IL, United States', 39.8017, -89.6437],
@@ -238,7 +238,7 @@ describe('the gazetteer built from a GeoNames fixture', () => {
     const places = await en.findAddressesFromQuery('newt');
     expect(places).toHaveLength(20);
     // Newtowns 24 down to 5, known by their latitudes.
-    expect(places.map((p) => Math.round((p.latitude - 50) * 10))).toEqual(Array.from({ length: 20 }, (_, i) => 24 - i));
+    expect(places.map((p) => Math.round((p.observer.latitude - 50) * 10))).toEqual(Array.from({ length: 20 }, (_, i) => 24 - i));
   });
 
   test.each([

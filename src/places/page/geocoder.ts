@@ -1,4 +1,6 @@
+import { Observer } from '../../engine/observer';
 import type { LanguageCode } from '../../l10n/app_localizations';
+import { formatCoordinates } from '../../l10n/coordinates_text';
 import { foldText } from '../shared/fold_text';
 import type { Candidate } from './candidate';
 import type { GazetteerPart } from './part';
@@ -110,6 +112,9 @@ export function createGazetteerGeocoder({ language, parts: [first, all], whenIdl
   };
 }
 
+/** "35.57N 139.24E": enough to tell two towns apart. */
+const PLACE_DIGITS = 2;
+
 /**
  * The places in the texts' language. The address line names the region where it means something, then the
  * country; where two places would still read the same, each line ends with its coordinates.
@@ -125,19 +130,13 @@ function toPlaces(candidates: readonly Candidate[], language: LanguageCode, coun
   for (const { addressLine } of lines) count.set(addressLine, (count.get(addressLine) ?? 0) + 1);
   return candidates.map(({ place, alternateName }, i) => {
     const { featureName, addressLine } = lines[i];
+    const observer = new Observer(place.latitude, place.longitude);
     return {
       featureName,
-      addressLine: count.get(addressLine)! > 1 ? `${addressLine} (${coordinates(place.latitude, place.longitude)})` : addressLine,
-      latitude: place.latitude,
-      longitude: place.longitude,
+      addressLine: count.get(addressLine)! > 1 ? `${addressLine} (${formatCoordinates(observer, PLACE_DIGITS, ' ')})` : addressLine,
+      observer,
       timeZone: place.timeZone,
       alternateName,
     };
   });
-}
-
-/** "35.57N 139.24E": enough to tell two towns apart; the letters are the same in every language. */
-function coordinates(latitude: number, longitude: number): string {
-  const angle = (degrees: number, positive: string, negative: string) => `${Math.abs(degrees).toFixed(2)}${degrees >= 0 ? positive : negative}`;
-  return `${angle(latitude, 'N', 'S')} ${angle(longitude, 'E', 'W')}`;
 }
