@@ -4,7 +4,8 @@ import { phaseAtOrBefore, WaxWane } from '../engine/moon';
 import { Observer } from '../engine/observer';
 import { dayEvents, horizontal } from '../engine/rise_set';
 import { lookupAppLocalizations, type LanguageCode } from '../l10n/app_localizations';
-import { calendarText, type CalendarRequest, type ReminderMinutes } from './calendar_export';
+import { calendarText } from './calendar_export';
+import type { CalendarRequest, ReminderMinutes } from './calendar_request';
 import { instantOf } from './time_zone';
 
 const MINUTE = 60_000;

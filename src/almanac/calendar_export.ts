@@ -4,41 +4,17 @@
  * are written in UTC, which every calendar reads alike; the texts name the place's zone and its clock time.
  */
 import ical, { ICalAlarmType, ICalEventTransparency } from 'ical-generator';
-import type { RiseSetLimb, WaxWane } from '../engine/moon';
+import type { WaxWane } from '../engine/moon';
 import { BASE_FULL_INTERVAL } from '../engine/time_base';
 import { Observer } from '../engine/observer';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
+import type { CalendarRequest } from './calendar_request';
 import { darkWindows } from './dark_window';
 import { clockTime } from './date_text';
 import { computeMonth } from './month';
 import { principalPhaseKey } from './phase_name';
-import { formatCoordinates, placeName, type Place } from './place';
+import { formatCoordinates, placeName } from './place';
 import { instantOf, LAST_YEAR, runtimeTimeZone } from './time_zone';
-
-/** How long before each event its reminder comes, in minutes; 0 for no reminder. */
-export const REMINDER_MINUTES = [0, 15, 60, 1440] as const;
-export type ReminderMinutes = (typeof REMINDER_MINUTES)[number];
-
-/** The spans a calendar can cover, in months: the shown month, or it and the eleven after it. */
-export const CALENDAR_MONTHS = [1, 12] as const;
-export type CalendarMonths = (typeof CALENDAR_MONTHS)[number];
-
-/** What goes into a calendar file. */
-export interface CalendarRequest {
-  /** The place; its zone (the device's when undefined) is named in the texts and gives their clock times. */
-  readonly place: Place;
-  readonly year: number;
-  /** 1–12: the first month. */
-  readonly month: number;
-  readonly months: CalendarMonths;
-  /** Each day's moonrise and moonset as events. */
-  readonly riseSet: boolean;
-  /** Each night's dark windows as events. */
-  readonly darkWindows: boolean;
-  readonly reminder: ReminderMinutes;
-  /** The point of the Moon's disc that times its rises and sets. */
-  readonly limb: RiseSetLimb;
-}
 
 const PHASE_KINDS = ['new-moon', 'first-quarter', 'full-moon', 'last-quarter'] as const;
 
@@ -56,11 +32,6 @@ const lunation = (phase: WaxWane, date: Date) => Math.round((date.getTime() - LU
 /** "20260303": a calendar day, for the identifiers of the day's events. */
 const dayStamp = (year: number, month: number, day: number) =>
   `${String(year).padStart(4, '0')}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`;
-
-/** The file's name for the calendar starting at `year`-`month`: "veyla-2026-03.ics". */
-export function calendarFileName(year: number, month: number): string {
-  return `veyla-${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}.ics`;
-}
 
 /**
  * The calendar file's text for `request`, its texts in the language of `t`; `stamp` is the instant the file is

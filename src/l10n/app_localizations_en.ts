@@ -101,6 +101,7 @@ export const englishTexts = {
   reminder15: '15 minutes before',
   reminder60: '1 hour before',
   reminder1440: '1 day before',
+  calendarFailed: 'The calendar file could not be made. Try again once online.',
   download: 'Download',
   cancel: 'Cancel',
   // The calendar's name: the place's name.

@@ -99,6 +99,7 @@ export const japaneseTexts: TextTable = {
   reminder15: '15分前',
   reminder60: '1時間前',
   reminder1440: '1日前',
+  calendarFailed: 'カレンダーのファイルを作れませんでした。オンラインのときにもう一度お試しください。',
   download: 'ダウンロード',
   cancel: 'キャンセル',
   calendarNameFmt: 'Veyla：%sの月',

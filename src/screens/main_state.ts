@@ -251,6 +251,7 @@ export class MainPageState extends Observable {
       now: this.services.clock.now(),
       latitude: place.latitude,
       longitude: place.longitude,
+      name: place.name,
       timeZone: place.timeZone,
       locale,
       asSeen: getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen),

@@ -8,6 +8,7 @@ const TOKYO_MARCH: MonthOpening = {
   now: new Date(2026, 2, 20, 8, 0),
   latitude: 35.6895,
   longitude: 139.6917,
+  name: 'Tokyo',
   locale: 'en-US',
   asSeen: false,
   limb: 'centre',
