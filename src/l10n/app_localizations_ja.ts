@@ -93,7 +93,7 @@ export const japaneseTexts: TextTable = {
   calendarPeriod: '期間',
   calendarTwelveMonths: '%sから12か月',
   calendarRiseSet: '毎日の月の出と月の入り',
-  calendarDark: '暗い時間帯（太陽も月も出ていない）',
+  calendarDark: '月も太陽も出ていない時間',
   calendarReminder: '通知',
   reminderNone: 'なし',
   reminder15: '15分前',
