@@ -190,16 +190,22 @@ test("a month's events are the same alone and within twelve months that hold it"
   expect(within).toEqual(expect.arrayContaining(alone));
 });
 
-describe('dark windows', () => {
-  // Tokyo in March 2026: the new moon of the 19th leaves the nights around it dark for hours.
-  const tokyo = { latitude: 35.6895, longitude: 139.6917, name: 'Tokyo', timeZone: 'Asia/Tokyo' };
-  const observer = new Observer(tokyo.latitude, tokyo.longitude);
-  const events = parsedEvents(calendarText(lookupAppLocalizations('en'), request({ place: tokyo, darkWindows: true }), STAMP));
+// Tokyo in March 2026: the new moon of the 19th leaves the nights around it dark for hours. Tromsø (69.65° N) in
+// December: the Sun stays below −18° for hours round midnight, the Moon circling up for days round the full moon;
+// in June the Sun never goes 18° down, so no night is dark.
+describe.each([
+  ['Tokyo', { latitude: 35.6895, longitude: 139.6917, timeZone: 'Asia/Tokyo' }, 3, 20],
+  ['Tromsø', { latitude: 69.6492, longitude: 18.9553, timeZone: 'Europe/Oslo' }, 12, 20],
+  ['Tromsø', { latitude: 69.6492, longitude: 18.9553, timeZone: 'Europe/Oslo' }, 6, 0],
+] as const)('dark windows of %s in month %i', (name, where, month, fewest) => {
+  const place = { ...where, name };
+  const observer = new Observer(place.latitude, place.longitude);
+  const events = parsedEvents(calendarText(lookupAppLocalizations('en'), request({ place, month, darkWindows: true }), STAMP));
   const windows = events.filter((e) => e.uid.startsWith('dark-'));
   const dark = (ms: number) => horizontal('sun', observer, new Date(ms)).altitude < -18 && horizontal('moon', observer, new Date(ms)).altitude < 0;
 
   test('are dark a minute inside either end and not two minutes outside', () => {
-    expect(windows.length).toBeGreaterThan(20);
+    expect(windows.length).toBeGreaterThanOrEqual(fewest);
     for (const { start, end } of windows) {
       expect(dark(start.getTime() + MINUTE)).toBe(true);
       expect(dark(end!.getTime() - MINUTE)).toBe(true);
@@ -209,8 +215,8 @@ describe('dark windows', () => {
   });
 
   test('cover every dark moment of the month, sampled every 5 minutes', () => {
-    const from = instantOf({ year: 2026, month: 3, day: 1, hour: 12, minute: 0, second: 0 }, tokyo.timeZone).getTime();
-    const to = instantOf({ year: 2026, month: 4, day: 1, hour: 12, minute: 0, second: 0 }, tokyo.timeZone).getTime();
+    const from = instantOf({ year: 2026, month, day: 1, hour: 12, minute: 0, second: 0 }, place.timeZone).getTime();
+    const to = instantOf({ year: 2026, month: month + 1, day: 1, hour: 12, minute: 0, second: 0 }, place.timeZone).getTime();
     const missed: string[] = [];
     for (let ms = from; ms < to; ms += 5 * MINUTE) {
       // Within a minute of an edge either answer stands: the file keeps whole seconds.
@@ -222,7 +228,17 @@ describe('dark windows', () => {
 
   test("say the window's clock times in the title", () => {
     for (const { start, end, summary } of windows) {
-      expect(summary).toBe(`Dark sky — Tokyo (Asia/Tokyo), ${clockIn(start, 'Asia/Tokyo')}–${clockIn(end!, 'Asia/Tokyo')}`);
+      expect(summary).toBe(`Dark sky — ${name} (${place.timeZone}), ${clockIn(start, place.timeZone)}–${clockIn(end!, place.timeZone)}`);
     }
   });
+});
+
+test('twelve months from June 9999 stop at the last month the app takes', () => {
+  const events = parsedEvents(
+    calendarText(lookupAppLocalizations('en'), request({ place: { ...NEW_YORK, timeZone: 'UTC' }, year: 9999, month: 6, months: 12 }), STAMP),
+  );
+  const years = new Set(events.map((e) => e.start.getUTCFullYear()));
+  expect([...years]).toEqual([9999]);
+  expect(Math.max(...events.map((e) => e.start.getUTCMonth() + 1))).toBe(12);
+  expect(Math.min(...events.map((e) => e.start.getUTCMonth() + 1))).toBe(6);
 });
