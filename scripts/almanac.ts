@@ -19,7 +19,8 @@ import { ALMANAC_JSON_SCHEMA, monthJson, screenJson, type ScreenJson } from '../
 import { daysInMonth, FIRST_YEAR, instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
-import { CALENDAR_MONTHS, calendarText, REMINDER_MINUTES, type CalendarMonths, type ReminderMinutes } from '../src/almanac/calendar_export';
+import { calendarText } from '../src/almanac/calendar_export';
+import { CALENDAR_MONTHS, REMINDER_MINUTES, type CalendarMonths, type ReminderMinutes } from '../src/almanac/calendar_request';
 import { DASH, eventText, monthDayTexts, monthTitle, weekdayNames } from '../src/almanac/month_text';
 import { MoonSection, MovementSection, tableDateFormat, WaxSection, type TableSection } from '../src/almanac/table_section';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';

@@ -129,6 +129,24 @@ describe.each([
 const sameDay = (a: Date, b: Date, timeZone: string) =>
   new Intl.DateTimeFormat('en-CA', { timeZone }).format(a) === new Intl.DateTimeFormat('en-CA', { timeZone }).format(b);
 
+/** The lunation numbers in the identifiers of the full moons of twelve months from January of `year`, in order. */
+function fullMoonLunations(year: number): number[] {
+  const place = { ...NEW_YORK, timeZone: 'UTC' };
+  return parsedEvents(calendarText(lookupAppLocalizations('en'), request({ place, year, month: 1, months: 12 }), STAMP))
+    .filter((e) => e.uid.startsWith('full-moon-'))
+    .sort((a, b) => a.start.getTime() - b.start.getTime())
+    .map((e) => Number(/^full-moon-L(-?\d+)-/.exec(e.uid)![1]));
+}
+
+// A lunation is 29.530589 days and a Gregorian year 365.2425: 365.2425 × (year − 2000) / 29.530589 lunations
+// from January 2000 to January of the year, give or take one for the day of the first full moon.
+test.each([1, 2026, 9998])('full moons of %i: lunations one apart, near where the year lies', (year) => {
+  const lunations = fullMoonLunations(year);
+  expect(lunations.length).toBeGreaterThanOrEqual(12);
+  lunations.slice(1).forEach((n, i) => expect(n - lunations[i]!).toBe(1));
+  expect(Math.abs(lunations[0]! - (365.2425 * (year - 2000)) / 29.530589)).toBeLessThan(1.5);
+});
+
 describe('identifiers', () => {
   const uids = (text: string) => parsedEvents(text).map((e) => e.uid);
   const full = request({ riseSet: true, darkWindows: true });

@@ -5,7 +5,6 @@
  */
 import ical, { ICalAlarmType, ICalEventTransparency } from 'ical-generator';
 import type { WaxWane } from '../engine/moon';
-import { BASE_FULL_INTERVAL } from '../engine/time_base';
 import { Observer } from '../engine/observer';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import type { CalendarRequest } from './calendar_request';
@@ -18,16 +17,20 @@ import { instantOf, LAST_YEAR, runtimeTimeZone } from './time_zone';
 
 const PHASE_KINDS = ['new-moon', 'first-quarter', 'full-moon', 'last-quarter'] as const;
 
-/** The mean new moon of 2000-01-06 14:20 (Meeus, Astronomical Algorithms, ch. 49, k = 0), from which lunations count. */
+/**
+ * The mean new moon of 2000-01-06 14:20 TT, lunation 0, and the mean synodic month, 29.530588861 days (Meeus,
+ * Astronomical Algorithms, eq. 49.1). Its slow change over the centuries, and the hours between TT and UT, shift
+ * the count by a day or two at most by the years 1 and 9999: far inside the half lunation that rounding allows.
+ */
 const LUNATION_ZERO_MS = Date.UTC(2000, 0, 6, 14, 20, 38);
-const LUNATION_MS = BASE_FULL_INTERVAL * 1000;
+const SYNODIC_MONTH_MS = 29.530588861 * 86_400_000;
 
 /**
  * The number of the lunation a principal phase belongs to, counted from the one of January 2000: a true phase lies
- * less than a day from its mean one, far inside the week that parts two phases, so the count does not depend on
- * where the phase search started or how closely it converged.
+ * within a day of its mean one, far inside the week that parts two phases, so the count does not depend on where
+ * the phase search started or how closely it converged.
  */
-const lunation = (phase: WaxWane, date: Date) => Math.round((date.getTime() - LUNATION_ZERO_MS) / LUNATION_MS - phase / 4);
+const lunation = (phase: WaxWane, date: Date) => Math.round((date.getTime() - LUNATION_ZERO_MS) / SYNODIC_MONTH_MS - phase / 4);
 
 /** "20260303": a calendar day, for the identifiers of the day's events. */
 const dayStamp = (year: number, month: number, day: number) =>
@@ -36,7 +39,7 @@ const dayStamp = (year: number, month: number, day: number) =>
 /**
  * The calendar file's text for `request`, its texts in the language of `t`; `stamp` is the instant the file is
  * made (each event's DTSTAMP). Events are identified by what they are, when, and the place to two decimals: a
- * principal phase by its lunation ("full-moon-L327-35.69N,139.69E@veyla"), a moonrise or moonset by its day, a
+ * principal phase by its lunation ("full-moon-L323-35.69N,139.69E@veyla"), a moonrise or moonset by its day, a
  * dark window by its night and its order in it ("dark-20260318-1-35.69N,139.69E@veyla"). The instants themselves
  * would not do: a search started elsewhere moves them by a minute or so. So a file imported again updates the
  * events a calendar keeps rather than adding them twice, whatever the language.
