@@ -74,6 +74,20 @@ const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = 
       await page.locator('.place-tile').first().waitFor();
     },
   ],
+  ...(
+    [
+      ['en-US', 'Month of the Moon', 'Add to calendar'],
+      ['ja-JP', '月の暦', 'カレンダーに追加'],
+    ] as const
+  ).map(([locale, month, add]): [string, string, (page: Page) => Promise<void>] => [
+    'the Add to calendar dialog',
+    locale,
+    async (page) => {
+      await page.getByRole('button', { name: month }).click();
+      await page.getByRole('button', { name: add }).click();
+      await page.getByRole('dialog').waitFor();
+    },
+  ]),
   [
     'date picker',
     'en-US',

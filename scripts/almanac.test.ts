@@ -1,10 +1,11 @@
 import { Observer } from '../src/engine/observer';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Ajv2020 } from 'ajv/dist/2020';
 import { runAlmanac } from './almanac';
 import { computeBodies } from '../src/almanac/bodies';
+import { calendarText } from '../src/almanac/calendar_export';
 import { computeMonth } from '../src/almanac/month';
 import { monthDayTexts } from '../src/almanac/month_text';
 import { MovementSection, tableDateFormat } from '../src/almanac/table_section';
@@ -438,4 +439,64 @@ test('--batch reads stdin and answers on stdout as a command', () => {
     .split('\n')
     .map((line) => JSON.parse(line));
   expect(lines.map((l) => l.moon?.rise ?? l.error)).toEqual(['2021-09-15T14:13:42+09:00', 'lon must be a number from -180 to 180, not missing']);
+});
+
+describe('--ics', () => {
+  const tokyo = ['--lat', '35.6895', '--lon', '139.6917', '--tz', 'Asia/Tokyo'];
+  const place = { observer: new Observer(35.6895, 139.6917), name: 'Tokyo', timeZone: 'Asia/Tokyo' };
+  const now = new Date('2026-02-01T00:00:00Z');
+  const runAt = (...argv: string[]) => {
+    let out = '';
+    let err = '';
+    const status = runAlmanac(
+      argv,
+      (t) => (out += t),
+      (t) => (err += t),
+      now,
+      'en-US',
+    );
+    return { status, out, err };
+  };
+
+  test.each([
+    [['--ics', '2026-03'], { year: 2026, month: 3, months: 1, reminder: 0, riseSet: false, darkWindows: false, limb: 'centre' }, 'en'],
+    [
+      ['--ics', '2026-03', '--months', '12', '--alarm', '60', '--rise-set', '--dark', '--lang', 'ja', '--limb', 'upper'],
+      { year: 2026, month: 3, months: 12, reminder: 60, riseSet: true, darkWindows: true, limb: 'upper' },
+      'ja',
+    ],
+    [
+      ['--ics', '2026-10', '--alarm', '1440', '--rise-set'],
+      { year: 2026, month: 10, months: 1, reminder: 1440, riseSet: true, darkWindows: false, limb: 'centre' },
+      'en',
+    ],
+  ] as const)('%j writes the calendar file that the month screen makes for %j', (argv, options, language) => {
+    const { status, out, err } = runAt(...tokyo, '--name', 'Tokyo', ...argv);
+    expect(err).toBe('');
+    expect(status).toBe(0);
+    expect(out).toBe(calendarText(lookupAppLocalizations(language), { place, ...options }, now));
+    expect(out).toMatch(/^BEGIN:VCALENDAR\r\n/);
+  });
+
+  test('without --name names the place by its coordinates, as for the device', () => {
+    const { out } = runAt(...tokyo, '--ics', '2026-03');
+    expect(out).toContain('LOCATION:Current Location: 35.69N\\,139.69E');
+  });
+
+  test.each([
+    [['--ics', '2026-13'], /--ics must be a year from 0001 to 9999 and a month/],
+    [['--ics', '2026-3'], /--ics must be a year from 0001 to 9999 and a month/],
+    [['--ics', '2026-03', '--months', '6'], /--months must be 1, 12 .*, not "6"/],
+    [['--ics', '2026-03', '--alarm', '30'], /--alarm must be 0, 15, 60, 1440 .*, not "30"/],
+    [['--ics', '2026-03', '--alarm', '60.0'], /--alarm must be 0, 15, 60, 1440/],
+    [['--ics', '2026-03', '--month', '2026-03'], /--ics and --month cannot go together/],
+    [['--ics', '2026-03', '--json'], /--ics and --json cannot go together/],
+    [['--month', '2026-03', '--alarm', '60'], /--alarm goes with --ics/],
+    [['--dark'], /--dark goes with --ics/],
+  ])('%j is refused with status 2', (argv, message) => {
+    const { status, err, out } = runAt(...tokyo, ...argv);
+    expect(status).toBe(2);
+    expect(err).toMatch(message);
+    expect(out).toBe('');
+  });
 });

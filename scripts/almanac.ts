@@ -7,6 +7,10 @@
  *   npm run almanac -- --lat 35.6895 --lon 139.6917 [--at 2021-09-15T20:00 | --month 2026-03] [--tz Asia/Tokyo] [--lang ja]
  *     [--limb upper] [--json]
  *   npm run almanac -- --batch [--lang ja] < requests.jsonl
+ * With --ics a calendar file of the month's principal phases (and twelve months' with --months 12) on stdout, as
+ * the month screen's "Add to calendar" makes it:
+ *   npm run almanac -- --lat 35.6895 --lon 139.6917 --ics 2026-03 [--months 12] [--alarm 60] [--rise-set] [--dark]
+ *     [--name Tokyo] [--tz Asia/Tokyo] [--lang ja] [--limb upper]
  */
 import { Observer } from '../src/engine/observer';
 import { createInterface } from 'node:readline';
@@ -16,13 +20,16 @@ import { ALMANAC_JSON_SCHEMA, monthJson, screenJson, type ScreenJson } from '../
 import { daysInMonth, FIRST_YEAR, instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
+import { calendarText } from '../src/almanac/calendar_export';
+import { CALENDAR_MONTHS, REMINDER_MINUTES, type CalendarMonths, type ReminderMinutes } from '../src/almanac/calendar_request';
 import { DASH, eventText, monthDayTexts, monthTitle, weekdayNames } from '../src/almanac/month_text';
 import { MoonSection, MovementSection, tableDateFormat, WaxSection, type TableSection } from '../src/almanac/table_section';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 import type { RiseSetLimb } from '../src/engine/moon';
 
 const USAGE =
-  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM] [--tz AREA/CITY] [--lang en|ja]' +
+  'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM' +
+  ' | --ics YYYY-MM [--months 1|12] [--alarm 0|15|60|1440] [--rise-set] [--dark] [--name TEXT]] [--tz AREA/CITY] [--lang en|ja]' +
   ' [--limb centre|upper] [--json | --batch] [--help]';
 
 /** Columns a text takes in a terminal: East Asian wide and full-width characters take two. */
@@ -87,14 +94,21 @@ export function formatMonth(t: AppLocalizations, month: MonthAstronomy, locale: 
 }
 
 /** Year (1–9999, as the date picker takes) and month (1–12) from "YYYY-MM". */
-function parseMonth(text: string): [number, number] {
+function parseMonth(text: string, name = '--month'): [number, number] {
   const match = /^(\d{4})-(\d{2})$/.exec(text);
   const year = Number(match?.[1]);
   const month = Number(match?.[2]);
   if (match === null || year < FIRST_YEAR || month < 1 || month > 12) {
-    throw new Error(`--month must be a year from 0001 to 9999 and a month, such as 2026-03, not "${text}"`);
+    throw new Error(`${name} must be a year from 0001 to 9999 and a month, such as 2026-03, not "${text}"`);
   }
   return [year, month];
+}
+
+/** One of `allowed`, written as a plain decimal integer. */
+function parseChoice<T extends number>(name: string, text: string, allowed: readonly T[], meaning: string): T {
+  const value = allowed.find((choice) => String(choice) === text);
+  if (value === undefined) throw new Error(`--${name} must be ${allowed.join(', ')} (${meaning}), not "${text}"`);
+  return value;
 }
 
 /** A number as people write degrees: digits with an optional sign and decimal point. */
@@ -239,6 +253,12 @@ export function runAlmanac(
         limb: { type: 'string' },
         json: { type: 'boolean' },
         batch: { type: 'boolean' },
+        ics: { type: 'string' },
+        months: { type: 'string' },
+        alarm: { type: 'string' },
+        'rise-set': { type: 'boolean' },
+        dark: { type: 'boolean' },
+        name: { type: 'string' },
       },
       strict: true,
       allowPositionals: false,
@@ -250,7 +270,7 @@ export function runAlmanac(
     if (values.lang !== 'en' && values.lang !== 'ja') throw new Error(`--lang must be en or ja, not "${values.lang}"`);
     const t = lookupAppLocalizations(values.lang);
     if (values.batch === true) {
-      const given = (['lat', 'lon', 'at', 'tz', 'month', 'limb'] as const).find((name) => values[name] !== undefined);
+      const given = (['lat', 'lon', 'at', 'tz', 'month', 'limb', 'ics'] as const).find((name) => values[name] !== undefined);
       if (given !== undefined) throw new Error(`--${given} goes in each request line with --batch, not on the command line`);
       return runBatch(input(), t, out);
     }
@@ -259,6 +279,19 @@ export function runAlmanac(
     if (values.at !== undefined && values.month !== undefined) throw new Error('--at and --month cannot go together');
     const date = values.at === undefined ? now : parseLocalDateTime(values.at, timeZone);
     const limb = parseLimb(values.limb ?? 'centre');
+    const calendarOnly = (['months', 'alarm', 'rise-set', 'dark', 'name'] as const).find((name) => values[name] !== undefined);
+    if (values.ics !== undefined) {
+      const other = (['at', 'month', 'json'] as const).find((name) => values[name] !== undefined);
+      if (other !== undefined) throw new Error(`--ics and --${other} cannot go together`);
+      const [year, month] = parseMonth(values.ics, '--ics');
+      const months: CalendarMonths = parseChoice('months', values.months ?? '1', CALENDAR_MONTHS, 'the month alone or twelve from it');
+      const reminder: ReminderMinutes = parseChoice('alarm', values.alarm ?? '0', REMINDER_MINUTES, 'minutes before each event; 0 for none');
+      const place = { observer, name: values.name, timeZone };
+      const request = { place, year, month, months, riseSet: values['rise-set'] === true, darkWindows: values.dark === true, reminder, limb };
+      out(calendarText(t, request, now));
+      return 0;
+    }
+    if (calendarOnly !== undefined) throw new Error(`--${calendarOnly} goes with --ics`);
     if (values.month !== undefined) {
       const [year, month] = parseMonth(values.month);
       const astronomy = computeMonth(year, month, observer, false, timeZone, limb);

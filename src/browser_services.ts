@@ -17,6 +17,7 @@ import {
   waitOrOnline,
   type Geocoder,
 } from './places';
+import { browserFileSaver } from './platform/file_saver';
 import { BrowserLocationService } from './platform/location_service';
 import { browserPlatform } from './platform/platform_identity';
 import { localStoragePreferences } from './platform/preferences_store';
@@ -46,6 +47,7 @@ export function browserServices(): Services {
     buildSettings,
     platform: browserPlatform,
     launcher: browserUrlLauncher(),
+    fileSaver: browserFileSaver(),
     appInfo: browserAppInfo({ name: __APP_NAME__, version: __APP_VERSION__ }),
     geocoder: (language) => {
       let geocoder = geocoders.get(language);

@@ -15,15 +15,20 @@ export interface Place {
 /** Two decimals of a degree are some 1 km: enough to tell which place is meant, short enough for one line. */
 const SHORT_DIGITS = 2;
 
+/** The city's name, or the device's location with its short coordinates ("Current Location: 35.69N,139.69E"). */
+export function placeName(t: AppLocalizations, place: Pick<Place, 'observer' | 'name'>): string {
+  const coordinates = formatCoordinates(place.observer, SHORT_DIGITS);
+  // A city stored without a name (the search keeps whatever the gazetteer gave) still says where it is.
+  return place.name === undefined ? `${t.currentLocation}: ${coordinates}` : place.name === '' ? coordinates : place.name;
+}
+
 /**
  * The main screen's line naming the place: the city's name, or the device's location with its short
  * coordinates, and the zone's name where its clocks are not the device's ("Sydney · Australian Eastern Time").
  * The zone's name is the one it goes by around `date`: whether it keeps summer time then decides it.
  */
 export function placeText(t: AppLocalizations, place: Place, locale: string, date: Date): string {
-  const coordinates = formatCoordinates(place.observer, SHORT_DIGITS);
-  // A city stored without a name (the search keeps whatever the gazetteer gave) still says where it is.
-  const name = place.name === undefined ? `${t.currentLocation}: ${coordinates}` : place.name === '' ? coordinates : place.name;
+  const name = placeName(t, place);
   if (isRuntimeTimeZone(place.timeZone)) return name;
   const zone = new Intl.DateTimeFormat(locale, { timeZone: place.timeZone, timeZoneName: 'longGeneric' })
     .formatToParts(date)

@@ -91,6 +91,24 @@ export const englishTexts = {
   phaseLateMoon: 'Waning gibbous',
   phaseLastQuarter: 'Last quarter',
   phaseWaningCrescent: 'Waning crescent',
+  addToCalendar: 'Add to calendar',
+  calendarPeriod: 'Period',
+  calendarTwelveMonths: '12 months from %s',
+  calendarRiseSet: 'Moonrise and moonset each day',
+  calendarDark: 'Dark windows: no Sun, no Moon',
+  calendarReminder: 'Reminder',
+  reminderNone: 'None',
+  reminder15: '15 minutes before',
+  reminder60: '1 hour before',
+  reminder1440: '1 day before',
+  calendarFailed: 'The calendar file could not be made. Try again once online.',
+  download: 'Download',
+  cancel: 'Cancel',
+  // The calendar's name: the place's name.
+  calendarNameFmt: 'Veyla: the Moon at %s',
+  // An event's title: what, the place, its time zone's IANA name, its clock time there.
+  calendarEventFmt: '%s — %s (%s), %s',
+  darkSky: 'Dark sky',
 } as const;
 
 export type TextKey = keyof typeof englishTexts;

@@ -89,6 +89,22 @@ export const japaneseTexts: TextTable = {
   phaseLateMoon: '更待月',
   phaseLastQuarter: '下弦の月',
   phaseWaningCrescent: '有明月',
+  addToCalendar: 'カレンダーに追加',
+  calendarPeriod: '期間',
+  calendarTwelveMonths: '%sから12か月',
+  calendarRiseSet: '毎日の月の出と月の入り',
+  calendarDark: '月も太陽も出ていない時間',
+  calendarReminder: '通知',
+  reminderNone: 'なし',
+  reminder15: '15分前',
+  reminder60: '1時間前',
+  reminder1440: '1日前',
+  calendarFailed: 'カレンダーのファイルを作れませんでした。オンラインのときにもう一度お試しください。',
+  download: 'ダウンロード',
+  cancel: 'キャンセル',
+  calendarNameFmt: 'Veyla：%sの月',
+  calendarEventFmt: '%s — %s（%s）%s',
+  darkSky: '暗い夜空',
 };
 
 // The class carries one read-only accessor per key, copied from the table.

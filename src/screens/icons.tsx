@@ -20,6 +20,7 @@ const icons = {
   check: ['M5 12.5l4.5 4.5L19 7'],
   back: ['M19 12H5', 'M11 6l-6 6 6 6'],
   calendar: ['M4 6h16v14H4z', 'M4 10h16', 'M8 3v5', 'M16 3v5'],
+  calendarAdd: ['M4 6h16v14H4z', 'M4 10h16', 'M8 3v5', 'M16 3v5', 'M12 12.5v5', 'M9.5 15h5'],
   previous: ['M15 5l-7 7 7 7'],
   next: ['M9 5l7 7-7 7'],
 } as const;

@@ -246,6 +246,7 @@ export class MainPageState extends Observable {
       shown: this.date,
       now: this.services.clock.now(),
       observer: place.observer,
+      name: place.name,
       timeZone: place.timeZone,
       locale,
       asSeen: getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen),

@@ -1,10 +1,12 @@
-import { useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import type { MonthAstronomy } from '../almanac/month';
 import { dayTexts, fullDateFormat, monthTitle, weekdayNames, type DayTexts } from '../almanac/month_text';
 import { moonPictureUrl } from '../picture/moon_image';
 import type { MoonImage } from '../picture/moon_painter';
 import type { SvgShape } from '../picture/svg_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { CalendarExportDialog } from './calendar_export_dialog';
+import { CalendarExportState } from './calendar_export_state';
 import { dayPictureShapes, PICTURE_SIDE } from './day_picture';
 import { FitText } from './fit_text';
 import { IconButton } from './icons';
@@ -12,6 +14,7 @@ import { useAppLocalizations } from './localizations_context';
 import type { MonthState } from './month_state';
 import { usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
+import { useServices } from './services_context';
 import './month.css';
 
 /** A horizontal move of at least this many pixels, twice as wide as it is high, turns the month. */
@@ -125,7 +128,10 @@ export function MonthPage(props: {
   const { state, image } = props;
   const t = useAppLocalizations();
   const navigator = usePageNavigator();
+  const services = useServices();
   useRebuildOn(state);
+  const calendar = useMemo(() => new CalendarExportState(state, services.fileSaver, services.clock), [state, services]);
+  useRebuildOn(calendar);
   const { texts, pictures } = partsOf(state.astronomy, t, state.locale, image);
   const weeks = state.weeks();
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -140,6 +146,7 @@ export function MonthPage(props: {
         </h1>
         <IconButton icon="previous" label={t.previousMonth} disabled={!state.hasPrevious} onClick={() => state.previous()} />
         <IconButton icon="next" label={t.nextMonth} disabled={!state.hasNext} onClick={() => state.next()} />
+        <IconButton icon="calendarAdd" label={t.addToCalendar} onClick={() => calendar.open()} />
       </header>
       <main class="month-main">
         <div class="month-weekdays" aria-hidden="true">
@@ -191,6 +198,9 @@ export function MonthPage(props: {
             )}
         </ol>
       </main>
+      {calendar.isOpen && (
+        <CalendarExportDialog state={calendar} year={state.year} month={state.month} platform={services.platform() === 'ios' ? 'ios' : 'android'} />
+      )}
     </div>
   );
 }

@@ -8,6 +8,7 @@ const TOKYO_MARCH: MonthOpening = {
   shown: new Date(2026, 2, 14, 21, 30, 15),
   now: new Date(2026, 2, 20, 8, 0),
   observer: new Observer(35.6895, 139.6917),
+  name: 'Tokyo',
   locale: 'en-US',
   asSeen: false,
   limb: 'centre',

@@ -1,6 +1,7 @@
 import { monthInSteps, type MonthAstronomy, type MonthDay } from '../almanac/month';
 import { firstDayOfWeek } from '../almanac/month_text';
 import { FIRST_YEAR, instantOf, LAST_YEAR, runtimeTimeZone, wallTime } from '../almanac/time_zone';
+import type { Place } from '../almanac/place';
 import type { RiseSetLimb } from '../engine/moon';
 import type { Observer } from '../engine/observer';
 import { Observable } from './observable';
@@ -12,6 +13,8 @@ export interface MonthOpening {
   /** The present, for marking today. */
   readonly now: Date;
   readonly observer: Observer;
+  /** The chosen city's name; undefined for the device's location. */
+  readonly name: string | undefined;
   /** The device's locale, whose week the grid follows. */
   readonly locale: string;
   /** Whether the day pictures are turned as the Moon stands in the sky at the place. */
@@ -138,6 +141,17 @@ export class MonthState extends Observable {
   /** The device's locale, whose week the grid and whose order the dates follow. */
   get locale(): string {
     return this.opening.locale;
+  }
+
+  /** The place the month is for. */
+  get place(): Place {
+    const { observer, name, timeZone } = this.opening;
+    return { observer, name, timeZone };
+  }
+
+  /** The point of the Moon's disc that times its rises and sets. */
+  get limb(): RiseSetLimb {
+    return this.opening.limb;
   }
 
   /** The month's days in weeks from the locale's first day, with empty cells before the 1st and after the last. */

@@ -6,6 +6,7 @@ import type { AppInfo } from '../platform/app_info';
 import type { BuildSettings } from '../platform/build_settings';
 import type { Geocoder } from '../places';
 import type { PlatformIdentity } from '../platform/platform_identity';
+import type { FileSaver } from '../platform/file_saver';
 import type { UrlLauncher } from '../platform/url_launcher';
 import type { MainServices } from './main_state';
 
@@ -15,6 +16,8 @@ export interface Services extends MainServices {
   readonly buildSettings: BuildSettings;
   readonly platform: () => PlatformIdentity;
   readonly launcher: UrlLauncher;
+  /** Hands a file made on the device to the user. */
+  readonly fileSaver: FileSaver;
   readonly appInfo: AppInfo;
   /** The place-name lookup for the texts' language. */
   readonly geocoder: (language: LanguageCode) => Geocoder;
