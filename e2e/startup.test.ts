@@ -66,5 +66,8 @@ test('a picture that cannot be loaded leaves its place empty; the table works an
     place: await page.locator('.main-place').textContent(),
     errors,
   }).toEqual({ drawn: false, dialogs: 0, place: expect.stringMatching(/^Current Location: /), errors: [] });
+  // The month, whose small pictures come from the same picture, opens with its thirty days of September.
+  await page.getByRole('button', { name: 'Month of the Moon' }).click();
+  await expect.poll(() => page.locator('.page-over:not(.page-prepared) .month-grid button').count()).toBe(30);
   await context.close();
 });
