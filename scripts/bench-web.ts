@@ -2,8 +2,9 @@
  * The web app's figures in Chromium: first paint, the table's first values, bytes of the first visit, the
  * cost of one rebuild, the time from a tap on the month button to the month drawn and from the first tap on
  * Settings to its screen, on this machine as it is,
- * under a 4× CPU slowdown, and under that slowdown on a phone network, all on a phone-sized viewport; then the
- * city search of a first visit on the phone network.
+ * under a 4× CPU slowdown, and under that slowdown on a phone network, all on a phone-sized viewport; on the phone
+ * network also how much later the table shows when the Moon picture comes late; then the city search of a first
+ * visit on the phone network.
  *   npm run bench:web
  *   npm run bench:web -- --search   (the city search alone)
  *   npm run bench:web -- --write    (also into docs/performance.md)
@@ -24,6 +25,11 @@ const LOADS = 7;
 const MONTH_OPENINGS = 15;
 /** First visits whose first tap on Settings is timed. */
 const SETTINGS_VISITS = 5;
+/** The Moon picture's file, held back on some first visits to see whether the table waits for it. */
+const MOON_PICTURE = /\/assets\/moon-[^/]*\.webp$/;
+const PICTURE_HOLD_MS = 1000;
+/** Goal for the table with the picture held back: at most this much later than without. */
+const PICTURE_WAIT_GOAL_MS = 100;
 /** Goals for the month under the slowdown: drawn within this many milliseconds of the tap, no task longer than 50 ms. */
 const MONTH_GOAL_MS = 100;
 const LONG_TASK_MS = 50;
@@ -70,25 +76,34 @@ interface Network {
   readonly uploadThroughput: number;
 }
 
+/** A first visit's moment that must come within `ms` of navigation (the median of the visits). */
+interface Goal {
+  readonly label: string;
+  readonly moment: 'firstContentfulPaint' | 'firstTable' | 'placeShown';
+  readonly ms: number;
+}
+
 interface Profile {
   readonly title: string;
   readonly slowdown: number;
   readonly network?: Network;
-  /** A first visit's moment that must come within `ms` of navigation (the median of the visits). */
-  readonly goal?: { readonly label: string; readonly moment: 'firstContentfulPaint' | 'firstTable' | 'placeShown'; readonly ms: number };
+  readonly goals: readonly Goal[];
 }
 
 /** A phone on a mobile network: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
 const PHONE_NETWORK: Network = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 const PROFILES: readonly Profile[] = [
-  { title: 'This machine, no slowdown', slowdown: 1, goal: { label: 'first contentful paint', moment: 'firstContentfulPaint', ms: 300 } },
-  { title: '4× CPU slowdown', slowdown: 4, goal: { label: 'the table shows its values', moment: 'firstTable', ms: 1000 } },
+  { title: 'This machine, no slowdown', slowdown: 1, goals: [{ label: 'first contentful paint', moment: 'firstContentfulPaint', ms: 300 }] },
+  { title: '4× CPU slowdown', slowdown: 4, goals: [{ label: 'the table shows its values', moment: 'firstTable', ms: 1000 }] },
   {
     title: '4× CPU slowdown on a phone network (1.6 Mbps down, 750 kbps up, 150 ms round trip)',
     slowdown: 4,
     network: PHONE_NETWORK,
-    goal: { label: 'the Moon and place shown', moment: 'placeShown', ms: 1500 },
+    goals: [
+      { label: 'the table shows its values', moment: 'firstTable', ms: 1000 },
+      { label: 'the Moon and place shown', moment: 'placeShown', ms: 1500 },
+    ],
   },
 ];
 
@@ -143,9 +158,18 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
 /**
  * One first visit: paint times from the page's own timeline; bytes as gzip of every file fetched, each file once
  * (the service worker's precache asks again for files the page has just loaded, which a host's cache answers).
+ * With `holdPictureMs`, the page's request for the Moon picture is answered that much later.
  */
-async function firstVisit(browser: Browser, url: string, profile: Profile): Promise<LoadFigures> {
+async function firstVisit(browser: Browser, url: string, profile: Profile, holdPictureMs = 0): Promise<LoadFigures> {
   const page = await newPage(browser, profile);
+  let held = 0;
+  if (holdPictureMs > 0) {
+    await page.route(MOON_PICTURE, async (route) => {
+      held++;
+      await new Promise((resolve) => setTimeout(resolve, holdPictureMs));
+      await route.continue();
+    });
+  }
   const files = new Map<string, { gzip: number; js: boolean; placeNamesCode: boolean; laterScreensCode: boolean }>();
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
@@ -185,6 +209,7 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
   await Promise.all(reads);
   const sizes = [...files.values()];
   await page.context().close();
+  if (holdPictureMs > 0 && held === 0) throw new Error('The page never asked for the Moon picture, so nothing was held back');
   return {
     firstContentfulPaint: timeline.paint,
     firstTable: timeline.firstTable,
@@ -302,11 +327,22 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   const month = await monthOpenings(browser, url, profile);
   const settings: number[] = [];
   for (let i = 0; i < SETTINGS_VISITS; i++) settings.push(await settingsOpening(browser, url, profile));
+  const pictureHeld: LoadFigures[] = [];
+  if (profile.network !== undefined) {
+    for (let i = 0; i < LOADS; i++) pictureHeld.push(await firstVisit(browser, url, profile, PICTURE_HOLD_MS));
+  }
   const longest = Math.max(0, ...loads.flatMap((l) => l.longTasksAfterPaint));
   console.log(`\n${profile.title}, 390 × 844 phone viewport (median of ${LOADS} first visits, ${REBUILDS} rebuilds)`);
   console.log(`  first contentful paint        ${ms(median(loads.map((l) => l.firstContentfulPaint)))}`);
   console.log(`  table shows its values        ${ms(median(loads.map((l) => l.firstTable)))}`);
   console.log(`  Moon and place shown          ${ms(median(loads.map((l) => l.placeShown)))}`);
+  const pictureWait = median(pictureHeld.map((l) => l.firstTable)) - median(loads.map((l) => l.firstTable));
+  if (pictureHeld.length > 0) {
+    console.log(
+      `  table, picture held ${PICTURE_HOLD_MS / 1000} s       ${ms(median(pictureHeld.map((l) => l.firstTable)))} ` +
+        `(${ms(pictureWait)} later than without; median of ${LOADS} more first visits)`,
+    );
+  }
   console.log(`  one rebuild (median / worst)  ${ms(median(times))} / ${ms(Math.max(...times))}`);
   console.log(`  longest task after paint      ${ms(longest)}`);
   console.log(
@@ -318,9 +354,14 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   );
   console.log(`  longest task, tap to month    ${month.longestTask === 0 ? `none over ${LONG_TASK_MS} ms` : ms(month.longestTask)}`);
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-  if (profile.goal !== undefined) {
-    const { label, moment, ms: goalMs } = profile.goal;
+  for (const { label, moment, ms: goalMs } of profile.goals) {
     console.log(`  Goal: ${label} within ${goalMs} ms of navigation: ${verdict(median(loads.map((l) => l[moment])) <= goalMs)} (median)`);
+  }
+  if (pictureHeld.length > 0) {
+    console.log(
+      `  Goal: the table does not wait for the picture (held back, at most ${PICTURE_WAIT_GOAL_MS} ms later): ` +
+        `${verdict(pictureWait <= PICTURE_WAIT_GOAL_MS)} (medians)`,
+    );
   }
   console.log(`  Goal: no long task (${LONG_TASK_MS} ms or more) after the first paint: ${verdict(longest === 0)} (every visit)`);
   console.log(`  Goal: one rebuild within a 16 ms frame: ${verdict(median(times) <= 16)} (median)`);

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { Observer } from '../engine/observer';
+import type { MoonImage } from '../picture/moon_painter';
 import { SlowFixError } from '../platform/location_service';
+import type { PreferencesStore } from '../platform/preferences_store';
 import { FakeLocationService } from '../testing/location_service';
 import { computeBodies } from '../almanac/bodies';
 import { placeText } from '../almanac/place';
@@ -227,7 +229,7 @@ describe('refresh', () => {
 
   test('a failed set-up makes no refresh: no flow, no advertisement rule', async () => {
     const location = new FakeLocationService({ position: TOKYO });
-    const { state } = await started({ location, loadMoonImage: () => Promise.reject(new Error('broken asset')) });
+    const { state } = await started({ location, preferences: () => Promise.reject(new Error('storage gone')) });
     expect(location.calls).toEqual([]);
     expect(getPreferenceValue(state.preferences, PreferenceType.AdDate)).toBe(0);
   });
@@ -254,6 +256,55 @@ describe('refresh', () => {
       0,
       NOW.getTime(),
     ]);
+  });
+});
+
+describe('the start never waits for the picture', () => {
+  const image = { width: 512, height: 512 } as MoonImage;
+  // How the picture's load ends → the picture the screen holds once the place is known
+  test.each<[string, () => Promise<MoonImage>]>([
+    ['never', () => new Promise<MoonImage>(() => undefined)],
+    ['in failure', () => Promise.reject(new Error('broken asset'))],
+  ])('a picture whose load ends %s: the place and its table still come, without an alert', async (_, loadMoonImage) => {
+    const location = new FakeLocationService({ position: TOKYO });
+    const { state, steps } = await started({ location, loadMoonImage });
+    const model = state.build();
+    expect([model.place, model.locating, model.moonImage, state.hasLocationError, state.alertOpen, steps.length]).toEqual([
+      { observer: TOKYO, name: undefined, timeZone: undefined },
+      false,
+      undefined,
+      false,
+      false,
+      0,
+    ]);
+    // The table's values are those of the place, not of 0° N 0° E.
+    expect(model.moon).toEqual(computeBodies(TOKYO, model.date, undefined, 'centre').moon);
+    expect(getPreferenceValue(state.preferences, PreferenceType.LastFix)).toEqual({ ...TOKYO, time: NOW.getTime() });
+  });
+
+  test('the picture is asked for before the stored values answer, and shows by a rebuild of its own when it comes late', async () => {
+    const store = deferred<PreferencesStore>();
+    const picture = deferred<MoonImage>();
+    const asked: string[] = [];
+    const fakes = fakeMainServices({ now: NOW, location: new FakeLocationService({ position: TOKYO }) });
+    const state = new MainPageState({
+      ...fakes.services,
+      preferences: () => (asked.push('preferences'), store.promise),
+      loadMoonImage: () => (asked.push('picture'), picture.promise),
+    });
+    let rebuilds = 0;
+    state.subscribe(() => rebuilds++);
+    const attached = state.attach();
+    expect(asked).toEqual(['picture', 'preferences']);
+    store.resolve(await fakes.services.preferences());
+    await attached;
+    await settle();
+    expect([state.build().place?.observer.latitude, state.build().moonImage]).toEqual([TOKYO.latitude, undefined]);
+
+    const before = rebuilds;
+    picture.resolve(image);
+    await settle();
+    expect([rebuilds - before, state.build().moonImage]).toEqual([1, image]);
   });
 });
 

@@ -78,8 +78,12 @@ export class MainPageState extends Observable {
     this.rectangleAd = services.ads.createBanner(services.buildSettings.rectangleId, AdSizes.mediumRectangle);
   }
 
-  /** First attachment to the screen: set up, then refresh; a failed set-up leaves the start values showing. */
+  /**
+   * First attachment to the screen: set up, then refresh; a failed set-up leaves the start values showing. The
+   * picture loads beside them and is never waited for: the place and the table come as soon as they can.
+   */
   async attach(): Promise<void> {
+    void this._getImage();
     try {
       await this._setup();
     } catch {
@@ -91,11 +95,17 @@ export class MainPageState extends Observable {
   private async _setup(): Promise<void> {
     this.preferences = await this.services.preferences();
     await upgradeStoredPlace(this.preferences);
-    this.moonImage = await this._getImage();
   }
 
-  private _getImage(): Promise<MoonImage> {
-    return this.services.loadMoonImage();
+  /** The picture, shown by a rebuild of its own once decoded; one that cannot be loaded leaves its place empty. */
+  private async _getImage(): Promise<void> {
+    let image: MoonImage;
+    try {
+      image = await this.services.loadMoonImage();
+    } catch {
+      return;
+    }
+    this.setState(() => (this.moonImage = image));
   }
 
   /** The refresh button, and the settings screen closing. */
