@@ -91,6 +91,16 @@ export const englishTexts = {
   phaseLateMoon: 'Waning gibbous',
   phaseLastQuarter: 'Last quarter',
   phaseWaningCrescent: 'Waning crescent',
+  whereToLook: 'Where to look',
+  dialMoonUp: 'Moon %s high, %s (%s)',
+  dialMoonDown: 'Moon %s below the horizon, %s (%s)',
+  dialRise: 'rises %s (%s)',
+  dialSet: 'sets %s (%s)',
+  dialSunUp: 'Sun %s high, %s (%s)',
+  dialSunDown: 'Sun below the horizon',
+  dialSeparator: '; ',
+  pointPhone: 'Point the phone',
+  compassRefused: 'The compass was not allowed.',
 } as const;
 
 export type TextKey = keyof typeof englishTexts;

@@ -1,4 +1,6 @@
 import { computeBodies, computeSkyAngles, type Bodies } from '../almanac/bodies';
+import { dialSky, type DialSky } from '../almanac/horizon_dial';
+import { Observer } from '../engine/observer';
 import type { MoonSkyAngles } from '../engine/limb';
 import { isOnGlobe, type Place } from '../almanac/place';
 import { isKnownTimeZone } from '../almanac/time_zone';
@@ -41,6 +43,8 @@ export interface MainScreenModel extends Bodies {
   readonly darken: boolean;
   /** How the Moon stands in the sky at the place, when the picture is to show it so; otherwise the fixed picture. */
   readonly sky: MoonSkyAngles | undefined;
+  /** Where to look, now and at the Moon's rise and set; undefined while no place is known. */
+  readonly dial: DialSky | undefined;
   readonly moonImage: MoonImage | undefined;
   readonly showAd: boolean;
   readonly locating: boolean;
@@ -209,14 +213,15 @@ export class MainPageState extends Observable {
       });
     }
     const place = this.place;
+    const bodies = computeBodies(
+      place?.latitude ?? 0,
+      place?.longitude ?? 0,
+      this.date,
+      place?.timeZone,
+      getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb),
+    );
     return {
-      ...computeBodies(
-        place?.latitude ?? 0,
-        place?.longitude ?? 0,
-        this.date,
-        place?.timeZone,
-        getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb),
-      ),
+      ...bodies,
       place,
       date: this.date,
       // Whether the Moon is up depends on the place: without one, nothing is darkened.
@@ -225,6 +230,7 @@ export class MainPageState extends Observable {
         place !== undefined && getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen)
           ? computeSkyAngles(place.latitude, place.longitude, this.date)
           : undefined,
+      dial: place === undefined ? undefined : dialSky(new Observer(place.latitude, place.longitude), this.date, bodies.moon.rise, bodies.moon.set),
       moonImage: this.moonImage,
       showAd: this.showAd,
       locating: this.locating,
