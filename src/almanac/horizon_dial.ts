@@ -71,7 +71,7 @@ export interface DialDrawing {
 }
 
 /** An azimuth (any turn) as a bearing in 0…360. */
-export function bearingOf(azimuth: number): number {
+function bearingOf(azimuth: number): number {
   return azimuth - 360 * Math.floor(azimuth / 360);
 }
 
@@ -81,14 +81,17 @@ function polar(bearing: number, radius: number, heading: number): DialPoint {
   return { x: radius * Math.sin(angle), y: -radius * Math.cos(angle) };
 }
 
+/** Above the horizon: the centre's apparent altitude is positive. */
+const isUp = (place: Horizontal) => place.altitude > 0;
+
 /** The distance from the centre of a body at `altitude` degrees. */
 function radiusOf(altitude: number): number {
   return (DIAL_HORIZON_RADIUS * (90 - Math.max(altitude, LOWEST_ALTITUDE))) / 90;
 }
 
-function body({ altitude, azimuth }: Horizontal, heading: number): DialBody {
-  const bearing = bearingOf(azimuth);
-  return { ...polar(bearing, radiusOf(altitude), heading), bearing, altitude, aboveHorizon: altitude > 0 };
+function body(place: Horizontal, heading: number): DialBody {
+  const bearing = bearingOf(place.azimuth);
+  return { ...polar(bearing, radiusOf(place.altitude), heading), bearing, altitude: place.altitude, aboveHorizon: isUp(place) };
 }
 
 function tick(place: Horizontal | undefined, heading: number): DialTick | undefined {
@@ -122,12 +125,12 @@ export function dialLabel(t: AppLocalizations, sky: DialSky): string {
   const where = (place: Horizontal) => [compassPoint(t, bearingOf(place.azimuth)), degrees(bearingOf(place.azimuth))] as const;
   const { moon, sun } = sky;
   const parts = [
-    moon.altitude > 0
+    isUp(moon)
       ? formatText(t.dialMoonUp, degrees(moon.altitude), ...where(moon))
       : formatText(t.dialMoonDown, degrees(-moon.altitude), ...where(moon)),
   ];
   if (sky.rise !== undefined) parts.push(formatText(t.dialRise, ...where(sky.rise)));
   if (sky.set !== undefined) parts.push(formatText(t.dialSet, ...where(sky.set)));
-  parts.push(sun.altitude > 0 ? formatText(t.dialSunUp, degrees(sun.altitude), ...where(sun)) : t.dialSunDown);
+  parts.push(isUp(sun) ? formatText(t.dialSunUp, degrees(sun.altitude), ...where(sun)) : t.dialSunDown);
   return parts.join(t.dialSeparator);
 }

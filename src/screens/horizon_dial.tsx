@@ -8,19 +8,21 @@ import { useServices } from './services_context';
 /** The dial's side on screen stays between these, in CSS pixels. */
 const SMALLEST_SIDE = 64;
 const LARGEST_SIDE = 112;
+/** The gap between the dial and its box's edges, in CSS pixels. */
+const INSET = 4;
 /** The drawing's half width, in its units: the horizon ring, the band below it and the ticks. */
 const VIEW_HALF = 50;
 
 /**
- * The side of the largest dial that fits in a corner of a `width` × `height` box beside the disc of `pictureSide`
- * centred in it, between the smallest and the largest side. Where even the smallest does not fit, it covers the
+ * The side of the largest dial that fits in a corner of a `width` × `height` box, `INSET` from its edges, beside
+ * the disc of `pictureSide` centred in it, between the smallest and the largest side. Where even the smallest does not fit, it covers the
  * edge of the picture a little rather than become unreadable.
  */
 export function cornerDialSide(width: number, height: number, pictureSide: number): number {
   // A circle of radius s in the corner has its centre at (W − s, H − s) from the box's centre; it meets the disc
   // of radius r when (W − s)² + (H − s)² = (r + s)², of which the smaller root is the one in the corner.
-  const W = width / 2;
-  const H = height / 2;
+  const W = width / 2 - INSET;
+  const H = height / 2 - INSET;
   const r = pictureSide / 2;
   const b = W + H + r;
   const s = b - Math.sqrt(b * b - (W * W + H * H - r * r));
@@ -64,8 +66,9 @@ export function HorizonDial({ sky, side }: { sky: DialSky; side: number }) {
   const points = [t.azimuth0, t.azimuth2, t.azimuth4, t.azimuth6];
   return (
     <>
-      <div class="horizon-dial" style={{ width: `${side}px`, height: `${side}px` }}>
+      <div class="horizon-dial" style={{ width: `${side}px`, height: `${side}px`, right: `${INSET}px`, bottom: `${INSET}px` }}>
         <svg viewBox={`${-VIEW_HALF} ${-VIEW_HALF} ${2 * VIEW_HALF} ${2 * VIEW_HALF}`} width={side} height={side} role="img" aria-label={label}>
+          <circle class="dial-backdrop" r={VIEW_HALF} />
           <circle class="dial-sky" r={DIAL_HORIZON_RADIUS} />
           {drawing.compass.map((point, i) => (
             <text key={points[i]} class={i === 0 ? 'dial-point dial-north' : 'dial-point'} x={point.x} y={point.y}>
