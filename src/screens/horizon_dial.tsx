@@ -83,14 +83,14 @@ export function HorizonDial({ sky, side }: { sky: DialSky; side: number }) {
         </svg>
       </div>
       {state.available && (
-        <div class="point-phone">
+        <>
           <p class="compass-message" role="status">
             {state.refused ? t.compassRefused : ''}
           </p>
           <button type="button" class="point-phone-button" aria-pressed={state.pointing} onClick={() => void state.togglePointing()}>
             {t.pointPhone}
           </button>
-        </div>
+        </>
       )}
     </>
   );
