@@ -51,12 +51,14 @@ describe('the projection: bearing clockwise from the top, zenith distance outwar
   test('the rise and set ticks run outwards from the ring at their bearings; none where the Moon has none', () => {
     const sky: DialSky = { moon: below, sun: below, rise: { altitude: 0, azimuth: 68 }, set: { altitude: 0, azimuth: 292 } };
     const { rise, set } = dialDrawing(sky, 0);
-    expect(rise!.bearing).toBe(68);
-    expect(set!.bearing).toBe(292);
-    for (const tick of [rise!, set!]) {
+    for (const [tick, bearing] of [
+      [rise!, 68],
+      [set!, 292],
+    ] as const) {
       expect(Math.hypot(tick.inner.x, tick.inner.y)).toBeCloseTo(R, 9);
       expect(Math.hypot(tick.outer.x, tick.outer.y)).toBeGreaterThan(R);
-      expect(Math.atan2(tick.outer.x, -tick.outer.y) / D2R).toBeCloseTo(bearingDifference(tick.bearing, 0), 9);
+      // Inner and outer ends on the same ray, at the bearing (drawn clockwise from the top: atan2(x, −y)).
+      for (const end of [tick.inner, tick.outer]) expect(bearingDifference(Math.atan2(end.x, -end.y) / D2R, bearing)).toBeCloseTo(0, 9);
     }
     const none = dialDrawing({ ...sky, rise: undefined, set: undefined });
     expect(none.rise).toBeUndefined();

@@ -47,16 +47,13 @@ export interface DialPoint {
   readonly y: number;
 }
 
-/** A body on the dial: its place, its bearing in 0…360 and whether it is above the horizon. */
+/** A body on the dial: its place and whether it is above the horizon. */
 export interface DialBody extends DialPoint {
-  readonly bearing: number;
-  readonly altitude: number;
   readonly aboveHorizon: boolean;
 }
 
 /** A tick on the ring, from the horizon outwards. */
 export interface DialTick {
-  readonly bearing: number;
   readonly inner: DialPoint;
   readonly outer: DialPoint;
 }
@@ -90,14 +87,13 @@ function radiusOf(altitude: number): number {
 }
 
 function body(place: Horizontal, heading: number): DialBody {
-  const bearing = bearingOf(place.azimuth);
-  return { ...polar(bearing, radiusOf(place.altitude), heading), bearing, altitude: place.altitude, aboveHorizon: isUp(place) };
+  return { ...polar(bearingOf(place.azimuth), radiusOf(place.altitude), heading), aboveHorizon: isUp(place) };
 }
 
 function tick(place: Horizontal | undefined, heading: number): DialTick | undefined {
   if (place === undefined) return undefined;
   const bearing = bearingOf(place.azimuth);
-  return { bearing, inner: polar(bearing, DIAL_HORIZON_RADIUS, heading), outer: polar(bearing, DIAL_HORIZON_RADIUS + TICK_LENGTH, heading) };
+  return { inner: polar(bearing, DIAL_HORIZON_RADIUS, heading), outer: polar(bearing, DIAL_HORIZON_RADIUS + TICK_LENGTH, heading) };
 }
 
 /**

@@ -15,8 +15,8 @@ const VIEW_HALF = 50;
 
 /**
  * The side of the largest dial that fits in a corner of a `width` × `height` box, `INSET` from its edges, beside
- * the disc of `pictureSide` centred in it, between the smallest and the largest side. Where even the smallest does not fit, it covers the
- * edge of the picture a little rather than become unreadable.
+ * the disc of `pictureSide` centred in it, between the smallest and the largest side. Where even the smallest does
+ * not fit, it covers the edge of the picture a little rather than become unreadable.
  */
 export function cornerDialSide(width: number, height: number, pictureSide: number): number {
   // A circle of radius s in the corner has its centre at (W − s, H − s) from the box's centre; it meets the disc
@@ -30,21 +30,12 @@ export function cornerDialSide(width: number, height: number, pictureSide: numbe
 }
 
 function Body({ body, kind }: { body: DialBody; kind: 'moon' | 'sun' }) {
-  return (
-    <circle
-      class={`dial-${kind}${body.aboveHorizon ? '' : ' dial-below'}`}
-      cx={body.x}
-      cy={body.y}
-      r={kind === 'moon' ? 6 : 5}
-      data-bearing={body.bearing}
-      data-altitude={body.altitude}
-    />
-  );
+  return <circle class={`dial-${kind}${body.aboveHorizon ? '' : ' dial-below'}`} cx={body.x} cy={body.y} r={kind === 'moon' ? 6 : 5} />;
 }
 
 function Tick({ tick, kind }: { tick: DialTick | undefined; kind: 'rise' | 'set' }) {
   if (tick === undefined) return null;
-  return <line class={`dial-${kind}`} x1={tick.inner.x} y1={tick.inner.y} x2={tick.outer.x} y2={tick.outer.y} data-bearing={tick.bearing} />;
+  return <line class={`dial-${kind}`} x1={tick.inner.x} y1={tick.inner.y} x2={tick.outer.x} y2={tick.outer.y} />;
 }
 
 /**
