@@ -30,7 +30,8 @@ describe('the main screen for Tokyo on 2021-09-15 at 20:00', () => {
       expect(await page.getByRole('heading', { level: 2, name, exact: true }).count()).toBe(1);
     }
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('9/15/2021 20:00');
-    expect(await page.getByRole('img').getAttribute('aria-label')).toBe('Waxing gibbous, 68% lit');
+    // The picture; the horizon dial beside it is an image too.
+    expect(await page.getByRole('img', { name: /lit$/ }).getAttribute('aria-label')).toBe('Waxing gibbous, 68% lit');
     await keepScreenshot(page, 'main-portrait-en');
     await context.close();
   });

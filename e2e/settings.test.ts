@@ -38,7 +38,8 @@ function moonAltitude(place: Place, time: string): number {
   return Horizon(date, observer, equator.ra, equator.dec, 'normal').altitude;
 }
 
-const moonPicture = (page: Page) => page.getByRole('main').getByRole('img');
+// The picture, not the horizon dial beside it.
+const moonPicture = (page: Page) => page.getByRole('main').getByRole('img').and(page.locator('canvas'));
 
 /** Mean of the red, green and blue values over the Moon picture's pixels, 0 to 255. */
 function brightness(page: Page): Promise<number> {

@@ -3,6 +3,7 @@ import { loadMoonImage } from './picture/moon_image';
 import { PlaceholderAdService, browserTracking } from './platform/ads';
 import { browserAppInfo } from './platform/app_info';
 import { systemClock } from './platform/clock';
+import { BrowserCompass } from './platform/compass';
 import { browserConnection } from './platform/connection';
 import { BuildSettings } from './platform/build_settings';
 import { GAZETTEER_PARTS } from 'virtual:gazetteer';
@@ -49,6 +50,7 @@ export function browserServices(): Services {
     launcher: browserUrlLauncher(),
     fileSaver: browserFileSaver(),
     appInfo: browserAppInfo({ name: __APP_NAME__, version: __APP_VERSION__ }),
+    compass: BrowserCompass.ofWindow(),
     geocoder: (language) => {
       let geocoder = geocoders.get(language);
       if (geocoder === undefined) geocoders.set(language, (geocoder = createGazetteerGeocoder({ language, parts, whenIdle })));

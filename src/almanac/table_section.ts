@@ -90,10 +90,14 @@ export class MoonSection extends TableSection {
   /** The azimuth raised into 0…360 with its compass point, e.g. "194.3° [S]"; each sector is 45° centred on its point. */
   static azimuthFormattedString(t: AppLocalizations, azimuth: number): string {
     const shown = azimuth < 0 ? azimuth + 360 : azimuth;
-    const sector = Math.trunc((shown + 22.5) / 45) & 7;
-    const points = [t.azimuth0, t.azimuth1, t.azimuth2, t.azimuth3, t.azimuth4, t.azimuth5, t.azimuth6, t.azimuth7];
-    return `${shown.toFixed(1)}${DEGREE} [${points[sector]}]`;
+    return `${shown.toFixed(1)}${DEGREE} [${compassPoint(t, shown)}]`;
   }
+}
+
+/** The compass point of a bearing in 0…360, of eight; each sector is 45° centred on its point. */
+export function compassPoint(t: AppLocalizations, bearing: number): string {
+  const sector = Math.trunc((bearing + 22.5) / 45) & 7;
+  return [t.azimuth0, t.azimuth1, t.azimuth2, t.azimuth3, t.azimuth4, t.azimuth5, t.azimuth6, t.azimuth7][sector];
 }
 
 export class MovementSection extends TableSection {

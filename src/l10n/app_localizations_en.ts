@@ -109,6 +109,16 @@ export const englishTexts = {
   // An event's title: what, the place, its time zone's IANA name, its clock time there.
   calendarEventFmt: '%s — %s (%s), %s',
   darkSky: 'Dark sky',
+  whereToLook: 'Where to look',
+  dialMoonUp: 'Moon %s high, %s (%s)',
+  dialMoonDown: 'Moon %s below the horizon, %s (%s)',
+  dialRise: 'rises %s (%s)',
+  dialSet: 'sets %s (%s)',
+  dialSunUp: 'Sun %s high, %s (%s)',
+  dialSunDown: 'Sun below the horizon',
+  dialSeparator: '; ',
+  pointPhone: 'Point the phone',
+  compassRefused: 'The compass was not allowed.',
 } as const;
 
 export type TextKey = keyof typeof englishTexts;

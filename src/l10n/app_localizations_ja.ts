@@ -105,6 +105,16 @@ export const japaneseTexts: TextTable = {
   calendarNameFmt: 'Veyla：%sの月',
   calendarEventFmt: '%s — %s（%s）%s',
   darkSky: '暗い夜空',
+  whereToLook: '月の方角',
+  dialMoonUp: '月 高度%s、%s（%s）',
+  dialMoonDown: '月 地平線の下%s、%s（%s）',
+  dialRise: '月の出 %s（%s）',
+  dialSet: '月の入り %s（%s）',
+  dialSunUp: '太陽 高度%s、%s（%s）',
+  dialSunDown: '太陽 地平線の下',
+  dialSeparator: '。',
+  pointPhone: 'スマホを向ける',
+  compassRefused: 'コンパスの使用が許可されませんでした。',
 };
 
 // The class carries one read-only accessor per key, copied from the table.

@@ -9,6 +9,7 @@ import type { MainScreenModel } from './main_state';
 import { MoonView } from './moon_view';
 import { MoonSection, MovementSection, PlaceholderSection, tableDateFormat, WaxSection, type TableSection } from '../almanac/table_section';
 import { FitText } from './fit_text';
+import { cornerDialSide, HorizonDial } from './horizon_dial';
 import { DataTable } from './table_section_view';
 
 const MOON_BOX_SHARE = 0.9;
@@ -114,6 +115,7 @@ export function MainBody({ model, locale }: { model: MainScreenModel; locale: st
           size={moonSide}
           label={moonPictureLabel(t, model.moon)}
         />
+        {model.dial !== undefined && <HorizonDial sky={model.dial} side={cornerDialSide(half.width, half.height, moonSide)} />}
       </div>
       <div class="table-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
         <div class="table-frame" style={{ width: `${half.width * MOON_BOX_SHARE}px`, height: `${Math.min(half.height, TABLE_MAX_HEIGHT)}px` }}>

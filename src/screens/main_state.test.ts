@@ -5,6 +5,7 @@ import { SlowFixError } from '../platform/location_service';
 import type { PreferencesStore } from '../platform/preferences_store';
 import { FakeLocationService } from '../testing/location_service';
 import { computeBodies } from '../almanac/bodies';
+import { horizontal } from '../engine/rise_set';
 import { placeText } from '../almanac/place';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { getPreferenceValue, PreferenceType, setPreferenceValue } from '../store/preference';
@@ -444,4 +445,25 @@ test.each([
   const model = state.build();
   expect(model.moon.isAboveHorizon).toBe(false);
   expect(model.darken).toBe(darkened);
+});
+
+describe('where to look', () => {
+  test("none before a place is known; then the Moon's rise and set of the table, and the shown instant's sky", async () => {
+    const waiting = deferred<Observer>();
+    const { state } = await started({ location: new FakeLocationService({ position: waiting.promise }) });
+    expect(state.build().dial).toBeUndefined();
+    waiting.resolve(new Observer(SYDNEY_CITY.latitude, SYDNEY_CITY.longitude));
+    await settle();
+    const model = state.build();
+    const observer = new Observer(SYDNEY_CITY.latitude, SYDNEY_CITY.longitude);
+    expect(model.dial).toEqual({
+      moon: horizontal('moon', observer, NOW),
+      sun: horizontal('sun', observer, NOW),
+      rise: horizontal('moon', observer, model.moon.rise!),
+      set: horizontal('moon', observer, model.moon.set!),
+    });
+    const later = new Date(NOW.getTime() + 3 * 3_600_000);
+    state.showDate(later);
+    expect(state.build().dial?.moon).toEqual(horizontal('moon', observer, later));
+  });
 });

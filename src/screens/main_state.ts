@@ -1,4 +1,5 @@
 import { computeBodies, computeSkyAngles, type Bodies } from '../almanac/bodies';
+import { dialSky, type DialSky } from '../almanac/horizon_dial';
 import type { MoonSkyAngles } from '../engine/limb';
 import type { Place } from '../almanac/place';
 import { Observer } from '../engine/observer';
@@ -44,6 +45,8 @@ export interface MainScreenModel extends Bodies {
   readonly darken: boolean;
   /** How the Moon stands in the sky at the place, when the picture is to show it so; otherwise the fixed picture. */
   readonly sky: MoonSkyAngles | undefined;
+  /** Where to look, now and at the Moon's rise and set; undefined while no place is known. */
+  readonly dial: DialSky | undefined;
   readonly moonImage: MoonImage | undefined;
   readonly showAd: boolean;
   readonly locating: boolean;
@@ -221,8 +224,14 @@ export class MainPageState extends Observable {
       });
     }
     const place = this.place;
+    const bodies = computeBodies(
+      place?.observer ?? NO_PLACE,
+      this.date,
+      place?.timeZone,
+      getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb),
+    );
     return {
-      ...computeBodies(place?.observer ?? NO_PLACE, this.date, place?.timeZone, getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb)),
+      ...bodies,
       place,
       date: this.date,
       // Whether the Moon is up depends on the place: without one, nothing is darkened.
@@ -231,6 +240,7 @@ export class MainPageState extends Observable {
         place !== undefined && getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen)
           ? computeSkyAngles(place.observer, this.date)
           : undefined,
+      dial: place === undefined ? undefined : dialSky(place.observer, this.date, bodies.moon.rise, bodies.moon.set),
       moonImage: this.moonImage,
       showAd: this.showAd,
       locating: this.locating,

@@ -4,6 +4,7 @@ import type { LanguageCode } from '../l10n/app_localizations';
 import type { AdService } from '../platform/ads';
 import type { AppInfo } from '../platform/app_info';
 import type { BuildSettings } from '../platform/build_settings';
+import type { CompassService } from '../platform/compass';
 import type { Geocoder } from '../places';
 import type { PlatformIdentity } from '../platform/platform_identity';
 import type { FileSaver } from '../platform/file_saver';
@@ -19,6 +20,8 @@ export interface Services extends MainServices {
   /** Hands a file made on the device to the user. */
   readonly fileSaver: FileSaver;
   readonly appInfo: AppInfo;
+  /** The heading that turns the horizon dial. */
+  readonly compass: CompassService;
   /** The place-name lookup for the texts' language. */
   readonly geocoder: (language: LanguageCode) => Geocoder;
   /** Keeps the place names for use offline, once the browser is idle; retried until it succeeds. */
