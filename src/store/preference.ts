@@ -98,6 +98,16 @@ export const samePlace = (a: { latitude: number; longitude: number }, b: { latit
   a.latitude === b.latitude && a.longitude === b.longitude;
 
 /**
+ * `list` with `place` kept at its end; 'duplicate' when a place at the same coordinates is kept already, 'full'
+ * when SAVED_PLACES_MAX are: the oldest is not pushed out unasked, since it may be the one used most.
+ */
+export function withSavedPlace(list: readonly SavedPlace[], place: SavedPlace): readonly SavedPlace[] | 'duplicate' | 'full' {
+  if (list.some((kept) => samePlace(kept, place))) return 'duplicate';
+  if (list.length >= SAVED_PLACES_MAX) return 'full';
+  return [...list, { ...place, name: boundLocationName(place.name) }];
+}
+
+/**
  * The places of a stored list that read as places, one by one: an entry typed in by hand or cut short is dropped
  * and the others kept; a second entry at the same coordinates and any beyond the tenth are dropped too, and names
  * longer than a city's are cut.
