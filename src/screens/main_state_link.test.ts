@@ -47,7 +47,7 @@ describe('opening a link', () => {
   ] as const)('%s: the app opens on its own place and the present, and says what it ignored', async (search, fields) => {
     const { state } = await opened(search);
     const model = state.build();
-    if (fields.includes('lat')) expect(model.place).toEqual({ ...TOKYO, name: undefined, timeZone: undefined });
+    if ((fields as readonly string[]).includes('lat')) expect(model.place).toEqual({ ...TOKYO, name: undefined, timeZone: undefined });
     expect(model.date).toEqual(NOW);
     expect(model.notice).toEqual({ kind: 'linkIgnored', fields });
     state.dismissNotice();
