@@ -28,6 +28,11 @@ export function formatCoordinates(latitude: number, longitude: number, digits: n
   return `${hemisphereText(latitude, digits, 'N', 'S')},${hemisphereText(longitude, digits, 'E', 'W')}`;
 }
 
+/** A saved place's name, or its short coordinates for one kept without a name (the device's fix, a link's place). */
+export function savedPlaceLabel(place: { latitude: number; longitude: number; name: string }): string {
+  return place.name === '' ? formatCoordinates(place.latitude, place.longitude, SHORT_DIGITS) : place.name;
+}
+
 /** Two decimals of a degree are some 1 km: enough to tell which place is meant, short enough for one line. */
 const SHORT_DIGITS = 2;
 
