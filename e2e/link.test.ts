@@ -1,4 +1,4 @@
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
@@ -133,7 +133,8 @@ describe('share', () => {
     const { context, page } = await openApp(browser(), {
       fixedTime: EVENING,
       locale: language === 'en' ? 'en-US' : 'ja-JP',
-      viewport: PHONE,
+      // The narrowest phone: the place line still fits beside its two buttons.
+      viewport: { width: 320, height: 640 },
       // A share sheet that keeps what it was given, as a phone's would pass it on.
       prepare: (context) =>
         context.addInitScript(() => {
@@ -155,9 +156,11 @@ describe('share', () => {
                 const [r, g, b] = ctx.getImageData(315, 315, 1, 1).data;
                 moonLight = r + g + b;
               }
+              const png = file && Array.from(new Uint8Array(await file.arrayBuffer()));
               shared.push({
                 ...data,
                 files: undefined,
+                png,
                 file: file && { name: file.name, type: file.type, width: bitmap?.width, height: bitmap?.height, moonLight },
               });
             },
@@ -173,7 +176,11 @@ describe('share', () => {
       url: string;
       text: string;
       file: { name: string; type: string; width: number; height: number; moonLight: number };
+      png: number[];
     }[];
+    writeFileSync(`test-artifacts/share-card-${language}.png`, Uint8Array.from(sent.png));
+    copyFileSync(`test-artifacts/share-card-${language}.png`, `/tmp/share-card-${language}.png`);
+    await screenshot(page, `share-320-${language}`);
     expect(new URL(sent.url).search).toBe('?lat=35.69&lon=139.69&at=2021-09-15T20%3A00&tz=Asia%2FTokyo');
     expect({ ...sent.file, moonLight: sent.file.moonLight > 100 }).toEqual({
       name: 'moon.png',
