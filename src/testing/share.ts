@@ -7,9 +7,7 @@ import type { ShareData, ShareService } from '../platform/share';
 export class FakeShare implements ShareService {
   readonly shared: ShareData[] = [];
   readonly copied: string[] = [];
-  constructor(
-    private readonly options: { answer?: 'shared' | 'cancelled' | 'unavailable'; files?: boolean; clipboardRefuses?: boolean } = {},
-  ) {}
+  constructor(private readonly options: { answer?: 'shared' | 'cancelled' | 'unavailable'; files?: boolean; clipboardRefuses?: boolean } = {}) {}
   canShareFiles(): boolean {
     return this.options.files ?? false;
   }
