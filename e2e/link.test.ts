@@ -120,6 +120,7 @@ describe('share', () => {
       prepare: (context) => context.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share),
     });
     await placeShown(page);
+    await page.getByRole('button', { name: 'Places and sharing' }).click();
     await page.getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => page.getByRole('alert').innerText()).toBe('Link copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -170,6 +171,7 @@ describe('share', () => {
     await placeShown(page);
     // Once the picture is painted.
     await expect.poll(() => page.locator('.moon-box canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: t.placeMenu }).click();
     await page.getByRole('button', { name: t.share }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
     const [sent] = (await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)) as {
@@ -206,15 +208,15 @@ test.each(['en', 'ja'] as const)('in %s, saved places: two added, switched in on
   const t = lookupAppLocalizations(language);
   const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale: language === 'en' ? 'en-US' : 'ja-JP', viewport: PHONE });
   await placeShown(page);
-  const menu = page.getByRole('group', { name: t.savedPlaces });
-  const openMenu = () => page.getByRole('button', { name: t.savedPlaces }).click();
+  const menu = page.getByRole('group', { name: t.placeMenu });
+  const openMenu = () => page.getByRole('button', { name: t.placeMenu }).click();
   // The device's fix first, then a linked place kept.
   await openMenu();
   await menu.getByRole('button', { name: t.saveThisPlace }).click();
   await page.goto(`${page.url().split('?')[0]}?lat=-33.8679&lon=151.2073&tz=Australia/Sydney&name=Sydney`);
   await page.getByRole('button', { name: t.keepPlace }).click();
   await openMenu();
-  expect(await menu.getByRole('button').allInnerTexts()).toEqual(['35.69N,139.69E', 'Sydney', t.saveThisPlace]);
+  expect(await menu.getByRole('button').allInnerTexts()).toEqual([t.share, '35.69N,139.69E', 'Sydney', t.saveThisPlace]);
   await screenshot(page, `saved-places-menu-${language}`);
   await menu.getByRole('button', { name: '35.69N,139.69E' }).click();
   await expect.poll(() => placeLine(page)).toBe('35.69N,139.69E');
@@ -233,7 +235,7 @@ test.each(['en', 'ja'] as const)('in %s, saved places: two added, switched in on
   await expect.poll(async () => JSON.parse((await stored(page, 'savedPlaces'))!)).toEqual([{ ...TOKYO, name: 'Home', timeZone: '' }]);
   await page.getByRole('button', { name: t.close }).click();
   await openMenu();
-  expect(await menu.getByRole('button').allInnerTexts()).toEqual(['Home', t.saveThisPlace]);
+  expect(await menu.getByRole('button').allInnerTexts()).toEqual([t.share, 'Home', t.saveThisPlace]);
   // Removing the saved place leaves the chosen city in use.
   await expect.poll(() => placeLine(page)).toMatch(/^Sydney · /);
   await context.close();

@@ -66,6 +66,7 @@ export const englishTexts = {
   keepPlace: 'Keep this place',
   backToMyPlace: 'Back to my place',
   share: 'Share',
+  placeMenu: 'Places and sharing',
   linkCopied: 'Link copied',
   shareFailed: 'Could not share or copy the link',
   savedPlaces: 'Saved places',

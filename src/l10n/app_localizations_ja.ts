@@ -64,6 +64,7 @@ export const japaneseTexts: TextTable = {
   keepPlace: 'この場所を保存',
   backToMyPlace: '自分の場所に戻る',
   share: '共有',
+  placeMenu: '場所と共有',
   linkCopied: 'リンクをコピーしました',
   shareFailed: 'リンクを共有もコピーもできませんでした',
   savedPlaces: '保存した場所',

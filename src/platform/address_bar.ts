@@ -1,6 +1,10 @@
 /** The page's address: its query string read at start, rewritten in place as the screen changes. */
 export interface AddressBar {
-  /** The query string the page was opened with, "?…" or "". */
+  /**
+   * The query string of the link or bookmark the page was opened with, "?…" or "". Empty on a reload or a return
+   * through the history: that address is the one the app wrote itself, and a new run starts from what is stored
+   * and the present, as the app always has.
+   */
   read(): string;
   /**
    * Puts `search` in the address without a new history entry, so that Back keeps closing pages and a bookmark
@@ -12,7 +16,7 @@ export interface AddressBar {
 }
 
 /** The browser's address bar; the history entry's own state (the open page's) is kept as it is. */
-export function browserAddressBar(win: Pick<Window, 'location' | 'history'> = window): AddressBar {
+export function browserAddressBar(win: Pick<Window, 'location' | 'history' | 'performance'> = window): AddressBar {
   const withSearch = (search: string) => {
     const url = new URL(win.location.href);
     url.search = search;
@@ -20,7 +24,10 @@ export function browserAddressBar(win: Pick<Window, 'location' | 'history'> = wi
     return url.href;
   };
   return {
-    read: () => win.location.search,
+    read() {
+      const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return entry === undefined || entry.type === 'navigate' ? win.location.search : '';
+    },
     replace(search) {
       if (win.location.search === search) return;
       win.history.replaceState(win.history.state, '', withSearch(search));

@@ -149,10 +149,10 @@ export class MainPageState extends Observable {
   private async _setup(): Promise<void> {
     this.preferences = await this.services.preferences();
     await upgradeStoredPlace(this.preferences);
-    // A link to the place already in use (a reload, a bookmark of one's own place) opens as the app does.
-    if (this.linkPlace !== undefined && formatSkyLink(this.linkPlace, undefined) === formatSkyLink(this.storedPlace(), undefined)) {
-      this.linkPlace = undefined;
-    }
+    // A link to the place already in use (a bookmark of one's own place) opens as the app does. The zone is left
+    // out: a city kept without one has it looked up only once it is shown.
+    const spot = (place: Place | undefined) => place && formatSkyLink({ ...place, timeZone: undefined }, undefined);
+    if (this.linkPlace !== undefined && spot(this.linkPlace) === spot(this.storedPlace())) this.linkPlace = undefined;
     this.ownPlaceWhenLinked = this.ownPlaceSource();
     this.moonImage = await this._getImage();
   }
@@ -240,12 +240,12 @@ export class MainPageState extends Observable {
     void setPreferenceValue(store, PreferenceType.LastFix, { latitude, longitude, time: this.services.clock.now().getTime() });
   }
 
-  /** The place the store holds for the source in use, whatever its age; undefined when it holds none. */
+  /** Where the store's place for the source in use stands, whatever its age, and its name; undefined when it holds none. */
   private storedPlace(): Place | undefined {
     const store = this.preferences;
     if (!getPreferenceValue(store, PreferenceType.UseGps)) {
       const city = getPreferenceValue(store, PreferenceType.City);
-      return city && { ...city, timeZone: isKnownTimeZone(city.timeZone) ? city.timeZone : undefined };
+      return city && { ...city, timeZone: undefined };
     }
     const fix = getPreferenceValue(store, PreferenceType.LastFix);
     return fix && { latitude: fix.latitude, longitude: fix.longitude, name: undefined, timeZone: undefined };

@@ -54,8 +54,8 @@ describe('opening a link', () => {
     expect(state.build().notice).toBeUndefined();
   });
 
-  test("a link to the place in use (a reload) is the app's own place, not one to keep", async () => {
-    const stored = { useGps: false, city: SYDNEY_CITY };
+  test("a link to the place in use (a bookmark) is the app's own place, not one to keep, even for a city kept without a zone", async () => {
+    const stored = { useGps: false, city: { ...SYDNEY_CITY, timeZone: '' } };
     const { state } = await opened(SYDNEY_LINK, { stored });
     expect([state.build().linkPlace, state.build().place]).toEqual([false, SYDNEY_CITY]);
   });

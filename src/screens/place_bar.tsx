@@ -26,8 +26,11 @@ function noticeText(t: AppLocalizations, notice: MainNotice): string {
   return formatText(t.linkIgnoredFmt, fields.map((field) => t[FIELD_TEXTS[field]]).join(t.listSeparator));
 }
 
-/** The saved places to switch to in one tap, and the place in use to save; closes on a choice, Escape or a tap outside. */
-function PlacesMenu({ state, id, onClose }: { state: MainPageState; id: string; onClose: () => void }) {
+/**
+ * Share, the saved places to switch to in one tap, and the place in use to save; closes on a choice, Escape or a
+ * tap outside.
+ */
+function PlacesMenu({ state, id, onShare, onClose }: { state: MainPageState; id: string; onShare: () => void; onClose: () => void }) {
   const t = useAppLocalizations();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -45,7 +48,20 @@ function PlacesMenu({ state, id, onClose }: { state: MainPageState; id: string; 
   const places = state.savedPlaces;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own border and legend layout to a list of buttons.
-    <div ref={ref} id={id} class="places-menu" role="group" aria-label={t.savedPlaces}>
+    <div ref={ref} id={id} class="places-menu" role="group" aria-label={t.placeMenu}>
+      <button
+        type="button"
+        class="places-item places-share pressable"
+        disabled={state.place === undefined}
+        onClick={() => {
+          onClose();
+          onShare();
+        }}
+      >
+        <Icon name="share" />
+        {t.share}
+      </button>
+      <p class="places-heading">{t.savedPlaces}</p>
       {places.length === 0 && <p class="places-empty">{t.noSavedPlaces}</p>}
       {places.map((place) => (
         <button
@@ -76,7 +92,8 @@ function PlacesMenu({ state, id, onClose }: { state: MainPageState; id: string; 
 }
 
 /**
- * The place line with the saved places beside it and the share button; under it, while the place is a link's,
+ * The place line with the menu of sharing and the saved places at its end (one button: two would leave the line too
+ * short for a city and its zone at 320 px); under it, while the place is a link's,
  * the choice to keep it or go back, and the screen's notice.
  */
 export function PlaceBar({ state, model, locale }: { state: MainPageState; model: MainScreenModel; locale: string }) {
@@ -103,17 +120,16 @@ export function PlaceBar({ state, model, locale }: { state: MainPageState; model
         <button
           type="button"
           class="places-toggle icon-button pressable"
-          aria-label={t.savedPlaces}
-          title={t.savedPlaces}
+          aria-label={t.placeMenu}
+          title={t.placeMenu}
           aria-expanded={menuOpen}
           aria-controls={menuId}
           onClick={() => setMenuOpen(!menuOpen)}
         >
           <Icon name="pin" />
         </button>
-        <IconButton icon="share" label={t.share} onClick={share} />
       </div>
-      {menuOpen && <PlacesMenu state={state} id={menuId} onClose={() => setMenuOpen(false)} />}
+      {menuOpen && <PlacesMenu state={state} id={menuId} onShare={share} onClose={() => setMenuOpen(false)} />}
       {model.linkPlace && (
         <div class="link-bar">
           <span class="link-bar-text">{t.linkPlace}</span>
