@@ -1,8 +1,9 @@
 import { expect, test } from 'vitest';
+import { MemoryStorage } from '../testing/preferences_store';
 import { browserAddressBar } from './address_bar';
 
-/** A window opened at `href` by a navigation of `type`, whose history records what is replaced. */
-function fakeWindow(href: string, type: NavigationTimingType | undefined) {
+/** A tab at `href` whose session storage holds `seed`, and whose history records what is replaced. */
+function fakeWindow(href: string, seed: Record<string, string> = {}, failure: { disabled?: boolean } = {}) {
   const replaced: Array<[unknown, string]> = [];
   const location = new URL(href);
   const win = {
@@ -14,26 +15,29 @@ function fakeWindow(href: string, type: NavigationTimingType | undefined) {
         location.href = url;
       },
     },
-    performance: { getEntriesByType: () => (type === undefined ? [] : [{ type }]) },
-  } as unknown as Pick<Window, 'location' | 'history' | 'performance'>;
+    sessionStorage: new MemoryStorage(seed, failure),
+  } as unknown as Pick<Window, 'location' | 'history' | 'sessionStorage'>;
   return { win, replaced };
 }
 
+const HREF = 'https://veyla.example/app/?lat=1&lon=2#x';
+
 test.each([
   // A link or a bookmark is read; the address the app wrote itself, met again by a reload or Back, is not.
-  ['navigate', '?lat=1&lon=2'],
-  [undefined, '?lat=1&lon=2'],
-  ['reload', ''],
-  ['back_forward', ''],
-] as const)('opened by %s: reads %j', (type, read) => {
-  expect(browserAddressBar(fakeWindow('https://veyla.example/app/?lat=1&lon=2#x', type).win).read()).toBe(read);
+  ['a new tab', {}, {}, '?lat=1&lon=2'],
+  ['a tab where the app wrote another address', { 'veyla.address': '?lat=3&lon=4' }, {}, '?lat=1&lon=2'],
+  ['a tab where the app wrote this one', { 'veyla.address': '?lat=1&lon=2' }, {}, ''],
+  ['a tab without storage', { 'veyla.address': '?lat=1&lon=2' }, { disabled: true }, '?lat=1&lon=2'],
+])('%s: reads %j', (_case, seed, failure, read) => {
+  expect(browserAddressBar(fakeWindow(HREF, seed, failure).win).read()).toBe(read);
 });
 
-test('replaces the query in place, keeping the open page, and writes nothing when it is already there', () => {
-  const { win, replaced } = fakeWindow('https://veyla.example/app/?lat=1&lon=2#x', 'navigate');
+test('replaces the query in place, keeping the open page, once; what it wrote is not read as a link', () => {
+  const { win, replaced } = fakeWindow(HREF);
   const bar = browserAddressBar(win);
   bar.replace('?lat=3&lon=4');
   bar.replace('?lat=3&lon=4');
   expect(replaced).toEqual([[{ veylaPage: 3 }, 'https://veyla.example/app/?lat=3&lon=4']]);
+  expect(browserAddressBar(win).read()).toBe('');
   expect(bar.linkTo('?at=2026-03-03T20%3A00')).toBe('https://veyla.example/app/?at=2026-03-03T20%3A00');
 });
