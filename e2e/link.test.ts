@@ -121,7 +121,7 @@ describe('share', () => {
     });
     await placeShown(page);
     await page.getByRole('button', { name: 'Places and sharing' }).click();
-    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect.poll(() => page.getByRole('alert').innerText()).toBe('Link copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     // With the present's instant, so that it opens this sky later.
@@ -172,7 +172,7 @@ describe('share', () => {
     // Once the picture is painted.
     await expect.poll(() => page.locator('.moon-box canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
     await page.getByRole('button', { name: t.placeMenu }).click();
-    await page.getByRole('button', { name: t.share }).click();
+    await page.getByRole('button', { name: t.share, exact: true }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
     const [sent] = (await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)) as {
       url: string;
