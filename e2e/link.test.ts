@@ -221,6 +221,9 @@ test.each(['en', 'ja'] as const)('in %s, saved places: two added, switched in on
   await menu.getByRole('button', { name: '35.69N,139.69E' }).click();
   await expect.poll(() => placeLine(page)).toBe('35.69N,139.69E');
   await openMenu();
+  // The place in use is marked.
+  expect(await menu.getByRole('button', { name: '35.69N,139.69E' }).getAttribute('aria-current')).toBe('true');
+  expect(await menu.getByRole('button', { name: 'Sydney' }).getAttribute('aria-current')).toBeNull();
   await menu.getByRole('button', { name: 'Sydney' }).click();
   await expect.poll(() => placeLine(page)).toMatch(/^Sydney · /);
 

@@ -5,6 +5,7 @@ import { formatText, type AppLocalizations, type TextKey } from '../l10n/app_loc
 import { Icon, IconButton } from './icons';
 import { useAppLocalizations } from './localizations_context';
 import { PlaceLine } from './main_layout';
+import { samePlace } from '../store/preference';
 import type { MainNotice, MainPageState, MainScreenModel } from './main_state';
 import { drawShareCard, shareCardLines } from './share_card';
 
@@ -46,6 +47,7 @@ function PlacesMenu({ state, id, onShare, onClose }: { state: MainPageState; id:
     };
   }, [onClose]);
   const places = state.savedPlaces;
+  const shown = state.place;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own border and legend layout to a list of buttons.
     <div ref={ref} id={id} class="places-menu" role="group" aria-label={t.placeMenu}>
@@ -68,6 +70,7 @@ function PlacesMenu({ state, id, onShare, onClose }: { state: MainPageState; id:
           key={`${place.latitude},${place.longitude}`}
           type="button"
           class="places-item pressable"
+          aria-current={shown !== undefined && samePlace(shown, place) ? 'true' : undefined}
           onClick={() => {
             onClose();
             void state.chooseSavedPlace(place);
