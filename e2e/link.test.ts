@@ -98,6 +98,12 @@ test('the address follows a picked date without a new history entry, and Back st
   // Closing the settings brings the present back, and the address with it.
   await expect.poll(() => search(page)).toBe('?lat=35.69&lon=139.69&tz=Asia%2FTokyo');
 
+  // A day tapped in the month closes it by Back: the address is the day's, not the one the month opened with.
+  await page.getByRole('button', { name: 'Month of the Moon' }).click();
+  await page.getByRole('button', { name: /^Tuesday, September 21, 2021/ }).click();
+  await expect.poll(() => page.getByRole('button', { name: /^Tuesday, September 21, 2021/ }).count()).toBe(0);
+  await expect.poll(() => search(page)).toBe('?lat=35.69&lon=139.69&at=2021-09-21T20%3A00&tz=Asia%2FTokyo');
+
   // The address opens the same screen in another browser.
   await page.getByRole('button', { name: 'Pick date and time' }).click();
   await picker.getByLabel('Day').selectOption('16');

@@ -6,8 +6,10 @@ import { browserAddressBar } from './address_bar';
 function fakeWindow(href: string, seed: Record<string, string> = {}, failure: { disabled?: boolean } = {}) {
   const replaced: Array<[unknown, string]> = [];
   const location = new URL(href);
+  const onPop: Array<() => void> = [];
   const win = {
     location,
+    addEventListener: (type: string, listener: () => void) => type === 'popstate' && onPop.push(listener),
     history: {
       state: { veylaPage: 3 },
       replaceState: (state: unknown, _: string, url: string) => {
@@ -16,8 +18,13 @@ function fakeWindow(href: string, seed: Record<string, string> = {}, failure: { 
       },
     },
     sessionStorage: new MemoryStorage(seed, failure),
-  } as unknown as Pick<Window, 'location' | 'history' | 'sessionStorage'>;
-  return { win, replaced };
+  } as unknown as Parameters<typeof browserAddressBar>[0];
+  /** Back to an entry at `href`: the browser shows its address, then tells the page. */
+  const back = (href: string) => {
+    location.href = href;
+    for (const listener of onPop) listener();
+  };
+  return { win, replaced, back };
 }
 
 const HREF = 'https://veyla.example/app/?lat=1&lon=2#x';
@@ -40,4 +47,14 @@ test('replaces the query in place, keeping the open page, once; what it wrote is
   expect(replaced).toEqual([[{ veylaPage: 3 }, 'https://veyla.example/app/?lat=3&lon=4']]);
   expect(browserAddressBar(win).read()).toBe('');
   expect(bar.linkTo('?at=2026-03-03T20%3A00')).toBe('https://veyla.example/app/?at=2026-03-03T20%3A00');
+});
+
+test('a page closed by Back uncovers an older address: the last one written is put back', () => {
+  const { win, replaced, back } = fakeWindow(HREF);
+  browserAddressBar(win).replace('?at=2026-03-03T20%3A00');
+  back(HREF);
+  expect(replaced.map(([, url]) => url)).toEqual([
+    'https://veyla.example/app/?at=2026-03-03T20%3A00',
+    'https://veyla.example/app/?at=2026-03-03T20%3A00',
+  ]);
 });

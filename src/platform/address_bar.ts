@@ -19,10 +19,11 @@ export interface AddressBar {
 const WRITTEN_KEY = 'veyla.address';
 
 /**
- * The browser's address bar; the history entry's own state (the open page's) is kept as it is. Without session
- * storage every address is read as a link.
+ * The browser's address bar; the history entry's own state (the open page's) is kept as it is. A page closed by
+ * Back uncovers an entry with the address of its opening, so the last one written is put back on it: the address
+ * says what the screen shows whichever entry is current. Without session storage every address is read as a link.
  */
-export function browserAddressBar(win: Pick<Window, 'location' | 'history' | 'sessionStorage'> = window): AddressBar {
+export function browserAddressBar(win: Pick<Window, 'location' | 'history' | 'sessionStorage' | 'addEventListener'> = window): AddressBar {
   const withSearch = (search: string) => {
     const url = new URL(win.location.href);
     url.search = search;
@@ -36,10 +37,16 @@ export function browserAddressBar(win: Pick<Window, 'location' | 'history' | 'se
       return null;
     }
   };
+  let last: string | undefined;
+  const put = (search: string) => {
+    if (win.location.search !== search) win.history.replaceState(win.history.state, '', withSearch(search));
+  };
   return {
     read: () => (written() === win.location.search ? '' : win.location.search),
     replace(search) {
-      if (win.location.search !== search) win.history.replaceState(win.history.state, '', withSearch(search));
+      if (last === undefined) win.addEventListener('popstate', () => last !== undefined && put(last));
+      last = search;
+      put(search);
       try {
         win.sessionStorage.setItem(WRITTEN_KEY, search);
       } catch {
