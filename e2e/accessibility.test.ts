@@ -75,6 +75,29 @@ const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = 
     },
   ],
   [
+    "a link's place, its notice and the places menu",
+    'en-US',
+    async (page) => {
+      await page.goto(`${page.url().split('?')[0]}?lat=-33.8679&lon=151.2073&at=nonsense&name=Sydney`);
+      await page.getByRole('button', { name: 'Keep this place' }).waitFor();
+      await page.getByRole('alert').waitFor();
+      await page.getByRole('button', { name: 'Places and sharing' }).click();
+      await page.getByRole('button', { name: 'Save this place' }).waitFor();
+    },
+  ],
+  [
+    'settings with saved places',
+    'ja-JP',
+    async (page) => {
+      await page.evaluate(() =>
+        localStorage.setItem('veyla.savedPlaces', JSON.stringify([{ latitude: 35.69, longitude: 139.69, name: '', timeZone: '' }])),
+      );
+      await page.reload();
+      await page.getByRole('button', { name: '設定' }).click();
+      await page.getByRole('textbox').waitFor();
+    },
+  ],
+  [
     'date picker',
     'en-US',
     async (page) => {

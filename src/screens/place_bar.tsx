@@ -117,7 +117,8 @@ export function PlaceBar({ state, model, locale }: { state: MainPageState; model
     void state.share({ title: lines[0], lines, card: () => drawShareCard(moon, turn, lines) });
   };
   return (
-    <div class="place-bar">
+    // A landmark of its own, as the top bar and the table are: every control and line on the screen sits in one.
+    <section class="place-bar" aria-label={t.placeMenu}>
       <div class="place-row">
         <PlaceLine model={model} locale={locale} />
         <button
@@ -152,6 +153,6 @@ export function PlaceBar({ state, model, locale }: { state: MainPageState; model
           <IconButton icon="close" label={t.dismiss} onClick={() => state.dismissNotice()} />
         </div>
       )}
-    </div>
+    </section>
   );
 }
