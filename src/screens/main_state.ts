@@ -121,10 +121,7 @@ export class MainPageState extends Observable {
     this.subscribe(() => this.followAddress());
   }
 
-  /**
-   * Rewrites the address to what is shown, once the place is settled: until then it keeps the link's values,
-   * which a reload would otherwise lose.
-   */
+  /** Rewrites the address to what is shown, once the place is settled: until then it keeps the link's values. */
   private followAddress(): void {
     if (this.locating && this.place === undefined) return;
     this.services.addressBar.replace(formatSkyLink(this.place, this.live ? undefined : this.date));
@@ -371,7 +368,8 @@ export class MainPageState extends Observable {
   async saveCurrentPlace(): Promise<void> {
     if (this.place === undefined) return;
     const notice = await this.keepInSaved(storedPlace(this.place));
-    this.setState(() => (this.notice = notice));
+    // A notice already shown (what a link left out) stays unless there is something new to say.
+    this.setState(() => (this.notice = notice ?? this.notice));
   }
 
   /** A saved place becomes the chosen city, as one picked in the search does; the shown instant stays. */
@@ -391,7 +389,7 @@ export class MainPageState extends Observable {
     this.setState(() => {
       this.linkPlace = undefined;
       this.ownPlaceWhenLinked = this.ownPlaceSource();
-      this.notice = notice?.kind === 'placeAlreadySaved' ? undefined : notice;
+      if (notice?.kind === 'placesFull') this.notice = notice;
     });
   }
 

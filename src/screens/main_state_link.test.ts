@@ -69,6 +69,22 @@ describe('opening a link', () => {
     expect(state.build().linkPlace).toBe(false);
   });
 
+  test('with ten places saved, keeping still chooses the place, and says it could not be saved', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => ({ latitude: i, longitude: 0, name: `P${i}`, timeZone: 'UTC' }));
+    const { state } = await opened(SYDNEY_LINK, { stored: { savedPlaces: ten } });
+    await state.keepLinkPlace();
+    expect(getPreferenceValue(state.preferences, PreferenceType.City)).toEqual(SYDNEY_CITY);
+    expect(state.savedPlaces).toEqual(ten);
+    expect(state.build().notice).toEqual({ kind: 'placesFull' });
+  });
+
+  test('saving the place keeps the message of what the link left out', async () => {
+    const { state } = await opened(`${SYDNEY_LINK}&tz=Mars/Olympus`.replace('tz=Australia%2FSydney&', ''));
+    await state.saveCurrentPlace();
+    expect(state.savedPlaces).toEqual([{ ...SYDNEY_CITY, timeZone: '' }]);
+    expect(state.build().notice).toEqual({ kind: 'linkIgnored', fields: ['tz'] });
+  });
+
   test("going back to one's own place asks the device as at start", async () => {
     const { state } = await opened(SYDNEY_LINK);
     await state.leaveLinkPlace();
