@@ -119,12 +119,15 @@ test('the address follows a picked date without a new history entry, and Back st
 });
 
 describe('share', () => {
-  test('without a share sheet, the link is copied and said so', async () => {
+  test('offline without a share sheet, the link is copied and said so', async () => {
     const { context, page } = await openApp(browser(), {
       fixedTime: EVENING,
       permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
       prepare: (context) => context.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share),
     });
+    await placeShown(page);
+    await offlineReady(page, context);
+    await page.reload();
     await placeShown(page);
     await page.getByRole('button', { name: 'Places and sharing' }).click();
     await page.getByRole('button', { name: 'Share', exact: true }).click();
@@ -210,9 +213,12 @@ describe('share', () => {
   });
 });
 
-test.each(['en', 'ja'] as const)('in %s, saved places: two added, switched in one tap, renamed and removed in Settings', async (language) => {
+test.each(['en', 'ja'] as const)('in %s offline, saved places: two added, switched in one tap, renamed and removed in Settings', async (language) => {
   const t = lookupAppLocalizations(language);
   const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale: language === 'en' ? 'en-US' : 'ja-JP', viewport: PHONE });
+  await placeShown(page);
+  await offlineReady(page, context);
+  await page.reload();
   await placeShown(page);
   const menu = page.getByRole('group', { name: t.placeMenu });
   const openMenu = () => page.getByRole('button', { name: t.placeMenu }).click();
