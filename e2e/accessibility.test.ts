@@ -89,6 +89,29 @@ const screens: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = 
     },
   ]),
   [
+    "a link's place, its notice and the places menu",
+    'en-US',
+    async (page) => {
+      await page.goto(`${page.url().split('?')[0]}?lat=-33.8679&lon=151.2073&at=nonsense&name=Sydney`);
+      await page.getByRole('button', { name: 'Keep this place' }).waitFor();
+      await page.getByRole('alert').waitFor();
+      await page.getByRole('button', { name: 'Places and sharing' }).click();
+      await page.getByRole('button', { name: 'Save this place' }).waitFor();
+    },
+  ],
+  [
+    'settings with saved places',
+    'ja-JP',
+    async (page) => {
+      await page.evaluate(() =>
+        localStorage.setItem('veyla.savedPlaces', JSON.stringify([{ latitude: 35.69, longitude: 139.69, name: '', timeZone: '' }])),
+      );
+      await page.reload();
+      await page.getByRole('button', { name: '設定' }).click();
+      await page.getByRole('textbox').waitFor();
+    },
+  ],
+  [
     'date picker',
     'en-US',
     async (page) => {
@@ -132,7 +155,7 @@ test('every control works from the keyboard, with a visible focus', async () => 
   // The month button takes the focus once there is a place to show a month for.
   await expect.poll(() => page.getByRole('button', { name: 'Month of the Moon' }).isEnabled()).toBe(true);
   const focused: string[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
     focused.push(
       await page.evaluate(() => {
@@ -147,8 +170,10 @@ test('every control works from the keyboard, with a visible focus', async () => 
     'Pick date and time outlined',
     'Month of the Moon outlined',
     'Settings outlined',
+    'Places and sharing outlined',
     'data-table outlined',
   ]);
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await page.getByRole('switch').first().waitFor();

@@ -1,4 +1,5 @@
 import { formatLocale, type LanguageCode } from './l10n/app_localizations';
+import { browserAddressBar } from './platform/address_bar';
 import { loadMoonImage } from './picture/moon_image';
 import { PlaceholderAdService, browserTracking } from './platform/ads';
 import { browserAppInfo } from './platform/app_info';
@@ -22,6 +23,7 @@ import { browserFileSaver } from './platform/file_saver';
 import { BrowserLocationService } from './platform/location_service';
 import { browserPlatform } from './platform/platform_identity';
 import { localStoragePreferences } from './platform/preferences_store';
+import { browserShare } from './platform/share';
 import { browserUrlLauncher } from './platform/url_launcher';
 import { afterLoad, whenIdle } from './platform/when_idle';
 import { offlineZoneLookup } from './platform/zone_lookup';
@@ -45,6 +47,8 @@ export function browserServices(): Services {
     tracking: browserTracking,
     scheduleAfterRebuild: (step) => setTimeout(step, 0),
     zoneLookup: offlineZoneLookup,
+    addressBar: browserAddressBar(),
+    share: browserShare(),
     buildSettings,
     platform: browserPlatform,
     launcher: browserUrlLauncher(),

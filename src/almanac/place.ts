@@ -1,4 +1,4 @@
-import type { Observer } from '../engine/observer';
+import { Observer } from '../engine/observer';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatCoordinates } from '../l10n/coordinates_text';
 import { isRuntimeTimeZone } from './time_zone';
@@ -10,6 +10,11 @@ export interface Place {
   readonly name: string | undefined;
   /** The IANA zone of the place's clocks; undefined for the device's own. */
   readonly timeZone: string | undefined;
+}
+
+/** A saved place's name, or its short coordinates for one kept without a name (the device's fix, a link's place). */
+export function savedPlaceLabel(place: { latitude: number; longitude: number; name: string }): string {
+  return place.name === '' ? formatCoordinates(new Observer(place.latitude, place.longitude), SHORT_DIGITS) : place.name;
 }
 
 /** Two decimals of a degree are some 1 km: enough to tell which place is meant, short enough for one line. */

@@ -12,6 +12,8 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<boolean>;
   /** Several values that belong together, kept under one key: all of them are kept, or none. */
   setRecord(key: string, value: Readonly<Record<string, boolean | number | string>>): Promise<boolean>;
+  /** A list of such records under one key, kept whole or not at all. */
+  setList(key: string, value: readonly Readonly<Record<string, boolean | number | string>>[]): Promise<boolean>;
 }
 
 /** Gives the handle to the one store; every call reaches the same values. */
@@ -57,6 +59,12 @@ class StoragePreferencesStore implements PreferencesStore {
   setRecord(key: string, value: Readonly<Record<string, boolean | number | string>>): Promise<boolean> {
     // A copy, so that the caller's object changing later does not change what every read sees.
     return this.write(key, { ...value });
+  }
+  setList(key: string, value: readonly Readonly<Record<string, boolean | number | string>>[]): Promise<boolean> {
+    return this.write(
+      key,
+      value.map((record) => ({ ...record })),
+    );
   }
 
   /** One `setItem` per value, so a record is written whole or not at all. */

@@ -23,6 +23,8 @@ const icons = {
   calendarAdd: ['M4 6h16v14H4z', 'M4 10h16', 'M8 3v5', 'M16 3v5', 'M12 12.5v5', 'M9.5 15h5'],
   previous: ['M15 5l-7 7 7 7'],
   next: ['M9 5l7 7-7 7'],
+  share: ['M12 3v12', 'M8 7l4-4 4 4', 'M5 12v8h14v-8'],
+  pin: ['M12 21s-6-5.6-6-11a6 6 0 0 1 12 0c0 5.4-6 11-6 11z', 'M12 7.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z'],
 } as const;
 
 export type IconName = keyof typeof icons;

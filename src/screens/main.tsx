@@ -6,10 +6,11 @@ import { LaterCode } from './later_code';
 import { AppLocalizationsContext } from './localizations_context';
 import { LocationAlert } from './location_alert';
 import { headerText } from './header_text';
-import { MainBody, PlaceLine, TopBar } from './main_layout';
+import { MainBody, TopBar } from './main_layout';
 import { MainPageState } from './main_state';
 import { useMonthAhead } from './month_ahead';
 import { PageStack, usePageNavigator } from './navigation';
+import { PlaceBar } from './place_bar';
 import { useRebuildOn } from './observable';
 import { ServicesContext, useServices, type Services } from './services_context';
 import './app.css';
@@ -100,7 +101,7 @@ function MainPage() {
             )
           }
         />
-        <PlaceLine model={model} locale={services.locale()} />
+        <PlaceBar state={state} model={model} locale={services.locale()} />
         <MainBody model={model} locale={services.locale()} />
       </div>
       {model.showAd && <AdOverlay ad={state.rectangleAd} onClose={() => state.closeAd()} />}

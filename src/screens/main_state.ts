@@ -2,8 +2,11 @@ import { computeBodies, computeSkyAngles, type Bodies } from '../almanac/bodies'
 import { dialSky, type DialSky } from '../almanac/horizon_dial';
 import type { MoonSkyAngles } from '../engine/limb';
 import type { Place } from '../almanac/place';
+import { formatSkyLink, parseSkyLink, type LinkField } from '../almanac/sky_link';
 import { Observer } from '../engine/observer';
 import { isKnownTimeZone } from '../almanac/time_zone';
+import type { AddressBar } from '../platform/address_bar';
+import type { ShareService } from '../platform/share';
 import type { MoonImage } from '../picture/moon_painter';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
 import { AdSizes, hasAdUnit } from '../platform/ads';
@@ -11,7 +14,7 @@ import type { Clock } from '../platform/clock';
 import { SlowFixError, type LocationService } from '../platform/location_service';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences_store';
 import type { ZoneLookup } from '../platform/zone_lookup';
-import { getPreferenceValue, PreferenceType, setPreferenceValue, upgradeStoredPlace } from '../store/preference';
+import { getPreferenceValue, PreferenceType, setPreferenceValue, upgradeStoredPlace, withSavedPlace, type SavedPlace } from '../store/preference';
 import { applyAdRule } from './ad_rule';
 import type { BuildSettings } from '../platform/build_settings';
 import type { MonthOpening } from './month_state';
@@ -35,7 +38,30 @@ export interface MainServices {
   readonly scheduleAfterRebuild: (step: () => void) => void;
   /** The zone of a chosen city stored without one. */
   readonly zoneLookup: ZoneLookup;
+  /** The page's address, which carries the place and the shown instant. */
+  readonly addressBar: AddressBar;
+  readonly share: ShareService;
 }
+
+/** What the screen says for a moment, above the table. */
+export type MainNotice =
+  | { readonly kind: 'linkIgnored'; readonly fields: readonly LinkField[] }
+  | { readonly kind: 'linkCopied' | 'shareFailed' | 'placesFull' | 'placeAlreadySaved' };
+
+/** What a share sends beside the link: the card's lines, and the card drawn from them where files can be sent. */
+export interface ShareContent {
+  readonly title: string;
+  readonly lines: readonly string[];
+  readonly card: () => Promise<File | undefined>;
+}
+
+/** A place as a saved place or a chosen city keeps it: no name is the empty one, no zone the unknown one. */
+const storedPlace = ({ observer: { latitude, longitude }, name, timeZone }: Place): SavedPlace => ({
+  latitude,
+  longitude,
+  name: name ?? '',
+  timeZone: timeZone ?? '',
+});
 
 /** What one rebuild of the main screen shows. */
 export interface MainScreenModel extends Bodies {
@@ -52,6 +78,9 @@ export interface MainScreenModel extends Bodies {
   readonly locating: boolean;
   /** The last request for a fix took too long; the next refresh asks again. */
   readonly fixTimedOut: boolean;
+  /** The place shown came with the link the app was opened with, and is not kept. */
+  readonly linkPlace: boolean;
+  readonly notice: MainNotice | undefined;
 }
 
 /**
@@ -74,11 +103,40 @@ export class MainPageState extends Observable {
   locating = true;
   /** The last flow ended because the fix took too long. */
   fixTimedOut = false;
+  notice: MainNotice | undefined = undefined;
+  /**
+   * The place of the link the app was opened with, shown in place of the stored one until the user keeps it,
+   * goes back to their own, or chooses another; nothing stored changes meanwhile.
+   */
+  private linkPlace: Place | undefined;
+  /** The place source kept when the link's place was taken: once it changes, the user has chosen another. */
+  private ownPlaceWhenLinked = '';
+  /** The link's instant, which the first refresh shows in place of the present. */
+  private linkDate: Date | undefined;
+  /** The shown instant is the present of the last refresh, so the address carries none. */
+  private live = true;
 
   constructor(private readonly services: MainServices) {
     super();
     this.date = services.clock.now();
     this.rectangleAd = services.ads.createBanner(services.buildSettings.rectangleId, AdSizes.mediumRectangle);
+    const link = parseSkyLink(services.addressBar.read());
+    this.linkPlace = link.place;
+    this.linkDate = link.at;
+    if (link.ignored.length > 0) this.notice = { kind: 'linkIgnored', fields: link.ignored };
+    this.subscribe(() => this.followAddress());
+  }
+
+  /** Rewrites the address to what is shown, once the place is settled: until then it keeps the link's values. */
+  private followAddress(): void {
+    if (this.locating && this.place === undefined) return;
+    this.services.addressBar.replace(formatSkyLink(this.place, this.live ? undefined : this.date));
+  }
+
+  /** The stored place source, as a text to compare. */
+  private ownPlaceSource(): string {
+    const store = this.preferences;
+    return JSON.stringify([getPreferenceValue(store, PreferenceType.UseGps), getPreferenceValue(store, PreferenceType.City)]);
   }
 
   /**
@@ -98,6 +156,11 @@ export class MainPageState extends Observable {
   private async _setup(): Promise<void> {
     this.preferences = await this.services.preferences();
     await upgradeStoredPlace(this.preferences);
+    // A link to the place already in use (a bookmark of one's own place) opens as the app does. The zone is left
+    // out: a city kept without one has it looked up only once it is shown.
+    const spot = (place: Place | undefined) => place && formatSkyLink({ ...place, timeZone: undefined }, undefined);
+    if (this.linkPlace !== undefined && spot(this.linkPlace) === spot(this.storedPlace())) this.linkPlace = undefined;
+    this.ownPlaceWhenLinked = this.ownPlaceSource();
   }
 
   /** The picture, shown by a rebuild of its own once decoded; one that cannot be loaded leaves its place empty. */
@@ -122,7 +185,9 @@ export class MainPageState extends Observable {
     if (applyAdRule(this.preferences, now) && hasAdUnit(this.rectangleAd)) this.showAd = true;
     void this.services.tracking.request().catch(() => undefined);
     if (this.showAd) this.rectangleAd.load();
-    this.date = now;
+    this.date = this.linkDate ?? now;
+    this.live = this.linkDate === undefined;
+    this.linkDate = undefined;
     void this._getLocationData();
   }
 
@@ -153,6 +218,8 @@ export class MainPageState extends Observable {
       });
     };
 
+    if (this.linkPlace !== undefined && this.ownPlaceSource() !== this.ownPlaceWhenLinked) this.linkPlace = undefined;
+    if (this.linkPlace !== undefined) return usePlace(this.linkPlace);
     if (!getPreferenceValue(store, PreferenceType.UseGps)) return usePlace(await this.chosenCity(store));
     const reusable = this.reusableFix(store);
     if (reusable !== undefined) return usePlace(reusable);
@@ -183,6 +250,17 @@ export class MainPageState extends Observable {
     const { latitude, longitude } = observer;
     // Under its own key, so that choosing a city later leaves it for the device's next turn.
     void setPreferenceValue(store, PreferenceType.LastFix, { latitude, longitude, time: this.services.clock.now().getTime() });
+  }
+
+  /** Where the store's place for the source in use stands, whatever its age, and its name; undefined when it holds none. */
+  private storedPlace(): Place | undefined {
+    const store = this.preferences;
+    if (!getPreferenceValue(store, PreferenceType.UseGps)) {
+      const city = getPreferenceValue(store, PreferenceType.City);
+      return city && { observer: new Observer(city.latitude, city.longitude), name: city.name, timeZone: undefined };
+    }
+    const fix = getPreferenceValue(store, PreferenceType.LastFix);
+    return fix && { observer: new Observer(fix.latitude, fix.longitude), name: undefined, timeZone: undefined };
   }
 
   /**
@@ -245,6 +323,8 @@ export class MainPageState extends Observable {
       showAd: this.showAd,
       locating: this.locating,
       fixTimedOut: this.fixTimedOut,
+      linkPlace: this.linkPlace !== undefined && place === this.linkPlace,
+      notice: this.notice,
     };
   }
 
@@ -276,7 +356,84 @@ export class MainPageState extends Observable {
 
   /** The date picker's or the month's answer becomes the shown instant; the place is not obtained again. */
   showDate(date: Date): void {
-    this.setState(() => (this.date = date));
+    this.setState(() => {
+      this.date = date;
+      this.live = false;
+    });
+  }
+
+  dismissNotice(): void {
+    this.setState(() => (this.notice = undefined));
+  }
+
+  /** The places kept to switch to, in the order they were kept. */
+  get savedPlaces(): readonly SavedPlace[] {
+    return getPreferenceValue(this.preferences, PreferenceType.SavedPlaces);
+  }
+
+  /** Adds `place` to the saved places, or says why it is not: the list is full, or holds it already. */
+  private async keepInSaved(place: SavedPlace): Promise<MainNotice | undefined> {
+    const list = withSavedPlace(this.savedPlaces, place);
+    if (list === 'full') return { kind: 'placesFull' };
+    if (list === 'duplicate') return { kind: 'placeAlreadySaved' };
+    await setPreferenceValue(this.preferences, PreferenceType.SavedPlaces, list);
+    return undefined;
+  }
+
+  /** "Save this place": the place in use joins the saved places under its name (none for the device's fix). */
+  async saveCurrentPlace(): Promise<void> {
+    if (this.place === undefined) return;
+    const notice = await this.keepInSaved(storedPlace(this.place));
+    // A notice already shown (what a link left out) stays unless there is something new to say.
+    this.setState(() => (this.notice = notice ?? this.notice));
+  }
+
+  /** A saved place becomes the chosen city, as one picked in the search does; the shown instant stays. */
+  async chooseSavedPlace(place: SavedPlace): Promise<void> {
+    await this.chooseCity(place);
+    this.linkPlace = undefined;
+    await this._getLocationData();
+  }
+
+  /** "Keep this place": the link's place becomes the chosen city, and joins the saved places where there is room. */
+  async keepLinkPlace(): Promise<void> {
+    const place = this.linkPlace;
+    if (place === undefined) return;
+    const stored = storedPlace(place);
+    await this.chooseCity(stored);
+    const notice = await this.keepInSaved(stored);
+    this.setState(() => {
+      this.linkPlace = undefined;
+      this.ownPlaceWhenLinked = this.ownPlaceSource();
+      if (notice?.kind === 'placesFull') this.notice = notice;
+    });
+  }
+
+  /** "Back to my place": the link's place is left, and the stored one found as at start. */
+  async leaveLinkPlace(): Promise<void> {
+    this.linkPlace = undefined;
+    await this._getLocationData();
+  }
+
+  private async chooseCity(place: SavedPlace): Promise<void> {
+    await setPreferenceValue(this.preferences, PreferenceType.City, place);
+    await setPreferenceValue(this.preferences, PreferenceType.UseGps, false);
+  }
+
+  /**
+   * Sends the link to what is shown (with its instant, even the present, so that it opens the same sky later)
+   * through the share sheet, with the card where files can be sent; without a sheet, or if it refuses, the link is
+   * copied. A share the user cancels is no failure and says nothing.
+   */
+  async share({ title, lines, card }: ShareContent): Promise<void> {
+    const { share, addressBar } = this.services;
+    const url = addressBar.linkTo(formatSkyLink(this.place, this.date));
+    const probe = [new File([], 'moon.png', { type: 'image/png' })];
+    const file = share.canShareFiles(probe) ? await card().catch(() => undefined) : undefined;
+    const answer = await share.share({ title, text: lines.join('\n'), url, ...(file === undefined ? {} : { files: [file] }) });
+    if (answer !== 'unavailable') return;
+    const copied = await share.copy(url);
+    this.setState(() => (this.notice = { kind: copied ? 'linkCopied' : 'shareFailed' }));
   }
 
   closeAd(): void {

@@ -36,6 +36,7 @@ async function recordingPreferences(values: Record<string, unknown> = {}) {
     setDouble: logged(store.setDouble),
     setString: logged(store.setString),
     setRecord: logged(store.setRecord),
+    setList: logged(store.setList),
   };
   return { preferences: () => Promise.resolve(recording), writes, store };
 }

@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'preact/hooks';
+import { savedPlaceLabel } from '../almanac/place';
+import { formatText } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
 import { AdView } from './ad_view';
 import { FitText } from './fit_text';
@@ -92,6 +94,39 @@ function RiseSetLimbRows({ state }: { state: SettingState }) {
   );
 }
 
+/** The saved places, each renamed in its field (kept when the field is left) or removed with its button. */
+function SavedPlaceRows({ state }: { state: SettingState }) {
+  const t = useAppLocalizations();
+  const headingId = useId();
+  if (state.savedPlaces.length === 0) return null;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own border and legend layout to a list of rows.
+    <div role="group" aria-labelledby={headingId} class="setting-group">
+      <p id={headingId} class="setting-heading">
+        {t.savedPlaces}
+      </p>
+      {state.savedPlaces.map((place) => {
+        const label = savedPlaceLabel(place);
+        return (
+          <div key={`${place.latitude},${place.longitude}`} class="setting-row saved-place-row">
+            <input
+              class="saved-place-name"
+              type="text"
+              value={place.name}
+              placeholder={label}
+              maxLength={120}
+              aria-label={formatText(t.renamePlaceFmt, label)}
+              onChange={(event) => state.renameSavedPlace(place, event.currentTarget.value)}
+            />
+            <IconButton icon="close" label={formatText(t.removePlaceFmt, label)} onClick={() => state.removeSavedPlace(place)} />
+          </div>
+        );
+      })}
+      <HorizontalLine />
+    </div>
+  );
+}
+
 /** The settings screen: darkening, the rise-and-set limb, the place source, the maker's other apps, feedback and the version. */
 export function SettingPage() {
   const t = useAppLocalizations();
@@ -145,6 +180,7 @@ export function SettingPage() {
             }
           />
           <HorizontalLine />
+          <SavedPlaceRows state={state} />
           <div class="setting-gap" />
           <HorizontalLine />
           <button type="button" class="list-row setting-button pressable" onClick={() => state.openOtherApps()}>

@@ -306,3 +306,33 @@ describe('closing', () => {
     expect(rebuilds()).toBe(0);
   });
 });
+
+describe('saved places', () => {
+  const sydney = { latitude: -33.8679, longitude: 151.2073, name: 'Sydney', timeZone: 'Australia/Sydney' };
+  const home = { latitude: 35.69, longitude: 139.69, name: '', timeZone: '' };
+
+  test.each([
+    // [name typed, name kept]
+    ['  Home  ', 'Home'],
+    ['', ''],
+    ['x'.repeat(300), `${'x'.repeat(119)}…`],
+  ])('renamed to %j: kept as %j, the others as they were, and stored', async (typed, kept) => {
+    const { state } = await opened({ stored: { savedPlaces: [sydney, home] } });
+    state.renameSavedPlace(home, typed);
+    expect(state.savedPlaces).toEqual([sydney, { ...home, name: kept }]);
+    expect(getPreferenceValue(state.store, PreferenceType.SavedPlaces)).toEqual([sydney, { ...home, name: kept }]);
+  });
+
+  test('removed: gone from the screen and the store, the chosen city left alone', async () => {
+    const { state } = await opened({ stored: { savedPlaces: [sydney, home], ...SYDNEY } });
+    state.removeSavedPlace(sydney);
+    expect(state.savedPlaces).toEqual([home]);
+    expect(getPreferenceValue(state.store, PreferenceType.SavedPlaces)).toEqual([home]);
+    expect(getPreferenceValue(state.store, PreferenceType.City)?.name).toBe('Sydney');
+  });
+
+  test('a tampered list shows its good entries only', async () => {
+    const { state } = await opened({ stored: { savedPlaces: [sydney, { latitude: 'x' }, null] } });
+    expect(state.savedPlaces).toEqual([sydney]);
+  });
+});

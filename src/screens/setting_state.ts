@@ -5,7 +5,15 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatCoordinates } from '../l10n/coordinates_text';
 import { AdSizes, type BannerAd } from '../platform/ads';
 import type { PreferencesStore } from '../platform/preferences_store';
-import { boundLocationName, getPreferenceValue, PreferenceType, preferenceDefault, setPreferenceValue } from '../store/preference';
+import {
+  boundLocationName,
+  getPreferenceValue,
+  PreferenceType,
+  preferenceDefault,
+  samePlace,
+  setPreferenceValue,
+  type SavedPlace,
+} from '../store/preference';
 import { feedbackMailUri } from './feedback';
 import { Observable } from './observable';
 import type { Services } from './services_context';
@@ -39,6 +47,7 @@ export class SettingState extends Observable {
   moonAsSeenOn = preferenceDefault(PreferenceType.MoonAsSeen);
   riseSetLimb = preferenceDefault(PreferenceType.RiseSetLimb);
   gpsOn = preferenceDefault(PreferenceType.UseGps);
+  savedPlaces = preferenceDefault(PreferenceType.SavedPlaces);
   systemVersion = '';
   appVersion = '';
   appTitle = '';
@@ -78,6 +87,7 @@ export class SettingState extends Observable {
       this.moonAsSeenOn = getPreferenceValue(store, PreferenceType.MoonAsSeen);
       this.riseSetLimb = getPreferenceValue(store, PreferenceType.RiseSetLimb);
       this.gpsOn = getPreferenceValue(store, PreferenceType.UseGps);
+      this.savedPlaces = getPreferenceValue(store, PreferenceType.SavedPlaces);
     });
   }
 
@@ -115,6 +125,21 @@ export class SettingState extends Observable {
   useGps(): void {
     this.setState(() => (this.gpsOn = true));
     this.write((store) => void setPreferenceValue(store, PreferenceType.UseGps, true));
+  }
+
+  /** Gives the saved place `place` the name `name`, cut as a city's is; an empty name shows its coordinates. */
+  renameSavedPlace(place: SavedPlace, name: string): void {
+    const named = boundLocationName(name.trim());
+    this.setSavedPlaces(this.savedPlaces.map((kept) => (samePlace(kept, place) ? { ...kept, name: named } : kept)));
+  }
+
+  removeSavedPlace(place: SavedPlace): void {
+    this.setSavedPlaces(this.savedPlaces.filter((kept) => !samePlace(kept, place)));
+  }
+
+  private setSavedPlaces(list: readonly SavedPlace[]): void {
+    this.setState(() => (this.savedPlaces = list));
+    this.write((store) => void setPreferenceValue(store, PreferenceType.SavedPlaces, list));
   }
 
   /** A city was chosen on the search screen; `kept`: for later runs too. */

@@ -1,7 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { localStoragePreferences } from '../platform/preferences_store';
 import { MemoryStorage, memoryPreferences } from '../testing/preferences_store';
-import { getPreferenceValue, PreferenceType, preferenceDefault, setPreferenceValue, upgradeStoredPlace, type PreferenceValues } from './preference';
+import {
+  SAVED_PLACES_MAX,
+  getPreferenceValue,
+  PreferenceType,
+  preferenceDefault,
+  setPreferenceValue,
+  upgradeStoredPlace,
+  type PreferenceValues,
+} from './preference';
 
 // Keys as earlier versions wrote them, so that what a user kept is still read; the mapped type makes the
 // compiler demand a row for every member.
@@ -19,6 +27,7 @@ const KEPT: { readonly [T in PreferenceType]: readonly [string, PreferenceValues
   [PreferenceType.RiseSetLimb]: ['riseSetLimb', 'centre', 'upper'],
   [PreferenceType.City]: ['city', undefined, { latitude: -33.5, longitude: 151.25, name: 'Sydney', timeZone: 'Australia/Sydney' }],
   [PreferenceType.LastFix]: ['lastFix', undefined, { latitude: 35.6895, longitude: 139.6917, time: 1631703600000 }],
+  [PreferenceType.SavedPlaces]: ['savedPlaces', [], [{ latitude: -33.5, longitude: 151.25, name: 'Sydney', timeZone: 'Australia/Sydney' }]],
 };
 
 describe('PreferenceType', () => {
@@ -180,5 +189,39 @@ describe('upgradeStoredPlace', () => {
     const store = await memoryPreferences({ useGps: false, ...SYDNEY, locationName: 'Sydney', lastFix })();
     await upgradeStoredPlace(store);
     expect([getPreferenceValue(store, PreferenceType.City), getPreferenceValue(store, PreferenceType.LastFix)]).toEqual([undefined, lastFix]);
+  });
+});
+
+describe('saved places', () => {
+  const sydney = { latitude: -33.8679, longitude: 151.2073, name: 'Sydney', timeZone: 'Australia/Sydney' };
+  const tokyo = { latitude: 35.6895, longitude: 139.6917, name: 'Tokyo', timeZone: 'Asia/Tokyo' };
+  const read = async (raw: string) =>
+    getPreferenceValue(await localStoragePreferences(() => new MemoryStorage({ 'veyla.savedPlaces': raw }))(), PreferenceType.SavedPlaces);
+
+  // Raw entries as a tampering user or a cut-short write might leave them: each bad entry goes alone.
+  test.each([
+    ['not JSON', '[{"latitude":', []],
+    ['an object, not a list', JSON.stringify(sydney), []],
+    ['null', 'null', []],
+    ['a good list', JSON.stringify([sydney, tokyo]), [sydney, tokyo]],
+    ['an entry without a zone', JSON.stringify([{ ...sydney, timeZone: undefined }, tokyo]), [tokyo]],
+    ['an entry off the globe', JSON.stringify([{ ...sydney, latitude: 91 }, tokyo]), [tokyo]],
+    ['a name of the wrong kind', JSON.stringify([{ ...sydney, name: 7 }, tokyo]), [tokyo]],
+    ['strings and nulls among them', JSON.stringify(['Sydney', null, 3, tokyo]), [tokyo]],
+    ['the same place twice', JSON.stringify([sydney, tokyo, { ...sydney, name: 'Home' }]), [sydney, tokyo]],
+    ['extra fields', JSON.stringify([{ ...tokyo, admin: true }]), [tokyo]],
+  ] as const)('%s', async (_case, raw, expected) => {
+    expect(await read(raw)).toEqual(expected);
+  });
+
+  test('beyond the tenth, entries are dropped', async () => {
+    const places = Array.from({ length: 12 }, (_, i) => ({ ...tokyo, latitude: i, name: `P${i}` }));
+    const kept = await read(JSON.stringify(places));
+    expect(kept.map((place) => place.name)).toEqual(places.slice(0, SAVED_PLACES_MAX).map((place) => place.name));
+  });
+
+  test('a name longer than any city is cut on reading', async () => {
+    const [kept] = await read(JSON.stringify([{ ...tokyo, name: 'x'.repeat(1000) }]));
+    expect([...kept.name].length).toBe(120);
   });
 });

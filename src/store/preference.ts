@@ -16,6 +16,7 @@ export enum PreferenceType {
   RiseSetLimb,
   City,
   LastFix,
+  SavedPlaces,
 }
 
 /** The chosen city, kept whole under one key: its coordinates never go with another city's name or zone. */
@@ -28,6 +29,12 @@ export interface StoredCity {
   /** IANA zone; empty when unknown (a city kept before zones were). */
   readonly timeZone: string;
 }
+
+/** A place the user keeps to switch to in one tap: a city, a linked place or a fix, named as the user likes. */
+export type SavedPlace = StoredCity;
+
+/** The most places kept: a list that fits on a phone's screen without scrolling. */
+export const SAVED_PLACES_MAX = 10;
 
 /** The device's last fix, kept whole under one key and apart from the chosen city. */
 export interface StoredFix {
@@ -61,6 +68,8 @@ export interface PreferenceValues {
   [PreferenceType.City]: StoredCity | undefined;
   /** Undefined until the device gives a fix. */
   [PreferenceType.LastFix]: StoredFix | undefined;
+  /** In the order they were kept; empty until one is. */
+  [PreferenceType.SavedPlaces]: readonly SavedPlace[];
 }
 
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
@@ -84,14 +93,46 @@ const isCity = (v: unknown): v is StoredCity =>
   isRecord(v) && isLatitude(v.latitude) && isLongitude(v.longitude) && isString(v.name) && isString(v.timeZone);
 const isFix = (v: unknown): v is StoredFix => isRecord(v) && isLatitude(v.latitude) && isLongitude(v.longitude) && isInteger(v.time);
 
-/** The store's writer for each kind of value. */
-type Writer = 'setBool' | 'setInt' | 'setDouble' | 'setString' | 'setRecord';
+/** Whether two places stand at the same coordinates: keeping one twice would list it twice. */
+export const samePlace = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) =>
+  a.latitude === b.latitude && a.longitude === b.longitude;
 
 /**
- * Key, default, the test a stored value must pass to be used (anything else reads as the default), and the
- * writer of its kind.
+ * `list` with `place` kept at its end; 'duplicate' when a place at the same coordinates is kept already, 'full'
+ * when SAVED_PLACES_MAX are: the oldest is not pushed out unasked, since it may be the one used most.
  */
-const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValues[T], (v: unknown) => boolean, Writer] } = {
+export function withSavedPlace(list: readonly SavedPlace[], place: SavedPlace): readonly SavedPlace[] | 'duplicate' | 'full' {
+  if (list.some((kept) => samePlace(kept, place))) return 'duplicate';
+  if (list.length >= SAVED_PLACES_MAX) return 'full';
+  return [...list, { ...place, name: boundLocationName(place.name) }];
+}
+
+/**
+ * The places of a stored list that read as places, one by one: an entry typed in by hand or cut short is dropped
+ * and the others kept; a second entry at the same coordinates and any beyond the tenth are dropped too, and names
+ * longer than a city's are cut.
+ */
+function tidySavedPlaces(list: readonly unknown[]): readonly SavedPlace[] {
+  const kept: SavedPlace[] = [];
+  for (const entry of list) {
+    if (kept.length === SAVED_PLACES_MAX) break;
+    if (!isCity(entry) || kept.some((place) => samePlace(place, entry))) continue;
+    const { latitude, longitude, name, timeZone } = entry;
+    kept.push({ latitude, longitude, name: boundLocationName(name), timeZone });
+  }
+  return kept;
+}
+
+/** The store's writer for each kind of value. */
+type Writer = 'setBool' | 'setInt' | 'setDouble' | 'setString' | 'setRecord' | 'setList';
+
+/**
+ * Key, default, the test a stored value must pass to be used (anything else reads as the default), the writer
+ * of its kind, and for a list, what of it is used.
+ */
+const table: {
+  readonly [T in PreferenceType]: readonly [string, PreferenceValues[T], (v: unknown) => boolean, Writer, ((v: never) => PreferenceValues[T])?];
+} = {
   [PreferenceType.EnableDarken]: ['enableDarken', false, isBoolean, 'setBool'],
   [PreferenceType.UseGps]: ['useGps', true, isBoolean, 'setBool'],
   [PreferenceType.GpsDate]: ['gpsDate', 0, isInteger, 'setInt'],
@@ -106,6 +147,7 @@ const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValue
   [PreferenceType.RiseSetLimb]: ['riseSetLimb', 'centre', isRiseSetLimb, 'setString'],
   [PreferenceType.City]: ['city', undefined, isCity, 'setRecord'],
   [PreferenceType.LastFix]: ['lastFix', undefined, isFix, 'setRecord'],
+  [PreferenceType.SavedPlaces]: ['savedPlaces', [], Array.isArray, 'setList', tidySavedPlaces],
 };
 
 /** What `type` reads as on a first run, before anything is stored. */
@@ -128,9 +170,10 @@ export function boundLocationName(name: string): string {
 
 /** The stored value of `type`; its default when there is no store yet, no value, or a value of the wrong kind. */
 export function getPreferenceValue<T extends PreferenceType>(store: PreferencesStore | undefined, type: T): PreferenceValues[T] {
-  const [key, defaultValue, accepts] = table[type];
+  const [key, defaultValue, accepts, , tidy] = table[type];
   const value = store?.get(key);
-  return (accepts(value) ? value : defaultValue) as PreferenceValues[T];
+  if (!accepts(value)) return defaultValue as PreferenceValues[T];
+  return (tidy === undefined ? value : tidy(value as never)) as PreferenceValues[T];
 }
 
 /**

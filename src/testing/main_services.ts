@@ -1,10 +1,12 @@
 import type { MoonImage } from '../picture/moon_painter';
 import type { TrackingAuthorization } from '../platform/ads';
+import { FakeAddressBar } from './address_bar';
 import { FakeAdService } from './ads';
 import { FakeClock } from './clock';
 import { FakeLocationService } from './location_service';
 import type { PreferencesProvider } from '../platform/preferences_store';
 import { memoryPreferences } from './preferences_store';
+import { FakeShare } from './share';
 import tzLookup from '@photostructure/tz-lookup';
 import type { MainServices } from '../screens/main_state';
 
@@ -30,6 +32,9 @@ export function fakeMainServices(
     loadMoonImage?: () => Promise<MoonImage>;
     /** The rectangle advertisement's unit; '' as in a build that sets none. */
     rectangleId?: string;
+    /** The query string the page was opened with. */
+    search?: string;
+    share?: FakeShare;
   } = {},
 ) {
   const steps: Array<() => void> = [];
@@ -52,7 +57,9 @@ export function fakeMainServices(
     scheduleAfterRebuild: (step: () => void) => steps.push(step),
     // The offline look-up's own map, answered at once rather than after loading it.
     zoneLookup: (latitude: number, longitude: number) => Promise.resolve(tzLookup(latitude, longitude)),
+    addressBar: new FakeAddressBar(options.search),
+    share: options.share ?? new FakeShare(),
   } satisfies MainServices;
   const runSteps = () => steps.splice(0).forEach((step) => step());
-  return { services, steps, runSteps, events, ads };
+  return { services, steps, runSteps, events, ads, addressBar: services.addressBar };
 }
