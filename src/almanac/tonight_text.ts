@@ -82,7 +82,7 @@ export function tonightText(t: AppLocalizations, tonight: Tonight, locale: strin
     return Object.freeze({ kind: e.kind, time, text, outside: e.outside });
   });
 
-  const list = new Intl.ListFormat(locale, { type: 'conjunction' });
+  const list = new Intl.ListFormat(t.localeName, { type: 'conjunction' });
   const moon = moonSentence(t, tonight, list, inSentence, dayKey);
   const sun = tonight.sun === 'up' ? t.sunUpAllNight : tonight.sun === 'down' ? t.sunDownAllDay : undefined;
   const sentence = sun === undefined ? moon : formatText(t.twoSentencesFmt, sun, moon);
@@ -98,7 +98,7 @@ export function tonightText(t: AppLocalizations, tonight: Tonight, locale: strin
   const countdown =
     next === undefined
       ? undefined
-      : formatText(t.countdownFmt, t[COUNTDOWN_NAMES[next.phase]], untilText(locale, next.time.getTime() - now.getTime()), dated(next.time));
+      : formatText(t.countdownFmt, t[COUNTDOWN_NAMES[next.phase]], untilText(t.localeName, next.time.getTime() - now.getTime()), dated(next.time));
   return Object.freeze({ lines: Object.freeze(lines), sentence, dark, countdown });
 }
 
@@ -138,8 +138,8 @@ function moonSentence(
     : formatText(t.moonUpHighestFmt, list.format(spans), inSentence(highest.time));
 }
 
-/** "3 days", "5 hours": the time until a phase, in whole days from a day on, else in hours (at least one). */
-function untilText(locale: string, ms: number): string {
+/** "3 days", "5 hours" in `language`: the time until a phase, in whole days from a day on, else in hours (at least one). */
+function untilText(language: string, ms: number): string {
   const [value, unit] = ms >= DAY_MS ? [Math.round(ms / DAY_MS), 'day'] : [Math.max(1, Math.round(ms / HOUR_MS)), 'hour'];
-  return new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'long' }).format(value);
+  return new Intl.NumberFormat(language, { style: 'unit', unit, unitDisplay: 'long' }).format(value);
 }
