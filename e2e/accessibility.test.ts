@@ -118,7 +118,7 @@ test('every control works from the keyboard, with a visible focus', async () => 
   // The month button takes the focus once there is a place to show a month for.
   await expect.poll(() => page.getByRole('button', { name: 'Month of the Moon' }).isEnabled()).toBe(true);
   const focused: string[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
     focused.push(
       await page.evaluate(() => {
@@ -133,8 +133,10 @@ test('every control works from the keyboard, with a visible focus', async () => 
     'Pick date and time outlined',
     'Month of the Moon outlined',
     'Settings outlined',
+    'tonight-summary outlined',
     'data-table outlined',
   ]);
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await page.getByRole('switch').first().waitFor();

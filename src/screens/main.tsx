@@ -12,6 +12,7 @@ import { useMonthAhead } from './month_ahead';
 import { PageStack, usePageNavigator } from './navigation';
 import { useRebuildOn } from './observable';
 import { ServicesContext, useServices, type Services } from './services_context';
+import { TonightState } from './tonight_state';
 import './app.css';
 
 /** The document's title. */
@@ -66,9 +67,11 @@ function MainPage() {
   const services = useServices();
   const navigator = usePageNavigator();
   const [state] = useState(() => new MainPageState(services));
+  const [tonight] = useState(() => new TonightState());
   const [picker, setPicker] = useState<{ at: Date; code: typeof import('./date_picker') } | undefined>(undefined);
   const openWith = useOpenWith();
   useRebuildOn(state);
+  useRebuildOn(tonight);
   useEffect(() => void state.attach(), [state]);
   useEffect(() => {
     let cancel = () => undefined as void;
@@ -101,7 +104,7 @@ function MainPage() {
           }
         />
         <PlaceLine model={model} locale={services.locale()} />
-        <MainBody model={model} locale={services.locale()} />
+        <MainBody model={model} locale={services.locale()} tonight={tonight} />
       </div>
       {model.showAd && <AdOverlay ad={state.rectangleAd} onClose={() => state.closeAd()} />}
       {state.alertOpen && <LocationAlert platform={platform} onClose={() => state.closeLocationAlert()} />}

@@ -1,5 +1,6 @@
 import { computeBodies, computeSkyAngles, type Bodies } from '../almanac/bodies';
 import type { MoonSkyAngles } from '../engine/limb';
+import type { RiseSetLimb } from '../engine/moon';
 import { isOnGlobe, type Place } from '../almanac/place';
 import { isKnownTimeZone } from '../almanac/time_zone';
 import type { MoonImage } from '../picture/moon_painter';
@@ -46,6 +47,8 @@ export interface MainScreenModel extends Bodies {
   readonly locating: boolean;
   /** The last request for a fix took too long; the next refresh asks again. */
   readonly fixTimedOut: boolean;
+  /** The point of the Moon that times its rise and set. */
+  readonly limb: RiseSetLimb;
 }
 
 /**
@@ -209,14 +212,9 @@ export class MainPageState extends Observable {
       });
     }
     const place = this.place;
+    const limb = getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb);
     return {
-      ...computeBodies(
-        place?.latitude ?? 0,
-        place?.longitude ?? 0,
-        this.date,
-        place?.timeZone,
-        getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb),
-      ),
+      ...computeBodies(place?.latitude ?? 0, place?.longitude ?? 0, this.date, place?.timeZone, limb),
       place,
       date: this.date,
       // Whether the Moon is up depends on the place: without one, nothing is darkened.
@@ -229,6 +227,7 @@ export class MainPageState extends Observable {
       showAd: this.showAd,
       locating: this.locating,
       fixTimedOut: this.fixTimedOut,
+      limb,
     };
   }
 
