@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { tonightAt } from '../src/almanac/tonight';
 import { tonightText } from '../src/almanac/tonight_text';
+import { monthDarkHours } from '../src/almanac/month_dark';
 import { Observer } from '../src/engine/observer';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { keepScreenshot, openApp, TOKYO, useBrowser } from './browser';
@@ -78,5 +79,32 @@ test.each([
   const firstSection = page.locator('.data-table > *').first();
   expect(await firstSection.evaluate((element) => element.getBoundingClientRect().bottom <= window.innerHeight)).toBe(true);
   await keepScreenshot(page, `tonight-${viewport.width}x${viewport.height}`);
+  await context.close();
+});
+
+test('the month shows each night’s dark hours as a bar once its switch is on, and keeps the switch', async () => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, viewport: { width: 360, height: 800 } });
+  await placeShown(page);
+  await page.getByRole('button', { name: 'Month of the Moon' }).click();
+  const toggle = page.getByRole('switch', { name: 'Dark hours' });
+  await toggle.waitFor();
+  expect([await toggle.getAttribute('aria-checked'), await page.locator('.month-dark-bar').count()]).toEqual(['false', 0]);
+  await toggle.click();
+  // September 2021 in Tokyo: a bar for each of its 30 days, and the nights with a dark window filled, as the
+  // almanac finds them.
+  const expected = monthDarkHours(2021, 9, TOKYO.latitude, TOKYO.longitude, 'Asia/Tokyo', 'centre');
+  await expect.poll(() => page.locator('.month-dark-bar').count()).toBe(30);
+  expect(await page.locator('.month-dark').count()).toBe(expected.flat().length);
+  const first = expected.findIndex((day) => day.length > 0);
+  const bar = (await page.locator('.month-dark-bar').nth(first).boundingBox())!;
+  const filled = (await page.locator('.month-dark-bar').nth(first).locator('.month-dark').first().boundingBox())!;
+  // Drawn where the numbers say: its start as a share of the night from noon to noon.
+  expect(Math.abs((filled.x - bar.x) / bar.width - expected[first]![0]!.from)).toBeLessThan(0.02);
+  await keepScreenshot(page, 'month-dark-hours');
+  // Opened again after a reload, the month keeps the switch on.
+  await page.reload();
+  await placeShown(page);
+  await page.getByRole('button', { name: 'Month of the Moon' }).click();
+  await expect.poll(() => page.getByRole('switch', { name: 'Dark hours' }).getAttribute('aria-checked')).toBe('true');
   await context.close();
 });

@@ -84,7 +84,8 @@ const TWILIGHTS: readonly (readonly [altitude: number, end: TonightEventKind, st
   [-12, 'nauticalEnd', 'nauticalStart'],
   [-18, 'astronomicalEnd', 'astronomicalStart'],
 ];
-const DARK_ALTITUDE = -18;
+/** The Sun's centre below this altitude, in degrees, leaves the sky dark. */
+export const DARK_ALTITUDE = -18;
 
 const later = (ms: number) => new Date(ms);
 
@@ -126,10 +127,11 @@ export function tonightAt(observer: Observer, instant: Date, zone: string | unde
     nextMoonrise = moonCrossings(observer, night.to, later(to + NEXT_RISE_MS), zone, limb).rises[0];
   }
 
-  const sunDark = intervals(sunCrossings(observer, night.from, night.to, zone, DARK_ALTITUDE), from, to, false);
-  const moonDown = intervals(moonCrossings(observer, night.from, night.to, zone, limb), from, to, false);
-  const dark = intersect(sunDark, moonDown).map(([a, b]) => Object.freeze({ from: later(a), to: later(b) }));
-  const darkness: Darkness = dark.length > 0 ? 'dark' : sunDark.length > 0 ? 'moonlit' : 'twilight';
+  const sun18 = sunCrossings(observer, night.from, night.to, zone, DARK_ALTITUDE);
+  const dark = darkStretches(sun18, moonCrossings(observer, night.from, night.to, zone, limb), from, to).map(([a, b]) =>
+    Object.freeze({ from: later(a), to: later(b) }),
+  );
+  const darkness: Darkness = dark.length > 0 ? 'dark' : intervals(sun18, from, to, false).length > 0 ? 'moonlit' : 'twilight';
 
   return Object.freeze({
     night,
@@ -195,17 +197,21 @@ function passagesOf(c: SpanCrossings, start: number, from: number, to: number): 
   });
 }
 
-/**
- * The stretches from `from` to `to` during which the body of `c` is above its altitude (`above`) or below it;
- * an open end stands at −Infinity or Infinity when `to` is Infinity.
- */
+/** Whether the body of `c` is above its altitude at `ms`, within the span of `c`. */
+function isUpAt(c: SpanCrossings, ms: number): boolean {
+  const rise = c.rises.findLast((d) => d.getTime() <= ms)?.getTime() ?? -Infinity;
+  const set = c.sets.findLast((d) => d.getTime() <= ms)?.getTime() ?? -Infinity;
+  return rise === set ? c.upAtStart : rise > set;
+}
+
+/** The stretches from `from` to `to`, within the span of `c`, during which its body is above its altitude (`above`) or below it. */
 function intervals(c: SpanCrossings, from: number, to: number, above: boolean): [number, number][] {
-  const changes = [...c.rises.map((d) => [d.getTime(), true] as const), ...c.sets.map((d) => [d.getTime(), false] as const)].sort(
-    (a, b) => a[0] - b[0],
-  );
+  const changes = [...c.rises.map((d) => [d.getTime(), true] as const), ...c.sets.map((d) => [d.getTime(), false] as const)]
+    .filter(([ms]) => ms > from && ms < to)
+    .sort((a, b) => a[0] - b[0]);
   const result: [number, number][] = [];
-  let inside = c.upAtStart === above;
-  let start = above && inside ? -Infinity : from;
+  let inside = isUpAt(c, from) === above;
+  let start = from;
   for (const [ms, rising] of changes) {
     const nowInside = rising === above;
     if (nowInside === inside) continue;
@@ -215,6 +221,14 @@ function intervals(c: SpanCrossings, from: number, to: number, above: boolean): 
   }
   if (inside) result.push([start, to]);
   return result.filter(([a, b]) => b > a);
+}
+
+/**
+ * The dark stretches from `from` to `to`: the Sun below −18° (`sun` its crossings of that altitude) and the Moon
+ * below the horizon (`moon` its rises and sets), both over a span that holds `from` to `to`.
+ */
+export function darkStretches(sun: SpanCrossings, moon: SpanCrossings, from: number, to: number): [number, number][] {
+  return intersect(intervals(sun, from, to, false), intervals(moon, from, to, false));
 }
 
 /** The overlaps of two ordered lists of stretches. */

@@ -130,6 +130,8 @@ export const englishTexts = {
   compass13: 'WNW',
   compass14: 'NW',
   compass15: 'NNW',
+  // The month screen's switch for each night's dark hours, the Sun below −18° and the Moon down.
+  darkHours: 'Dark hours',
   phaseNewMoon: 'New moon',
   phaseWaxingCrescent: 'Waxing crescent',
   phaseFirstQuarter: 'First quarter',

@@ -126,6 +126,7 @@ export const japaneseTexts: TextTable = {
   compass13: '西北西',
   compass14: '北西',
   compass15: '北北西',
+  darkHours: '暗い時間',
   phaseNewMoon: '新月',
   phaseWaxingCrescent: '三日月',
   phaseFirstQuarter: '上弦の月',

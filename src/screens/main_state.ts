@@ -254,6 +254,8 @@ export class MainPageState extends Observable {
       locale,
       asSeen: getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen),
       limb: getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb),
+      darkHours: getPreferenceValue(this.preferences, PreferenceType.MonthDarkHours),
+      keepDarkHours: (on) => void setPreferenceValue(this.preferences, PreferenceType.MonthDarkHours, on),
     };
   }
 

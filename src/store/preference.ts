@@ -16,6 +16,7 @@ export enum PreferenceType {
   RiseSetLimb,
   City,
   LastFix,
+  MonthDarkHours,
 }
 
 /** The chosen city, kept whole under one key: its coordinates never go with another city's name or zone. */
@@ -61,6 +62,8 @@ export interface PreferenceValues {
   [PreferenceType.City]: StoredCity | undefined;
   /** Undefined until the device gives a fix. */
   [PreferenceType.LastFix]: StoredFix | undefined;
+  /** Whether each day of the month screen shows its dark hours. */
+  [PreferenceType.MonthDarkHours]: boolean;
 }
 
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
@@ -106,6 +109,7 @@ const table: { readonly [T in PreferenceType]: readonly [string, PreferenceValue
   [PreferenceType.RiseSetLimb]: ['riseSetLimb', 'centre', isRiseSetLimb, 'setString'],
   [PreferenceType.City]: ['city', undefined, isCity, 'setRecord'],
   [PreferenceType.LastFix]: ['lastFix', undefined, isFix, 'setRecord'],
+  [PreferenceType.MonthDarkHours]: ['monthDarkHours', false, isBoolean, 'setBool'],
 };
 
 /** What `type` reads as on a first run, before anything is stored. */
