@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { computeBodies } from '../src/almanac/bodies';
 import { tonightAt } from '../src/almanac/tonight';
 import { tonightText } from '../src/almanac/tonight_text';
 import { monthDarkHours } from '../src/almanac/month_dark';
@@ -14,7 +15,8 @@ const EVENING = '2021-09-15T20:00:00+09:00';
 
 /** The texts the almanac gives for Tokyo's night at the evening, as the screen is to show them. */
 function expectedTexts(language: 'en' | 'ja', locale: string) {
-  const night = tonightAt(new Observer(TOKYO.latitude, TOKYO.longitude), new Date(EVENING), 'Asia/Tokyo', 'centre');
+  const coming = computeBodies(TOKYO.latitude, TOKYO.longitude, new Date(EVENING), 'Asia/Tokyo').nextPhases;
+  const night = tonightAt(new Observer(TOKYO.latitude, TOKYO.longitude), new Date(EVENING), 'Asia/Tokyo', 'centre', coming);
   return tonightText(lookupAppLocalizations(language), night, locale, 'Asia/Tokyo', new Date(EVENING));
 }
 

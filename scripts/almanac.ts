@@ -282,7 +282,10 @@ export function runAlmanac(
       );
       return 0;
     }
-    const tonight = values.tonight === true ? tonightAt(new Observer(latitude, longitude), date, timeZone, limb) : undefined;
+    const tonight =
+      values.tonight === true
+        ? tonightAt(new Observer(latitude, longitude), date, timeZone, limb, computeBodies(latitude, longitude, date, timeZone, limb).nextPhases)
+        : undefined;
     if (values.json === true) {
       const screen = screenJson(t, latitude, longitude, date, timeZone, limb);
       const json = tonight === undefined ? screen : { ...screen, tonight: tonightJson(t, tonight, locale, timeZone, date) };

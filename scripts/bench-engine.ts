@@ -18,6 +18,8 @@ import { LocalClock } from '../src/engine/local_clock';
 import { julianYearAt } from '../src/engine/time_base';
 import { Observer } from '../src/engine/observer';
 import { tonightAt } from '../src/almanac/tonight';
+import { computeBodies } from '../src/almanac/bodies';
+import type { PrincipalPhases } from '../src/engine/moon';
 import { astronomyEngineScreen, suncalcLegacyScreen, suncalcScreen } from './peers';
 import { record, type Section } from './performance_doc';
 import { seededCases, veylaScreen, veylaScreenIn, type Case, type ScreenComputation } from './screen-cases';
@@ -54,11 +56,16 @@ function timeScreens(compute: ScreenComputation, cases: readonly Case[]): number
   return micros;
 }
 
-/** Microseconds per night over all cases, each the night of the case's instant in the device's zone. */
-function timeNights(cases: readonly Case[]): number {
+/**
+ * Microseconds per night over all cases, each the night of the case's instant in the device's zone; `coming` holds
+ * each screen's next principal phases, which the screen has computed already.
+ */
+function timeNights(cases: readonly Case[], coming: readonly PrincipalPhases[]): number {
   let checksum = 0;
   const start = performance.now();
-  for (const c of cases) checksum += tonightAt(new Observer(c.latitude, c.longitude), c.instant, undefined, 'centre').events.length;
+  cases.forEach((c, i) => {
+    checksum += tonightAt(new Observer(c.latitude, c.longitude), c.instant, undefined, 'centre', coming[i]!).events.length;
+  });
   const micros = ((performance.now() - start) * 1000) / cases.length;
   if (Number.isNaN(checksum)) throw new Error('a night gave NaN');
   return micros;
@@ -210,8 +217,9 @@ export async function runEngineBench(): Promise<void> {
 
     // The night of each screen's instant, as the main screen's section computes it, against the screen itself,
     // round by round.
+    const coming = cases.map((c) => computeBodies(c.latitude, c.longitude, c.instant).nextPhases);
     const nights = Array.from({ length: WARM_UP_ROUNDS + ROUNDS }, () => {
-      const night = timeNights(cases);
+      const night = timeNights(cases, coming);
       return { night, ratio: night / timeScreens(veylaScreen, cases) };
     }).slice(WARM_UP_ROUNDS);
     const tonightRatio = median(nights.map((n) => n.ratio));

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { Observer } from '../engine/observer';
+import { computeBodies } from './bodies';
 import { monthDarkHours } from './month_dark';
 import { instantOf } from './time_zone';
 import { tonightAt } from './tonight';
@@ -19,7 +20,8 @@ test.each([
     const noon = instantOf({ year, month, day: i + 1, hour: 12, minute: 0, second: 0 }, zone).getTime();
     const next = instantOf({ year, month, day: i + 2, hour: 12, minute: 0, second: 0 }, zone).getTime();
     const evening = instantOf({ year, month, day: i + 1, hour: 21, minute: 0, second: 0 }, zone);
-    const night = tonightAt(new Observer(latitude, longitude), evening, zone, 'centre');
+    const coming = computeBodies(latitude, longitude, evening, zone).nextPhases;
+    const night = tonightAt(new Observer(latitude, longitude), evening, zone, 'centre', coming);
     // The night's dark window, where it lies between the two noons (it always does, short of the polar day).
     const expected = night.dark.map((s) => [(s.from.getTime() - noon) / (next - noon), (s.to.getTime() - noon) / (next - noon)]);
     expect(stretches.map((s) => [s.from, s.to])).toEqual(expected.map(([a, b]) => [expect.closeTo(a!, 5), expect.closeTo(b!, 5)]));

@@ -1,6 +1,7 @@
 import * as Astronomy from 'astronomy-engine';
 import { describe, expect, test } from 'vitest';
 import { Observer } from '../engine/observer';
+import { computeBodies } from './bodies';
 import { type TonightEventKind, tonightAt } from './tonight';
 
 const MINUTE = 60_000;
@@ -90,7 +91,7 @@ describe.each([
 ])('%s', (_, latitude, longitude, zone, at, minutes) => {
   const place = new Observer(latitude, longitude);
   const instant = new Date(at);
-  const tonight = tonightAt(place, instant, zone, 'centre');
+  const tonight = tonightAt(place, instant, zone, 'centre', computeBodies(latitude, longitude, instant, zone).nextPhases);
   const [from, to] = [tonight.night.from.getTime(), tonight.night.to.getTime()];
   const of = (kind: TonightEventKind) => tonight.events.filter((e) => e.kind === kind).map((e) => e.time.getTime());
   const near = (ours: number[], theirs: number[], tolerance = minutes * MINUTE) => {
@@ -173,7 +174,9 @@ test.each([
   ['New York', 40.7128, -74.006, 'America/New_York', ['2026-10-31T16:00:00Z', '2026-11-01T01:00:00Z', '2026-11-01T07:00:00Z']],
 ])('%s: the same night from the afternoon before to its last hour', (_, latitude, longitude, zone, instants) => {
   const place = new Observer(latitude, longitude);
-  const nights = instants.map((at) => tonightAt(place, new Date(at), zone, 'centre').night);
+  const nights = instants.map(
+    (at) => tonightAt(place, new Date(at), zone, 'centre', computeBodies(latitude, longitude, new Date(at), zone).nextPhases).night,
+  );
   for (const night of nights) expect(night).toEqual(nights[0]);
   for (const at of instants) expect(new Date(at).getTime()).toBeLessThan(nights[0]!.to.getTime());
 });

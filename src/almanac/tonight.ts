@@ -1,15 +1,14 @@
 /**
  * The night of an instant at a place: its events in the order they happen, the Moon's passages across it, the
  * dark window, and the next principal phase. The night runs from the Sun's set to its next rise: the night in
- * progress while the Sun is down, else the coming one. Where the Sun neither sets nor rises near the instant
- * (polar day or polar night), the night is the 24 hours from noon of the evening's day (the instant's day, or the
- * day before it before noon). Every time is a true instant.
+ * progress while the Sun is down, else the coming one. Where the Sun does not set, or does not rise after it sets
+ * (polar day or polar night), the night is the day from one local mean solar noon to the next, the one it would
+ * have fallen in. Every time is a true instant.
  */
-import { type RiseSetLimb, WaxWane, moonAt } from '../engine/moon';
+import { type PrincipalPhases, type RiseSetLimb, WaxWane } from '../engine/moon';
 import { moonCrossings, type SpanCrossings, sunCrossings } from '../engine/night';
 import type { Observer } from '../engine/observer';
 import { horizontal } from '../engine/rise_set';
-import { instantOf, wallTime } from './time_zone';
 
 export type TonightEventKind =
   | 'sunset'
@@ -62,7 +61,7 @@ export interface Tonight {
   readonly passages: readonly MoonPassage[];
   /** Whether the Moon is up throughout the night. */
   readonly moonUpAllNight: boolean;
-  /** The Moon's first rise after the night, where it does not rise within it and is down at its start. */
+  /** The Moon's next rise, where it is down all night; undefined where it does not rise within 26 hours of the night's start. */
   readonly nextMoonrise: Date | undefined;
   /** The times with the Sun below −18° and the Moon below the horizon, in order. */
   readonly dark: readonly Span[];
@@ -72,36 +71,44 @@ export interface Tonight {
 }
 
 const HOUR_MS = 3_600_000;
-/** Sunsets and sunrises are sought this far either side of the instant: a night is shorter wherever the Sun sets. */
-const SUN_WINDOW_MS = 30 * HOUR_MS;
-/** A passage's ends outside the night are sought this far beyond it. */
-const PASSAGE_WINDOW_MS = 36 * HOUR_MS;
-/** The next moonrise after a moonless night is sought this far after it. */
-const NEXT_RISE_MS = 48 * HOUR_MS;
+const DAY_MS = 24 * HOUR_MS;
+/**
+ * A passage's ends outside the night are sought this far beyond it: a passage lasts at most some 20 hours short
+ * of the polar circles (beyond, a longer one's far end is left unknown).
+ */
+const PASSAGE_WINDOW_MS = 20 * HOUR_MS;
+/** After a night with the Moon down throughout, it rises within 25 hours of the night's start: its last rise came before. */
+const NEXT_RISE_MS = 26 * HOUR_MS;
 
+/** The Sun's centre below this altitude, in degrees, leaves the sky dark. */
+export const DARK_ALTITUDE = -18;
+/** The twilights' altitudes, the dark one last, and the names of their ends and starts. */
 const TWILIGHTS: readonly (readonly [altitude: number, end: TonightEventKind, start: TonightEventKind])[] = [
   [-6, 'civilEnd', 'civilStart'],
   [-12, 'nauticalEnd', 'nauticalStart'],
-  [-18, 'astronomicalEnd', 'astronomicalStart'],
+  [DARK_ALTITUDE, 'astronomicalEnd', 'astronomicalStart'],
 ];
-/** The Sun's centre below this altitude, in degrees, leaves the sky dark. */
-export const DARK_ALTITUDE = -18;
 
 const later = (ms: number) => new Date(ms);
 
-/** The night of `instant` seen from `observer` in `zone`, the Moon rising and setting by `limb`. Throws a RangeError for bad input. */
-export function tonightAt(observer: Observer, instant: Date, zone: string | undefined, limb: RiseSetLimb): Tonight {
+/**
+ * The night of `instant` seen from `observer` in `zone`, the Moon rising and setting by `limb`; `coming` holds the
+ * next occurrence of each principal phase (the screen's next cycle, `Bodies.nextPhases`), so the countdown names
+ * the times the table shows. Throws a RangeError for bad input.
+ */
+export function tonightAt(observer: Observer, instant: Date, zone: string | undefined, limb: RiseSetLimb, coming: PrincipalPhases): Tonight {
   const t = instant.getTime();
   const { night, sun, sunEvents } = nightOf(observer, t, zone);
   const [from, to] = [night.from.getTime(), night.to.getTime()];
   const events: TonightEvent[] = sunEvents.map((e) => event(e.kind, e.time));
-  for (const [altitude, endKind, startKind] of TWILIGHTS) {
+  const twilights = TWILIGHTS.map(([altitude, endKind, startKind]) => {
     const c = sunCrossings(observer, night.from, night.to, zone, altitude);
     events.push(...c.sets.map((d) => event(endKind, d)), ...c.rises.map((d) => event(startKind, d)));
-  }
+    return c;
+  });
 
   // The Moon: its passages that overlap the night, with their ends however far outside it.
-  const wide = moonCrossings(observer, later(from - PASSAGE_WINDOW_MS), later(to + PASSAGE_WINDOW_MS), zone, limb);
+  const wide = moonCrossings(observer, later(from - PASSAGE_WINDOW_MS), later(Math.max(to + PASSAGE_WINDOW_MS, from + NEXT_RISE_MS)), zone, limb);
   const passages = passagesOf(wide, from - PASSAGE_WINDOW_MS, from, to).filter(
     (p) => (p.rise === undefined || p.rise.getTime() <= to) && (p.set === undefined || p.set.getTime() >= from),
   );
@@ -122,15 +129,10 @@ export function tonightAt(observer: Observer, instant: Date, zone: string | unde
 
   const moonUpAllNight =
     passages.length === 1 && (passages[0]!.rise?.getTime() ?? -Infinity) <= from && (passages[0]!.set?.getTime() ?? Infinity) >= to;
-  let nextMoonrise: Date | undefined;
-  if (passages.length === 0) {
-    nextMoonrise = moonCrossings(observer, night.to, later(to + NEXT_RISE_MS), zone, limb).rises[0];
-  }
+  const nextMoonrise = passages.length === 0 ? wide.rises.find((d) => d.getTime() > to) : undefined;
 
-  const sun18 = sunCrossings(observer, night.from, night.to, zone, DARK_ALTITUDE);
-  const dark = darkStretches(sun18, moonCrossings(observer, night.from, night.to, zone, limb), from, to).map(([a, b]) =>
-    Object.freeze({ from: later(a), to: later(b) }),
-  );
+  const sun18 = twilights[TWILIGHTS.length - 1]!;
+  const dark = darkStretches(sun18, wide, from, to).map(([a, b]) => Object.freeze({ from: later(a), to: later(b) }));
   const darkness: Darkness = dark.length > 0 ? 'dark' : intervals(sun18, from, to, false).length > 0 ? 'moonlit' : 'twilight';
 
   return Object.freeze({
@@ -142,7 +144,7 @@ export function tonightAt(observer: Observer, instant: Date, zone: string | unde
     nextMoonrise,
     dark: Object.freeze(dark),
     darkness,
-    nextPhase: nextPhaseAfter(instant, zone),
+    nextPhase: nextPhaseAfter(instant, coming),
   });
 }
 
@@ -153,32 +155,39 @@ function event(kind: TonightEventKind, time: Date): TonightEvent {
 /** An azimuth of −90…270 raised into 0…360. */
 const bearing = (azimuth: number) => (azimuth + 360) % 360;
 
-/** The night around `t`, whether the Sun sets, and the sunset and sunrise that bound it. */
+/** Mean solar noon at the longitude, the latest at or before `t`: 12:00 UT less 4 minutes a degree east. */
+function solarNoonAtOrBefore(t: number, longitude: number): number {
+  const offset = 12 * HOUR_MS - (longitude / 15) * HOUR_MS;
+  return Math.floor((t - offset) / DAY_MS) * DAY_MS + offset;
+}
+
+/**
+ * The night of `t`, whether the Sun sets, and the sunset and sunrise that bound it. A night lies within the day
+ * from one solar noon to the next, around the solar midnight: the one from the latest solar noon, or the next one
+ * in a morning after the sunrise.
+ */
 function nightOf(observer: Observer, t: number, zone: string | undefined) {
-  const c = sunCrossings(observer, later(t - SUN_WINDOW_MS), later(t + SUN_WINDOW_MS), zone, 'rise-set');
-  const all = [...c.rises.map((d) => ({ d, up: true })), ...c.sets.map((d) => ({ d, up: false }))].sort((a, b) => a.d.getTime() - b.d.getTime());
-  const last = all.findLast((x) => x.d.getTime() <= t);
-  const upNow = last === undefined ? c.upAtStart : last.up;
-  const setBefore = upNow ? undefined : last;
-  const set = upNow ? all.find((x) => !x.up && x.d.getTime() > t) : setBefore;
-  const rise = set === undefined ? undefined : all.find((x) => x.up && x.d.getTime() > set.d.getTime());
-  if (set !== undefined && rise !== undefined) {
-    const sunEvents: { kind: TonightEventKind; time: Date }[] = [
-      { kind: 'sunset', time: set.d },
-      { kind: 'sunrise', time: rise.d },
-    ];
-    return { night: Object.freeze({ from: set.d, to: rise.d }), sun: 'sets' as const, sunEvents };
+  let start = solarNoonAtOrBefore(t, observer.longitude);
+  for (;;) {
+    const [from, to] = [later(start), later(start + DAY_MS)];
+    const c = sunCrossings(observer, from, to, zone, 'rise-set');
+    const set = c.sets[0];
+    const rise = set === undefined ? undefined : c.rises.find((d) => d > set);
+    if (rise !== undefined && rise.getTime() <= t) {
+      start += DAY_MS;
+      continue;
+    }
+    if (set !== undefined && rise !== undefined) {
+      const sunEvents = [
+        { kind: 'sunset' as const, time: set },
+        { kind: 'sunrise' as const, time: rise },
+      ];
+      return { night: Object.freeze({ from: set, to: rise }), sun: 'sets' as const, sunEvents };
+    }
+    // No set, or no rise after it: the night is the whole day, with whichever of the two falls in it.
+    const sunEvents = [...c.sets.map((time) => ({ kind: 'sunset' as const, time })), ...c.rises.map((time) => ({ kind: 'sunrise' as const, time }))];
+    return { night: Object.freeze({ from, to }), sun: set === undefined && c.upAtStart ? ('up' as const) : ('down' as const), sunEvents };
   }
-  // No set, or no rise after it, near the instant: the night is noon to noon, with whichever of the two falls in it.
-  const wall = wallTime(later(t), zone);
-  const noon = instantOf({ ...wall, day: wall.day - (wall.hour < 12 ? 1 : 0), hour: 12, minute: 0, second: 0 }, zone);
-  const nextNoon = instantOf({ ...wallTime(later(noon.getTime() + 24 * HOUR_MS), zone), hour: 12, minute: 0, second: 0 }, zone);
-  const [from, to] = [noon.getTime(), nextNoon.getTime()];
-  const sunEvents = all
-    .filter((x) => x.d.getTime() >= from && x.d.getTime() <= to)
-    .map((x) => ({ kind: (x.up ? 'sunrise' : 'sunset') as TonightEventKind, time: x.d }));
-  const upAtNoon = all.findLast((x) => x.d.getTime() <= from)?.up ?? c.upAtStart;
-  return { night: Object.freeze({ from: noon, to: nextNoon }), sun: upAtNoon ? ('up' as const) : ('down' as const), sunEvents };
 }
 
 /**
@@ -243,18 +252,19 @@ function intersect(a: readonly [number, number][], b: readonly [number, number][
   return result;
 }
 
-const PHASES = [WaxWane.NewMoon, WaxWane.FirstQuarter, WaxWane.FullMoon, WaxWane.LastQuarter] as const;
-const PHASE_KEYS = ['newMoon', 'firstQuarter', 'fullMoon', 'lastQuarter'] as const;
-/** Within a day less than the shortest lunation after the instant, each principal phase comes at most once after it. */
-const PHASE_LOOKAHEAD_MS = 29 * 24 * HOUR_MS;
+const PHASES: readonly (readonly [WaxWane, keyof PrincipalPhases])[] = [
+  [WaxWane.NewMoon, 'newMoon'],
+  [WaxWane.FirstQuarter, 'firstQuarter'],
+  [WaxWane.FullMoon, 'fullMoon'],
+  [WaxWane.LastQuarter, 'lastQuarter'],
+];
 
-/** The first principal phase after `instant`: the latest of each at or before 29 days later, the earliest of those after it. */
-function nextPhaseAfter(instant: Date, zone: string | undefined): Tonight['nextPhase'] {
-  const ahead = moonAt(later(instant.getTime() + PHASE_LOOKAHEAD_MS), zone);
-  const candidates = PHASES.flatMap((phase, k) => {
-    const time = ahead[PHASE_KEYS[k]!];
-    return time !== undefined && time.getTime() > instant.getTime() ? [{ phase, time }] : [];
-  });
-  candidates.sort((a, b) => a.time.getTime() - b.time.getTime());
-  return candidates[0] === undefined ? undefined : Object.freeze(candidates[0]);
+/** Of the coming principal phases, the first after `instant`. */
+function nextPhaseAfter(instant: Date, coming: PrincipalPhases): Tonight['nextPhase'] {
+  let next: Tonight['nextPhase'];
+  for (const [phase, key] of PHASES) {
+    const time = coming[key];
+    if (time !== undefined && time > instant && (next === undefined || time < next.time)) next = Object.freeze({ phase, time });
+  }
+  return next;
 }

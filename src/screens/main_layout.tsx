@@ -108,7 +108,7 @@ export function MainBody({ model, locale, tonight }: { model: MainScreenModel; l
   // Beside the picture the table stays centred where the room above it holds the night, else goes below it.
   const tableHeight = landscape ? Math.min(TABLE_MAX_HEIGHT, Math.max(0, size.height - nightHeight)) : half.height;
   const nightTop = landscape ? Math.max(0, (size.height - tableHeight) / 2 - nightHeight) : 0;
-  const night = tonight.build(model.place, model.date, model.limb, t, locale);
+  const night = tonight.build(model.place, model.date, model.limb, model.nextPhases, t, locale);
   const nightView = (
     <div ref={tonightRef} class="tonight-box" style={{ marginTop: `${nightTop}px` }}>
       {night !== undefined && (

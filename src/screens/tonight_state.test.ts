@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { computeBodies } from '../almanac/bodies';
 import { tonightAt } from '../almanac/tonight';
 import { tonightText } from '../almanac/tonight_text';
 import { Observer } from '../engine/observer';
@@ -8,9 +9,10 @@ import { SMALL_BODY_HEIGHT, TonightState } from './tonight_state';
 const TOKYO = { latitude: 35.6895, longitude: 139.6917, name: undefined, timeZone: 'Asia/Tokyo' };
 const EVENING = new Date('2021-09-15T20:00:00+09:00');
 const en = lookupAppLocalizations('en');
+const COMING = computeBodies(TOKYO.latitude, TOKYO.longitude, EVENING, TOKYO.timeZone).nextPhases;
 
 test('without a place there is no night to show', () => {
-  expect(new TonightState().build(undefined, EVENING, 'centre', en, 'en-US')).toBeUndefined();
+  expect(new TonightState().build(undefined, EVENING, 'centre', COMING, en, 'en-US')).toBeUndefined();
 });
 
 test.each([
@@ -18,19 +20,19 @@ test.each([
   ['ja', 'ja', 'upper'],
 ] as const)('the section in %s shows the almanac’s night for the place, the instant and the limb', (language, locale, limb) => {
   const t = lookupAppLocalizations(language);
-  const model = new TonightState().build(TOKYO, EVENING, limb, t, locale)!;
-  const night = tonightAt(new Observer(TOKYO.latitude, TOKYO.longitude), EVENING, TOKYO.timeZone, limb);
+  const model = new TonightState().build(TOKYO, EVENING, limb, COMING, t, locale)!;
+  const night = tonightAt(new Observer(TOKYO.latitude, TOKYO.longitude), EVENING, TOKYO.timeZone, limb, COMING);
   expect(model.text).toEqual(tonightText(t, night, locale, TOKYO.timeZone, EVENING));
   expect(model.instants).toEqual(night.events.map((e) => e.time.toISOString()));
 });
 
 test('a rebuild for the same place and instant reuses the night; another instant or limb makes a new one', () => {
   const state = new TonightState();
-  const first = state.build(TOKYO, EVENING, 'centre', en, 'en-US');
-  expect(state.build(TOKYO, new Date(EVENING.getTime()), 'centre', en, 'en-US')).toBe(first);
-  const later = state.build(TOKYO, new Date(EVENING.getTime() + 60_000), 'centre', en, 'en-US');
+  const first = state.build(TOKYO, EVENING, 'centre', COMING, en, 'en-US');
+  expect(state.build(TOKYO, new Date(EVENING.getTime()), 'centre', COMING, en, 'en-US')).toBe(first);
+  const later = state.build(TOKYO, new Date(EVENING.getTime() + 60_000), 'centre', COMING, en, 'en-US');
   expect(later).not.toBe(first);
-  expect(state.build(TOKYO, new Date(EVENING.getTime() + 60_000), 'upper', en, 'en-US')).not.toBe(later);
+  expect(state.build(TOKYO, new Date(EVENING.getTime() + 60_000), 'upper', COMING, en, 'en-US')).not.toBe(later);
 });
 
 test.each([

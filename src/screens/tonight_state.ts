@@ -1,7 +1,7 @@
 import type { Place } from '../almanac/place';
 import { tonightAt } from '../almanac/tonight';
 import { type TonightText, tonightText } from '../almanac/tonight_text';
-import type { RiseSetLimb } from '../engine/moon';
+import type { PrincipalPhases, RiseSetLimb } from '../engine/moon';
 import { Observer } from '../engine/observer';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Observable } from './observable';
@@ -29,12 +29,22 @@ export class TonightState extends Observable {
   private _key = '';
   private _model: TonightModel | undefined = undefined;
 
-  /** The section for `place` at `date`, the Moon rising and setting by `limb`; undefined without a place. */
-  build(place: Place | undefined, date: Date, limb: RiseSetLimb, t: AppLocalizations, locale: string): TonightModel | undefined {
+  /**
+   * The section for `place` at `date`, the Moon rising and setting by `limb`, counting down to the first of the
+   * `coming` principal phases (which follow from the place and the instant); undefined without a place.
+   */
+  build(
+    place: Place | undefined,
+    date: Date,
+    limb: RiseSetLimb,
+    coming: PrincipalPhases,
+    t: AppLocalizations,
+    locale: string,
+  ): TonightModel | undefined {
     if (place === undefined) return undefined;
     const key = [place.latitude, place.longitude, place.timeZone, date.getTime(), limb, t.localeName, locale].join(' ');
     if (key !== this._key || this._model === undefined) {
-      const tonight = tonightAt(new Observer(place.latitude, place.longitude), date, place.timeZone, limb);
+      const tonight = tonightAt(new Observer(place.latitude, place.longitude), date, place.timeZone, limb, coming);
       this._model = Object.freeze({
         text: tonightText(t, tonight, locale, place.timeZone, date),
         instants: Object.freeze(tonight.events.map((e) => e.time.toISOString())),
