@@ -82,7 +82,7 @@ export function tonightText(t: AppLocalizations, tonight: Tonight, locale: strin
     return Object.freeze({ kind: e.kind, time, text, outside: e.outside });
   });
 
-  const list = new Intl.ListFormat(t.localeName, { type: 'conjunction' });
+  const list = listFormat(t.localeName);
   const moon = moonSentence(t, tonight, list, inSentence, dayKey);
   const sun = tonight.sun === 'up' ? t.sunUpAllNight : tonight.sun === 'down' ? t.sunDownAllDay : undefined;
   const sentence = sun === undefined ? moon : formatText(t.twoSentencesFmt, sun, moon);
@@ -138,8 +138,21 @@ function moonSentence(
     : formatText(t.moonUpHighestFmt, list.format(spans), inSentence(highest.time));
 }
 
+const listFormats = new Map<string, Intl.ListFormat>();
+const unitFormats = new Map<string, Intl.NumberFormat>();
+
+/** "A and B" in `language`, made once: making a format costs far more than using it. */
+function listFormat(language: string): Intl.ListFormat {
+  let format = listFormats.get(language);
+  if (format === undefined) listFormats.set(language, (format = new Intl.ListFormat(language, { type: 'conjunction' })));
+  return format;
+}
+
 /** "3 days", "5 hours" in `language`: the time until a phase, in whole days from a day on, else in hours (at least one). */
 function untilText(language: string, ms: number): string {
   const [value, unit] = ms >= DAY_MS ? [Math.round(ms / DAY_MS), 'day'] : [Math.max(1, Math.round(ms / HOUR_MS)), 'hour'];
-  return new Intl.NumberFormat(language, { style: 'unit', unit, unitDisplay: 'long' }).format(value);
+  const key = `${language} ${unit}`;
+  let format = unitFormats.get(key);
+  if (format === undefined) unitFormats.set(key, (format = new Intl.NumberFormat(language, { style: 'unit', unit, unitDisplay: 'long' })));
+  return format.format(value);
 }

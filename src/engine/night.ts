@@ -4,7 +4,7 @@
  * span is searched as the day's events are, so a crossing found here is the one the day's table shows. Frozen
  * records; every time is a true instant.
  */
-import { checkPlace, checkedClock, culminationOfDay, dayCrossings, heightAbove, searchOf, type Search } from './day_search';
+import { type BodyModel, checkPlace, checkedClock, culminationOfDay, dayCrossings, heightAbove, searchOf, type Search } from './day_search';
 import { type RiseSetLimb, moonModel } from './moon';
 import type { Observer } from './observer';
 import { SUN, sunAtAltitude } from './sun';
@@ -49,7 +49,7 @@ export function moonCrossings(observer: Observer, from: Date, to: Date, zone: st
 }
 
 function spanCrossings(
-  body: Parameters<typeof searchOf>[0],
+  body: BodyModel,
   observer: Observer,
   from: Date,
   to: Date,

@@ -11,7 +11,7 @@ import { MoonSection, MovementSection, PlaceholderSection, tableDateFormat, WaxS
 import { FitText } from './fit_text';
 import { DataTable } from './table_section_view';
 import type { TonightState } from './tonight_state';
-import { TonightView } from './tonight_view';
+import type { TonightView } from './tonight_view';
 
 const MOON_BOX_SHARE = 0.9;
 const TABLE_MAX_HEIGHT = 530;
@@ -43,6 +43,12 @@ function useElementSize<T extends HTMLElement>(read: (element: T) => Size): [pre
 
 const contentBox = (element: HTMLElement): Size => ({ width: element.clientWidth, height: element.clientHeight });
 const borderBox = (element: HTMLElement): Size => ({ width: element.offsetWidth, height: element.offsetHeight });
+
+/** The night's section once its code has loaded: its state for the life of the app, and its view. */
+export interface TonightSection {
+  readonly state: TonightState;
+  readonly View: typeof TonightView;
+}
 
 /** The phase's name and lit share, for the picture's text alternative. */
 export function moonPictureLabel(t: AppLocalizations, moon: MoonPhaseView & Parameters<typeof moonDayOf>[0]): string {
@@ -98,7 +104,7 @@ export function PlaceLine({ model, locale }: { model: MainScreenModel; locale: s
  * The Moon beside (landscape) or above (portrait) the table, the night between them: under the picture, or above
  * the table beside it. A square window counts as landscape.
  */
-export function MainBody({ model, locale, tonight }: { model: MainScreenModel; locale: string; tonight: TonightState }) {
+export function MainBody({ model, locale, tonight }: { model: MainScreenModel; locale: string; tonight: TonightSection | undefined }) {
   const t = useAppLocalizations();
   const [ref, size] = useElementSize<HTMLElement>(contentBox);
   const [tonightRef, tonightSize] = useElementSize<HTMLDivElement>(borderBox);
@@ -108,14 +114,14 @@ export function MainBody({ model, locale, tonight }: { model: MainScreenModel; l
   // Beside the picture the table stays centred where the room above it holds the night, else goes below it.
   const tableHeight = landscape ? Math.min(TABLE_MAX_HEIGHT, Math.max(0, size.height - nightHeight)) : half.height;
   const nightTop = landscape ? Math.max(0, (size.height - tableHeight) / 2 - nightHeight) : 0;
-  const night = tonight.build(model.place, model.date, model.limb, model.nextPhases, t, locale);
+  const night = tonight?.state.build(model.place, model.date, model.limb, model.nextPhases, t, locale);
   const nightView = (
     <div ref={tonightRef} class="tonight-box" style={{ marginTop: `${nightTop}px` }}>
-      {night !== undefined && (
-        <TonightView
+      {tonight !== undefined && night !== undefined && (
+        <tonight.View
           model={night}
-          open={tonight.isOpen(size.height)}
-          onToggle={(open) => tonight.setOpen(open)}
+          open={tonight.state.isOpen(size.height)}
+          onToggle={(open) => tonight.state.setOpen(open)}
           width={half.width * MOON_BOX_SHARE}
         />
       )}

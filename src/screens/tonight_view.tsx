@@ -2,6 +2,9 @@ import type { ComponentChildren } from 'preact';
 import { useAppLocalizations } from './localizations_context';
 import type { TonightModel } from './tonight_state';
 
+// The section's code comes in one piece, loaded apart from the first screen's: its view and its state.
+export { TonightState } from './tonight_state';
+
 /**
  * The night in time order: a disclosure whose summary is the sentence, opening on the list of events, the dark
  * window and the countdown. The list is a list with its times as text, for screen readers. `children` go in the
