@@ -335,7 +335,7 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
       (loads[0].placeNamesCodeGzip > 0 ? ` (and ${kb(loads[0].placeNamesCodeGzip)} of the city search's code, fetched with the place names)` : ''),
   );
   console.log(
-    `  later screens' code gzip      ${kb(loads[0].laterScreensCodeGzip)} (settings, date picker, month; loaded once the page is idle, ` +
+    `  later screens' code gzip      ${kb(loads[0].laterScreensCodeGzip)} (settings, date picker, month, the night's section; loaded once the page is loaded or idle, ` +
       `not counted in the JavaScript above)`,
   );
   console.log(
