@@ -6,7 +6,7 @@ import { tonightText } from '../src/almanac/tonight_text';
 import { monthDarkHours } from '../src/almanac/month_dark';
 import { Observer } from '../src/engine/observer';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
-import { keepScreenshot, openApp, TOKYO, useBrowser } from './browser';
+import { goOffline, keepScreenshot, openApp, TOKYO, useBrowser } from './browser';
 import { placeShown } from './data_table';
 
 const browser = useBrowser();
@@ -108,5 +108,23 @@ test('the month shows each night’s dark hours as a bar once its switch is on, 
   await placeShown(page);
   await page.getByRole('button', { name: 'Month of the Moon' }).click();
   await expect.poll(() => page.getByRole('switch', { name: 'Dark hours' }).getAttribute('aria-checked')).toBe('true');
+  await context.close();
+});
+
+test.each([
+  ['en', 'en-US', 'Tonight'],
+  ['ja', 'ja-JP', '今夜'],
+] as const)('offline after one visit, in %s: the night shows its sentence', async (language, locale, name) => {
+  const { context, page } = await openApp(browser(), { fixedTime: EVENING, locale });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await goOffline(context);
+  await page.reload();
+  await placeShown(page);
+  const summary = section(page, name).locator('summary');
+  await summary.waitFor();
+  expect(await summary.textContent()).toBe(`${name} ${expectedTexts(language, locale).sentence}`);
   await context.close();
 });
