@@ -155,7 +155,7 @@ test('every control works from the keyboard, with a visible focus', async () => 
   // The month button takes the focus once there is a place to show a month for.
   await expect.poll(() => page.getByRole('button', { name: 'Month of the Moon' }).isEnabled()).toBe(true);
   const focused: string[] = [];
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 7; i++) {
     await page.keyboard.press('Tab');
     focused.push(
       await page.evaluate(() => {
@@ -171,8 +171,10 @@ test('every control works from the keyboard, with a visible focus', async () => 
     'Month of the Moon outlined',
     'Settings outlined',
     'Places and sharing outlined',
+    'tonight-summary outlined',
     'data-table outlined',
   ]);
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');

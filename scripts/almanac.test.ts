@@ -500,3 +500,60 @@ describe('--ics', () => {
     expect(out).toBe('');
   });
 });
+
+test.each([
+  ['en', 'Tonight', (rise: string, set: string, high: string) => `The Moon is up from ${rise} until ${set}, highest at ${high}.`],
+  ['ja', '今夜', (rise: string, set: string, high: string) => `月は${rise}から${set}まで出ていて、${high}に最も高くなります。`],
+])('--tonight in %s prints the night as the screen words it, its lines in time order', (lang, title, sentence) => {
+  const argv = ['--lat', '35.6895', '--lon', '139.6917', '--at', '2027-01-20T21:00', '--tz', 'Asia/Tokyo', '--lang', lang];
+  const { status, out } = run(...argv, '--tonight');
+  expect(status).toBe(0);
+  const lines = out.split('\n');
+  expect(lines[0]).toBe(title);
+  // The same lines as the JSON's texts, which come from the same night.
+  const { events, texts } = JSON.parse(run(...argv, '--tonight', '--json').out).tonight;
+  const shown = lines.slice(1, 1 + texts.lines.length).map((line) => line.split(/ {2,}/));
+  expect(shown).toEqual(texts.lines.map((l: { time: string; text: string }) => [l.time, l.text]));
+  // The sentence tells the passage's rise, set and highest point on the place's clocks (HH:mm of the instants).
+  const clock = (kind: string) => events.find((e: { kind: string }) => e.kind === kind).at.slice(11, 16);
+  expect(lines).toContain(sentence(clock('moonrise'), clock('moonset'), clock('moonHighest')));
+  expect(lines).toContain(texts.dark);
+});
+
+test('--tonight --json: the events in time order, as the text lists them', () => {
+  const json = JSON.parse(run('--lat', '35.6895', '--lon', '139.6917', '--at', '2027-01-20T21:00', '--tz', 'Asia/Tokyo', '--tonight', '--json').out);
+  const times = json.tonight.events.map((e: { at: string }) => Date.parse(e.at));
+  expect(times).toEqual([...times].sort((a, b) => a - b));
+  expect(json.tonight.events.map((e: { kind: string }) => e.kind)).toContain('moonHighest');
+  expect(json.tonight.texts.lines.length).toBe(json.tonight.events.length);
+});
+
+test.each([
+  // An ordinary night; the midnight Sun; the polar night; the day Samoa's clocks skipped.
+  ['Tokyo', ['--lat', '35.6895', '--lon', '139.6917', '--at', '2027-01-20T21:00', '--tz', 'Asia/Tokyo']],
+  ['Tromsø at midsummer', ['--lat', '69.6496', '--lon', '18.956', '--at', '2026-06-21T22:00', '--tz', 'Europe/Oslo']],
+  ['Tromsø in polar night', ['--lat', '69.6496', '--lon', '18.956', '--at', '2026-12-21T22:00', '--tz', 'Europe/Oslo', '--lang', 'ja']],
+  ['Apia', ['--lat', '-13.8333', '--lon', '-171.7667', '--at', '2011-12-29T21:00', '--tz', 'Pacific/Apia']],
+])('--tonight --json for %s conforms to the published schema', (_, argv) => {
+  const { status, out } = run(...argv, '--tonight', '--json');
+  expect(status).toBe(0);
+  const json = JSON.parse(out);
+  expect(json.tonight).toBeDefined();
+  expect(schemaErrors(json)).toEqual([]);
+  json.tonight.events[0].kind = 'moonbow';
+  expect(schemaErrors(json)).not.toEqual([]);
+});
+
+test.each([
+  [['--lat', '0', '--lon', '0', '--month', '2026-03', '--tonight'], /--tonight and --month/],
+  [['--batch', '--tonight'], /--tonight does not go with --batch/],
+])('%j is refused', async (argv, message) => {
+  let err = '';
+  const status = await runAlmanac(
+    argv,
+    () => undefined,
+    (t) => (err += t),
+  );
+  expect(status).toBe(2);
+  expect(err).toMatch(message);
+});

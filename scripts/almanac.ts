@@ -4,8 +4,10 @@
  * Moon, in the time zone given by --tz (this process's zone without it). Dates are written in the day and month
  * order of the environment's locale (LC_ALL, else LANG), as the screens write them in the device's. With --json
  * the same as one JSON object for programs; with --batch one JSON request a line on stdin, one JSON answer a line.
+ * With --tonight the night of the instant instead of the three sections: its events in time order and the sentence
+ * that says when the Moon is up, the dark window and the next principal phase (--json then adds a "tonight" object).
  *   npm run almanac -- --lat 35.6895 --lon 139.6917 [--at 2021-09-15T20:00 | --month 2026-03] [--tz Asia/Tokyo] [--lang ja]
- *     [--limb upper] [--json]
+ *     [--limb upper] [--tonight] [--json]
  *   npm run almanac -- --batch [--lang ja] < requests.jsonl
  * With --ics a calendar file of the month's principal phases (and twelve months' with --months 12) on stdout, as
  * the month screen's "Add to calendar" makes it:
@@ -16,7 +18,7 @@ import { Observer } from '../src/engine/observer';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { ALMANAC_JSON_SCHEMA, monthJson, screenJson, type ScreenJson } from '../src/almanac/almanac_json';
+import { ALMANAC_JSON_SCHEMA, monthJson, screenJson, tonightJson, type ScreenJson } from '../src/almanac/almanac_json';
 import { daysInMonth, FIRST_YEAR, instantOf, isKnownTimeZone } from '../src/almanac/time_zone';
 import { computeBodies } from '../src/almanac/bodies';
 import { computeMonth, type MonthAstronomy } from '../src/almanac/month';
@@ -26,11 +28,13 @@ import { DASH, eventText, monthDayTexts, monthTitle, weekdayNames } from '../src
 import { MoonSection, MovementSection, tableDateFormat, WaxSection, type TableSection } from '../src/almanac/table_section';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 import type { RiseSetLimb } from '../src/engine/moon';
+import { tonightAt } from '../src/almanac/tonight';
+import { tonightText } from '../src/almanac/tonight_text';
 
 const USAGE =
   'usage: npm run almanac -- --lat DEGREES --lon DEGREES [--at YYYY-MM-DDTHH:mm[:ss] | --month YYYY-MM' +
   ' | --ics YYYY-MM [--months 1|12] [--alarm 0|15|60|1440] [--rise-set] [--dark] [--name TEXT]] [--tz AREA/CITY] [--lang en|ja]' +
-  ' [--limb centre|upper] [--json | --batch] [--help]';
+  ' [--limb centre|upper] [--tonight] [--json | --batch] [--help]';
 
 /** Columns a text takes in a terminal: East Asian wide and full-width characters take two. */
 function columns(text: string): number {
@@ -91,6 +95,13 @@ export function formatMonth(t: AppLocalizations, month: MonthAstronomy, locale: 
       .trimEnd(),
   );
   return [monthTitle(t, month.year, month.month), ...lines, ''].join('\n');
+}
+
+/** The night as its title, one line an event (the time, then what happens), and the sentence, dark window and countdown. */
+export function formatTonight(t: AppLocalizations, text: ReturnType<typeof tonightText>): string {
+  const width = Math.max(...text.lines.map((l) => columns(l.time)));
+  const lines = text.lines.map((l) => `${padTo(l.time, width)}  ${l.text}`);
+  return [t.tonight, ...lines, '', text.sentence, text.dark, ...(text.countdown === undefined ? [] : [text.countdown]), ''].join('\n');
 }
 
 /** Year (1–9999, as the date picker takes) and month (1–12) from "YYYY-MM". */
@@ -259,6 +270,7 @@ export function runAlmanac(
         'rise-set': { type: 'boolean' },
         dark: { type: 'boolean' },
         name: { type: 'string' },
+        tonight: { type: 'boolean' },
       },
       strict: true,
       allowPositionals: false,
@@ -270,6 +282,7 @@ export function runAlmanac(
     if (values.lang !== 'en' && values.lang !== 'ja') throw new Error(`--lang must be en or ja, not "${values.lang}"`);
     const t = lookupAppLocalizations(values.lang);
     if (values.batch === true) {
+      if (values.tonight === true) throw new Error('--tonight does not go with --batch');
       const given = (['lat', 'lon', 'at', 'tz', 'month', 'limb', 'ics'] as const).find((name) => values[name] !== undefined);
       if (given !== undefined) throw new Error(`--${given} goes in each request line with --batch, not on the command line`);
       return runBatch(input(), t, out);
@@ -277,6 +290,7 @@ export function runAlmanac(
     const observer = new Observer(parseNumber('lat', values.lat, 90), parseNumber('lon', values.lon, 180));
     const timeZone = parseTimeZone(values.tz);
     if (values.at !== undefined && values.month !== undefined) throw new Error('--at and --month cannot go together');
+    if (values.tonight === true && values.month !== undefined) throw new Error('--tonight and --month cannot go together');
     const date = values.at === undefined ? now : parseLocalDateTime(values.at, timeZone);
     const limb = parseLimb(values.limb ?? 'centre');
     const calendarOnly = (['months', 'alarm', 'rise-set', 'dark', 'name'] as const).find((name) => values[name] !== undefined);
@@ -298,8 +312,16 @@ export function runAlmanac(
       out(values.json === true ? `${JSON.stringify(monthJson(t, astronomy, observer, limb), null, 2)}\n` : formatMonth(t, astronomy, locale));
       return 0;
     }
+    const tonight =
+      values.tonight === true ? tonightAt(observer, date, timeZone, limb, computeBodies(observer, date, timeZone, limb).nextPhases) : undefined;
     if (values.json === true) {
-      out(`${JSON.stringify(screenJson(t, observer, date, timeZone, limb), null, 2)}\n`);
+      const screen = screenJson(t, observer, date, timeZone, limb);
+      const json = tonight === undefined ? screen : { ...screen, tonight: tonightJson(t, tonight, locale, timeZone, date) };
+      out(`${JSON.stringify(json, null, 2)}\n`);
+      return 0;
+    }
+    if (tonight !== undefined) {
+      out(formatTonight(t, tonightText(t, tonight, locale, timeZone, date)));
       return 0;
     }
     const { moon, nextPhases, sun } = computeBodies(observer, date, timeZone, limb);

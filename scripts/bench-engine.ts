@@ -1,7 +1,8 @@
 /**
  * The astronomy of one main-screen rebuild (the day's Moon, the next cycle's Moon and the Sun),
  * timed for this engine and for astronomy-engine, suncalc 2 and suncalc 1.9 computing the same
- * quantities, with the floor: the time of the series evaluations alone that one screen needs.
+ * quantities, with the floor: the time of the series evaluations alone that one screen needs; and the night of
+ * the screen's instant (the main screen's section) against the screen's own astronomy.
  *
  * Every round times each library and the floor back to back, in an order that rotates, and the
  * ratios are taken within a round: the process may move to a faster or slower core between rounds.
@@ -15,6 +16,10 @@ import { getMoonLatitude, getMoonLongitude, getParallax } from '../src/engine/mo
 import { getQ, getSunLongitude } from '../src/engine/sun_series';
 import { LocalClock } from '../src/engine/local_clock';
 import { julianYearAt } from '../src/engine/time_base';
+import { Observer } from '../src/engine/observer';
+import { tonightAt } from '../src/almanac/tonight';
+import { computeBodies } from '../src/almanac/bodies';
+import type { PrincipalPhases } from '../src/engine/moon';
 import { astronomyEngineScreen, suncalcLegacyScreen, suncalcScreen } from './peers';
 import { record, type Section } from './performance_doc';
 import { seededCases, veylaScreen, veylaScreenIn, type Case, type ScreenComputation } from './screen-cases';
@@ -48,6 +53,21 @@ function timeScreens(compute: ScreenComputation, cases: readonly Case[]): number
   }
   const micros = ((performance.now() - start) * 1000) / cases.length;
   if (Number.isNaN(checksum)) throw new Error('a screen gave NaN');
+  return micros;
+}
+
+/**
+ * Microseconds per night over all cases, each the night of the case's instant in the device's zone; `coming` holds
+ * each screen's next principal phases, which the screen has computed already.
+ */
+function timeNights(cases: readonly Case[], coming: readonly PrincipalPhases[]): number {
+  let checksum = 0;
+  const start = performance.now();
+  cases.forEach((c, i) => {
+    checksum += tonightAt(new Observer(c.latitude, c.longitude), c.instant, undefined, 'centre', coming[i]!).events.length;
+  });
+  const micros = ((performance.now() - start) * 1000) / cases.length;
+  if (Number.isNaN(checksum)) throw new Error('a night gave NaN');
   return micros;
 }
 
@@ -195,12 +215,25 @@ export async function runEngineBench(): Promise<void> {
         ` ${median(firstInZone.map((z) => z.ratio)).toFixed(2)}× the device's zone`,
     );
 
+    // The night of each screen's instant, as the main screen's section computes it, against the screen itself,
+    // round by round.
+    const coming = cases.map((c) => computeBodies(new Observer(c.latitude, c.longitude), c.instant).nextPhases);
+    const nights = Array.from({ length: WARM_UP_ROUNDS + ROUNDS }, () => {
+      const night = timeNights(cases, coming);
+      return { night, ratio: night / timeScreens(veylaScreen, cases) };
+    }).slice(WARM_UP_ROUNDS);
+    const tonightRatio = median(nights.map((n) => n.ratio));
+    console.log(
+      `Tonight (the night's twilights, Moon and dark window): ${median(nights.map((n) => n.night)).toFixed(1)} µs/screen,` +
+        ` ${tonightRatio.toFixed(2)}× one screen's astronomy`,
+    );
+
     const [, otherZone, astronomyEngine, suncalc, suncalcLegacy] = ratios;
     const goal = (met: boolean) => (met ? 'met' : 'NOT met');
     console.log(
       `Goals: ≥30× astronomy-engine ${goal(astronomyEngine >= 30)}, ≥10× suncalc 2 ${goal(suncalc >= 10)},` +
         ` faster than suncalc 1.9 ${goal(suncalcLegacy > 1)}, within 1.5× of the floor ${goal(overFloor <= 1.5)},` +
-        ` another zone within 1.2× of the device's ${goal(otherZone <= 1.2)}`,
+        ` another zone within 1.2× of the device's ${goal(otherZone <= 1.2)}, tonight within 3× of one screen ${goal(tonightRatio <= 3)}`,
     );
   } finally {
     if (previousZone === undefined) delete process.env.TZ;

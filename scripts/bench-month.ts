@@ -1,11 +1,13 @@
 /**
  * The astronomy of one month screen: every day's Moon and Sun events and phase, and the month's principal phases,
- * as the month screen computes them (the picture's sky angles included), over seeded places and months.
+ * as the month screen computes them (the picture's sky angles included), over seeded places and months; and the
+ * days' dark hours, which the month computes while its switch is on.
  */
 import { Observer } from '../src/engine/observer';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { computeMonth } from '../src/almanac/month';
+import { monthDarkHours } from '../src/almanac/month_dark';
 import { record, type Section } from './performance_doc';
 import { seededCases } from './screen-cases';
 import { median, quantile } from './stats';
@@ -28,6 +30,7 @@ export function runMonthBench(): void {
     // Latitudes within ±65°, where every month has its rises and sets; instants 1950–2050.
     const cases = seededCases(MONTHS, SEED, 65, 1950, 2050);
     const perMonth: number[][] = cases.map(() => []);
+    const perDark: number[][] = cases.map(() => []);
     let checksum = 0;
     for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
       cases.forEach((c, i) => {
@@ -36,6 +39,16 @@ export function runMonthBench(): void {
         const ms = performance.now() - start;
         checksum += month.days.length + month.principal.length;
         if (round >= WARM_UP_ROUNDS) perMonth[i]!.push(ms);
+        // The dark hours' bars, computed apart and only while the month's switch is on.
+        const darkStart = performance.now();
+        checksum += monthDarkHours(
+          c.instant.getFullYear(),
+          c.instant.getMonth() + 1,
+          new Observer(c.latitude, c.longitude),
+          undefined,
+          'centre',
+        ).length;
+        if (round >= WARM_UP_ROUNDS) perDark[i]!.push(performance.now() - darkStart);
       });
     }
     if (Number.isNaN(checksum)) throw new Error('a month gave NaN');
@@ -48,6 +61,14 @@ export function runMonthBench(): void {
     );
     console.log(`  one month's astronomy: median ${ms(median(months))}, 95th percentile ${ms(quantile(months, 0.95))}, worst ${ms(months.at(-1)!)}`);
     console.log(`Goal: a month within ${GOAL_MS} ms ${quantile(months, 0.95) <= GOAL_MS ? 'met' : 'NOT met'} (95th percentile)`);
+    const dark = perDark.map(median).sort((a, b) => a - b);
+    const withDark = perMonth.map((m, i) => median(m) + median(perDark[i]!)).sort((a, b) => a - b);
+    console.log(
+      `  its dark hours (the switch on): median ${ms(median(dark))}, 95th percentile ${ms(quantile(dark, 0.95))}, worst ${ms(dark.at(-1)!)}`,
+    );
+    console.log(
+      `Goal: a month with its dark hours within ${GOAL_MS} ms ${quantile(withDark, 0.95) <= GOAL_MS ? 'met' : 'NOT met'} (95th percentile, ${ms(quantile(withDark, 0.95))})`,
+    );
   } finally {
     if (previousZone === undefined) delete process.env.TZ;
     else process.env.TZ = previousZone;

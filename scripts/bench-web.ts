@@ -51,10 +51,10 @@ const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
 const PLACE_NAMES_CODE = /\/(lookup|indexer)-[^/]*\.js$/;
 /**
  * The code of the screens opened from the main one (the settings with the city search, the date picker, the
- * month), which the page loads apart once it is idle: counted apart from the first visit's JavaScript, and in its
- * files. Named by the module each chunk starts from; a chunk named otherwise counts with the first visit's.
+ * month) and of the main screen's night, which the page loads apart once it is idle or loaded: counted apart from
+ * the first visit's JavaScript, and in its files. Named by the module each chunk starts from; a chunk named otherwise counts with the first visit's.
  */
-const LATER_SCREENS_CODE = /\/assets\/(setting|date_picker|month|month_state|month_text)-[^/]*\.js$/;
+const LATER_SCREENS_CODE = /\/assets\/(setting|date_picker|month|month_state|month_text|tonight_view|tonight)-[^/]*\.js$/;
 
 interface LoadFigures {
   firstContentfulPaint: number;
@@ -376,7 +376,7 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
       (loads[0].placeNamesCodeGzip > 0 ? ` (and ${kb(loads[0].placeNamesCodeGzip)} of the city search's code, fetched with the place names)` : ''),
   );
   console.log(
-    `  later screens' code gzip      ${kb(loads[0].laterScreensCodeGzip)} (settings, date picker, month; loaded once the page is idle, ` +
+    `  later screens' code gzip      ${kb(loads[0].laterScreensCodeGzip)} (settings, date picker, month, the night's section; loaded once the page is loaded or idle, ` +
       `not counted in the JavaScript above)`,
   );
   console.log(

@@ -12,6 +12,8 @@ import type { MonthAstronomy } from './month';
 import { dayPhaseKey } from './month_text';
 import { moonDayOf, phaseName, phaseNameKey } from './phase_name';
 import { asUtc, runtimeTimeZone, wallTime } from './time_zone';
+import type { Darkness, Tonight, TonightEventKind } from './tonight';
+import { tonightText } from './tonight_text';
 
 /** Raised only when a field is removed or changes its meaning or type; new fields may appear without it. */
 export const ALMANAC_JSON_SCHEMA = 1;
@@ -71,6 +73,39 @@ export interface ScreenJson {
   };
   readonly sun: { readonly rise: EventJson; readonly culmination: EventJson; readonly set: EventJson };
   readonly phases: { readonly past: PrincipalPhasesJson; readonly next: PrincipalPhasesJson };
+  /** With --tonight: the night of the shown instant. */
+  readonly tonight?: TonightJson;
+}
+
+interface SpanJson {
+  readonly from: string;
+  readonly to: string;
+}
+
+/** The night of the shown instant, its events in time order and the texts that tell them. */
+interface TonightJson {
+  readonly night: SpanJson;
+  readonly sun: Tonight['sun'];
+  readonly events: readonly {
+    readonly kind: TonightEventKind;
+    readonly at: string;
+    /** The Moon's, 0 up to 360 from north through east; null for the Sun's events. */
+    readonly azimuth: number | null;
+    /** The Moon's at its highest point; null otherwise. */
+    readonly altitude: number | null;
+    readonly outside: boolean;
+  }[];
+  readonly moonUpAllNight: boolean;
+  readonly nextMoonrise: string | null;
+  readonly dark: readonly SpanJson[];
+  readonly darkness: Darkness;
+  readonly nextPhase: { readonly phase: PrincipalPhaseName; readonly at: string } | null;
+  readonly texts: {
+    readonly lines: readonly { readonly time: string; readonly text: string }[];
+    readonly sentence: string;
+    readonly dark: string;
+    readonly countdown: string | null;
+  };
 }
 
 interface MonthDayJson {
@@ -189,6 +224,35 @@ export function screenJson(t: AppLocalizations, observer: Observer, date: Date, 
       set: eventJson(riseOrSetEvent(sun, sun.set), timeZone),
     },
     phases: { past: phasesJson(moon, timeZone), next: phasesJson(nextPhases, timeZone) },
+  };
+}
+
+/** The night `tonight` as JSON, its texts in the language of `t` with dates in the order of `locale`, counted from `now`. */
+export function tonightJson(t: AppLocalizations, tonight: Tonight, locale: string, timeZone: string | undefined, now: Date): TonightJson {
+  const iso = (date: Date) => isoInstant(date, timeZone);
+  const span = (s: { from: Date; to: Date }) => ({ from: iso(s.from), to: iso(s.to) });
+  const texts = tonightText(t, tonight, locale, timeZone, now);
+  return {
+    night: span(tonight.night),
+    sun: tonight.sun,
+    events: tonight.events.map((e) => ({
+      kind: e.kind,
+      at: iso(e.time),
+      azimuth: e.azimuth ?? null,
+      altitude: e.altitude ?? null,
+      outside: e.outside,
+    })),
+    moonUpAllNight: tonight.moonUpAllNight,
+    nextMoonrise: isoOrNull(tonight.nextMoonrise, timeZone),
+    dark: tonight.dark.map(span),
+    darkness: tonight.darkness,
+    nextPhase: tonight.nextPhase === undefined ? null : { phase: PRINCIPAL_NAMES[tonight.nextPhase.phase], at: iso(tonight.nextPhase.time) },
+    texts: {
+      lines: texts.lines.map((l) => ({ time: l.time, text: l.text })),
+      sentence: texts.sentence,
+      dark: texts.dark,
+      countdown: texts.countdown ?? null,
+    },
   };
 }
 

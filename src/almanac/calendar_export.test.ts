@@ -1,8 +1,9 @@
+import * as Astronomy from 'astronomy-engine';
 import ICAL from 'ical.js';
 import { describe, expect, test } from 'vitest';
 import { phaseAtOrBefore, WaxWane } from '../engine/moon';
 import { Observer } from '../engine/observer';
-import { dayEvents, horizontal } from '../engine/rise_set';
+import { dayEvents } from '../engine/rise_set';
 import { lookupAppLocalizations, type LanguageCode } from '../l10n/app_localizations';
 import { calendarText } from './calendar_export';
 import type { CalendarRequest, ReminderMinutes } from './calendar_request';
@@ -220,7 +221,15 @@ describe.each([
   const { observer } = place;
   const events = parsedEvents(calendarText(lookupAppLocalizations('en'), request({ place, month, darkWindows: true }), STAMP));
   const windows = events.filter((e) => e.uid.startsWith('dark-'));
-  const dark = (ms: number) => horizontal('sun', observer, new Date(ms)).altitude < -18 && horizontal('moon', observer, new Date(ms)).altitude < 0;
+  // Dark as astronomy-engine sees it: the Sun's centre 18° down (unrefracted: its refraction law keeps adding
+  // half a degree far below the horizon), the Moon's centre below the horizon from the ground (topocentric,
+  // refracted), as the app's moonrise and moonset count it.
+  const reference = new Astronomy.Observer(observer.latitude, observer.longitude, 0);
+  const altitude = (body: Astronomy.Body, ms: number, refraction?: 'normal') => {
+    const { ra, dec } = Astronomy.Equator(body, new Date(ms), reference, true, true);
+    return Astronomy.Horizon(new Date(ms), reference, ra, dec, refraction).altitude;
+  };
+  const dark = (ms: number) => altitude(Astronomy.Body.Sun, ms) < -18 && altitude(Astronomy.Body.Moon, ms, 'normal') < 0;
 
   test('are dark a minute inside either end and not two minutes outside', () => {
     expect(windows.length).toBeGreaterThanOrEqual(fewest);

@@ -8,12 +8,12 @@ import type { WaxWane } from '../engine/moon';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { formatCoordinates } from '../l10n/coordinates_text';
 import type { CalendarRequest } from './calendar_request';
-import { darkWindows } from './dark_window';
 import { clockTime } from './date_text';
 import { computeMonth } from './month';
+import { monthDarkWindows } from './month_dark';
 import { principalPhaseKey } from './phase_name';
 import { placeName } from './place';
-import { instantOf, LAST_YEAR, runtimeTimeZone } from './time_zone';
+import { LAST_YEAR, runtimeTimeZone } from './time_zone';
 
 const PHASE_KINDS = ['new-moon', 'first-quarter', 'full-moon', 'last-quarter'] as const;
 
@@ -77,16 +77,16 @@ export function calendarText(t: AppLocalizations, request: CalendarRequest, stam
     for (const { phase, date } of astronomy.principal) {
       add(`${PHASE_KINDS[phase]!}-L${lunation(phase, date)}`, date, t[principalPhaseKey(phase)], clockTime(date, timeZone));
     }
+    const dark = request.darkWindows ? monthDarkWindows(year, month, observer, timeZone, limb) : undefined;
     for (const day of astronomy.days) {
       const date = dayStamp(year, month, day.day);
       if (request.riseSet) {
         if (day.moonRise instanceof Date) add(`moonrise-${date}`, day.moonRise, t.moonrise, clockTime(day.moonRise, timeZone));
         if (day.moonSet instanceof Date) add(`moonset-${date}`, day.moonSet, t.moonset, clockTime(day.moonSet, timeZone));
       }
-      if (request.darkWindows) {
+      if (dark !== undefined) {
         // The night that follows the day: from its noon to the next day's.
-        const nextNoon = instantOf({ year, month, day: day.day + 1, hour: 12, minute: 0, second: 0 }, timeZone);
-        for (const [i, { start, end }] of darkWindows(observer, day.noon, nextNoon).entries()) {
+        for (const [i, { start, end }] of dark[day.day - 1]!.entries()) {
           add(`dark-${date}-${i + 1}`, start, t.darkSky, `${clockTime(start, timeZone)}–${clockTime(end, timeZone)}`, end);
         }
       }

@@ -259,20 +259,28 @@ function scanDay(s: Search, start: number, end: number, searched: readonly [numb
   const { clock, body } = s;
   const offsetMs = clock.offsetAt(end);
   const z = hoursOf(offsetMs);
+  const heightOf = (sightAt: (T: number) => Sight) => heightAbove(s, offsetMs, sightAt);
+  const [from, to] = DayScan.span(start, end);
+  const sights = [from, from + (to - from) / 2, to].map((ms) => julianYearAt(clock, ms, offsetMs, z));
+  const exact = heightOf((T) => body.sight(T, true));
+  return new DayScan(exact, heightOf(interpolatedSight(sights, (T) => body.sight(T, true))), start, end, searched);
+}
+
+/**
+ * sin(altitude) − sin(h₀) at an instant, counted on a clock `offsetMs` ahead of UT, for the body's sight given by
+ * `sightAt`: positive while the body is above the altitude whose crossings the search finds.
+ */
+export function heightAbove(s: Search, offsetMs: number, sightAt: (T: number) => Sight = (T) => s.body.sight(T, true)): (ms: number) => number {
+  const { clock } = s;
+  const z = hoursOf(offsetMs);
   const { latitude, longitude } = s.observer;
   const [sinPhi, cosPhi] = [sinDeg(latitude), cosDeg(latitude)];
-  // sin(altitude) − sin(h₀): positive while the body is above its rise-and-set altitude, the
-  // altitude whose crossings the search finds.
-  const heightOf = (sightAt: (T: number) => Sight) => (ms: number) => {
+  return (ms: number) => {
     const T = julianYearAt(clock, ms, offsetMs, z);
     const sight = sightAt(T);
     const H = localHourAngle(T, z, longitude, dayTimeAt(clock, ms, offsetMs), sight.ra);
     return sight.sinDec * sinPhi + sight.cosDec * cosPhi * cosDeg(H) - sinDeg(sight.h0);
   };
-  const [from, to] = DayScan.span(start, end);
-  const sights = [from, from + (to - from) / 2, to].map((ms) => julianYearAt(clock, ms, offsetMs, z));
-  const exact = heightOf((T) => body.sight(T, true));
-  return new DayScan(exact, heightOf(interpolatedSight(sights, (T) => body.sight(T, true))), start, end, searched);
 }
 
 /**

@@ -34,6 +34,14 @@ function sunRiseSetStep(delta: number): number {
 /** The Sun as the day's searches see it. */
 export const SUN: BodyModel = Object.freeze({ sight: sunSight, riseSetStep: sunRiseSetStep });
 
+/** The Sun as the day's searches see it when they seek its centre's crossings of the altitude `h0` (degrees, no refraction). */
+export function sunAtAltitude(h0: number): BodyModel {
+  return Object.freeze({
+    sight: (T: number, withH0: boolean): Sight => ({ ...sunSight(T, false), h0: withH0 ? h0 : 0 }),
+    riseSetStep: sunRiseSetStep,
+  });
+}
+
 /**
  * The altitude in degrees of the Sun's centre when its upper limb touches the horizon, at
  * log₁₀ distance `q`: semidiameter 0.266994°/r, refraction 0.585556°, solar parallax 0.0024428°/r.

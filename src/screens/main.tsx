@@ -13,6 +13,7 @@ import { PageStack, usePageNavigator } from './navigation';
 import { PlaceBar } from './place_bar';
 import { useRebuildOn } from './observable';
 import { ServicesContext, useServices, type Services } from './services_context';
+import type { TonightSection } from './main_layout';
 import './app.css';
 
 /** The document's title. */
@@ -21,6 +22,8 @@ const APP_TITLE = 'Veyla';
 /** The settings screen (and the city search it opens) and the date picker, loaded apart from the main screen. */
 const settingCode = new LaterCode(() => import('./setting'));
 const datePickerCode = new LaterCode(() => import('./date_picker'));
+/** The night's section, loaded once the page has loaded: the table and the picture come first. */
+const tonightCode = new LaterCode(() => import('./tonight_view'));
 
 /**
  * Loads `code`, then calls `open` with it; taps while it loads open nothing more. Once the code is loaded, as it
@@ -67,10 +70,22 @@ function MainPage() {
   const services = useServices();
   const navigator = usePageNavigator();
   const [state] = useState(() => new MainPageState(services));
+  const [tonight, setTonight] = useState<TonightSection | undefined>(undefined);
   const [picker, setPicker] = useState<{ at: Date; code: typeof import('./date_picker') } | undefined>(undefined);
   const openWith = useOpenWith();
   useRebuildOn(state);
+  useRebuildOn(tonight?.state);
   useEffect(() => void state.attach(), [state]);
+  useEffect(
+    () =>
+      afterLoad(() =>
+        tonightCode.load().then(
+          ({ TonightState, TonightView }) => setTonight({ state: new TonightState(), View: TonightView }),
+          () => undefined,
+        ),
+      ),
+    [],
+  );
   useEffect(() => {
     let cancel = () => undefined as void;
     afterLoad(() => (cancel = whenIdle(() => void Promise.all([settingCode.load(), datePickerCode.load()]).catch(() => undefined))));
@@ -102,7 +117,7 @@ function MainPage() {
           }
         />
         <PlaceBar state={state} model={model} locale={services.locale()} />
-        <MainBody model={model} locale={services.locale()} />
+        <MainBody model={model} locale={services.locale()} tonight={tonight} />
       </div>
       {model.showAd && <AdOverlay ad={state.rectangleAd} onClose={() => state.closeAd()} />}
       {state.alertOpen && <LocationAlert platform={platform} onClose={() => state.closeLocationAlert()} />}

@@ -11,6 +11,8 @@ import { MoonSection, MovementSection, PlaceholderSection, tableDateFormat, WaxS
 import { FitText } from './fit_text';
 import { cornerDialSide, HorizonDial } from './horizon_dial';
 import { DataTable } from './table_section_view';
+import type { TonightState } from './tonight_state';
+import type { TonightView } from './tonight_view';
 
 const MOON_BOX_SHARE = 0.9;
 const TABLE_MAX_HEIGHT = 530;
@@ -20,8 +22,8 @@ interface Size {
   readonly height: number;
 }
 
-/** The size of an element's content box, kept up to date as the window turns or resizes. */
-function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
+/** An element's size as `read` measures it, kept up to date as the window turns or resizes or its content changes. */
+function useElementSize<T extends HTMLElement>(read: (element: T) => Size): [preact.RefObject<T>, Size] {
   const ref = useRef<T>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -29,7 +31,7 @@ function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
     // The observer's first report repeats the first measure: an equal size keeps the state, and saves a rebuild.
     const measure = () =>
       setSize((size) => {
-        const { clientWidth: width, clientHeight: height } = element;
+        const { width, height } = read(element);
         return size.width === width && size.height === height ? size : { width, height };
       });
     measure();
@@ -38,6 +40,15 @@ function useContentSize<T extends HTMLElement>(): [preact.RefObject<T>, Size] {
     return () => observer.disconnect();
   }, []);
   return [ref, size];
+}
+
+const contentBox = (element: HTMLElement): Size => ({ width: element.clientWidth, height: element.clientHeight });
+const borderBox = (element: HTMLElement): Size => ({ width: element.offsetWidth, height: element.offsetHeight });
+
+/** The night's section once its code has loaded: its state for the life of the app, and its view. */
+export interface TonightSection {
+  readonly state: TonightState;
+  readonly View: typeof TonightView;
 }
 
 /** The phase's name and lit share, for the picture's text alternative. */
@@ -90,12 +101,33 @@ export function PlaceLine({ model, locale }: { model: MainScreenModel; locale: s
   );
 }
 
-/** The Moon beside (landscape) or above (portrait) the table; a square window counts as landscape. */
-export function MainBody({ model, locale }: { model: MainScreenModel; locale: string }) {
+/**
+ * The Moon beside (landscape) or above (portrait) the table, the night between them: under the picture, or above
+ * the table beside it. A square window counts as landscape.
+ */
+export function MainBody({ model, locale, tonight }: { model: MainScreenModel; locale: string; tonight: TonightSection | undefined }) {
   const t = useAppLocalizations();
-  const [ref, size] = useContentSize<HTMLElement>();
+  const [ref, size] = useElementSize<HTMLElement>(contentBox);
+  const [tonightRef, tonightSize] = useElementSize<HTMLDivElement>(borderBox);
   const landscape = size.width >= size.height;
-  const half = landscape ? { width: size.width / 2, height: size.height } : { width: size.width, height: size.height / 2 };
+  const nightHeight = tonightSize.height;
+  const half = landscape ? { width: size.width / 2, height: size.height } : { width: size.width, height: Math.max(0, size.height - nightHeight) / 2 };
+  // Beside the picture the table stays centred where the room above it holds the night, else goes below it.
+  const tableHeight = landscape ? Math.min(TABLE_MAX_HEIGHT, Math.max(0, size.height - nightHeight)) : half.height;
+  const nightTop = landscape ? Math.max(0, (size.height - tableHeight) / 2 - nightHeight) : 0;
+  const night = tonight?.state.build(model.place, model.date, model.limb, model.nextPhases, t, locale);
+  const nightView = (
+    <div ref={tonightRef} class="tonight-box" style={{ marginTop: `${nightTop}px` }}>
+      {tonight !== undefined && night !== undefined && (
+        <tonight.View
+          model={night}
+          open={tonight.state.isOpen(size.height)}
+          onToggle={(open) => tonight.state.setOpen(open)}
+          width={half.width * MOON_BOX_SHARE}
+        />
+      )}
+    </div>
+  );
   const moonSide = Math.max(0, Math.floor(Math.min(half.width, half.height) * MOON_BOX_SHARE));
   const format = tableDateFormat(locale, model.place?.timeZone);
   const moon = new MoonSection(t, model.moon);
@@ -104,6 +136,13 @@ export function MainBody({ model, locale }: { model: MainScreenModel; locale: st
   // Without a place, only what depends on one waits: the sky position and the day's events.
   const sections: TableSection[] =
     model.place === undefined ? [new PlaceholderSection(moon, [MoonSection.SKY_ROW]), new PlaceholderSection(movement), wax] : [moon, movement, wax];
+  const tableBox = (
+    <div class="table-box" style={{ width: `${half.width}px`, height: `${tableHeight}px` }}>
+      <div class="table-frame" style={{ width: `${half.width * MOON_BOX_SHARE}px`, height: `${Math.min(tableHeight, TABLE_MAX_HEIGHT)}px` }}>
+        <DataTable sections={sections} />
+      </div>
+    </div>
+  );
   return (
     <main ref={ref} class={`main-body ${landscape ? 'landscape' : 'portrait'}`} data-layout={landscape ? 'landscape' : 'portrait'}>
       <div class="moon-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
@@ -117,11 +156,17 @@ export function MainBody({ model, locale }: { model: MainScreenModel; locale: st
         />
         {model.dial !== undefined && <HorizonDial sky={model.dial} side={cornerDialSide(half.width, half.height, moonSide)} />}
       </div>
-      <div class="table-box" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
-        <div class="table-frame" style={{ width: `${half.width * MOON_BOX_SHARE}px`, height: `${Math.min(half.height, TABLE_MAX_HEIGHT)}px` }}>
-          <DataTable sections={sections} />
+      {landscape ? (
+        <div class="main-side" style={{ width: `${half.width}px`, height: `${half.height}px` }}>
+          {nightView}
+          {tableBox}
         </div>
-      </div>
+      ) : (
+        <>
+          {nightView}
+          {tableBox}
+        </>
+      )}
       {model.locating && model.place !== undefined && (
         <p class="locating-notice" role="status">
           {t.locating}

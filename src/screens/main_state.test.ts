@@ -355,6 +355,18 @@ test.each([
   else expect(opening).toMatchObject({ ...expected, shown: state.date, locale: 'en-AU' });
 });
 
+test.each([
+  [{}, false],
+  [{ monthDarkHours: true }, true],
+])('the month opens with the dark hours as kept (%j), and keeps the switch', async (stored, on) => {
+  const { state } = await started({ location: new FakeLocationService({ position: TOKYO }), stored });
+  const opening = state.monthOpening('en-AU')!;
+  expect(opening.darkHours).toBe(on);
+  opening.keepDarkHours!(!on);
+  await settle();
+  expect(getPreferenceValue(state.preferences, PreferenceType.MonthDarkHours)).toBe(!on);
+});
+
 describe('switching between the device and a chosen city', () => {
   const OSAKA = new Observer(34.6937, 135.5023);
   const city = (featureName: string, latitude: number, longitude: number, timeZone: string) => ({

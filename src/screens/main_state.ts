@@ -4,6 +4,7 @@ import type { MoonSkyAngles } from '../engine/limb';
 import type { Place } from '../almanac/place';
 import { formatSkyLink, parseSkyLink, type LinkField } from '../almanac/sky_link';
 import { Observer } from '../engine/observer';
+import type { RiseSetLimb } from '../engine/moon';
 import { isKnownTimeZone } from '../almanac/time_zone';
 import type { AddressBar } from '../platform/address_bar';
 import type { ShareService } from '../platform/share';
@@ -81,6 +82,8 @@ export interface MainScreenModel extends Bodies {
   /** The place shown came with the link the app was opened with, and is not kept. */
   readonly linkPlace: boolean;
   readonly notice: MainNotice | undefined;
+  /** The point of the Moon that times its rise and set. */
+  readonly limb: RiseSetLimb;
 }
 
 /**
@@ -302,12 +305,8 @@ export class MainPageState extends Observable {
       });
     }
     const place = this.place;
-    const bodies = computeBodies(
-      place?.observer ?? NO_PLACE,
-      this.date,
-      place?.timeZone,
-      getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb),
-    );
+    const limb = getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb);
+    const bodies = computeBodies(place?.observer ?? NO_PLACE, this.date, place?.timeZone, limb);
     return {
       ...bodies,
       place,
@@ -325,6 +324,7 @@ export class MainPageState extends Observable {
       fixTimedOut: this.fixTimedOut,
       linkPlace: this.linkPlace !== undefined && place === this.linkPlace,
       notice: this.notice,
+      limb,
     };
   }
 
@@ -351,6 +351,8 @@ export class MainPageState extends Observable {
       locale,
       asSeen: getPreferenceValue(this.preferences, PreferenceType.MoonAsSeen),
       limb: getPreferenceValue(this.preferences, PreferenceType.RiseSetLimb),
+      darkHours: getPreferenceValue(this.preferences, PreferenceType.MonthDarkHours),
+      keepDarkHours: (on) => void setPreferenceValue(this.preferences, PreferenceType.MonthDarkHours, on),
     };
   }
 

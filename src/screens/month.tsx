@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'preact/hooks';
 import type { MonthAstronomy } from '../almanac/month';
+import type { DarkStretch } from '../almanac/month_dark';
 import { dayTexts, fullDateFormat, monthTitle, weekdayNames, type DayTexts } from '../almanac/month_text';
 import { moonPictureUrl } from '../picture/moon_image';
 import type { MoonImage } from '../picture/moon_painter';
@@ -78,14 +79,33 @@ function DayPicture({ shapes }: { shapes: readonly SvgShape[] }) {
   );
 }
 
+/** The night from the day's noon to the next noon as a thin bar, its dark stretches filled. */
+function DarkBar({ stretches }: { stretches: readonly DarkStretch[] }) {
+  return (
+    <span class="month-dark-bar" aria-hidden="true">
+      {stretches.map((s) => (
+        <span key={s.from} class="month-dark" style={{ left: `${s.from * 100}%`, width: `${(s.to - s.from) * 100}%` }} />
+      ))}
+    </span>
+  );
+}
+
 /**
  * A day of the grid: what it shows, hidden from assistive technology, under one button that covers it and says
  * it all in one sentence.
  */
-function DayCell(props: { texts: DayTexts; picture: readonly SvgShape[]; today: boolean; onChoose: () => void }) {
+function DayCell(props: {
+  texts: DayTexts;
+  picture: readonly SvgShape[];
+  today: boolean;
+  /** The night's dark stretches, when shown. */
+  dark: readonly DarkStretch[] | undefined;
+  onChoose: () => void;
+}) {
   const { texts } = props;
   return (
     <li class={`month-cell${props.today ? ' month-today' : ''}${texts.marks.length > 0 ? ' month-principal' : ''}`}>
+      {props.dark !== undefined && <DarkBar stretches={props.dark} />}
       <div class="month-day" aria-hidden="true">
         <span class="month-day-number">{texts.number}</span>
         <DayPicture shapes={props.picture} />
@@ -134,6 +154,7 @@ export function MonthPage(props: {
   useRebuildOn(calendar);
   const { texts, pictures } = partsOf(state.astronomy, t, state.locale, image);
   const weeks = state.weeks();
+  const dark = state.darkStretches();
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   const swiped = useRef(false);
 
@@ -149,6 +170,17 @@ export function MonthPage(props: {
         <IconButton icon="calendarAdd" label={t.addToCalendar} onClick={() => calendar.open()} />
       </header>
       <main class="month-main">
+        <div class="month-options">
+          <button
+            type="button"
+            role="switch"
+            aria-checked={state.darkHours}
+            class="month-dark-switch"
+            onClick={() => state.setDarkHours(!state.darkHours)}
+          >
+            {t.darkHours}
+          </button>
+        </div>
         <div class="month-weekdays" aria-hidden="true">
           {weekdayNames(t, state.firstDay).map((name) => (
             <span key={name}>{name}</span>
@@ -191,6 +223,7 @@ export function MonthPage(props: {
                     texts={texts[day.day - 1]!}
                     picture={pictures[day.day - 1]!}
                     today={state.isToday(day)}
+                    dark={dark?.[day.day - 1]}
                     onChoose={() => props.onChoose(state.instantFor(day))}
                   />
                 ),

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { computeMonth } from '../almanac/month';
+import { monthDarkHours } from '../almanac/month_dark';
 import { instantOf } from '../almanac/time_zone';
 import { Observer } from '../engine/observer';
 import { monthAhead, pageKey, MonthState, type MonthOpening } from './month_state';
@@ -147,4 +148,33 @@ test.each([
   const on = new MonthState(opening);
   on.next();
   expect([on.year, on.month, on.astronomy.year, on.astronomy.month]).toEqual([...after, ...after]);
+});
+
+describe('the dark hours', () => {
+  test('are off unless the opening turns them on', () => {
+    expect(new MonthState(TOKYO_MARCH).darkStretches()).toBeUndefined();
+  });
+
+  test('on, each day has the stretches of the month’s dark hours, made once for the month shown', () => {
+    const state = new MonthState({ ...TOKYO_MARCH, darkHours: true });
+    const stretches = state.darkStretches();
+    const { observer, timeZone, limb } = TOKYO_MARCH;
+    expect(stretches).toEqual(monthDarkHours(2026, 3, observer, timeZone, limb));
+    expect(state.darkStretches()).toBe(stretches);
+    state.next();
+    expect(state.darkStretches()).toEqual(monthDarkHours(2026, 4, observer, timeZone, limb));
+  });
+
+  test('the switch shows them, tells the view and keeps the choice', () => {
+    const kept: boolean[] = [];
+    const state = new MonthState({ ...TOKYO_MARCH, keepDarkHours: (on) => kept.push(on) });
+    let told = 0;
+    state.subscribe(() => told++);
+    state.setDarkHours(true);
+    expect([state.darkHours, state.darkStretches()?.length, told, kept]).toEqual([true, 31, 1, [true]]);
+    state.setDarkHours(true);
+    expect([told, kept]).toEqual([1, [true]]);
+    state.setDarkHours(false);
+    expect([state.darkStretches(), kept]).toEqual([undefined, [true, false]]);
+  });
 });

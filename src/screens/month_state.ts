@@ -1,4 +1,5 @@
 import { monthInSteps, type MonthAstronomy, type MonthDay } from '../almanac/month';
+import { type DarkStretch, monthDarkHours } from '../almanac/month_dark';
 import { firstDayOfWeek } from '../almanac/month_text';
 import { FIRST_YEAR, instantOf, LAST_YEAR, runtimeTimeZone, wallTime } from '../almanac/time_zone';
 import type { Place } from '../almanac/place';
@@ -23,6 +24,10 @@ export interface MonthOpening {
   readonly limb: RiseSetLimb;
   /** The place's zone, whose calendar and clocks the month takes; undefined for the device's. */
   readonly timeZone: string | undefined;
+  /** Whether each day shows its dark hours; off when left out. */
+  readonly darkHours?: boolean;
+  /** Keeps the dark hours' switch for the next opening. */
+  readonly keepDarkHours?: (on: boolean) => void;
 }
 
 /** A month being computed, or computed. */
@@ -99,6 +104,9 @@ export class MonthState extends Observable {
   month: number;
   astronomy: MonthAstronomy;
   readonly firstDay: number;
+  /** Whether each day shows its dark hours. */
+  darkHours: boolean;
+  private readonly _darkHours = new WeakMap<MonthAstronomy, readonly (readonly DarkStretch[])[]>();
 
   constructor(private opening: MonthOpening) {
     super();
@@ -106,7 +114,27 @@ export class MonthState extends Observable {
     this.year = shown.year;
     this.month = shown.month;
     this.firstDay = firstDayOfWeek(opening.locale);
+    this.darkHours = opening.darkHours ?? false;
     this.astronomy = this._compute();
+  }
+
+  /** Turns the days' dark hours on or off, and keeps the choice. */
+  setDarkHours(on: boolean): void {
+    if (on === this.darkHours) return;
+    this.setState(() => (this.darkHours = on));
+    this.opening.keepDarkHours?.(on);
+  }
+
+  /** Each day's dark stretches while they are shown, made once for each month shown; undefined while off. */
+  darkStretches(): readonly (readonly DarkStretch[])[] | undefined {
+    if (!this.darkHours) return undefined;
+    let stretches = this._darkHours.get(this.astronomy);
+    if (stretches === undefined) {
+      const { observer, timeZone, limb } = this.opening;
+      stretches = monthDarkHours(this.year, this.month, observer, timeZone, limb);
+      this._darkHours.set(this.astronomy, stretches);
+    }
+    return stretches;
   }
 
   /**

@@ -24,8 +24,8 @@ export abstract class Observable {
   }
 }
 
-/** Rebuilds the component whenever `source` notifies. */
-export function useRebuildOn(source: Observable): void {
+/** Rebuilds the component whenever `source` notifies; nothing while there is none yet. */
+export function useRebuildOn(source: Observable | undefined): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => source.subscribe(() => rebuild(undefined)), [source]);
+  useEffect(() => source?.subscribe(() => rebuild(undefined)), [source]);
 }

@@ -28,6 +28,7 @@ const KEPT: { readonly [T in PreferenceType]: readonly [string, PreferenceValues
   [PreferenceType.City]: ['city', undefined, { latitude: -33.5, longitude: 151.25, name: 'Sydney', timeZone: 'Australia/Sydney' }],
   [PreferenceType.LastFix]: ['lastFix', undefined, { latitude: 35.6895, longitude: 139.6917, time: 1631703600000 }],
   [PreferenceType.SavedPlaces]: ['savedPlaces', [], [{ latitude: -33.5, longitude: 151.25, name: 'Sydney', timeZone: 'Australia/Sydney' }]],
+  [PreferenceType.MonthDarkHours]: ['monthDarkHours', false, true],
 };
 
 describe('PreferenceType', () => {
@@ -80,6 +81,8 @@ describe('getPreferenceValue', () => {
     ['riseSetLimb', '"center"', PreferenceType.RiseSetLimb, 'centre'],
     ['riseSetLimb', 'true', PreferenceType.RiseSetLimb, 'centre'],
     ['riseSetLimb', 'upper', PreferenceType.RiseSetLimb, 'centre'],
+    ['monthDarkHours', 'true', PreferenceType.MonthDarkHours, true],
+    ['monthDarkHours', '"on"', PreferenceType.MonthDarkHours, false],
     [
       'city',
       '{"latitude":-33.5,"longitude":151.25,"name":"Sydney","timeZone":"Australia/Sydney"}',

@@ -17,6 +17,7 @@ export enum PreferenceType {
   City,
   LastFix,
   SavedPlaces,
+  MonthDarkHours,
 }
 
 /** The chosen city, kept whole under one key: its coordinates never go with another city's name or zone. */
@@ -70,6 +71,8 @@ export interface PreferenceValues {
   [PreferenceType.LastFix]: StoredFix | undefined;
   /** In the order they were kept; empty until one is. */
   [PreferenceType.SavedPlaces]: readonly SavedPlace[];
+  /** Whether each day of the month screen shows its dark hours. */
+  [PreferenceType.MonthDarkHours]: boolean;
 }
 
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
@@ -148,6 +151,7 @@ const table: {
   [PreferenceType.City]: ['city', undefined, isCity, 'setRecord'],
   [PreferenceType.LastFix]: ['lastFix', undefined, isFix, 'setRecord'],
   [PreferenceType.SavedPlaces]: ['savedPlaces', [], Array.isArray, 'setList', tidySavedPlaces],
+  [PreferenceType.MonthDarkHours]: ['monthDarkHours', false, isBoolean, 'setBool'],
 };
 
 /** What `type` reads as on a first run, before anything is stored. */
