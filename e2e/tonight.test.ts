@@ -62,8 +62,6 @@ describe.each([
     expect(await night.locator('time').first().getAttribute('datetime')).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(await night.getByText(expected.dark).count()).toBe(1);
     expect(await night.getByText(expected.countdown!).count()).toBe(1);
-    // The slot for the horizon dial is there, empty.
-    expect(await night.locator('.tonight-dial').count()).toBe(1);
     await night.screenshot({ path: `test-artifacts/tonight-open-${language}.png` });
     await context.close();
   });

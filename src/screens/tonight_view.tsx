@@ -1,4 +1,3 @@
-import type { ComponentChildren } from 'preact';
 import { useAppLocalizations } from './localizations_context';
 import type { TonightModel } from './tonight_state';
 
@@ -7,16 +6,10 @@ export { TonightState } from './tonight_state';
 
 /**
  * The night in time order: a disclosure whose summary is the sentence, opening on the list of events, the dark
- * window and the countdown. The list is a list with its times as text, for screen readers. `children` go in the
- * slot for the horizon dial.
+ * window and the countdown. The list is a list with its times as text, for screen readers. The horizon dial
+ * stands apart, in the picture's corner, so that where to look shows while the section is closed.
  */
-export function TonightView(props: {
-  model: TonightModel;
-  open: boolean;
-  onToggle: (open: boolean) => void;
-  width: number;
-  children?: ComponentChildren;
-}) {
+export function TonightView(props: { model: TonightModel; open: boolean; onToggle: (open: boolean) => void; width: number }) {
   const t = useAppLocalizations();
   const { text, instants } = props.model;
   return (
@@ -44,7 +37,6 @@ export function TonightView(props: {
           </ul>
           <p class="tonight-dark">{text.dark}</p>
           {text.countdown !== undefined && <p class="tonight-countdown">{text.countdown}</p>}
-          <div class="tonight-dial">{props.children}</div>
         </div>
       </details>
     </section>
