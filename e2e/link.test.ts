@@ -180,6 +180,8 @@ describe('share', () => {
     await placeShown(page);
     // Once the picture is painted.
     await expect.poll(() => page.locator('.moon-box canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+    // Once tonight's section is there, its sentence goes on the card.
+    const sentence = await page.locator('.tonight-sentence').innerText();
     await page.getByRole('button', { name: t.placeMenu }).click();
     await page.getByRole('button', { name: t.share, exact: true }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
@@ -200,11 +202,12 @@ describe('share', () => {
       height: 630,
       moonLight: true,
     });
-    // The lines say what the table says.
+    // The lines say what the section and the table say.
     const rise = await valueNamed(page, t.rise).first().innerText();
     expect(sent.text.split('\n')).toEqual([
       await placeLine(page),
       await title(page),
+      sentence,
       `${t.moonrise} ${rise}`,
       expect.stringMatching(new RegExp(`^${t.moonset} `)),
     ]);

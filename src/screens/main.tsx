@@ -116,7 +116,7 @@ function MainPage() {
             )
           }
         />
-        <PlaceBar state={state} model={model} locale={services.locale()} />
+        <PlaceBar state={state} model={model} locale={services.locale()} tonight={tonight} />
         <MainBody model={model} locale={services.locale()} tonight={tonight} />
       </div>
       {model.showAd && <AdOverlay ad={state.rectangleAd} onClose={() => state.closeAd()} />}

@@ -1,3 +1,4 @@
+import type { TonightSection } from './main_layout';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { savedPlaceLabel } from '../almanac/place';
 import type { LinkField } from '../almanac/sky_link';
@@ -99,7 +100,17 @@ function PlacesMenu({ state, id, onShare, onClose }: { state: MainPageState; id:
  * short for a city and its zone at 320 px); under it, while the place is a link's,
  * the choice to keep it or go back, and the screen's notice.
  */
-export function PlaceBar({ state, model, locale }: { state: MainPageState; model: MainScreenModel; locale: string }) {
+export function PlaceBar({
+  state,
+  model,
+  locale,
+  tonight,
+}: {
+  state: MainPageState;
+  model: MainScreenModel;
+  locale: string;
+  tonight: TonightSection | undefined;
+}) {
   const t = useAppLocalizations();
   const [menuOpen, setMenuOpen] = useState(false);
   const menuId = useId();
@@ -110,7 +121,8 @@ export function PlaceBar({ state, model, locale }: { state: MainPageState; model
     return () => clearTimeout(timer);
   }, [state, notice]);
   const share = () => {
-    const lines = shareCardLines(t, model, locale);
+    const night = tonight?.state.build(model.place, model.date, model.limb, model.nextPhases, t, locale);
+    const lines = shareCardLines(t, model, locale, night?.text.sentence);
     // The picture as the screen shows it, whichever painter drew it.
     const moon = document.querySelector<HTMLCanvasElement>('.moon-box canvas');
     const turn = model.sky === undefined ? 0 : -model.sky.north;

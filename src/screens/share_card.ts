@@ -5,15 +5,22 @@ import { headerText } from './header_text';
 import type { MainScreenModel } from './main_state';
 
 /**
- * The card's lines, in the app's language: the place, the shown date and time, then the Moon's rise and set on
+ * The card's lines, in the app's language: the place, the shown date and time, tonight's sentence where the
+ * section has it ("The Moon is up from 19:42 until 06:10, highest at 00:55."), then the Moon's rise and set on
  * that day as the table shows them. Every line the card and the shared text carry is made here.
  */
-export function shareCardLines(t: AppLocalizations, model: MainScreenModel, locale: string): string[] {
+export function shareCardLines(t: AppLocalizations, model: MainScreenModel, locale: string, tonight?: string): string[] {
   const { place, date } = model;
   const lines = [headerText(date, locale, place?.timeZone)];
   if (place === undefined) return lines;
   const [rise, , set] = new MovementSection(t, tableDateFormat(locale, place.timeZone), model.moon, model.sun).rows;
-  return [placeText(t, place, locale, date), ...lines, `${t.moonrise} ${rise.left.value}`, `${t.moonset} ${set.left.value}`];
+  return [
+    placeText(t, place, locale, date),
+    ...lines,
+    ...(tonight === undefined ? [] : [tonight]),
+    `${t.moonrise} ${rise.left.value}`,
+    `${t.moonset} ${set.left.value}`,
+  ];
 }
 
 /** The card's size: the link-preview shape most apps show whole. */
@@ -41,6 +48,22 @@ function fittedFont(ctx: CanvasRenderingContext2D, text: string, px: number, wei
   return fitted;
 }
 
+/** `text` broken between words (Japanese between its segments) into lines that fit the text column in `font`. */
+function wrapped(ctx: CanvasRenderingContext2D, text: string, font: string): string[] {
+  ctx.font = font;
+  const lines: string[] = [];
+  let line = '';
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'word' }).segment(text)) {
+    const longer = line + segment;
+    if (line.trim() !== '' && ctx.measureText(longer.trimEnd()).width > TEXT_WIDTH) {
+      lines.push(line.trimEnd());
+      line = segment.trimStart();
+    } else line = longer;
+  }
+  if (line.trim() !== '') lines.push(line.trimEnd());
+  return lines;
+}
+
 /**
  * A PNG card of the Moon as the screen draws it (`moon`, the on-screen canvas, turned by `turn` degrees
  * clockwise as the screen turns it) beside `lines`, the first as a title. Undefined where the browser cannot make
@@ -64,10 +87,14 @@ export function drawShareCard(moon: HTMLCanvasElement | null, turn: number, line
   ctx.textBaseline = 'alphabetic';
   let y = MARGIN + TITLE_PX;
   lines.forEach((line, i) => {
-    const px = fittedFont(ctx, line, i === 0 ? TITLE_PX : LINE_PX, i === 0 ? '600' : '400', TEXT_WIDTH);
-    ctx.fillStyle = i === 0 ? TITLE_COLOUR : LINE_COLOUR;
-    ctx.fillText(line, TEXT_LEFT, y);
-    y += Math.round(px * 1.6);
+    const weight = i === 0 ? '600' : '400';
+    // The title is fitted on one line; a long line (tonight's sentence) is broken between words instead.
+    for (const part of i === 0 ? [line] : wrapped(ctx, line, `${weight} ${LINE_PX}px ${FONT}`)) {
+      const px = fittedFont(ctx, part, i === 0 ? TITLE_PX : LINE_PX, weight, TEXT_WIDTH);
+      ctx.fillStyle = i === 0 ? TITLE_COLOUR : LINE_COLOUR;
+      ctx.fillText(part, TEXT_LEFT, y);
+      y += Math.round(px * 1.6);
+    }
   });
   fittedFont(ctx, APP_NAME, LINE_PX, '600', TEXT_WIDTH);
   ctx.fillStyle = TITLE_COLOUR;
