@@ -15,7 +15,11 @@ const SYDNEY_CHOSEN = { useGps: false, ...SYDNEY, locationName: 'Sydney', timeZo
 
 const title = (page: Page) => page.getByRole('banner').getByRole('heading').innerText();
 const placeLine = (page: Page) => page.getByRole('status').innerText();
-const table = (page: Page) => page.getByRole('main').innerText();
+/** Everything the main screen shows of the sky, once tonight's section, which loads after the table, is there. */
+const table = async (page: Page) => {
+  await page.locator('.tonight-summary').waitFor();
+  return page.getByRole('main').innerText();
+};
 
 /** The value under `name` in the right-hand (Sun) column of the movement section. */
 const sunCell = (page: Page, name: string): Promise<string> =>
