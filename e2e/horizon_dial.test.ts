@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { computeBodies } from '../src/almanac/bodies';
 import { Observer } from '../src/engine/observer';
@@ -28,23 +28,18 @@ const texts = {
   ja: { label: (alt: number) => `月 高度${alt}°`, point: 'スマホを向ける', refused: 'コンパスの使用が許可されませんでした。', north: '北' },
 } as const;
 
-/** The centre of an element as drawn, in CSS pixels. */
-async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 /**
  * Where an element of the dial is drawn: its bearing (clockwise from the top of the screen) and its distance from
- * the centre as a share of the horizon ring's radius.
+ * the centre as a share of the horizon ring's radius. Both are read in one go, from one layout.
  */
 async function drawnAt(page: Page, selector: string): Promise<{ angle: number; share: number }> {
-  const ring = page.locator('.horizon-dial .dial-sky');
-  const centre = await centreOf(ring);
-  const radius = (await ring.boundingBox())!.width / 2;
-  const at = await centreOf(page.locator(`.horizon-dial ${selector}`));
-  const [dx, dy] = [at.x - centre.x, at.y - centre.y];
-  return { angle: bearing((Math.atan2(dx, -dy) * 180) / Math.PI), share: Math.hypot(dx, dy) / radius };
+  const element = page.locator(`.horizon-dial ${selector}`).first();
+  const [ring, at] = await element.evaluate((node) => {
+    const centre = (box: DOMRect) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width });
+    return [centre(document.querySelector('.horizon-dial .dial-sky')!.getBoundingClientRect()), centre(node.getBoundingClientRect())];
+  });
+  const [dx, dy] = [at.x - ring.x, at.y - ring.y];
+  return { angle: bearing((Math.atan2(dx, -dy) * 180) / Math.PI), share: Math.hypot(dx, dy) / (ring.width / 2) };
 }
 
 async function openDial(language: keyof typeof texts, options: AppOptions = {}) {
@@ -57,6 +52,8 @@ async function openDial(language: keyof typeof texts, options: AppOptions = {}) 
   const errors: string[] = [];
   opened.page.on('pageerror', (error) => errors.push(error.message));
   await placeShown(opened.page);
+  // Tonight's section comes after the table and moves the picture, and the dial with it, when it does.
+  await opened.page.locator('.tonight-summary').waitFor();
   return { ...opened, errors, dial: opened.page.getByRole('img', { name: new RegExp(`^${texts[language].label(Math.round(moonNow.altitude))}`) }) };
 }
 
