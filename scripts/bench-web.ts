@@ -249,7 +249,7 @@ async function monthOpenings(browser: Browser, url: string, profile: Profile): P
           g.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
         );
         const days = grid?.querySelectorAll('button').length ?? 0;
-        if (days > 0 && grid!.querySelectorAll('svg.month-picture').length >= days) {
+        if (days > 0 && grid!.querySelectorAll('.month-picture').length >= days) {
           return { start, end: performance.now(), days };
         }
       }

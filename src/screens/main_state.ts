@@ -2,7 +2,7 @@ import { computeBodies, computeSkyAngles, type Bodies } from '../almanac/bodies'
 import type { MoonSkyAngles } from '../engine/limb';
 import { isOnGlobe, type Place } from '../almanac/place';
 import { isKnownTimeZone } from '../almanac/time_zone';
-import type { MoonImage } from '../picture/moon_painter';
+import type { MoonMaps as MoonImage } from '../picture/moon_renderer';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
 import { AdSizes, hasAdUnit } from '../platform/ads';
 import type { Clock } from '../platform/clock';
@@ -22,7 +22,7 @@ export interface MainServices {
   readonly clock: Clock;
   readonly preferences: PreferencesProvider;
   readonly location: LocationService;
-  /** Loads and decodes the full-Moon picture. */
+  /** Loads and decodes the maps the Moon's picture is rendered from. */
   readonly loadMoonImage: () => Promise<MoonImage>;
   readonly ads: AdService;
   readonly buildSettings: Pick<BuildSettings, 'rectangleId'>;
