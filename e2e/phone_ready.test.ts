@@ -61,7 +61,7 @@ test('after one visit the app works offline, also from a cold start: main screen
     // the page.
     const { context, page } = await openAppWithProfile(profile, { fixedTime: EVENING, prepare: goOffline });
     await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0°');
-    await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('canvas.moon-canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
     // The screens whose code loads apart from the main screen's open too, their code kept by the service worker.
     await page.getByRole('button', { name: 'Pick date and time' }).click();
     await page.getByRole('dialog', { name: 'Select date and time' }).getByRole('button', { name: 'Cancel' }).click();

@@ -27,6 +27,8 @@ const SETTINGS_VISITS = 5;
 /** Goals for the month under the slowdown: drawn within this many milliseconds of the tap, no task longer than 50 ms. */
 const MONTH_GOAL_MS = 100;
 const LONG_TASK_MS = 50;
+/** Goal for one painting of the Moon picture. */
+const REDRAW_GOAL_MS = 4;
 /** Goals for the first visit: its JavaScript, and all its files, gzip. */
 const JAVASCRIPT_GOAL_KB = 40;
 const ALL_FILES_GOAL_KB = 150;
@@ -95,7 +97,15 @@ const PROFILES: readonly Profile[] = [
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-async function newPage(browser: Browser, { slowdown, network }: Profile): Promise<Page> {
+/** Makes a canvas's getContext('webgl') fail, as in a browser without WebGL; given as text, as the script below. */
+const WITHOUT_WEBGL = `
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
+    return type === 'webgl' || type === 'webgl2' ? null : getContext.call(this, type, ...rest);
+  };
+`;
+
+async function newPage(browser: Browser, { slowdown, network }: Profile, withoutWebGL = false): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -113,11 +123,19 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
     // The Moon's age, lit ratio and distance need no place; its azimuth and altitude, in degrees, are
     // placeholders until the place is known.
     const valuesShown = () => [...document.querySelectorAll('.cell-value')].some((cell) => /\\d°/.test(cell.textContent));
-    // The moment the Moon picture is painted with the place's values beside it.
+    // The moment the Moon picture is painted with the place's values beside it. Its middle pixel is copied out,
+    // as a canvas painted by WebGL has no 2D context to read.
+    const probe = document.createElement('canvas');
+    probe.width = probe.height = 1;
+    const probed = probe.getContext('2d', { willReadFrequently: true });
     const watch = () => {
       const canvas = document.querySelector('canvas');
-      const painted = canvas !== null && canvas.width > 0 &&
-        canvas.getContext('2d').getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data[3] > 0;
+      let painted = false;
+      if (canvas !== null && canvas.width > 0) {
+        probed.clearRect(0, 0, 1, 1);
+        probed.drawImage(canvas, canvas.width / 2, canvas.height / 2, 1, 1, 0, 0, 1, 1);
+        painted = probed.getImageData(0, 0, 1, 1).data[3] > 0;
+      }
       if (painted && valuesShown()) window.placeShownAt = performance.now();
       else requestAnimationFrame(watch);
     };
@@ -130,6 +148,7 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   `);
+  if (withoutWebGL) await context.addInitScript(WITHOUT_WEBGL);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -204,8 +223,8 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
  * stored less than an hour ago the refresh updates the state at once; Preact renders in the microtask it queues
  * then, so a microtask queued after the tap runs when that render, and its layout effects, are done.
  */
-async function rebuilds(browser: Browser, url: string, profile: Profile): Promise<number[]> {
-  const page = await newPage(browser, profile);
+async function rebuilds(browser: Browser, url: string, profile: Profile, withoutWebGL = false): Promise<{ times: number[]; redraws: number[] }> {
+  const page = await newPage(browser, profile, withoutWebGL);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as unknown as { placeShownAt?: number }).placeShownAt !== undefined);
   await page.waitForTimeout(300);
@@ -220,9 +239,13 @@ async function rebuilds(browser: Browser, url: string, profile: Profile): Promis
         return performance.now() - start;
       }),
     );
+    // The picture is painted in a task of its own after the rebuild, each rebuild being of a new instant.
+    await page.waitForTimeout(50);
   }
+  // What the picture's painting measured of itself (the moon view's 'moon picture' measure), after the first.
+  const redraws = await page.evaluate(() => performance.getEntriesByName('moon picture').map((entry) => entry.duration));
   await page.context().close();
-  return durations;
+  return { times: durations, redraws: redraws.slice(1) };
 }
 
 /**
@@ -298,7 +321,8 @@ async function settingsOpening(browser: Browser, url: string, profile: Profile):
 async function report(browser: Browser, url: string, profile: Profile): Promise<void> {
   const loads: LoadFigures[] = [];
   for (let i = 0; i < LOADS; i++) loads.push(await firstVisit(browser, url, profile));
-  const times = await rebuilds(browser, url, profile);
+  const { times, redraws } = await rebuilds(browser, url, profile);
+  const plain = await rebuilds(browser, url, profile, true);
   const month = await monthOpenings(browser, url, profile);
   const settings: number[] = [];
   for (let i = 0; i < SETTINGS_VISITS; i++) settings.push(await settingsOpening(browser, url, profile));
@@ -308,6 +332,10 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   console.log(`  table shows its values        ${ms(median(loads.map((l) => l.firstTable)))}`);
   console.log(`  Moon and place shown          ${ms(median(loads.map((l) => l.placeShown)))}`);
   console.log(`  one rebuild (median / worst)  ${ms(median(times))} / ${ms(Math.max(...times))}`);
+  console.log(`  picture redraw, WebGL (median / worst of ${redraws.length})  ${ms(median(redraws))} / ${ms(Math.max(...redraws))}`);
+  console.log(
+    `  picture redraw, without WebGL (median / worst of ${plain.redraws.length})  ${ms(median(plain.redraws))} / ${ms(Math.max(...plain.redraws))}`,
+  );
   console.log(`  longest task after paint      ${ms(longest)}`);
   console.log(
     `  tap to month drawn (first / median / worst of ${MONTH_OPENINGS})  ` +
@@ -324,6 +352,7 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   }
   console.log(`  Goal: no long task (${LONG_TASK_MS} ms or more) after the first paint: ${verdict(longest === 0)} (every visit)`);
   console.log(`  Goal: one rebuild within a 16 ms frame: ${verdict(median(times) <= 16)} (median)`);
+  console.log(`  Goal: a picture redraw, WebGL, within ${REDRAW_GOAL_MS} ms: ${verdict(median(redraws) <= REDRAW_GOAL_MS)} (median)`);
   if (profile.slowdown > 1) {
     const met = Math.max(...month.times) <= MONTH_GOAL_MS && month.longestTask <= LONG_TASK_MS;
     console.log(

@@ -126,28 +126,39 @@ export function screenPosition(scene: MoonScene, latitude: number, longitude: nu
   return { x: x * scene.cosTurn - y * scene.sinTurn, y: x * scene.sinTurn + y * scene.cosTurn, visible: dot(scene.towards) > 0 };
 }
 
-const toLinear = (v: number) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-/** Linear light to 0…255 gamma-encoded, in steps fine enough for the faint earthshine. */
-const ENCODE_STEPS = 4096;
-const ENCODE = Float32Array.from({ length: ENCODE_STEPS + 1 }, (_, k) => {
-  const v = k / ENCODE_STEPS;
+/** Steps of the tables that turn gamma-encoded values into linear light and back. */
+const STEPS = 4096;
+/** 0…1 gamma-encoded to linear light, by the step. */
+const DECODE = Float32Array.from({ length: STEPS + 1 }, (_, k) => {
+  const v = k / STEPS;
+  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+});
+/** Linear light, by the step, to 0…255 gamma-encoded, in steps fine enough for the faint earthshine. */
+const ENCODE = Float32Array.from({ length: STEPS + 1 }, (_, k) => {
+  const v = k / STEPS;
   return 255 * (v <= 0.0031308 ? 12.92 * v : 1.055 * v ** (1 / 2.4) - 0.055);
 });
 
-/** Bilinear sample of `channel` of `map` at map pixel coordinates (x, y) from pixel centres, 0…1; clamped at the edges. */
-function sample(map: MapImage, x: number, y: number, channel: number): number {
+/**
+ * Bilinear samples of the first `channels` channels of `map` at map pixel coordinates (x, y) from pixel centres,
+ * clamped at the edges, into `into`, 0…1 each.
+ */
+function sample(map: MapImage, x: number, y: number, channels: number, into: Float64Array): void {
   const { width, height, data } = map;
-  const fx = Math.min(width - 1, Math.max(0, x));
-  const fy = Math.min(height - 1, Math.max(0, y));
-  const x0 = Math.floor(fx);
-  const y0 = Math.floor(fy);
-  const x1 = Math.min(width - 1, x0 + 1);
-  const y1 = Math.min(height - 1, y0 + 1);
+  const fx = x < 0 ? 0 : x > width - 1 ? width - 1 : x;
+  const fy = y < 0 ? 0 : y > height - 1 ? height - 1 : y;
+  const x0 = fx | 0;
+  const y0 = fy | 0;
+  const dx = x0 + 1 < width ? 4 : 0;
+  const dy = y0 + 1 < height ? 4 * width : 0;
   const tx = fx - x0;
   const ty = fy - y0;
-  const a = data[4 * (y0 * width + x0) + channel]! * (1 - tx) + data[4 * (y0 * width + x1) + channel]! * tx;
-  const b = data[4 * (y1 * width + x0) + channel]! * (1 - tx) + data[4 * (y1 * width + x1) + channel]! * tx;
-  return (a * (1 - ty) + b * ty) / 255;
+  const k = 4 * (y0 * width + x0);
+  for (let c = 0; c < channels; c++) {
+    const a = data[k + c]! * (1 - tx) + data[k + dx + c]! * tx;
+    const b = data[k + dy + c]! * (1 - tx) + data[k + dy + dx + c]! * tx;
+    into[c] = (a * (1 - ty) + b * ty) / 255;
+  }
 }
 
 /**
@@ -164,6 +175,8 @@ export function renderMoon(maps: MoonMaps, scene: MoonScene, side: number, into?
   const ay = albedo.height / 180;
   const nx = normals.width / (2 * MAP_SPAN);
   const ny = normals.height / 180;
+  const grey = new Float64Array(1);
+  const tilt = new Float64Array(3);
   for (let py = 0; py < side; py++) {
     const v = (r - py - 0.5) / r;
     for (let px = 0; px < side; px++) {
@@ -184,28 +197,28 @@ export function renderMoon(maps: MoonMaps, scene: MoonScene, side: number, into?
       const p2 = R[2] * x + U[2] * y + E[2] * z;
       const lon = Math.atan2(p1, p0) / DEG;
       const lat = Math.asin(Math.max(-1, Math.min(1, p2))) / DEG;
-      const a = toLinear(sample(albedo, (lon + MAP_SPAN) * ax - 0.5, (90 - lat) * ay - 0.5, 0));
+      sample(albedo, (lon + MAP_SPAN) * ax - 0.5, (90 - lat) * ay - 0.5, 1, grey);
+      const a = DECODE[Math.round(grey[0]! * STEPS)]!;
       // The relief's normal, from the map's east, north and up at the point.
-      const mx = (lon + MAP_SPAN) * nx - 0.5;
-      const my = (90 - lat) * ny - 0.5;
-      const ne = RELIEF * (2 * sample(normals, mx, my, 0) - 1);
-      const nn = RELIEF * (2 * sample(normals, mx, my, 1) - 1);
-      const nu = 2 * sample(normals, mx, my, 2) - 1;
-      const h = Math.hypot(p0, p1) || 1e-9;
+      sample(normals, (lon + MAP_SPAN) * nx - 0.5, (90 - lat) * ny - 0.5, 3, tilt);
+      const ne = RELIEF * (2 * tilt[0]! - 1);
+      const nn = RELIEF * (2 * tilt[1]! - 1);
+      const nu = 2 * tilt[2]! - 1;
+      const h = Math.sqrt(p0 * p0 + p1 * p1) || 1e-9;
       const cosLon = p0 / h;
       const sinLon = p1 / h;
       const n0 = -sinLon * ne - p2 * cosLon * nn + p0 * nu;
       const n1 = cosLon * ne - p2 * sinLon * nn + p1 * nu;
       const n2 = h * nn + p2 * nu;
-      const incidence = Math.max(0, (n0 * S[0] + n1 * S[1] + n2 * S[2]) / (Math.hypot(n0, n1, n2) || 1));
+      const incidence = Math.max(0, (n0 * S[0] + n1 * S[1] + n2 * S[2]) / (Math.sqrt(n0 * n0 + n1 * n1 + n2 * n2) || 1));
       const facing = p0 * S[0] + p1 * S[1] + p2 * S[2];
       // Lommel–Seeliger: flat to the limb at full moon, bright at the limb of a crescent.
       const lit = EXPOSURE * Math.min(1, Math.max(0, facing / soft + 0.5)) * ((2 * incidence) / (incidence + z + 1e-6));
       const light = a * (lit + earthshine);
       const c = cover * 255;
-      out[k] = gain * ENCODE[Math.round(Math.min(1, light * TINT[0]) * ENCODE_STEPS)]!;
-      out[k + 1] = gain * ENCODE[Math.round(Math.min(1, light * TINT[1]) * ENCODE_STEPS)]!;
-      out[k + 2] = gain * ENCODE[Math.round(Math.min(1, light * TINT[2]) * ENCODE_STEPS)]!;
+      out[k] = gain * ENCODE[Math.round(Math.min(1, light * TINT[0]) * STEPS)]!;
+      out[k + 1] = gain * ENCODE[Math.round(Math.min(1, light * TINT[1]) * STEPS)]!;
+      out[k + 2] = gain * ENCODE[Math.round(Math.min(1, light * TINT[2]) * STEPS)]!;
       out[k + 3] = c;
     }
   }

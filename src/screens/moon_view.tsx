@@ -1,24 +1,42 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MoonSkyAngles } from '../engine/limb';
 import { GlMoon } from '../picture/moon_gl';
-import { type MoonMaps, type MoonPhaseView, moonScene, renderMoon } from '../picture/moon_renderer';
+import { type MoonMaps, type MoonPhaseView, type MoonScene, moonScene, renderMoon } from '../picture/moon_renderer';
 
 /** Each canvas's WebGL renderer, or null where it has none and the plain renderer paints it. */
 const renderers = new WeakMap<HTMLCanvasElement, GlMoon | null>();
+/**
+ * The plain renderer's largest side in pixels, the canvas scaled up beyond it: the map holds no finer detail than
+ * a disc of about this size shows, and every pixel more costs the page's thread.
+ */
+const PLAIN_PIXELS = 480;
 
-/** Renders the Moon into `canvas`, by WebGL where it can, else by the plain renderer through a 2D context. */
-function paint(canvas: HTMLCanvasElement, maps: MoonMaps, scene: ReturnType<typeof moonScene>): void {
+/** Sets the canvas's drawing buffer to `pixels` square; setting it, even to the same, would clear it. */
+function sizeTo(canvas: HTMLCanvasElement, pixels: number): void {
+  if (canvas.width !== pixels || canvas.height !== pixels) {
+    canvas.width = pixels;
+    canvas.height = pixels;
+  }
+}
+
+/**
+ * Renders the Moon into `canvas`, `pixels` square, by WebGL where it can, else by the plain renderer through a
+ * 2D context.
+ */
+function paint(canvas: HTMLCanvasElement, pixels: number, maps: MoonMaps, scene: MoonScene): void {
   let gl = renderers.get(canvas);
   if (gl === undefined || gl?.lost) {
     gl = GlMoon.on(canvas) ?? null;
     renderers.set(canvas, gl);
   }
   if (gl !== null) {
+    sizeTo(canvas, pixels);
     gl.render(maps, scene);
     return;
   }
   const ctx = canvas.getContext('2d');
   if (ctx === null) return;
+  sizeTo(canvas, Math.min(pixels, PLAIN_PIXELS));
   const image = ctx.createImageData(canvas.width, canvas.height);
   renderMoon(maps, scene, canvas.width, image.data);
   ctx.putImageData(image, 0, 0);
@@ -52,12 +70,10 @@ export function MoonView(props: {
     const timer = setTimeout(() => {
       painted.current = key;
       paintedMaps.current = image;
-      // Setting a canvas's size, even to the same, clears it and makes the compositor take a new bitmap.
-      if (canvas.width !== pixels || canvas.height !== pixels) {
-        canvas.width = pixels;
-        canvas.height = pixels;
-      }
-      paint(canvas, image, scene);
+      const start = performance.now();
+      paint(canvas, pixels, image, scene);
+      // For the benchmarks: the main thread's time for one painting of the picture.
+      performance.measure('moon picture', { start });
     }, 0);
     return () => clearTimeout(timer);
   });
