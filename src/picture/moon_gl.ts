@@ -2,7 +2,7 @@
  * The Moon rendered by WebGL: the per-pixel work of `renderMoon` in a fragment shader, from the same scene and
  * maps, so that both give the same picture.
  */
-import { EXPOSURE, MAP_SPAN, type MapImage, type MoonMaps, type MoonScene, RELIEF, TERMINATOR_PIXELS, TINT } from './moon_renderer';
+import { MAP_SPAN, type MapImage, type MoonMaps, type MoonScene, RELIEF, TERMINATOR_PIXELS, TINT } from './moon_renderer';
 
 const VERTEX = `
 attribute vec2 corner;
@@ -23,6 +23,8 @@ uniform vec3 sun;
 uniform vec2 turn;
 uniform float earthshine;
 uniform float gain;
+uniform float seeliger;
+uniform float exposure;
 uniform float radius;
 varying vec2 position;
 const float DEG = 0.017453292519943295;
@@ -63,7 +65,8 @@ void main() {
   float incidence = max(0.0, dot(normal, sun) / max(length(normal), 1e-9));
   float facing = dot(p, sun);
   float soft = ${TERMINATOR_PIXELS.toFixed(4)} / radius;
-  float lit = ${EXPOSURE.toFixed(4)} * clamp(facing / soft + 0.5, 0.0, 1.0) * (2.0 * incidence / (incidence + z + 1e-6));
+  float law = seeliger * (2.0 * incidence / (incidence + z + 1e-6)) + (1.0 - seeliger) * incidence;
+  float lit = exposure * clamp(facing / soft + 0.5, 0.0, 1.0) * law;
   vec3 light = a * (lit + earthshine) * TINT;
   vec3 colour = gain * vec3(encode(light.r), encode(light.g), encode(light.b));
   // The canvas takes premultiplied colours.
@@ -106,7 +109,7 @@ export class GlMoon {
     const corner = gl.getAttribLocation(program, 'corner');
     gl.enableVertexAttribArray(corner);
     gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
-    for (const name of ['albedoMap', 'normalsMap', 'right', 'up', 'towards', 'sun', 'turn', 'earthshine', 'gain', 'radius']) {
+    for (const name of ['albedoMap', 'normalsMap', 'right', 'up', 'towards', 'sun', 'turn', 'earthshine', 'gain', 'seeliger', 'exposure', 'radius']) {
       this.uniforms[name] = gl.getUniformLocation(program, name);
     }
     gl.uniform1i(this.uniforms.albedoMap!, 0);
@@ -147,6 +150,8 @@ export class GlMoon {
     gl.uniform2f(u.turn!, scene.cosTurn, scene.sinTurn);
     gl.uniform1f(u.earthshine!, scene.earthshine);
     gl.uniform1f(u.gain!, scene.gain);
+    gl.uniform1f(u.seeliger!, scene.seeliger);
+    gl.uniform1f(u.exposure!, scene.exposure);
     gl.uniform1f(u.radius!, gl.drawingBufferWidth / 2);
     gl.clearColor(0, 0, 0, 0);
     gl.clear(gl.COLOR_BUFFER_BIT);

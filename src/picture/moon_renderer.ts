@@ -47,8 +47,13 @@ const DIMMED = 1 - 128 / 255;
 export const TINT: readonly [number, number, number] = [1, 0.972, 0.925];
 /** How much of the relief's tilt the normals map is given: the map's own exaggerates it for so small a disc. */
 export const RELIEF = 0.5;
-/** Sunlight's brightness on the picture, the full Moon's brightest highlands just short of white. */
-export const EXPOSURE = 1.2;
+/** Sunlight's brightness on the picture at full moon, the brightest highlands just short of white. */
+const EXPOSURE = 1.2;
+/**
+ * How much brighter a new moon's sunlight would be shown: the less of the disc is lit, the longer a photographer
+ * exposes it, so that a crescent shows bright and not as a grey sliver.
+ */
+const CRESCENT_EXPOSURE = 0.5;
 /** The terminator's soft edge, in pixels of the rendered disc. */
 export const TERMINATOR_PIXELS = 1.2;
 
@@ -69,6 +74,23 @@ export interface MoonScene {
   readonly earthshine: number;
   /** What the picture's colours are multiplied by: 1, or less while dimmed. */
   readonly gain: number;
+  /**
+   * The share of Lommel–Seeliger in the photometric law, the rest Lambert's (McEwen's lunar-Lambert law): all of it
+   * near full moon, less as the phase angle grows and the rough surface's shadows darken the terminator.
+   */
+  readonly seeliger: number;
+  /** What sunlight is multiplied by. */
+  readonly exposure: number;
+}
+
+/**
+ * The lunar-Lambert weight at the phase angle whose cosine is `cosPhase`: McEwen's cubic fit (Icarus 1996,
+ * L(α) = 1 − 0.019α + 2.42·10⁻⁴α² − 1.46·10⁻⁶α³, α in degrees), kept from 0.35 up, where the fit would
+ * darken a thin crescent's limb below what photographs show.
+ */
+function seeligerShare(cosPhase: number): number {
+  const a = Math.acos(Math.min(1, Math.max(-1, cosPhase))) / DEG;
+  return Math.min(1, Math.max(0.35, 1 - 0.019 * a + 2.42e-4 * a * a - 1.46e-6 * a * a * a));
 }
 
 const DEG = Math.PI / 180;
@@ -88,6 +110,7 @@ const along = (a: Vector, x: number, b: Vector, y: number, c: Vector, z: number)
 export function moonScene(moon: MoonPhaseView, sky: MoonSkyAngles | undefined, darken: boolean): MoonScene {
   const earthshine = EARTHSHINE * (1 - moon.ratio);
   const gain = darken && !moon.isAboveHorizon ? DIMMED : 1;
+  const exposure = EXPOSURE * (1 + CRESCENT_EXPOSURE * (1 - moon.ratio));
   if (sky === undefined) {
     const right: Vector = [0, 1, 0];
     const up: Vector = [0, 0, 1];
@@ -95,21 +118,26 @@ export function moonScene(moon: MoonPhaseView, sky: MoonSkyAngles | undefined, d
     const cosI = Math.min(1, Math.max(-1, 2 * moon.ratio - 1));
     const sinI = Math.sqrt(1 - cosI * cosI);
     const side = moon.phase >= 0 ? 1 : -1;
-    return { right, up, towards, sun: along(right, side * sinI, up, 0, towards, cosI), cosTurn: 1, sinTurn: 0, earthshine, gain };
+    const sun = along(right, side * sinI, up, 0, towards, cosI);
+    return { right, up, towards, sun, cosTurn: 1, sinTurn: 0, earthshine, gain, seeliger: seeligerShare(cosI), exposure };
   }
   const { librationLongitude: l, librationLatitude: b, sunColongitude, sunLatitude } = sky.globe;
   const [cl, sl, cb, sb] = [Math.cos(l * DEG), Math.sin(l * DEG), Math.cos(b * DEG), Math.sin(b * DEG)];
   const sunLongitude = (90 - sunColongitude) * DEG;
   const sunCos = Math.cos(sunLatitude * DEG);
+  const towards: Vector = [cb * cl, cb * sl, sb];
+  const sun: Vector = [sunCos * Math.cos(sunLongitude), sunCos * Math.sin(sunLongitude), Math.sin(sunLatitude * DEG)];
   return {
     right: [-sl, cl, 0],
     up: [-sb * cl, -sb * sl, cb],
-    towards: [cb * cl, cb * sl, sb],
-    sun: [sunCos * Math.cos(sunLongitude), sunCos * Math.sin(sunLongitude), Math.sin(sunLatitude * DEG)],
+    towards,
+    sun,
     cosTurn: Math.cos(sky.north * DEG),
     sinTurn: Math.sin(sky.north * DEG),
     earthshine,
     gain,
+    seeliger: seeligerShare(sun[0] * towards[0] + sun[1] * towards[1] + sun[2] * towards[2]),
+    exposure,
   };
 }
 
@@ -167,7 +195,7 @@ function sample(map: MapImage, x: number, y: number, channels: number, into: Flo
  */
 export function renderMoon(maps: MoonMaps, scene: MoonScene, side: number, into?: Uint8ClampedArray): Uint8ClampedArray {
   const out = into ?? new Uint8ClampedArray(side * side * 4);
-  const { right: R, up: U, towards: E, sun: S, cosTurn, sinTurn, earthshine, gain } = scene;
+  const { right: R, up: U, towards: E, sun: S, cosTurn, sinTurn, earthshine, gain, seeliger, exposure } = scene;
   const { albedo, normals } = maps;
   const r = side / 2;
   const soft = TERMINATOR_PIXELS / r;
@@ -212,8 +240,10 @@ export function renderMoon(maps: MoonMaps, scene: MoonScene, side: number, into?
       const n2 = h * nn + p2 * nu;
       const incidence = Math.max(0, (n0 * S[0] + n1 * S[1] + n2 * S[2]) / (Math.sqrt(n0 * n0 + n1 * n1 + n2 * n2) || 1));
       const facing = p0 * S[0] + p1 * S[1] + p2 * S[2];
-      // Lommel–Seeliger: flat to the limb at full moon, bright at the limb of a crescent.
-      const lit = EXPOSURE * Math.min(1, Math.max(0, facing / soft + 0.5)) * ((2 * incidence) / (incidence + z + 1e-6));
+      // Lommel–Seeliger: flat to the limb at full moon, bright at the limb of a crescent; Lambert's share darkens
+      // the terminator.
+      const law = seeliger * ((2 * incidence) / (incidence + z + 1e-6)) + (1 - seeliger) * incidence;
+      const lit = exposure * Math.min(1, Math.max(0, facing / soft + 0.5)) * law;
       const light = a * (lit + earthshine);
       const c = cover * 255;
       out[k] = gain * ENCODE[Math.round(Math.min(1, light * TINT[0]) * STEPS)]!;
