@@ -173,8 +173,8 @@ const ENCODE = Float32Array.from({ length: STEPS + 1 }, (_, k) => {
  */
 function sample(map: MapImage, x: number, y: number, channels: number, into: Float64Array): void {
   const { width, height, data } = map;
-  const fx = x < 0 ? 0 : x > width - 1 ? width - 1 : x;
-  const fy = y < 0 ? 0 : y > height - 1 ? height - 1 : y;
+  const fx = Math.min(width - 1, Math.max(0, x));
+  const fy = Math.min(height - 1, Math.max(0, y));
   const x0 = fx | 0;
   const y0 = fy | 0;
   const dx = x0 + 1 < width ? 4 : 0;

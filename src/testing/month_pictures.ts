@@ -56,7 +56,18 @@ export const sweptZonesBetween = (fromHours: number, toHours: number) => SWEPT_Z
 function check(day: Pick<MonthDay, 'phase' | 'ratio' | 'sky'>): string | undefined {
   try {
     const scene = moonScene({ phase: day.phase, ratio: day.ratio, isAboveHorizon: true }, day.sky, false);
-    const numbers = [...scene.right, ...scene.up, ...scene.towards, ...scene.sun, scene.cosTurn, scene.sinTurn, scene.earthshine, scene.gain, scene.seeliger, scene.exposure];
+    const numbers = [
+      ...scene.right,
+      ...scene.up,
+      ...scene.towards,
+      ...scene.sun,
+      scene.cosTurn,
+      scene.sinTurn,
+      scene.earthshine,
+      scene.gain,
+      scene.seeliger,
+      scene.exposure,
+    ];
     if (!numbers.every(Number.isFinite)) return `a scene of ${JSON.stringify(scene)}`;
     const dot = (a: readonly number[], b: readonly number[]) => a[0]! * b[0]! + a[1]! * b[1]! + a[2]! * b[2]!;
     const lit = (1 + dot(scene.sun, scene.towards)) / 2;
