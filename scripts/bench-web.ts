@@ -45,6 +45,8 @@ const PLACE_NAMES_WAIT_MS = 120_000;
 const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
 /** The code that indexes them (in a worker) and searches them, which comes with them: counted apart from the first visit's JavaScript. */
 const PLACE_NAMES_CODE = /\/(lookup|indexer)-[^/]*\.js$/;
+/** The code that renders the Moon's picture, which comes with its maps: counted apart from the first visit's JavaScript. */
+const PICTURE_CODE = /\/assets\/moon_paint-[^/]*\.js$/;
 /**
  * The code of the screens opened from the main one (the settings with the city search, the date picker, the
  * month), which the page loads apart once it is idle: counted apart from the first visit's JavaScript, and in its
@@ -59,6 +61,7 @@ interface LoadFigures {
   longTasksAfterPaint: number[];
   javaScriptGzip: number;
   placeNamesCodeGzip: number;
+  pictureCodeGzip: number;
   laterScreensCodeGzip: number;
   totalGzip: number;
   files: number;
@@ -165,7 +168,7 @@ async function newPage(browser: Browser, { slowdown, network }: Profile, without
  */
 async function firstVisit(browser: Browser, url: string, profile: Profile): Promise<LoadFigures> {
   const page = await newPage(browser, profile);
-  const files = new Map<string, { gzip: number; js: boolean; placeNamesCode: boolean; laterScreensCode: boolean }>();
+  const files = new Map<string, { gzip: number; js: boolean; placeNamesCode: boolean; laterScreensCode: boolean; pictureCode: boolean }>();
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
     if (response.status() !== 200 || PLACE_NAMES.test(response.url())) return;
@@ -180,6 +183,7 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
               js: /javascript/.test(response.headers()['content-type'] ?? ''),
               placeNamesCode: PLACE_NAMES_CODE.test(response.url()),
               laterScreensCode: LATER_SCREENS_CODE.test(response.url()),
+              pictureCode: PICTURE_CODE.test(response.url()),
             });
           }
         },
@@ -209,7 +213,8 @@ async function firstVisit(browser: Browser, url: string, profile: Profile): Prom
     firstTable: timeline.firstTable,
     placeShown: timeline.placeShown,
     longTasksAfterPaint: timeline.longTasks,
-    javaScriptGzip: sizes.filter((r) => r.js && !r.placeNamesCode && !r.laterScreensCode).reduce((sum, r) => sum + r.gzip, 0),
+    javaScriptGzip: sizes.filter((r) => r.js && !r.placeNamesCode && !r.laterScreensCode && !r.pictureCode).reduce((sum, r) => sum + r.gzip, 0),
+    pictureCodeGzip: sizes.filter((r) => r.pictureCode).reduce((sum, r) => sum + r.gzip, 0),
     placeNamesCodeGzip: sizes.filter((r) => r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
     laterScreensCodeGzip: sizes.filter((r) => r.laterScreensCode).reduce((sum, r) => sum + r.gzip, 0),
     totalGzip: sizes.filter((r) => !r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
@@ -361,7 +366,8 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   }
   console.log(
     `  first visit, JavaScript gzip  ${kb(loads[0].javaScriptGzip)}` +
-      (loads[0].placeNamesCodeGzip > 0 ? ` (and ${kb(loads[0].placeNamesCodeGzip)} of the city search's code, fetched with the place names)` : ''),
+      (loads[0].placeNamesCodeGzip > 0 ? ` (and ${kb(loads[0].placeNamesCodeGzip)} of the city search's code, fetched with the place names)` : '') +
+      `; the picture's code, fetched with its maps and counted in all files: ${kb(loads[0].pictureCodeGzip)}`,
   );
   console.log(
     `  later screens' code gzip      ${kb(loads[0].laterScreensCodeGzip)} (settings, date picker, month; loaded once the page is idle, ` +

@@ -1,6 +1,7 @@
 import albedoUrl from '../../images/moon-map.webp?url';
 import normalsUrl from '../../images/moon-normals.webp?url';
-import type { MapImage, MoonMaps } from './moon_renderer';
+import type { MoonPicture } from './moon_paint';
+import type { MapImage } from './moon_renderer';
 
 async function decode(url: string): Promise<MapImage> {
   const response = await fetch(url);
@@ -13,8 +14,8 @@ async function decode(url: string): Promise<MapImage> {
   return ctx.getImageData(0, 0, canvas.width, canvas.height);
 }
 
-/** Loads the packaged maps of the Moon's near side and decodes them into pixels. */
-export async function loadMoonImage(): Promise<MoonMaps> {
-  const [albedo, normals] = await Promise.all([decode(albedoUrl), decode(normalsUrl)]);
-  return { albedo, normals };
+/** Loads the packaged maps of the Moon's near side, decodes them, and the code that renders from them. */
+export async function loadMoonImage(): Promise<MoonPicture> {
+  const [albedo, normals, { MoonPicture }] = await Promise.all([decode(albedoUrl), decode(normalsUrl), import('./moon_paint')]);
+  return new MoonPicture({ albedo, normals });
 }

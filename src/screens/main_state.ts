@@ -2,7 +2,7 @@ import { computeBodies, computeSkyAngles, type Bodies } from '../almanac/bodies'
 import type { MoonSkyAngles } from '../engine/limb';
 import { isOnGlobe, type Place } from '../almanac/place';
 import { isKnownTimeZone } from '../almanac/time_zone';
-import type { MoonMaps as MoonImage } from '../picture/moon_renderer';
+import type { MoonPicture as MoonImage } from '../picture/moon_paint';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
 import { AdSizes, hasAdUnit } from '../platform/ads';
 import type { Clock } from '../platform/clock';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MonthAstronomy } from '../almanac/month';
 import { dayTexts, fullDateFormat, monthTitle, weekdayNames, type DayTexts } from '../almanac/month_text';
-import type { MoonMaps as MoonImage } from '../picture/moon_renderer';
+import type { MoonPicture as MoonImage } from '../picture/moon_paint';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { DAY_PICTURE_PIXELS, dayPicture } from './day_picture';
 import { FitText } from './fit_text';

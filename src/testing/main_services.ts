@@ -1,4 +1,4 @@
-import type { MoonMaps as MoonImage } from '../picture/moon_renderer';
+import { MoonPicture, type MoonPicture as MoonImage } from '../picture/moon_paint';
 import type { TrackingAuthorization } from '../platform/ads';
 import { FakeAdService } from './ads';
 import { FakeClock } from './clock';
@@ -19,10 +19,10 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** Maps of one pixel each: a grey surface without relief. */
-const fakeMoonImage: MoonImage = {
+const fakeMoonImage: MoonImage = new MoonPicture({
   albedo: { width: 1, height: 1, data: new Uint8Array([128, 128, 128, 255]) },
   normals: { width: 1, height: 1, data: new Uint8Array([128, 128, 255, 255]) },
-};
+});
 
 /** Main-screen services made of fakes; `steps` holds what was scheduled after a rebuild until the test runs it. */
 export function fakeMainServices(

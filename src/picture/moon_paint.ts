@@ -1,0 +1,55 @@
+/**
+ * The Moon's picture once its maps are decoded: painted into a canvas by WebGL where it can be, else by the plain
+ * renderer, and rendered into pixels for the small pictures. Loaded with the maps, apart from the first screen's
+ * code, as it has nothing to draw without them.
+ */
+import type { MoonSkyAngles } from '../engine/limb';
+import { GlMoon } from './moon_gl';
+import { type MoonMaps, type MoonPhaseView, moonScene, renderMoon } from './moon_renderer';
+
+/** Each canvas's WebGL renderer, or null where it has none and the plain renderer paints it. */
+const renderers = new WeakMap<HTMLCanvasElement, GlMoon | null>();
+/**
+ * The plain renderer's largest side in pixels, the canvas scaled up beyond it: the map holds no finer detail than
+ * a disc of about this size shows, and every pixel more costs the page's thread.
+ */
+const PLAIN_PIXELS = 480;
+
+/** Sets the canvas's drawing buffer to `pixels` square; setting it, even to the same, would clear it. */
+function sizeTo(canvas: HTMLCanvasElement, pixels: number): void {
+  if (canvas.width !== pixels || canvas.height !== pixels) {
+    canvas.width = pixels;
+    canvas.height = pixels;
+  }
+}
+
+/** The Moon rendered from `maps`; see `moonScene` for what `sky` and `darken` do. */
+export class MoonPicture {
+  constructor(readonly maps: MoonMaps) {}
+
+  /** Paints the Moon into `canvas`, `pixels` square, the disc filling it. */
+  paint(canvas: HTMLCanvasElement, pixels: number, moon: MoonPhaseView, sky: MoonSkyAngles | undefined, darken: boolean): void {
+    const scene = moonScene(moon, sky, darken);
+    let gl = renderers.get(canvas);
+    if (gl === undefined || gl?.lost) {
+      gl = GlMoon.on(canvas) ?? null;
+      renderers.set(canvas, gl);
+    }
+    if (gl !== null) {
+      sizeTo(canvas, pixels);
+      gl.render(this.maps, scene);
+      return;
+    }
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) return;
+    sizeTo(canvas, Math.min(pixels, PLAIN_PIXELS));
+    const image = ctx.createImageData(canvas.width, canvas.height);
+    renderMoon(this.maps, scene, canvas.width, image.data);
+    ctx.putImageData(image, 0, 0);
+  }
+
+  /** The Moon as RGBA pixels of a `side` square, not dimmed, as `ImageData` holds them. */
+  pixels(moon: MoonPhaseView, sky: MoonSkyAngles | undefined, side: number): Uint8ClampedArray {
+    return renderMoon(this.maps, moonScene(moon, sky, false), side);
+  }
+}
