@@ -7,13 +7,17 @@ import { keepScreenshot, moonPictureBox, openApp, useBrowser, type AppOptions } 
 
 const browser = useBrowser();
 
-/** Makes a canvas's getContext('webgl') fail, as in a browser without WebGL, so the plain renderer paints. */
+/** Makes every canvas's getContext('webgl') fail, as in a browser without WebGL, so the plain renderer paints. */
 const withoutWebGL = (context: BrowserContext) =>
   context.addInitScript(() => {
-    const getContext = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
-      return type === 'webgl' || type === 'webgl2' ? null : (getContext as (...args: unknown[]) => RenderingContext | null).call(this, type, ...rest);
-    } as typeof getContext;
+    for (const kind of [HTMLCanvasElement, OffscreenCanvas]) {
+      const getContext = kind.prototype.getContext as (...args: unknown[]) => unknown;
+      Object.defineProperty(kind.prototype, 'getContext', {
+        value(this: unknown, type: string, ...rest: unknown[]) {
+          return type === 'webgl' || type === 'webgl2' ? null : getContext.call(this, type, ...rest);
+        },
+      });
+    }
   });
 
 /** The Moon canvas's pixels, copied into a 2D canvas: a canvas painted by WebGL has no 2D context to read. */
@@ -249,4 +253,35 @@ test.each([
   const share = await litShareShown(moon.page);
   await moon.close();
   expect(Math.abs(share - Astronomy.Illumination(Astronomy.Body.Moon, new Date(fixedTime)).phase_fraction)).toBeLessThan(0.03);
+});
+
+test("the month's day pictures are the same by WebGL and by the plain renderer", async () => {
+  const days: number[][] = [];
+  for (const prepare of [undefined, withoutWebGL]) {
+    const moon = await moonAt('2021-09-10T20:00:00+09:00', { prepare });
+    await moon.page.getByRole('button', { name: 'Month of the Moon' }).click();
+    // The 14th, near first quarter: lit and dark halves both in the picture.
+    const cell = moon.page
+      .locator('.page-over:not(.page-prepared) .month-cell')
+      .filter({ has: moon.page.getByRole('button', { name: /^Tuesday, September 14, 2021/ }) });
+    await expect.poll(() => cell.locator('canvas.month-picture').count()).toBe(1);
+    days.push(
+      await cell
+        .locator('canvas.month-picture')
+        .evaluate((canvas: HTMLCanvasElement) => [...canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data]),
+    );
+    await moon.close();
+  }
+  const [gl, plain] = days as [number[], number[]];
+  expect(plain.length).toBe(gl.length);
+  let difference = 0;
+  let lit = 0;
+  for (let i = 0; i < gl.length; i++) {
+    if (i % 4 === 3) continue;
+    const over = (data: number[]) => (data[i]! * data[i - (i % 4) + 3]!) / 255;
+    difference += Math.abs(over(gl) - over(plain));
+    lit += over(gl);
+  }
+  expect(lit).toBeGreaterThan(0);
+  expect(difference / lit).toBeLessThan(0.03);
 });

@@ -100,12 +100,14 @@ const PROFILES: readonly Profile[] = [
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** Makes a canvas's getContext('webgl') fail, as in a browser without WebGL; given as text, as the script below. */
+/** Makes every canvas's getContext('webgl') fail, as in a browser without WebGL; given as text, as the script below. */
 const WITHOUT_WEBGL = `
-  const getContext = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
-    return type === 'webgl' || type === 'webgl2' ? null : getContext.call(this, type, ...rest);
-  };
+  for (const kind of [HTMLCanvasElement, OffscreenCanvas]) {
+    const getContext = kind.prototype.getContext;
+    kind.prototype.getContext = function (type, ...rest) {
+      return type === 'webgl' || type === 'webgl2' ? null : getContext.call(this, type, ...rest);
+    };
+  }
 `;
 
 async function newPage(browser: Browser, { slowdown, network }: Profile, withoutWebGL = false): Promise<Page> {

@@ -120,10 +120,10 @@ export class GlMoon {
    * The renderer of `canvas`, or undefined where WebGL is not to be had. The drawing buffer is kept, so that the
    * canvas can be copied (drawn into another one) after it is shown.
    */
-  static on(canvas: HTMLCanvasElement): GlMoon | undefined {
+  static on(canvas: HTMLCanvasElement | OffscreenCanvas): GlMoon | undefined {
     try {
       const gl = canvas.getContext('webgl', { preserveDrawingBuffer: true, premultipliedAlpha: true, antialias: false, depth: false });
-      return gl === null ? undefined : new GlMoon(gl);
+      return gl === null ? undefined : new GlMoon(gl as WebGLRenderingContext);
     } catch {
       return undefined;
     }
@@ -156,5 +156,30 @@ export class GlMoon {
     gl.clearColor(0, 0, 0, 0);
     gl.clear(gl.COLOR_BUFFER_BIT);
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+  }
+
+  /** What was rendered last, as RGBA rows from the top, not premultiplied, as `ImageData` holds it. */
+  read(): Uint8ClampedArray {
+    const { gl } = this;
+    const width = gl.drawingBufferWidth;
+    const height = gl.drawingBufferHeight;
+    const rows = new Uint8Array(width * height * 4);
+    gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, rows);
+    const out = new Uint8ClampedArray(rows.length);
+    const row = 4 * width;
+    for (let y = 0; y < height; y++) {
+      // WebGL's rows run from the bottom.
+      const from = (height - 1 - y) * row;
+      for (let k = 0; k < row; k += 4) {
+        const a = rows[from + k + 3]!;
+        const to = y * row + k;
+        if (a === 0) continue;
+        out[to] = (rows[from + k]! * 255) / a;
+        out[to + 1] = (rows[from + k + 1]! * 255) / a;
+        out[to + 2] = (rows[from + k + 2]! * 255) / a;
+        out[to + 3] = a;
+      }
+    }
+    return out;
   }
 }

@@ -25,6 +25,9 @@ function sizeTo(canvas: HTMLCanvasElement, pixels: number): void {
 
 /** The Moon rendered from `maps`; see `moonScene` for what `sky` and `darken` do. */
 export class MoonPicture {
+  /** The WebGL renderer of the small pictures, on a canvas of its own, or null where there is none. */
+  private small: { canvas: OffscreenCanvas; gl: GlMoon } | null | undefined;
+
   constructor(readonly maps: MoonMaps) {}
 
   /** Paints the Moon into `canvas`, `pixels` square, the disc filling it. */
@@ -48,8 +51,24 @@ export class MoonPicture {
     ctx.putImageData(image, 0, 0);
   }
 
-  /** The Moon as RGBA pixels of a `side` square, not dimmed, as `ImageData` holds them. */
+  /**
+   * The Moon as RGBA pixels of a `side` square, not dimmed, as `ImageData` holds them: by WebGL where there is
+   * one, else by the plain renderer.
+   */
   pixels(moon: MoonPhaseView, sky: MoonSkyAngles | undefined, side: number): Uint8ClampedArray {
-    return renderMoon(this.maps, moonScene(moon, sky, false), side);
+    const scene = moonScene(moon, sky, false);
+    if (this.small === undefined || this.small?.gl.lost) {
+      const canvas = typeof OffscreenCanvas === 'undefined' ? undefined : new OffscreenCanvas(side, side);
+      const gl = canvas && GlMoon.on(canvas);
+      this.small = canvas && gl ? { canvas, gl } : null;
+    }
+    if (this.small === null) return renderMoon(this.maps, scene, side);
+    const { canvas, gl } = this.small;
+    if (canvas.width !== side) {
+      canvas.width = side;
+      canvas.height = side;
+    }
+    gl.render(this.maps, scene);
+    return gl.read();
   }
 }
