@@ -95,6 +95,8 @@ function texture(gl: WebGLRenderingContext, unit: number, map: MapImage): void {
 /** A canvas's WebGL renderer of the Moon, its maps uploaded once. */
 export class GlMoon {
   private maps: MoonMaps | undefined;
+  /** The frame buffer that `pixels` renders into, and its side. */
+  private target: { side: number; frame: WebGLFramebuffer | null } | undefined;
   private readonly uniforms: Record<string, WebGLUniformLocation | null> = {};
 
   private constructor(private readonly gl: WebGLRenderingContext) {
@@ -136,13 +138,57 @@ export class GlMoon {
 
   /** Renders `scene` from `maps` over the whole canvas, whose side is its drawing buffer's. */
   render(maps: MoonMaps, scene: MoonScene): void {
+    const { gl } = this;
+    this.draw(maps, scene, gl.drawingBufferWidth);
+  }
+
+  /**
+   * Renders `scene` from `maps` into a square of `side` pixels of a frame buffer of its own, leaving the canvas
+   * as it is, and reads it back: RGBA rows from the top, not premultiplied, as `ImageData` holds them.
+   */
+  pixels(maps: MoonMaps, scene: MoonScene, side: number): Uint8ClampedArray {
+    const { gl } = this;
+    if (this.target?.side !== side) {
+      const texture = gl.createTexture();
+      gl.activeTexture(gl.TEXTURE2);
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, side, side, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+      const frame = gl.createFramebuffer();
+      gl.bindFramebuffer(gl.FRAMEBUFFER, frame);
+      gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, texture, 0);
+      this.target = { side, frame };
+    }
+    gl.bindFramebuffer(gl.FRAMEBUFFER, this.target.frame);
+    this.draw(maps, scene, side);
+    const rows = new Uint8Array(side * side * 4);
+    gl.readPixels(0, 0, side, side, gl.RGBA, gl.UNSIGNED_BYTE, rows);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    const out = new Uint8ClampedArray(rows.length);
+    const row = 4 * side;
+    for (let y = 0; y < side; y++) {
+      // WebGL's rows run from the bottom.
+      const from = (side - 1 - y) * row;
+      for (let k = 0; k < row; k += 4) {
+        const a = rows[from + k + 3]!;
+        if (a === 0) continue;
+        const to = y * row + k;
+        out[to] = (rows[from + k]! * 255) / a;
+        out[to + 1] = (rows[from + k + 1]! * 255) / a;
+        out[to + 2] = (rows[from + k + 2]! * 255) / a;
+        out[to + 3] = a;
+      }
+    }
+    return out;
+  }
+
+  private draw(maps: MoonMaps, scene: MoonScene, side: number): void {
     const { gl, uniforms: u } = this;
     if (this.maps !== maps) {
       texture(gl, 0, maps.albedo);
       texture(gl, 1, maps.normals);
       this.maps = maps;
     }
-    gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);
+    gl.viewport(0, 0, side, side);
     gl.uniform3fv(u.right!, scene.right);
     gl.uniform3fv(u.up!, scene.up);
     gl.uniform3fv(u.towards!, scene.towards);
@@ -152,34 +198,9 @@ export class GlMoon {
     gl.uniform1f(u.gain!, scene.gain);
     gl.uniform1f(u.seeliger!, scene.seeliger);
     gl.uniform1f(u.exposure!, scene.exposure);
-    gl.uniform1f(u.radius!, gl.drawingBufferWidth / 2);
+    gl.uniform1f(u.radius!, side / 2);
     gl.clearColor(0, 0, 0, 0);
     gl.clear(gl.COLOR_BUFFER_BIT);
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
-  }
-
-  /** What was rendered last, as RGBA rows from the top, not premultiplied, as `ImageData` holds it. */
-  read(): Uint8ClampedArray {
-    const { gl } = this;
-    const width = gl.drawingBufferWidth;
-    const height = gl.drawingBufferHeight;
-    const rows = new Uint8Array(width * height * 4);
-    gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, rows);
-    const out = new Uint8ClampedArray(rows.length);
-    const row = 4 * width;
-    for (let y = 0; y < height; y++) {
-      // WebGL's rows run from the bottom.
-      const from = (height - 1 - y) * row;
-      for (let k = 0; k < row; k += 4) {
-        const a = rows[from + k + 3]!;
-        const to = y * row + k;
-        if (a === 0) continue;
-        out[to] = (rows[from + k]! * 255) / a;
-        out[to + 1] = (rows[from + k + 1]! * 255) / a;
-        out[to + 2] = (rows[from + k + 2]! * 255) / a;
-        out[to + 3] = a;
-      }
-    }
-    return out;
   }
 }

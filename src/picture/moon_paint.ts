@@ -25,8 +25,11 @@ function sizeTo(canvas: HTMLCanvasElement, pixels: number): void {
 
 /** The Moon rendered from `maps`; see `moonScene` for what `sky` and `darken` do. */
 export class MoonPicture {
-  /** The WebGL renderer of the small pictures, on a canvas of its own, or null where there is none. */
-  private small: { canvas: OffscreenCanvas; gl: GlMoon } | null | undefined;
+  /**
+   * The WebGL renderer the small pictures are rendered by: the last canvas's, whose maps are then already
+   * uploaded, else one on a canvas of its own; null where there is none.
+   */
+  private gl: GlMoon | null | undefined;
 
   constructor(readonly maps: MoonMaps) {}
 
@@ -39,6 +42,7 @@ export class MoonPicture {
       renderers.set(canvas, gl);
     }
     if (gl !== null) {
+      this.gl = gl;
       sizeTo(canvas, pixels);
       gl.render(this.maps, scene);
       return;
@@ -57,18 +61,9 @@ export class MoonPicture {
    */
   pixels(moon: MoonPhaseView, sky: MoonSkyAngles | undefined, side: number): Uint8ClampedArray {
     const scene = moonScene(moon, sky, false);
-    if (this.small === undefined || this.small?.gl.lost) {
-      const canvas = typeof OffscreenCanvas === 'undefined' ? undefined : new OffscreenCanvas(side, side);
-      const gl = canvas && GlMoon.on(canvas);
-      this.small = canvas && gl ? { canvas, gl } : null;
+    if (this.gl === undefined || this.gl?.lost) {
+      this.gl = (typeof OffscreenCanvas === 'undefined' ? undefined : GlMoon.on(new OffscreenCanvas(1, 1))) ?? null;
     }
-    if (this.small === null) return renderMoon(this.maps, scene, side);
-    const { canvas, gl } = this.small;
-    if (canvas.width !== side) {
-      canvas.width = side;
-      canvas.height = side;
-    }
-    gl.render(this.maps, scene);
-    return gl.read();
+    return this.gl === null ? renderMoon(this.maps, scene, side) : this.gl.pixels(this.maps, scene, side);
   }
 }
