@@ -11,17 +11,17 @@
  *
  * Only the near side is kept, with a margin for libration: selenographic longitude −100° to +100° and every
  * latitude, still equirectangular, so a map pixel is found from a longitude and a latitude by two multiplications.
- * The albedo is kept grey, 2.4 pixels a degree (the disc's centre then has a map pixel for each screen pixel of a
- * disc 430 pixels across); the normals, which only shade the relief near the terminator, at half that.
+ * The albedo is kept grey, 3.6 pixels a degree: at the middle of a disc 410 pixels across a map pixel for each
+ * screen pixel, a larger disc showing the map a little soft. The normals, which only shade the relief near the
+ * terminator, at half that. WebP at these settings: the albedo 720 × 648, 52 KB, the normals 360 × 324, 22 KB.
  * The same output every time for the same input.
  */
 import { statSync } from 'node:fs';
 import sharp from 'sharp';
+import { MAP_SPAN as SPAN } from '../../src/picture/moon_renderer';
 
-/** The kept longitudes, −SPAN…+SPAN degrees. */
-export const SPAN = 100;
-const ALBEDO_WIDTH = 480;
-const NORMALS_WIDTH = 240;
+const ALBEDO_WIDTH = 720;
+const NORMALS_WIDTH = 360;
 
 const source = process.argv[2];
 if (source === undefined) throw new Error('Usage: tsx scripts/assets/moon-map.ts <the stellarium textures directory>');
