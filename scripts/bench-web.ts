@@ -128,19 +128,10 @@ async function newPage(browser: Browser, { slowdown, network }: Profile, without
     // The Moon's age, lit ratio and distance need no place; its azimuth and altitude, in degrees, are
     // placeholders until the place is known.
     const valuesShown = () => [...document.querySelectorAll('.cell-value')].some((cell) => /\\d°/.test(cell.textContent));
-    // The moment the Moon picture is painted with the place's values beside it. Its middle pixel is copied out,
-    // as a canvas painted by WebGL has no 2D context to read.
-    const probe = document.createElement('canvas');
-    probe.width = probe.height = 1;
-    const probed = probe.getContext('2d', { willReadFrequently: true });
+    // The moment the Moon picture is painted with the place's values beside it: the picture measures its own
+    // painting. Reading its pixels instead would make the page wait, once, for WebGL to finish the frame.
     const watch = () => {
-      const canvas = document.querySelector('canvas');
-      let painted = false;
-      if (canvas !== null && canvas.width > 0) {
-        probed.clearRect(0, 0, 1, 1);
-        probed.drawImage(canvas, canvas.width / 2, canvas.height / 2, 1, 1, 0, 0, 1, 1);
-        painted = probed.getImageData(0, 0, 1, 1).data[3] > 0;
-      }
+      const painted = performance.getEntriesByName('moon picture').length > 0;
       if (painted && valuesShown()) window.placeShownAt = performance.now();
       else requestAnimationFrame(watch);
     };
