@@ -84,9 +84,9 @@ export interface MoonScene {
 }
 
 /**
- * The lunar-Lambert weight at the phase angle whose cosine is `cosPhase`: McEwen's cubic fit (Icarus 1996,
- * L(α) = 1 − 0.019α + 2.42·10⁻⁴α² − 1.46·10⁻⁶α³, α in degrees), kept from 0.35 up, where the fit would
- * darken a thin crescent's limb below what photographs show.
+ * The lunar-Lambert weight at the phase angle whose cosine is `cosPhase`: a cubic in the phase angle after McEwen's
+ * lunar photometry (Icarus, 1996), L(α) = 1 − 0.019α + 2.42·10⁻⁴α² − 1.46·10⁻⁶α³ with α in degrees, kept from
+ * 0.35 up, where the cubic would darken a thin crescent's limb below what photographs show.
  */
 function seeligerShare(cosPhase: number): number {
   const a = Math.acos(Math.min(1, Math.max(-1, cosPhase))) / DEG;
