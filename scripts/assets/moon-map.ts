@@ -13,7 +13,8 @@
  * latitude, still equirectangular, so a map pixel is found from a longitude and a latitude by two multiplications.
  * The albedo is kept grey, 3.6 pixels a degree: at the middle of a disc 410 pixels across a map pixel for each
  * screen pixel, a larger disc showing the map a little soft. The normals, which only shade the relief near the
- * terminator, at half that. WebP at these settings: the albedo 720 × 648, 52 KB, the normals 360 × 324, 22 KB.
+ * terminator, at half that. WebP at these settings: the albedo 720 × 648, 33 KB, the normals 360 × 324, 7 KB; the
+ * qualities are as low as leaves the maria free of visible blocks, as both come with a first visit.
  * The same output every time for the same input.
  */
 import { statSync } from 'node:fs';
@@ -37,8 +38,8 @@ async function nearSide(file: string, width: number) {
 
 const albedoFile = new URL('../../images/moon-map.webp', import.meta.url).pathname;
 const normalsFile = new URL('../../images/moon-normals.webp', import.meta.url).pathname;
-await (await nearSide('moon_4k.jpg', ALBEDO_WIDTH)).greyscale().webp({ quality: 82, effort: 6, smartSubsample: false }).toFile(albedoFile);
-await (await nearSide('moon_normals.png', NORMALS_WIDTH)).webp({ quality: 90, effort: 6, smartSubsample: true }).toFile(normalsFile);
+await (await nearSide('moon_4k.jpg', ALBEDO_WIDTH)).greyscale().webp({ quality: 70, effort: 6, smartSubsample: false }).toFile(albedoFile);
+await (await nearSide('moon_normals.png', NORMALS_WIDTH)).webp({ quality: 75, effort: 6, smartSubsample: true }).toFile(normalsFile);
 for (const file of [albedoFile, normalsFile]) {
   const { width, height } = await sharp(file).metadata();
   console.log(`${file}: ${width} × ${height}, ${(statSync(file).size / 1024).toFixed(1)} KB`);
