@@ -14,7 +14,7 @@
  * The albedo is kept grey, 3.6 pixels a degree: at the middle of a disc 410 pixels across a map pixel for each
  * screen pixel, a larger disc showing the map a little soft. The normals, which only shade the relief near the
  * terminator, at half that. WebP at these settings: the albedo 720 × 648, 33 KB, the normals 360 × 324, 7 KB; the
- * qualities are as low as leaves the maria free of visible blocks, as both come with a first visit.
+ * qualities are low, as both come with a first visit, the maria showing blocks only when magnified.
  * The same output every time for the same input.
  */
 import { statSync } from 'node:fs';
