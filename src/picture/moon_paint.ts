@@ -33,26 +33,31 @@ export class MoonPicture {
 
   constructor(readonly maps: MoonMaps) {}
 
-  /** Paints the Moon into `canvas`, `pixels` square, the disc filling it. */
-  paint(canvas: HTMLCanvasElement, pixels: number, moon: MoonPhaseView, sky: MoonSkyAngles | undefined, darken: boolean): void {
-    const scene = moonScene(moon, sky, darken);
+  /**
+   * Paints the Moon into `canvas`, `pixels` square, the disc filling it; false when it has only made the canvas's
+   * WebGL renderer, which is as long a task as one should be, and is to be called again to paint.
+   */
+  paint(canvas: HTMLCanvasElement, pixels: number, moon: MoonPhaseView, sky: MoonSkyAngles | undefined, darken: boolean): boolean {
     let gl = renderers.get(canvas);
     if (gl === undefined || gl?.lost) {
       gl = GlMoon.on(canvas) ?? null;
       renderers.set(canvas, gl);
+      if (gl !== null) return false;
     }
+    const scene = moonScene(moon, sky, darken);
     if (gl !== null) {
       this.gl = gl;
       sizeTo(canvas, pixels);
       gl.render(this.maps, scene);
-      return;
+      return true;
     }
     const ctx = canvas.getContext('2d');
-    if (ctx === null) return;
+    if (ctx === null) return true;
     sizeTo(canvas, Math.min(pixels, PLAIN_PIXELS));
     const image = ctx.createImageData(canvas.width, canvas.height);
     renderMoon(this.maps, scene, canvas.width, image.data);
     ctx.putImageData(image, 0, 0);
+    return true;
   }
 
   /**

@@ -29,14 +29,19 @@ export function MoonView(props: {
     const moon = { phase, ratio, isAboveHorizon };
     const key = JSON.stringify([moon, sky, darken, pixels]);
     if (painted.current === key && paintedImage.current === image) return;
-    const timer = setTimeout(() => {
+    const paint = () => {
+      const start = performance.now();
+      // The first painting of a canvas may only make its renderer, and then comes in a task of its own.
+      if (!image.paint(canvas, pixels, moon, sky, darken)) {
+        timer = setTimeout(paint, 0);
+        return;
+      }
       painted.current = key;
       paintedImage.current = image;
-      const start = performance.now();
-      image.paint(canvas, pixels, moon, sky, darken);
       // For the benchmarks: the main thread's time for one painting of the picture.
       performance.measure('moon picture', { start });
-    }, 0);
+    };
+    let timer = setTimeout(paint, 0);
     return () => clearTimeout(timer);
   });
   return <canvas ref={ref} class="moon-canvas" role="img" aria-label={props.label} style={{ width: `${size}px`, height: `${size}px` }} />;
