@@ -99,7 +99,17 @@ export class GlMoon {
   private target: { side: number; frame: WebGLFramebuffer | null } | undefined;
   private readonly uniforms: Record<string, WebGLUniformLocation | null> = {};
 
-  private constructor(private readonly gl: WebGLRenderingContext) {
+  private constructor(private readonly gl: WebGLRenderingContext) {}
+
+  /** Whether the shader program is made; `render` and `pixels` make it first if not. */
+  get ready(): boolean {
+    return this.uniforms.radius !== undefined;
+  }
+
+  /** Makes the shader program: compiling and linking it is a task's worth of work on a slow phone. */
+  prepare(): void {
+    if (this.ready) return;
+    const { gl } = this;
     const program = gl.createProgram()!;
     gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
     gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
@@ -147,6 +157,7 @@ export class GlMoon {
    * as it is, and reads it back: RGBA rows from the top, not premultiplied, as `ImageData` holds them.
    */
   pixels(maps: MoonMaps, scene: MoonScene, side: number): Uint8ClampedArray {
+    this.prepare();
     const { gl } = this;
     if (this.target?.side !== side) {
       const texture = gl.createTexture();
@@ -182,6 +193,7 @@ export class GlMoon {
   }
 
   private draw(maps: MoonMaps, scene: MoonScene, side: number): void {
+    this.prepare();
     const { gl, uniforms: u } = this;
     if (this.maps !== maps) {
       texture(gl, 0, maps.albedo);

@@ -23,6 +23,17 @@ function sizeTo(canvas: HTMLCanvasElement, pixels: number): void {
   }
 }
 
+/** A WebGL renderer on a canvas of its own, its program made; null where WebGL or the program cannot be had. */
+function offscreenRenderer(): GlMoon | null {
+  const gl = typeof OffscreenCanvas === 'undefined' ? undefined : GlMoon.on(new OffscreenCanvas(1, 1));
+  try {
+    gl?.prepare();
+    return gl ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The Moon rendered from `maps`; see `moonScene` for what `sky` and `darken` do. */
 export class MoonPicture {
   /**
@@ -35,7 +46,7 @@ export class MoonPicture {
 
   /**
    * Paints the Moon into `canvas`, `pixels` square, the disc filling it; false when it has only made the canvas's
-   * WebGL renderer, which is as long a task as one should be, and is to be called again to paint.
+   * WebGL context, or then its shader program, each as long a task as one should be, and is to be called again.
    */
   paint(canvas: HTMLCanvasElement, pixels: number, moon: MoonPhaseView, sky: MoonSkyAngles | undefined, darken: boolean): boolean {
     let gl = renderers.get(canvas);
@@ -43,6 +54,10 @@ export class MoonPicture {
       gl = GlMoon.on(canvas) ?? null;
       renderers.set(canvas, gl);
       if (gl !== null) return false;
+    }
+    if (gl !== null && !gl.ready) {
+      gl.prepare();
+      return false;
     }
     const scene = moonScene(moon, sky, darken);
     if (gl !== null) {
@@ -66,9 +81,7 @@ export class MoonPicture {
    */
   pixels(moon: MoonPhaseView, sky: MoonSkyAngles | undefined, side: number): Uint8ClampedArray {
     const scene = moonScene(moon, sky, false);
-    if (this.gl === undefined || this.gl?.lost) {
-      this.gl = (typeof OffscreenCanvas === 'undefined' ? undefined : GlMoon.on(new OffscreenCanvas(1, 1))) ?? null;
-    }
+    if (this.gl === undefined || this.gl?.lost) this.gl = offscreenRenderer();
     return this.gl === null ? renderMoon(this.maps, scene, side) : this.gl.pixels(this.maps, scene, side);
   }
 }
