@@ -119,6 +119,6 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
  */
 export async function moonPictureBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = (await page.locator('.moon-box').boundingBox())!;
-  const side = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.offsetWidth);
+  const side = await page.locator('canvas.moon-canvas').evaluate((canvas: HTMLCanvasElement) => canvas.offsetWidth);
   return { x: box.x + (box.width - side) / 2, y: box.y + (box.height - side) / 2, width: side, height: side };
 }

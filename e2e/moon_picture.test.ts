@@ -1,46 +1,56 @@
-import type { Page } from 'playwright-core';
+import { copyFileSync } from 'node:fs';
+import * as Astronomy from 'astronomy-engine';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
-import { moonPictureBox, openApp, useBrowser, type AppOptions } from './browser';
+import { keepScreenshot, moonPictureBox, openApp, useBrowser, type AppOptions } from './browser';
 
 const browser = useBrowser();
 
-/** Mean brightness (0–255) of a small patch of the Moon canvas around (fx, fy), given as fractions of its side. */
-async function brightness(page: Page, fx: number, fy: number): Promise<number> {
-  return page.locator('canvas').evaluate(
-    (canvas: HTMLCanvasElement, [x, y]) => {
-      const ctx = canvas.getContext('2d')!;
-      const size = Math.round(canvas.width * 0.04);
-      const data = ctx.getImageData(Math.round(canvas.width * x) - size / 2, Math.round(canvas.height * y) - size / 2, size, size).data;
-      let sum = 0;
-      for (let i = 0; i < data.length; i += 4) sum += ((data[i] + data[i + 1] + data[i + 2]) / 3) * (data[i + 3] / 255);
-      return sum / (data.length / 4);
-    },
-    [fx, fy],
-  );
+/** Makes every canvas's getContext('webgl') fail, as in a browser without WebGL, so the plain renderer paints. */
+const withoutWebGL = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    for (const kind of [HTMLCanvasElement, OffscreenCanvas]) {
+      const getContext = kind.prototype.getContext as (...args: unknown[]) => unknown;
+      Object.defineProperty(kind.prototype, 'getContext', {
+        value(this: unknown, type: string, ...rest: unknown[]) {
+          return type === 'webgl' || type === 'webgl2' ? null : getContext.call(this, type, ...rest);
+        },
+      });
+    }
+  });
+
+/** The Moon canvas's pixels, copied into a 2D canvas: a canvas painted by WebGL has no 2D context to read. */
+function canvasPixels(page: Page): Promise<{ width: number; height: number; data: number[] }> {
+  return page.locator('canvas.moon-canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+    copy.drawImage(canvas, 0, 0);
+    return { width: canvas.width, height: canvas.height, data: [...copy.getImageData(0, 0, canvas.width, canvas.height).data] };
+  });
 }
 
-/**
- * Mean brightness (0–255) of a small patch of the Moon picture as the screen shows it, around (fx, fy) given as
- * fractions of the picture's side: the canvas may be turned on screen, so its own pixels do not tell the sky.
- */
-async function shownBrightness(page: Page, fx: number, fy: number): Promise<number> {
-  const shot = PNG.sync.read(await page.screenshot({ clip: await moonPictureBox(page) }));
-  const size = Math.round(shot.width * 0.04);
-  const [left, top] = [Math.round(shot.width * fx - size / 2), Math.round(shot.height * fy - size / 2)];
+/** Whether the page's Moon canvas is painted by WebGL. */
+const paintedByWebGL = (page: Page) =>
+  page.locator('canvas.moon-canvas').evaluate((canvas: HTMLCanvasElement) => canvas.getContext('2d') === null && canvas.getContext('webgl') !== null);
+
+/** Mean brightness (0–255, over black) of a small patch of the canvas around (fx, fy), fractions of its side. */
+async function brightness(page: Page, fx: number, fy: number): Promise<number> {
+  const { width, height, data } = await canvasPixels(page);
+  const size = Math.max(2, Math.round(width * 0.04));
+  const [left, top] = [Math.round(width * fx - size / 2), Math.round(height * fy - size / 2)];
   let sum = 0;
-  for (let row = top; row < top + size; row++) {
-    for (let column = left; column < left + size; column++) {
-      const i = 4 * (row * shot.width + column);
-      sum += (shot.data[i]! + shot.data[i + 1]! + shot.data[i + 2]!) / 3;
+  for (let y = top; y < top + size; y++) {
+    for (let x = left; x < left + size; x++) {
+      const i = 4 * (y * width + x);
+      sum += ((data[i]! + data[i + 1]! + data[i + 2]!) / 3) * (data[i + 3]! / 255);
     }
   }
   return sum / (size * size);
 }
 
 /**
- * Opens the main screen at an instant and waits until the picture has been painted: the fixed picture unless
- * `asSeen`, so that the shadow's side is that of the phase alone.
+ * Opens the main screen at an instant and waits until the picture has been painted: north up unless `asSeen`, so
+ * that the lit side is that of the phase alone.
  */
 async function moonAt(
   fixedTime: string,
@@ -48,8 +58,10 @@ async function moonAt(
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const localStorage = { 'veyla.enableDarken': String(darken), 'veyla.moonAsSeen': String(asSeen) };
   const { context, page } = await openApp(browser(), { fixedTime, localStorage, ...options });
-  // The picture shows once it is decoded and the place is known; until then the canvas is empty.
+  // The picture shows once its maps are decoded and the place is known; until then the canvas is empty.
   await expect.poll(() => Promise.all([0.1, 0.5, 0.9].map((x) => brightness(page, x, 0.5))).then((b) => Math.max(...b))).toBeGreaterThan(5);
+  // The painting after the place is known, not the one before it.
+  await page.waitForTimeout(300);
   return { page, close: () => context.close() };
 }
 
@@ -57,7 +69,7 @@ async function moonAt(
 const LEFT = 0.22;
 const RIGHT = 0.78;
 
-test('full moon: no shadow; new moon: the whole disc shaded', async () => {
+test('full moon: lit to the limb; new moon: the whole disc dark but for the earthshine', async () => {
   const full = await moonAt('2021-09-21T08:55:00+09:00');
   const fullCentre = await brightness(full.page, 0.5, 0.5);
   const fullSides = [await brightness(full.page, LEFT, 0.5), await brightness(full.page, RIGHT, 0.5)];
@@ -65,8 +77,7 @@ test('full moon: no shadow; new moon: the whole disc shaded', async () => {
   const dark = await moonAt('2021-09-07T09:51:00+09:00');
   const newSides = [await brightness(dark.page, LEFT, 0.5), await brightness(dark.page, 0.5, 0.5), await brightness(dark.page, RIGHT, 0.5)];
   await dark.close();
-  // The shadow paint keeps 30 % of the light (alpha 179 of 255).
-  for (const b of newSides) expect(b).toBeLessThan(fullCentre * 0.45);
+  for (const b of newSides) expect(b).toBeLessThan(fullCentre * 0.3);
   for (const b of fullSides) expect(b).toBeGreaterThan(fullCentre * 0.5);
 });
 
@@ -79,31 +90,89 @@ test.each([
   const left = await brightness(moon.page, 0.1, 0.5);
   const right = await brightness(moon.page, 0.9, 0.5);
   await moon.close();
-  if (litSide === 'right') expect(right).toBeGreaterThan(2 * left);
-  else expect(left).toBeGreaterThan(2 * right);
+  if (litSide === 'right') expect(right).toBeGreaterThan(3 * left);
+  else expect(left).toBeGreaterThan(3 * right);
 });
 
-/** Where a patch at 0.8 of the radius lies, toward `angle` degrees counterclockwise from the picture's top. */
-const towards = (angle: number): [number, number] => [0.5 - 0.4 * Math.sin((angle * Math.PI) / 180), 0.5 - 0.4 * Math.cos((angle * Math.PI) / 180)];
+/**
+ * The lit limb's direction in the screenshot, degrees counterclockwise from the picture's top: the mean direction of
+ * the light on a ring between 0.7 and 0.95 of the radius, each pixel weighted by its brightness.
+ */
+async function litDirection(page: Page): Promise<number> {
+  const shot = PNG.sync.read(await page.screenshot({ clip: await moonPictureBox(page) }));
+  const r = shot.width / 2;
+  let sx = 0;
+  let sy = 0;
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      const dx = x + 0.5 - r;
+      const dy = r - y - 0.5;
+      const d = Math.hypot(dx, dy) / r;
+      if (d < 0.7 || d > 0.95) continue;
+      const value = shot.data[4 * (y * shot.width + x) + 1]!;
+      sx += (value * dx) / d;
+      sy += (value * dy) / d;
+    }
+  }
+  // Counterclockwise from up: up is 0°, left 90°.
+  const angle = (Math.atan2(-sx, sy) * 180) / Math.PI;
+  return angle - 360 * Math.floor(angle / 360);
+}
 
-// The lit limb's direction on screen, counterclockwise from the zenith, from astronomy-engine's topocentric Moon and
-// Sun for Sydney (the great circle from the Moon toward the Sun): 102° at 16:15 (the Moon culminating in the north,
-// upside down, lit on the left, sampled at 90°), 44° at 10:30 (low in the east, lit at the upper left). The fixed
-// picture is lit on the right (-90°).
-test.each([
-  ['at its culmination as seen from Sydney, lit on the left', '2021-09-12T16:15:00+10:00', true, 90],
-  ['at 10:30 as seen from Sydney, low in the east, lit at the upper left', '2021-09-12T10:30:00+10:00', true, 44],
-  ['at its culmination with "Moon as seen from here" off, the fixed picture lit on the right', '2021-09-12T16:15:00+10:00', false, -90],
-])('a waxing crescent %s', async (_, instant, asSeen, litAngle) => {
-  const moon = await moonAt(instant, {
-    asSeen,
-    geolocation: { latitude: -33.8688, longitude: 151.2093 },
-    timezoneId: 'Australia/Sydney',
+/**
+ * The lit limb's direction as the observer sees it, from astronomy-engine's topocentric Moon and Sun: the great
+ * circle from the Moon toward the Sun, in the horizontal frame, counterclockwise from the zenith.
+ */
+function expectedLitDirection(latitude: number, longitude: number, instant: string): number {
+  const date = new Date(instant);
+  const observer = new Astronomy.Observer(latitude, longitude, 0);
+  const at = (body: Astronomy.Body) => {
+    const { ra, dec } = Astronomy.Equator(body, date, observer, true, true);
+    return Astronomy.Horizon(date, observer, ra, dec);
+  };
+  const moon = at(Astronomy.Body.Moon);
+  const sun = at(Astronomy.Body.Sun);
+  const rad = Math.PI / 180;
+  const dL = (moon.azimuth - sun.azimuth) * rad;
+  const y = Math.cos(sun.altitude * rad) * Math.sin(dL);
+  const x =
+    Math.sin(sun.altitude * rad) * Math.cos(moon.altitude * rad) - Math.cos(sun.altitude * rad) * Math.sin(moon.altitude * rad) * Math.cos(dL);
+  const angle = Math.atan2(y, x) / rad;
+  return angle - 360 * Math.floor(angle / 360);
+}
+
+/** Degrees between two angles, 0 to 180. */
+const apart = (a: number, b: number) => Math.abs(((a - b + 540) % 360) - 180);
+
+const SYDNEY = { latitude: -33.8688, longitude: 151.2093, zone: 'Australia/Sydney' };
+const TOKYO = { latitude: 35.6895, longitude: 139.6917, zone: 'Asia/Tokyo' };
+const QUITO = { latitude: -0.1807, longitude: -78.4678, zone: 'America/Guayaquil' };
+
+// Evening crescents as seen from three places, by WebGL and by the plain renderer; and with "Moon as seen from
+// here" off, lit on the right (270°).
+describe.each([
+  ['WebGL', false],
+  ['the plain renderer', true],
+])('the bright limb, painted by %s', (_, plain) => {
+  test.each([
+    ['Sydney at 19:00', SYDNEY, '2021-09-10T19:00:00+10:00', true],
+    ['Sydney at 16:15, culminating in the north, upside down', SYDNEY, '2021-09-12T16:15:00+10:00', true],
+    ['Tokyo at 20:00', TOKYO, '2021-09-10T20:00:00+09:00', true],
+    ['Quito at 18:30, near the zenith', QUITO, '2026-03-22T18:30:00-05:00', true],
+    ['Sydney at 16:15 with "Moon as seen from here" off', SYDNEY, '2021-09-12T16:15:00+10:00', false],
+  ])('a waxing crescent in %s points where astronomy-engine has the Sun within 8°', async (_, place, instant, asSeen) => {
+    const moon = await moonAt(instant, {
+      asSeen,
+      geolocation: { latitude: place.latitude, longitude: place.longitude },
+      timezoneId: place.zone,
+      prepare: plain ? withoutWebGL : undefined,
+    });
+    expect(await paintedByWebGL(moon.page)).toBe(!plain);
+    const shown = await litDirection(moon.page);
+    await moon.close();
+    const expected = asSeen ? expectedLitDirection(place.latitude, place.longitude, instant) : 270;
+    expect(apart(shown, expected)).toBeLessThan(8);
   });
-  const lit = await shownBrightness(moon.page, ...towards(litAngle));
-  const dark = await shownBrightness(moon.page, ...towards(litAngle + 180));
-  await moon.close();
-  expect(lit).toBeGreaterThan(2 * dark);
 });
 
 test('dimming only when asked and while the Moon is down', async () => {
@@ -118,59 +187,101 @@ test('dimming only when asked and while the Moon is down', async () => {
   const downDimmed = await centre('2021-09-15T12:00:00+09:00', true);
   const upPlain = await centre('2021-09-15T20:00:00+09:00', false);
   const upAsked = await centre('2021-09-15T20:00:00+09:00', true);
-  // The dimming paint keeps half the light (alpha 128 of 255).
+  // Dimmed as half-opaque black over the picture would (alpha 128 of 255).
   expect(downDimmed / downPlain).toBeGreaterThan(0.4);
   expect(downDimmed / downPlain).toBeLessThan(0.6);
   expect(Math.abs(upAsked - upPlain)).toBeLessThan(1);
 });
 
-/**
- * The largest difference, in grey levels, between the painted canvas and the bare picture drawn at the same size
- * times the share of light each side should keep, over a band a few device pixels either side of the limb, on the
- * middle half of the left and of the right edge.
- */
-async function limbMismatch(page: Page, keep: { left: number; right: number }): Promise<number> {
-  return page.locator('canvas').evaluate(async (canvas: HTMLCanvasElement, keep) => {
-    // The picture's hashed name, as the bundle refers to it.
-    const bundle = await (await fetch(document.querySelector<HTMLScriptElement>('script[type=module]')!.src)).text();
-    const url = new URL(bundle.match(/assets\/moon-[\w-]+\.\w+/)![0], location.href).href;
-    const picture = await createImageBitmap(await (await fetch(url)).blob());
-    const { width, height } = canvas;
-    const reference = new OffscreenCanvas(width, height).getContext('2d')!;
-    reference.drawImage(picture, 0, 0, width, height);
-    const painted = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
-    const bare = reference.getImageData(0, 0, width, height).data;
-    const light = (data: Uint8ClampedArray, i: number) => ((data[i] + data[i + 1] + data[i + 2]) / 3) * (data[i + 3] / 255);
-    const radius = width / 2;
-    const band = 3 * devicePixelRatio;
-    let worst = 0;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const dx = x + 0.5 - radius;
-        const dy = y + 0.5 - height / 2;
-        if (Math.abs(dy) > radius / 2 || Math.abs(Math.hypot(dx, dy) - radius) > band) continue;
-        const i = 4 * (y * width + x);
-        worst = Math.max(worst, Math.abs(light(painted, i) - light(bare, i) * (dx < 0 ? keep.left : keep.right)));
-      }
+test.each([
+  ['waxing crescent, as seen from Tokyo', '2021-09-10T20:00:00+09:00', true],
+  ['waxing gibbous, north up', '2021-09-17T20:00:00+09:00', false],
+])('WebGL and the plain renderer paint the same picture: %s', async (_, fixedTime, asSeen) => {
+  // At one device pixel a logical one, both render at the canvas's full size.
+  const pictures = [];
+  for (const prepare of [undefined, withoutWebGL]) {
+    const moon = await moonAt(fixedTime, { asSeen, deviceScaleFactor: 1, prepare });
+    pictures.push(await canvasPixels(moon.page));
+    await moon.close();
+  }
+  const [gl, plain] = pictures as [Awaited<ReturnType<typeof canvasPixels>>, Awaited<ReturnType<typeof canvasPixels>>];
+  expect(plain.width).toBe(gl.width);
+  let difference = 0;
+  let lit = 0;
+  for (let i = 0; i < gl.data.length; i++) {
+    if (i % 4 === 3) continue;
+    const over = (data: number[]) => (data[i]! * data[i - (i % 4) + 3]!) / 255;
+    difference += Math.abs(over(gl.data) - over(plain.data));
+    lit += over(gl.data);
+  }
+  const pixels = (gl.data.length / 4) * 3;
+  // Mean difference in grey levels over the square, and against the picture's own mean.
+  expect(difference / pixels).toBeLessThan(1);
+  expect(difference / lit).toBeLessThan(0.02);
+});
+
+/** The share of the disc in the screenshot brighter than the earthshine makes any of it. */
+async function litShareShown(page: Page): Promise<number> {
+  const shot = PNG.sync.read(await page.screenshot({ clip: await moonPictureBox(page) }));
+  const r = shot.width / 2;
+  let disc = 0;
+  let lit = 0;
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      // Inside the limb by a pixel, clear of its anti-aliased edge.
+      if (Math.hypot(x + 0.5 - r, r - y - 0.5) > r - 1.5) continue;
+      disc++;
+      if (shot.data[4 * (y * shot.width + x) + 1]! > 24) lit++;
     }
-    return worst;
-  }, keep);
+  }
+  return lit / disc;
 }
 
-// The shadow keeps 1 − 179/255 of the light; a seam between the disc's edge and the paint's is a pixel or two
-// far brighter (new moon) or darker (full moon) than that.
-const SHADED = 1 - 179 / 255;
-describe.each([1, 2, 3])('the limb at device pixel ratio %i', (deviceScaleFactor) => {
-  test.each([
-    ['new moon', '2021-09-07T09:51:00+09:00', { left: SHADED, right: SHADED }],
-    ['full moon', '2021-09-21T08:55:00+09:00', { left: 1, right: 1 }],
-    ['waxing gibbous', '2021-09-17T20:00:00+09:00', { left: SHADED, right: 1 }],
-  ])('%s: no seam', async (_, fixedTime, keep) => {
-    // The fixed picture, whose lit side is known from the phase alone.
-    const localStorage = { 'veyla.moonAsSeen': 'false' };
-    const { context, page } = await openApp(browser(), { fixedTime, deviceScaleFactor, localStorage });
-    await expect.poll(() => brightness(page, 0.5, 0.5)).toBeGreaterThan(5);
-    expect(await limbMismatch(page, keep)).toBeLessThan(4);
-    await context.close();
-  });
+// Kept in test-artifacts/ (and /tmp) for a person to look at, each checked for its lit share against
+// astronomy-engine's illuminated fraction.
+test.each([
+  ['crescent', '2021-09-10T20:00:00+09:00', false],
+  ['quarter', '2021-09-14T06:39:00+09:00', false],
+  ['gibbous', '2021-09-17T20:00:00+09:00', false],
+  ['full', '2021-09-21T08:55:00+09:00', false],
+  ['crescent-as-seen-tokyo', '2021-09-10T20:00:00+09:00', true],
+  ['gibbous-as-seen-tokyo', '2021-09-17T20:00:00+09:00', true],
+])("%s: the screenshot's lit share is astronomy-engine's illuminated fraction within 3 points", async (name, fixedTime, asSeen) => {
+  const moon = await moonAt(fixedTime, { asSeen, viewport: { width: 360, height: 800 } });
+  await keepScreenshot(moon.page, `moon-${name}`);
+  copyFileSync(`test-artifacts/moon-${name}.png`, `/tmp/moon-${name}.png`);
+  const share = await litShareShown(moon.page);
+  await moon.close();
+  expect(Math.abs(share - Astronomy.Illumination(Astronomy.Body.Moon, new Date(fixedTime)).phase_fraction)).toBeLessThan(0.03);
+});
+
+test("the month's day pictures are the same by WebGL and by the plain renderer", async () => {
+  const days: number[][] = [];
+  for (const prepare of [undefined, withoutWebGL]) {
+    const moon = await moonAt('2021-09-10T20:00:00+09:00', { prepare });
+    await moon.page.getByRole('button', { name: 'Month of the Moon' }).click();
+    // The 14th, near first quarter: lit and dark halves both in the picture.
+    const cell = moon.page
+      .locator('.page-over:not(.page-prepared) .month-cell')
+      .filter({ has: moon.page.getByRole('button', { name: /^Tuesday, September 14, 2021/ }) });
+    await expect.poll(() => cell.locator('canvas.month-picture').count()).toBe(1);
+    days.push(
+      await cell
+        .locator('canvas.month-picture')
+        .evaluate((canvas: HTMLCanvasElement) => [...canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data]),
+    );
+    await moon.close();
+  }
+  const [gl, plain] = days as [number[], number[]];
+  expect(plain.length).toBe(gl.length);
+  let difference = 0;
+  let lit = 0;
+  for (let i = 0; i < gl.length; i++) {
+    if (i % 4 === 3) continue;
+    const over = (data: number[]) => (data[i]! * data[i - (i % 4) + 3]!) / 255;
+    difference += Math.abs(over(gl) - over(plain));
+    lit += over(gl);
+  }
+  expect(lit).toBeGreaterThan(0);
+  expect(difference / lit).toBeLessThan(0.03);
 });

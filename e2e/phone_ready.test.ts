@@ -62,7 +62,18 @@ test('after one visit the app works offline, also from a cold start: main screen
     // the page.
     const { context, page } = await openAppWithProfile(profile, { fixedTime: EVENING, prepare: goOffline });
     await expect.poll(() => valueNamed(page, 'Altitude').textContent()).toBe('27.0°');
-    await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+    // The Moon painted from its maps, which the service worker keeps: the middle of the disc is opaque. The canvas
+    // is copied out, as one painted by WebGL has no 2D context to read.
+    await expect
+      .poll(() =>
+        page.locator('canvas.moon-canvas').evaluate((canvas: HTMLCanvasElement) => {
+          if (canvas.width === 0) return 0;
+          const copy = new OffscreenCanvas(1, 1).getContext('2d')!;
+          copy.drawImage(canvas, canvas.width / 2, canvas.height / 2, 1, 1, 0, 0, 1, 1);
+          return copy.getImageData(0, 0, 1, 1).data[3];
+        }),
+      )
+      .toBe(255);
     // The screens whose code loads apart from the main screen's open too, their code kept by the service worker.
     await page.getByRole('button', { name: 'Pick date and time' }).click();
     await page.getByRole('dialog', { name: 'Select date and time' }).getByRole('button', { name: 'Cancel' }).click();

@@ -44,7 +44,10 @@ const moonPicture = (page: Page) => page.getByRole('main').getByRole('img').and(
 /** Mean of the red, green and blue values over the Moon picture's pixels, 0 to 255. */
 function brightness(page: Page): Promise<number> {
   return moonPicture(page).evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    // Copied out, as a canvas painted by WebGL has no 2D context to read.
+    const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+    copy.drawImage(canvas, 0, 0);
+    const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
     let sum = 0;
     for (let i = 0; i < data.length; i += 4) sum += data[i] + data[i + 1] + data[i + 2];
     return sum / ((data.length / 4) * 3);

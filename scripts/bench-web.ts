@@ -33,6 +33,8 @@ const PICTURE_WAIT_GOAL_MS = 100;
 /** Goals for the month under the slowdown: drawn within this many milliseconds of the tap, no task longer than 50 ms. */
 const MONTH_GOAL_MS = 100;
 const LONG_TASK_MS = 50;
+/** Goal for one painting of the Moon picture. */
+const REDRAW_GOAL_MS = 4;
 /** Goals for the first visit: its JavaScript, and all its files, gzip. */
 const JAVASCRIPT_GOAL_KB = 40;
 const ALL_FILES_GOAL_KB = 150;
@@ -49,6 +51,8 @@ const PLACE_NAMES_WAIT_MS = 120_000;
 const PLACE_NAMES = /\/gazetteer-\d-[^/]*\.tsv$/;
 /** The code that indexes them (in a worker) and searches them, which comes with them: counted apart from the first visit's JavaScript. */
 const PLACE_NAMES_CODE = /\/(lookup|indexer)-[^/]*\.js$/;
+/** The code that renders the Moon's picture, which comes with its maps: counted apart from the first visit's JavaScript. */
+const PICTURE_CODE = /\/assets\/moon_paint-[^/]*\.js$/;
 /**
  * The code of the screens opened from the main one (the settings with the city search, the date picker, the
  * month) and of the main screen's night, which the page loads apart once it is idle or loaded: counted apart from
@@ -63,6 +67,7 @@ interface LoadFigures {
   longTasksAfterPaint: number[];
   javaScriptGzip: number;
   placeNamesCodeGzip: number;
+  pictureCodeGzip: number;
   laterScreensCodeGzip: number;
   totalGzip: number;
   files: number;
@@ -110,7 +115,17 @@ const PROFILES: readonly Profile[] = [
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-async function newPage(browser: Browser, { slowdown, network }: Profile): Promise<Page> {
+/** Makes every canvas's getContext('webgl') fail, as in a browser without WebGL; given as text, as the script below. */
+const WITHOUT_WEBGL = `
+  for (const kind of [HTMLCanvasElement, OffscreenCanvas]) {
+    const getContext = kind.prototype.getContext;
+    kind.prototype.getContext = function (type, ...rest) {
+      return type === 'webgl' || type === 'webgl2' ? null : getContext.call(this, type, ...rest);
+    };
+  }
+`;
+
+async function newPage(browser: Browser, { slowdown, network }: Profile, withoutWebGL = false): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -128,11 +143,10 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
     // The Moon's age, lit ratio and distance need no place; its azimuth and altitude, in degrees, are
     // placeholders until the place is known.
     const valuesShown = () => [...document.querySelectorAll('.cell-value')].some((cell) => /\\d°/.test(cell.textContent));
-    // The moment the Moon picture is painted with the place's values beside it.
+    // The moment the Moon picture is painted with the place's values beside it: the picture measures its own
+    // painting. Reading its pixels instead would make the page wait, once, for WebGL to finish the frame.
     const watch = () => {
-      const canvas = document.querySelector('canvas');
-      const painted = canvas !== null && canvas.width > 0 &&
-        canvas.getContext('2d').getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data[3] > 0;
+      const painted = performance.getEntriesByName('moon picture').length > 0;
       if (painted && valuesShown()) window.placeShownAt = performance.now();
       else requestAnimationFrame(watch);
     };
@@ -145,6 +159,7 @@ async function newPage(browser: Browser, { slowdown, network }: Profile): Promis
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   `);
+  if (withoutWebGL) await context.addInitScript(WITHOUT_WEBGL);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -170,7 +185,7 @@ async function firstVisit(browser: Browser, url: string, profile: Profile, holdP
       await route.continue();
     });
   }
-  const files = new Map<string, { gzip: number; js: boolean; placeNamesCode: boolean; laterScreensCode: boolean }>();
+  const files = new Map<string, { gzip: number; js: boolean; placeNamesCode: boolean; laterScreensCode: boolean; pictureCode: boolean }>();
   const reads: Array<Promise<void>> = [];
   page.context().on('response', (response) => {
     if (response.status() !== 200 || PLACE_NAMES.test(response.url())) return;
@@ -185,6 +200,7 @@ async function firstVisit(browser: Browser, url: string, profile: Profile, holdP
               js: /javascript/.test(response.headers()['content-type'] ?? ''),
               placeNamesCode: PLACE_NAMES_CODE.test(response.url()),
               laterScreensCode: LATER_SCREENS_CODE.test(response.url()),
+              pictureCode: PICTURE_CODE.test(response.url()),
             });
           }
         },
@@ -215,7 +231,8 @@ async function firstVisit(browser: Browser, url: string, profile: Profile, holdP
     firstTable: timeline.firstTable,
     placeShown: timeline.placeShown,
     longTasksAfterPaint: timeline.longTasks,
-    javaScriptGzip: sizes.filter((r) => r.js && !r.placeNamesCode && !r.laterScreensCode).reduce((sum, r) => sum + r.gzip, 0),
+    javaScriptGzip: sizes.filter((r) => r.js && !r.placeNamesCode && !r.laterScreensCode && !r.pictureCode).reduce((sum, r) => sum + r.gzip, 0),
+    pictureCodeGzip: sizes.filter((r) => r.pictureCode).reduce((sum, r) => sum + r.gzip, 0),
     placeNamesCodeGzip: sizes.filter((r) => r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
     laterScreensCodeGzip: sizes.filter((r) => r.laterScreensCode).reduce((sum, r) => sum + r.gzip, 0),
     totalGzip: sizes.filter((r) => !r.placeNamesCode).reduce((sum, r) => sum + r.gzip, 0),
@@ -229,8 +246,8 @@ async function firstVisit(browser: Browser, url: string, profile: Profile, holdP
  * stored less than an hour ago the refresh updates the state at once; Preact renders in the microtask it queues
  * then, so a microtask queued after the tap runs when that render, and its layout effects, are done.
  */
-async function rebuilds(browser: Browser, url: string, profile: Profile): Promise<number[]> {
-  const page = await newPage(browser, profile);
+async function rebuilds(browser: Browser, url: string, profile: Profile, withoutWebGL = false): Promise<{ times: number[]; redraws: number[] }> {
+  const page = await newPage(browser, profile, withoutWebGL);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as unknown as { placeShownAt?: number }).placeShownAt !== undefined);
   await page.waitForTimeout(300);
@@ -245,9 +262,13 @@ async function rebuilds(browser: Browser, url: string, profile: Profile): Promis
         return performance.now() - start;
       }),
     );
+    // The picture is painted in a task of its own after the rebuild, each rebuild being of a new instant.
+    await page.waitForTimeout(50);
   }
+  // What the picture's painting measured of itself (the moon view's 'moon picture' measure), after the first.
+  const redraws = await page.evaluate(() => performance.getEntriesByName('moon picture').map((entry) => entry.duration));
   await page.context().close();
-  return durations;
+  return { times: durations, redraws: redraws.slice(1) };
 }
 
 /**
@@ -274,7 +295,7 @@ async function monthOpenings(browser: Browser, url: string, profile: Profile): P
           g.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
         );
         const days = grid?.querySelectorAll('button').length ?? 0;
-        if (days > 0 && grid!.querySelectorAll('svg.month-picture').length >= days) {
+        if (days > 0 && grid!.querySelectorAll('.month-picture').length >= days) {
           return { start, end: performance.now(), days };
         }
       }
@@ -323,7 +344,8 @@ async function settingsOpening(browser: Browser, url: string, profile: Profile):
 async function report(browser: Browser, url: string, profile: Profile): Promise<void> {
   const loads: LoadFigures[] = [];
   for (let i = 0; i < LOADS; i++) loads.push(await firstVisit(browser, url, profile));
-  const times = await rebuilds(browser, url, profile);
+  const { times, redraws } = await rebuilds(browser, url, profile);
+  const plain = await rebuilds(browser, url, profile, true);
   const month = await monthOpenings(browser, url, profile);
   const settings: number[] = [];
   for (let i = 0; i < SETTINGS_VISITS; i++) settings.push(await settingsOpening(browser, url, profile));
@@ -344,6 +366,10 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
     );
   }
   console.log(`  one rebuild (median / worst)  ${ms(median(times))} / ${ms(Math.max(...times))}`);
+  console.log(`  picture redraw, WebGL (median / worst of ${redraws.length})  ${ms(median(redraws))} / ${ms(Math.max(...redraws))}`);
+  console.log(
+    `  picture redraw, without WebGL (median / worst of ${plain.redraws.length})  ${ms(median(plain.redraws))} / ${ms(Math.max(...plain.redraws))}`,
+  );
   console.log(`  longest task after paint      ${ms(longest)}`);
   console.log(
     `  tap to month drawn (first / median / worst of ${MONTH_OPENINGS})  ` +
@@ -365,6 +391,7 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   }
   console.log(`  Goal: no long task (${LONG_TASK_MS} ms or more) after the first paint: ${verdict(longest === 0)} (every visit)`);
   console.log(`  Goal: one rebuild within a 16 ms frame: ${verdict(median(times) <= 16)} (median)`);
+  console.log(`  Goal: a picture redraw, WebGL, within ${REDRAW_GOAL_MS} ms: ${verdict(median(redraws) <= REDRAW_GOAL_MS)} (median)`);
   if (profile.slowdown > 1) {
     const met = Math.max(...month.times) <= MONTH_GOAL_MS && month.longestTask <= LONG_TASK_MS;
     console.log(
@@ -373,7 +400,8 @@ async function report(browser: Browser, url: string, profile: Profile): Promise<
   }
   console.log(
     `  first visit, JavaScript gzip  ${kb(loads[0].javaScriptGzip)}` +
-      (loads[0].placeNamesCodeGzip > 0 ? ` (and ${kb(loads[0].placeNamesCodeGzip)} of the city search's code, fetched with the place names)` : ''),
+      (loads[0].placeNamesCodeGzip > 0 ? ` (and ${kb(loads[0].placeNamesCodeGzip)} of the city search's code, fetched with the place names)` : '') +
+      `; the picture's code, fetched with its maps and counted in all files: ${kb(loads[0].pictureCodeGzip)}`,
   );
   console.log(
     `  later screens' code gzip      ${kb(loads[0].laterScreensCodeGzip)} (settings, date picker, month, the night's section; loaded once the page is loaded or idle, ` +

@@ -1,14 +1,27 @@
 /**
- * Renders the app icons in public/icons/ from images/moon.png: the full Moon on black, in grey PNGs.
- * Run by `npm run render:icons` after `npm run render:moon`; the same output every time.
+ * Renders the app icons in public/icons/ by the app's own Moon renderer from images/moon-*.webp: a waxing gibbous
+ * Moon, north up, on black; and the README's pictures of three phases, docs/moon-*.png.
+ * Run by `npm run render:icons`; the same output every time.
  *
- * Each icon is an exact area average of the picture (every source pixel weighted by the share of it that falls
- * in the icon's pixel), computed in linear light so the downscaled limb and rays keep their brightness.
+ * Each icon is an exact area average of a large rendering (every source pixel weighted by the share of it that
+ * falls in the icon's pixel), computed in linear light so the downscaled limb and rays keep their brightness.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
+import { type MoonMaps, moonScene, renderMoon } from '../src/picture/moon_renderer';
+import { loadMoonMapsInNode } from '../src/testing/moon_maps';
 
-const SOURCE = new URL('../images/moon.png', import.meta.url);
+/** The side of the rendering the icons are averaged from. */
+const RENDERED = 1024;
+/** A gibbous Moon four days before full: the relief along the terminator shows, the disc is nearly whole. */
+const ICON_PHASE = 50;
+/** The README's pictures: file name, phase angle (waxing), side in pixels. */
+const README_PICTURES: readonly (readonly [string, number, number])[] = [
+  ['moon-crescent.png', 125, 240],
+  ['moon-quarter.png', 90, 240],
+  ['moon-full.png', 0, 240],
+];
+const DOCS = new URL('../docs/', import.meta.url);
 const OUTPUT = new URL('../public/icons/', import.meta.url);
 
 /**
@@ -27,13 +40,18 @@ const ICONS: readonly (readonly [string, number, number])[] = [
 const toLinear = (v: number) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
 const toSrgb = (v: number) => (v <= 0.0031308 ? 12.92 * v : 1.055 * v ** (1 / 2.4) - 0.055);
 
-/** The picture as linear light over black, one value a pixel, row by row. */
-function readMoon(): { side: number; light: Float64Array } {
-  const png = PNG.sync.read(readFileSync(SOURCE));
-  if (png.width !== png.height) throw new Error(`images/moon.png must be square, not ${png.width} × ${png.height}`);
-  const light = new Float64Array(png.width * png.height);
-  for (let k = 0; k < light.length; k++) light[k] = (toLinear(png.data[4 * k] / 255) * png.data[4 * k + 3]) / 255;
-  return { side: png.width, light };
+/** The rendered Moon as linear light over black, one grey value a pixel, row by row: grey icons are half as large. */
+async function renderedMoon(maps: MoonMaps, phase: number): Promise<{ side: number; light: Float64Array }> {
+  const ratio = (1 + Math.cos((phase * Math.PI) / 180)) / 2;
+  const rgba = renderMoon(maps, moonScene({ phase, ratio, isAboveHorizon: true }, undefined, false), RENDERED);
+  const light = new Float64Array(RENDERED * RENDERED);
+  // The luminance of the rendered colour.
+  const weights = [0.2126, 0.7152, 0.0722];
+  for (let k = 0; k < light.length; k++) {
+    const linear = weights.reduce((sum, w, c) => sum + w * toLinear(rgba[4 * k + c]! / 255), 0);
+    light[k] = (linear * rgba[4 * k + 3]!) / 255;
+  }
+  return { side: RENDERED, light };
 }
 
 /**
@@ -80,10 +98,16 @@ function renderIcon(moon: { side: number; light: Float64Array }, side: number, s
   return PNG.sync.write(png, { colorType: 0, inputColorType: 0, inputHasAlpha: false, deflateLevel: 9 });
 }
 
-const moon = readMoon();
+const maps = await loadMoonMapsInNode();
+const moon = await renderedMoon(maps, ICON_PHASE);
 mkdirSync(OUTPUT, { recursive: true });
 for (const [name, side, share] of ICONS) {
   const bytes = renderIcon(moon, side, share);
   writeFileSync(new URL(name, OUTPUT), bytes);
   console.log(`public/icons/${name}: ${side} × ${side}, ${(bytes.length / 1024).toFixed(1)} KB`);
+}
+for (const [name, phase, side] of README_PICTURES) {
+  const bytes = renderIcon(await renderedMoon(maps, phase), side, 1);
+  writeFileSync(new URL(name, DOCS), bytes);
+  console.log(`docs/${name}: ${side} × ${side}, ${(bytes.length / 1024).toFixed(1)} KB`);
 }

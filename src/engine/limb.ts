@@ -5,6 +5,7 @@
  * Geocentric positions from the engine's own series; the observer's height and the parallax are ignored.
  */
 import { type Equatorial, getMoonEquatorial, getMoonSightAt } from './coordinates';
+import { type MoonOrientation, moonOrientation } from './libration';
 import type { Observer } from './observer';
 import { getSunLongitude } from './sun_series';
 import { cosDeg, reduceAngle, sinDeg } from './trig';
@@ -43,6 +44,8 @@ export interface MoonSkyAngles {
    * 1.6° of it): the pole's position angle less the parallactic angle.
    */
   readonly north: number;
+  /** How the globe faces the Earth and the Sun at that instant, for a picture of its surface. */
+  readonly globe: MoonOrientation;
 }
 
 /**
@@ -61,5 +64,6 @@ export function getMoonSkyAngles(observer: Observer, date: Date): MoonSkyAngles 
   return {
     brightLimb: reduceAngle(positionAngle(moon, sun) - q),
     north: reduceAngle(positionAngle(moon, pole) - q),
+    globe: moonOrientation(date),
   };
 }

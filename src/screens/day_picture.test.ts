@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
 import { SWEPT_ZONES, sweepMonthPictures } from '../testing/month_pictures';
 
-test("Paris, June 2026: the last quarter at 12:00:04 CEST on the 8th, the day's picture has a straight terminator and paints", () => {
-  expect(sweepMonthPictures('Europe/Paris', 1, 2026, 2026)).toEqual({ faults: [], straight: ['2026-6-8'] });
+test("Paris, 2026: every day's picture is lit as its phase, the last quarter at 12:00:04 CEST on 8 June too", () => {
+  expect(sweepMonthPictures('Europe/Paris', 2026, 2026)).toEqual({ faults: [] });
 });
 
 test('the swept zones have every whole-hour offset from −12 to +14 and the half- and quarter-hour ones', () => {

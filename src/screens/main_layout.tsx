@@ -3,7 +3,7 @@ import { moonDayOf, phaseName } from '../almanac/phase_name';
 import { placeText } from '../almanac/place';
 import { formatText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from './localizations_context';
-import type { MoonPhaseView } from '../picture/moon_painter';
+import type { MoonPhaseView } from '../picture/moon_renderer';
 import { IconButton } from './icons';
 import type { MainScreenModel } from './main_state';
 import { MoonView } from './moon_view';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Observer } from '../engine/observer';
-import type { MoonImage } from '../picture/moon_painter';
+import { MoonPicture as MoonImage } from '../picture/moon_paint';
 import { SlowFixError } from '../platform/location_service';
 import type { PreferencesStore } from '../platform/preferences_store';
 import { FakeLocationService } from '../testing/location_service';
@@ -261,7 +261,10 @@ describe('refresh', () => {
 });
 
 describe('the start never waits for the picture', () => {
-  const image = { width: 512, height: 512 } as MoonImage;
+  const image = new MoonImage({
+    albedo: { width: 1, height: 1, data: new Uint8Array([200, 200, 200, 255]) },
+    normals: { width: 1, height: 1, data: new Uint8Array([128, 128, 255, 255]) },
+  });
   // How the picture's load ends → the picture the screen holds once the place is known
   test.each<[string, () => Promise<MoonImage>]>([
     ['never', () => new Promise<MoonImage>(() => undefined)],

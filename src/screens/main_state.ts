@@ -8,7 +8,7 @@ import type { RiseSetLimb } from '../engine/moon';
 import { isKnownTimeZone } from '../almanac/time_zone';
 import type { AddressBar } from '../platform/address_bar';
 import type { ShareService } from '../platform/share';
-import type { MoonImage } from '../picture/moon_painter';
+import type { MoonPicture as MoonImage } from '../picture/moon_paint';
 import type { AdService, BannerAd, TrackingAuthorization } from '../platform/ads';
 import { AdSizes, hasAdUnit } from '../platform/ads';
 import type { Clock } from '../platform/clock';
@@ -30,7 +30,7 @@ export interface MainServices {
   readonly clock: Clock;
   readonly preferences: PreferencesProvider;
   readonly location: LocationService;
-  /** Loads and decodes the full-Moon picture. */
+  /** Loads and decodes the maps the Moon's picture is rendered from. */
   readonly loadMoonImage: () => Promise<MoonImage>;
   readonly ads: AdService;
   readonly buildSettings: Pick<BuildSettings, 'rectangleId'>;

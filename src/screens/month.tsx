@@ -1,14 +1,12 @@
-import { useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { MonthAstronomy } from '../almanac/month';
 import type { DarkStretch } from '../almanac/month_dark';
 import { dayTexts, fullDateFormat, monthTitle, weekdayNames, type DayTexts } from '../almanac/month_text';
-import { moonPictureUrl } from '../picture/moon_image';
-import type { MoonImage } from '../picture/moon_painter';
-import type { SvgShape } from '../picture/svg_context';
+import type { MoonPicture as MoonImage } from '../picture/moon_paint';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { CalendarExportDialog } from './calendar_export_dialog';
 import { CalendarExportState } from './calendar_export_state';
-import { dayPictureShapes, PICTURE_SIDE } from './day_picture';
+import { DAY_PICTURE_PIXELS, dayPicture } from './day_picture';
 import { FitText } from './fit_text';
 import { IconButton } from './icons';
 import { useAppLocalizations } from './localizations_context';
@@ -29,7 +27,7 @@ interface MonthParts {
   readonly image: MoonImage | undefined;
   readonly fullDate: Intl.DateTimeFormat;
   readonly texts: DayTexts[];
-  readonly pictures: (readonly SvgShape[])[];
+  readonly pictures: (Uint8ClampedArray | undefined)[];
 }
 
 const monthParts = new WeakMap<MonthAstronomy, MonthParts>();
@@ -48,7 +46,7 @@ function makeNextDay(parts: MonthParts, month: MonthAstronomy): boolean {
   const day = month.days[parts.texts.length];
   if (day === undefined) return true;
   parts.texts.push(dayTexts(parts.t, month, day, parts.fullDate));
-  parts.pictures.push(dayPictureShapes(day, parts.image));
+  parts.pictures.push(dayPicture(day, parts.image));
   return false;
 }
 
@@ -65,18 +63,14 @@ function partsOf(month: MonthAstronomy, t: AppLocalizations, locale: string, ima
   return parts;
 }
 
-function DayPicture({ shapes }: { shapes: readonly SvgShape[] }) {
-  return (
-    <svg class="month-picture" viewBox={`0 0 ${PICTURE_SIDE} ${PICTURE_SIDE}`} aria-hidden="true">
-      {shapes.map((shape, i) =>
-        shape.kind === 'image' ? (
-          <image key={i} href={moonPictureUrl} x={shape.x} y={shape.y} width={shape.width} height={shape.height} transform={shape.transform} />
-        ) : (
-          <path key={i} d={shape.d} fill={shape.fill} transform={shape.transform} />
-        ),
-      )}
-    </svg>
-  );
+function DayPicture({ pixels }: { pixels: Uint8ClampedArray | undefined }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const ctx = ref.current?.getContext('2d');
+    if (ctx == null || pixels === undefined) return;
+    ctx.putImageData(new ImageData(new Uint8ClampedArray(pixels), DAY_PICTURE_PIXELS, DAY_PICTURE_PIXELS), 0, 0);
+  }, [pixels]);
+  return <canvas ref={ref} class="month-picture" width={DAY_PICTURE_PIXELS} height={DAY_PICTURE_PIXELS} />;
 }
 
 /** The night from the day's noon to the next noon as a thin bar, its dark stretches filled. */
@@ -96,7 +90,7 @@ function DarkBar({ stretches }: { stretches: readonly DarkStretch[] }) {
  */
 function DayCell(props: {
   texts: DayTexts;
-  picture: readonly SvgShape[];
+  picture: Uint8ClampedArray | undefined;
   today: boolean;
   /** The night's dark stretches, when shown. */
   dark: readonly DarkStretch[] | undefined;
@@ -108,7 +102,7 @@ function DayCell(props: {
       {props.dark !== undefined && <DarkBar stretches={props.dark} />}
       <div class="month-day" aria-hidden="true">
         <span class="month-day-number">{texts.number}</span>
-        <DayPicture shapes={props.picture} />
+        <DayPicture pixels={props.picture} />
         <span class="month-day-times">
           {texts.allDay === undefined ? (
             <>
@@ -221,7 +215,7 @@ export function MonthPage(props: {
                   <DayCell
                     key={`${w}-${i}`}
                     texts={texts[day.day - 1]!}
-                    picture={pictures[day.day - 1]!}
+                    picture={pictures[day.day - 1]}
                     today={state.isToday(day)}
                     dark={dark?.[day.day - 1]}
                     onChoose={() => props.onChoose(state.instantFor(day))}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { MoonImage } from '../picture/moon_painter';
+import type { MoonPicture as MoonImage } from '../picture/moon_paint';
 import { afterLoad, RENDER_QUEUED, whenIdle, whenIdleInSlices } from '../platform/when_idle';
 import { LaterCode } from './later_code';
 import { useAppLocalizations } from './localizations_context';

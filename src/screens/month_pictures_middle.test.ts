@@ -2,6 +2,6 @@ import { expect, test } from 'vitest';
 import { sweepMonthPictures, sweptZonesBetween } from '../testing/month_pictures';
 
 // Every month of 1900–2100, in the zones of standard offset from -3.5 to 4 hours; the other zones' files take the rest.
-test.each(sweptZonesBetween(-3.5, 4))('every month of 1900–2100 in %s builds, and every day of it paints a whole picture', (zone, hours) => {
-  expect(sweepMonthPictures(zone, hours, 1900, 2100).faults).toEqual([]);
+test.each(sweptZonesBetween(-3.5, 4))('every month of 1900–2100 in %s builds, and every day of it has a picture lit as its phase', (zone) => {
+  expect(sweepMonthPictures(zone, 1900, 2100).faults).toEqual([]);
 });

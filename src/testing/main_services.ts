@@ -1,4 +1,4 @@
-import type { MoonImage } from '../picture/moon_painter';
+import { MoonPicture, type MoonPicture as MoonImage } from '../picture/moon_paint';
 import type { TrackingAuthorization } from '../platform/ads';
 import { FakeAddressBar } from './address_bar';
 import { FakeAdService } from './ads';
@@ -20,7 +20,11 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
 /** Lets every pending promise callback run. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
-export const fakeMoonImage = { width: 1024, height: 1024 } as MoonImage;
+/** Maps of one pixel each: a grey surface without relief. */
+const fakeMoonImage: MoonImage = new MoonPicture({
+  albedo: { width: 1, height: 1, data: new Uint8Array([128, 128, 128, 255]) },
+  normals: { width: 1, height: 1, data: new Uint8Array([128, 128, 255, 255]) },
+});
 
 /** Main-screen services made of fakes; `steps` holds what was scheduled after a rebuild until the test runs it. */
 export function fakeMainServices(

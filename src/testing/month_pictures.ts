@@ -1,8 +1,6 @@
 /** The month screen's day pictures checked over every month of many years in a zone, for the tests that sweep them. */
-import { Observer } from '../engine/observer';
-import { computeMonth, monthPhases, type MonthDay } from '../almanac/month';
-import { dayPictureShapes } from '../screens/day_picture';
-import { fakeMoonImage } from './main_services';
+import { monthPhases, type MonthDay } from '../almanac/month';
+import { moonScene } from '../picture/moon_renderer';
 
 /**
  * A zone for every whole-hour offset from −12 to +14 and for every half- and quarter-hour one in use, with its
@@ -54,60 +52,49 @@ export const SWEPT_ZONES: readonly (readonly [zone: string, hours: number])[] = 
 /** The zones from `fromHours` up to `toHours` of standard offset. */
 export const sweptZonesBetween = (fromHours: number, toHours: number) => SWEPT_ZONES.filter(([, hours]) => hours >= fromHours && hours <= toHours);
 
-const NUMBER = String.raw`-?\d+(?:\.\d+)?`;
-const POINT = `${NUMBER} ${NUMBER}`;
-/**
- * A shadow as the painter draws it: moves, lines and arcs (radii, flags, end point), closed or not, every number
- * finite; or nothing at all, near full moon.
- */
-const SHADOW_PATH = new RegExp(`^(?:M${POINT}(?:(?:[ML]${POINT})|(?:A${POINT} 0 [01] [01] ${POINT}))*Z?)?$`);
-/** The painter's straight terminator, up the vertical diameter: a quarter within a minute or two of noon. */
-const STRAIGHT = /^M50 100L50 0L/;
-
-/** What is wrong with a day's picture painted as the month screen paints it, or 'straight' when nothing is and its terminator is straight. */
+/** What is wrong with the scene a day's picture is rendered from: it must be finite and lit by the day's share, on its side. */
 function check(day: Pick<MonthDay, 'phase' | 'ratio' | 'sky'>): string | undefined {
   try {
-    const [image, shadow, ...more] = dayPictureShapes(day, fakeMoonImage);
-    if (image?.kind !== 'image' || more.length > 0) return 'not the picture and at most one shadow';
-    if (shadow === undefined) return undefined;
-    if (shadow.kind !== 'path' || !SHADOW_PATH.test(shadow.d)) return `a shadow of ${JSON.stringify(shadow)}`;
-    return STRAIGHT.test(shadow.d) ? 'straight' : undefined;
+    const scene = moonScene({ phase: day.phase, ratio: day.ratio, isAboveHorizon: true }, day.sky, false);
+    const numbers = [
+      ...scene.right,
+      ...scene.up,
+      ...scene.towards,
+      ...scene.sun,
+      scene.cosTurn,
+      scene.sinTurn,
+      scene.earthshine,
+      scene.gain,
+      scene.seeliger,
+      scene.exposure,
+    ];
+    if (!numbers.every(Number.isFinite)) return `a scene of ${JSON.stringify(scene)}`;
+    const dot = (a: readonly number[], b: readonly number[]) => a[0]! * b[0]! + a[1]! * b[1]! + a[2]! * b[2]!;
+    const lit = (1 + dot(scene.sun, scene.towards)) / 2;
+    if (Math.abs(lit - day.ratio) > 1e-9) return `lit ${lit} for a ratio of ${day.ratio}`;
+    // Waxing (and at full and new moon) lit from the right, waning from the left; at new and full moon either.
+    const side = dot(scene.sun, scene.right);
+    if (Math.abs(side) > 1e-9 && Math.sign(side) !== (day.phase >= 0 ? 1 : -1)) return `lit on the wrong side at phase ${day.phase}`;
+    return undefined;
   } catch (error) {
     return String(error);
   }
 }
 
 /**
- * Every month from `fromYear` to `toYear` in the zone: each day's picture painted from the phases at noon, which are
- * all it is painted from (the month's rises and sets, which cost far more and which it does not use, are left out); and each
- * month that has a day of straight terminator, the case that once kept the month from opening, built whole as the
- * month screen builds it, at a place on the zone's meridian, with the pictures as seen there, and painted again.
- * The answer: what went wrong, "zone year-month-day: fault", and the days of straight terminator, "year-month-day".
+ * Every month from `fromYear` to `toYear` in the zone: the scene of each day's picture made from the phases at noon, which are
+ * all it is made from (the month's rises and sets, which cost far more and which it does not use, are left out).
+ * The answer: what went wrong, "zone year-month-day: fault".
  */
-export function sweepMonthPictures(zone: string, hours: number, fromYear: number, toYear: number): { faults: string[]; straight: string[] } {
+export function sweepMonthPictures(zone: string, fromYear: number, toYear: number): { faults: string[] } {
   const faults: string[] = [];
-  const straight: string[] = [];
-  // The zone's meridian as a longitude: +14 h is 150° W.
-  const meridian = ((15 * hours + 540) % 360) - 180;
   for (let year = fromYear; year <= toYear; year++) {
     for (let month = 1; month <= 12; month++) {
-      let built: readonly MonthDay[] | undefined;
       for (const day of monthPhases(year, month, zone).days) {
-        const where = `${year}-${month}-${day.day}`;
         const found = check({ ...day, sky: undefined });
-        if (found === undefined) continue;
-        if (found !== 'straight') {
-          faults.push(`${zone} ${where}: ${found}`);
-          continue;
-        }
-        straight.push(where);
-        built ??= computeMonth(year, month, new Observer(45, meridian), true, zone).days;
-        const whole = built[day.day - 1]!;
-        const again = check(whole);
-        if (whole.phase !== day.phase || whole.ratio !== day.ratio) faults.push(`${zone} ${where}: another phase built whole`);
-        else if (again !== undefined && again !== 'straight') faults.push(`${zone} ${where} as seen: ${again}`);
+        if (found !== undefined) faults.push(`${zone} ${year}-${month}-${day.day}: ${found}`);
       }
     }
   }
-  return { faults, straight };
+  return { faults };
 }
