@@ -9,16 +9,21 @@ const EVENING = '2021-09-15T20:00:00+09:00';
 /** The Moon picture's file, as the build names it. */
 const MOON_PICTURE = /\/assets\/moon-[^/]*\.webp$/;
 
-/** Whether anything is painted at the middle of the Moon canvas (the disc is there at every phase, lit or not). */
+/**
+ * Whether anything is painted at the middle of the Moon canvas (the disc is there at every phase, lit or not). The
+ * canvas is copied out, as one painted by WebGL has no 2D context to read.
+ */
 const pictureDrawn = (page: Page) =>
-  page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+  page.locator('canvas.moon-canvas').evaluate((canvas: HTMLCanvasElement) => {
     if (canvas.width === 0) return false;
-    return canvas.getContext('2d')!.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data[3] > 0;
+    const copy = new OffscreenCanvas(1, 1).getContext('2d')!;
+    copy.drawImage(canvas, canvas.width / 2, canvas.height / 2, 1, 1, 0, 0, 1, 1);
+    return copy.getImageData(0, 0, 1, 1).data[3] > 0;
   });
 
 /** Where the picture's box and the table lie on the page, in CSS pixels. */
 const layout = (page: Page) =>
-  Promise.all([page.locator('.moon-box').boundingBox(), page.locator('canvas').boundingBox(), page.locator('.table-box').boundingBox()]);
+  Promise.all([page.locator('.moon-box').boundingBox(), page.locator('canvas.moon-canvas').boundingBox(), page.locator('.table-box').boundingBox()]);
 
 test('with the picture held back at the network, the table shows the place first; the picture follows in its place', async () => {
   let release = () => undefined as void;
