@@ -55,10 +55,11 @@ const PLACE_NAMES_CODE = /\/(lookup|indexer)-[^/]*\.js$/;
 const PICTURE_CODE = /\/assets\/moon_paint-[^/]*\.js$/;
 /**
  * The code of the screens opened from the main one (the settings with the city search, the date picker, the
- * month) and of the main screen's night, which the page loads apart once it is idle or loaded: counted apart from
+ * month with its calendar export) and of the main screen's night, dial and places menu, which the page loads apart once it is idle or loaded: counted apart from
  * the first visit's JavaScript, and in its files. Named by the module each chunk starts from; a chunk named otherwise counts with the first visit's.
  */
-const LATER_SCREENS_CODE = /\/assets\/(setting|date_picker|month|month_state|month_text|tonight_view|tonight)-[^/]*\.js$/;
+const LATER_SCREENS_CODE =
+  /\/assets\/(setting|date_picker|month|month_state|month_text|month_dark|calendar_export|tonight_view|tonight|places_menu)-[^/]*\.js$/;
 
 interface LoadFigures {
   firstContentfulPaint: number;

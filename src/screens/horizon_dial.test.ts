@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { cornerDialSide } from './horizon_dial';
+import { cornerDialSide } from './dial_corner';
 
 // The moon boxes of phones upright and sideways and the picture's side in them (0.9 of the box's smaller side), as
 // the main screen lays them out: the dial's circle, 4 px from the corner, must keep clear of the disc, and 1 px

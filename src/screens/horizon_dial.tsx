@@ -1,33 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import { DIAL_HORIZON_RADIUS, dialDrawing, dialLabel, type DialBody, type DialSky, type DialTick } from '../almanac/horizon_dial';
+import { DIAL_INSET } from './dial_corner';
 import { HorizonDialState } from './horizon_dial_state';
 import { useAppLocalizations } from './localizations_context';
 import { useRebuildOn } from './observable';
 import { useServices } from './services_context';
 
-/** The dial's side on screen stays between these, in CSS pixels. */
-const SMALLEST_SIDE = 64;
-const LARGEST_SIDE = 112;
-/** The gap between the dial and its box's edges, in CSS pixels. */
-const INSET = 4;
 /** The drawing's half width, in its units: the horizon ring, the band below it and the ticks. */
 const VIEW_HALF = 50;
-
-/**
- * The side of the largest dial that fits in a corner of a `width` × `height` box, `INSET` from its edges, beside
- * the disc of `pictureSide` centred in it, between the smallest and the largest side. Where even the smallest does
- * not fit, it covers the edge of the picture a little rather than become unreadable.
- */
-export function cornerDialSide(width: number, height: number, pictureSide: number): number {
-  // A circle of radius s in the corner has its centre at (W − s, H − s) from the box's centre; it meets the disc
-  // of radius r when (W − s)² + (H − s)² = (r + s)², of which the smaller root is the one in the corner.
-  const W = width / 2 - INSET;
-  const H = height / 2 - INSET;
-  const r = pictureSide / 2;
-  const b = W + H + r;
-  const s = b - Math.sqrt(b * b - (W * W + H * H - r * r));
-  return Math.min(LARGEST_SIDE, Math.max(SMALLEST_SIDE, Math.floor(2 * s)));
-}
 
 function Body({ body, kind }: { body: DialBody; kind: 'moon' | 'sun' }) {
   return <circle class={`dial-${kind}${body.aboveHorizon ? '' : ' dial-below'}`} cx={body.x} cy={body.y} r={kind === 'moon' ? 6 : 5} />;
@@ -57,7 +37,7 @@ export function HorizonDial({ sky, side }: { sky: DialSky; side: number }) {
   const points = [t.azimuth0, t.azimuth2, t.azimuth4, t.azimuth6];
   return (
     <>
-      <div class="horizon-dial" style={{ width: `${side}px`, height: `${side}px`, right: `${INSET}px`, bottom: `${INSET}px` }}>
+      <div class="horizon-dial" style={{ width: `${side}px`, height: `${side}px`, right: `${DIAL_INSET}px`, bottom: `${DIAL_INSET}px` }}>
         <svg viewBox={`${-VIEW_HALF} ${-VIEW_HALF} ${2 * VIEW_HALF} ${2 * VIEW_HALF}`} width={side} height={side} role="img" aria-label={label}>
           <circle class="dial-backdrop" r={VIEW_HALF} />
           <circle class="dial-sky" r={DIAL_HORIZON_RADIUS} />

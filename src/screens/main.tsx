@@ -10,7 +10,7 @@ import { MainBody, TopBar } from './main_layout';
 import { MainPageState } from './main_state';
 import { useMonthAhead } from './month_ahead';
 import { PageStack, usePageNavigator } from './navigation';
-import { PlaceBar } from './place_bar';
+import { PlaceBar, placesMenuCode } from './place_bar';
 import { useRebuildOn } from './observable';
 import { ServicesContext, useServices, type Services } from './services_context';
 import type { TonightSection } from './main_layout';
@@ -78,12 +78,13 @@ function MainPage() {
   useEffect(() => void state.attach(), [state]);
   useEffect(
     () =>
-      afterLoad(() =>
-        tonightCode.load().then(
-          ({ TonightState, TonightView }) => setTonight({ state: new TonightState(), View: TonightView }),
+      afterLoad(() => {
+        void placesMenuCode.load().catch(() => undefined);
+        return tonightCode.load().then(
+          ({ TonightState, TonightView, HorizonDial }) => setTonight({ state: new TonightState(), View: TonightView, Dial: HorizonDial }),
           () => undefined,
-        ),
-      ),
+        );
+      }),
     [],
   );
   useEffect(() => {

@@ -9,10 +9,10 @@ import type { MainScreenModel } from './main_state';
 import { MoonView } from './moon_view';
 import { MoonSection, MovementSection, PlaceholderSection, tableDateFormat, WaxSection, type TableSection } from '../almanac/table_section';
 import { FitText } from './fit_text';
-import { cornerDialSide, HorizonDial } from './horizon_dial';
+import { cornerDialSide } from './dial_corner';
 import { DataTable } from './table_section_view';
 import type { TonightState } from './tonight_state';
-import type { TonightView } from './tonight_view';
+import type { HorizonDial, TonightView } from './tonight_view';
 
 const MOON_BOX_SHARE = 0.9;
 const TABLE_MAX_HEIGHT = 530;
@@ -49,6 +49,8 @@ const borderBox = (element: HTMLElement): Size => ({ width: element.offsetWidth,
 export interface TonightSection {
   readonly state: TonightState;
   readonly View: typeof TonightView;
+  /** The horizon dial, whose code comes with the section's. */
+  readonly Dial: typeof HorizonDial;
 }
 
 /** The phase's name and lit share, for the picture's text alternative. */
@@ -154,7 +156,9 @@ export function MainBody({ model, locale, tonight }: { model: MainScreenModel; l
           size={moonSide}
           label={moonPictureLabel(t, model.moon)}
         />
-        {model.dial !== undefined && <HorizonDial sky={model.dial} side={cornerDialSide(half.width, half.height, moonSide)} />}
+        {model.dial !== undefined && tonight !== undefined && (
+          <tonight.Dial sky={model.dial} side={cornerDialSide(half.width, half.height, moonSide)} />
+        )}
       </div>
       {landscape ? (
         <div class="main-side" style={{ width: `${half.width}px`, height: `${half.height}px` }}>

@@ -1,14 +1,15 @@
 import type { TonightSection } from './main_layout';
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import { savedPlaceLabel } from '../almanac/place';
+import { useEffect, useId, useState } from 'preact/hooks';
 import type { LinkField } from '../almanac/sky_link';
 import { formatText, type AppLocalizations, type TextKey } from '../l10n/app_localizations';
 import { Icon, IconButton } from './icons';
 import { useAppLocalizations } from './localizations_context';
 import { PlaceLine } from './main_layout';
-import { samePlace } from '../store/preference';
 import type { MainNotice, MainPageState, MainScreenModel } from './main_state';
-import { drawShareCard, shareCardLines } from './share_card';
+import { LaterCode } from './later_code';
+
+/** The menu of sharing and the saved places, with the share card's drawing: loaded once the page has loaded. */
+export const placesMenuCode = new LaterCode(() => import('./places_menu'));
 
 /** How long a notice that needs no answer stays on screen. */
 const NOTICE_MS = 4000;
@@ -26,73 +27,6 @@ function noticeText(t: AppLocalizations, notice: MainNotice): string {
   // Latitude and longitude go together: a place needs both.
   const fields = notice.fields.filter((field) => field !== 'lon' || !notice.fields.includes('lat'));
   return formatText(t.linkIgnoredFmt, fields.map((field) => t[FIELD_TEXTS[field]]).join(t.listSeparator));
-}
-
-/**
- * Share, the saved places to switch to in one tap, and the place in use to save; closes on a choice, Escape or a
- * tap outside.
- */
-function PlacesMenu({ state, id, onShare, onClose }: { state: MainPageState; id: string; onShare: () => void; onClose: () => void }) {
-  const t = useAppLocalizations();
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const outside = (event: PointerEvent) => {
-      if (!ref.current?.contains(event.target as Node) && !(event.target as Element).closest?.('.places-toggle')) onClose();
-    };
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onClose();
-    document.addEventListener('pointerdown', outside);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('pointerdown', outside);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [onClose]);
-  const places = state.savedPlaces;
-  const shown = state.place;
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own border and legend layout to a list of buttons.
-    <div ref={ref} id={id} class="places-menu" role="group" aria-label={t.placeMenu}>
-      <button
-        type="button"
-        class="places-item places-share pressable"
-        disabled={state.place === undefined}
-        onClick={() => {
-          onClose();
-          onShare();
-        }}
-      >
-        <Icon name="share" />
-        {t.share}
-      </button>
-      <p class="places-heading">{t.savedPlaces}</p>
-      {places.length === 0 && <p class="places-empty">{t.noSavedPlaces}</p>}
-      {places.map((place) => (
-        <button
-          key={`${place.latitude},${place.longitude}`}
-          type="button"
-          class="places-item pressable"
-          aria-current={shown !== undefined && samePlace(shown.observer, place) ? 'true' : undefined}
-          onClick={() => {
-            onClose();
-            void state.chooseSavedPlace(place);
-          }}
-        >
-          {savedPlaceLabel(place)}
-        </button>
-      ))}
-      <button
-        type="button"
-        class="places-item places-save pressable"
-        disabled={state.place === undefined}
-        onClick={() => {
-          onClose();
-          void state.saveCurrentPlace();
-        }}
-      >
-        {t.saveThisPlace}
-      </button>
-    </div>
-  );
 }
 
 /**
@@ -120,13 +54,17 @@ export function PlaceBar({
     const timer = setTimeout(() => state.dismissNotice(), NOTICE_MS);
     return () => clearTimeout(timer);
   }, [state, notice]);
-  const share = () => {
-    const night = tonight?.state.build(model.place, model.date, model.limb, model.nextPhases, t, locale);
-    const lines = shareCardLines(t, model, locale, night?.text.sentence);
-    // The picture as the screen shows it, whichever painter drew it.
-    const moon = document.querySelector<HTMLCanvasElement>('.moon-box canvas');
-    const turn = model.sky === undefined ? 0 : -model.sky.north;
-    void state.share({ title: lines[0], lines, card: () => drawShareCard(moon, turn, lines) });
+  const [menu, setMenu] = useState<typeof import('./places_menu') | undefined>(undefined);
+  const toggle = () => {
+    if (menuOpen) return setMenuOpen(false);
+    // The menu's code comes once the page has loaded; a tap before that waits for it.
+    void placesMenuCode.load().then(
+      (code) => {
+        setMenu(() => code);
+        setMenuOpen(true);
+      },
+      () => undefined,
+    );
   };
   return (
     // A landmark of its own, as the top bar and the table are: every control and line on the screen sits in one.
@@ -140,12 +78,14 @@ export function PlaceBar({
           title={t.placeMenu}
           aria-expanded={menuOpen}
           aria-controls={menuId}
-          onClick={() => setMenuOpen(!menuOpen)}
+          onClick={toggle}
         >
           <Icon name="pin" />
         </button>
       </div>
-      {menuOpen && <PlacesMenu state={state} id={menuId} onShare={share} onClose={() => setMenuOpen(false)} />}
+      {menuOpen && menu !== undefined && (
+        <menu.PlacesMenu state={state} model={model} locale={locale} tonight={tonight} id={menuId} onClose={() => setMenuOpen(false)} />
+      )}
       {model.linkPlace && (
         <div class="link-bar">
           <span class="link-bar-text">{t.linkPlace}</span>

@@ -1,8 +1,10 @@
 import { useAppLocalizations } from './localizations_context';
 import type { TonightModel } from './tonight_state';
 
-// The section's code comes in one piece, loaded apart from the first screen's: its view and its state.
+// The section's code comes in one piece, loaded apart from the first screen's: its view and its state, and the
+// horizon dial that shows with it.
 export { TonightState } from './tonight_state';
+export { HorizonDial } from './horizon_dial';
 
 /**
  * The night in time order: a disclosure whose summary is the sentence, opening on the list of events, the dark
