@@ -18,6 +18,8 @@ function cutTexts(page: Page, root: string, vertically = false): Promise<string[
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       if (node.textContent!.trim() === '') continue;
+      // Text that is not shown (a closed disclosure's body) is not cut; some browsers still give it a laid-out box.
+      if (!node.parentElement!.checkVisibility()) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const text = range.getBoundingClientRect();
