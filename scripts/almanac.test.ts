@@ -12,20 +12,21 @@ import { MovementSection, tableDateFormat } from '../src/almanac/table_section';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { headerText } from '../src/screens/header_text';
 
-/** The almanac with its dates in `locale`. */
-function runIn(locale: string, ...argv: string[]) {
+/** The almanac with its dates in `locale`, its present at `now`. */
+function runAt(now: Date, locale: string, ...argv: string[]) {
   let out = '';
   let err = '';
   const status = runAlmanac(
     argv,
     (t) => (out += t),
     (t) => (err += t),
-    new Date(),
+    now,
     locale,
   );
   return { status, out, err };
 }
 
+const runIn = (locale: string, ...argv: string[]) => runAt(new Date(), locale, ...argv);
 const run = (...argv: string[]) => runIn('en-US', ...argv);
 
 test('prints the three sections for Tokyo at 2021-09-15 20:00', () => {
@@ -445,18 +446,7 @@ describe('--ics', () => {
   const tokyo = ['--lat', '35.6895', '--lon', '139.6917', '--tz', 'Asia/Tokyo'];
   const place = { observer: new Observer(35.6895, 139.6917), name: 'Tokyo', timeZone: 'Asia/Tokyo' };
   const now = new Date('2026-02-01T00:00:00Z');
-  const runAt = (...argv: string[]) => {
-    let out = '';
-    let err = '';
-    const status = runAlmanac(
-      argv,
-      (t) => (out += t),
-      (t) => (err += t),
-      now,
-      'en-US',
-    );
-    return { status, out, err };
-  };
+  const runThen = (...argv: string[]) => runAt(now, 'en-US', ...argv);
 
   test.each([
     [['--ics', '2026-03'], { year: 2026, month: 3, months: 1, reminder: 0, riseSet: false, darkWindows: false, limb: 'centre' }, 'en'],
@@ -471,7 +461,7 @@ describe('--ics', () => {
       'en',
     ],
   ] as const)('%j writes the calendar file that the month screen makes for %j', (argv, options, language) => {
-    const { status, out, err } = runAt(...tokyo, '--name', 'Tokyo', ...argv);
+    const { status, out, err } = runThen(...tokyo, '--name', 'Tokyo', ...argv);
     expect(err).toBe('');
     expect(status).toBe(0);
     expect(out).toBe(calendarText(lookupAppLocalizations(language), { place, ...options }, now));
@@ -479,7 +469,7 @@ describe('--ics', () => {
   });
 
   test('without --name names the place by its coordinates, as for the device', () => {
-    const { out } = runAt(...tokyo, '--ics', '2026-03');
+    const { out } = runThen(...tokyo, '--ics', '2026-03');
     expect(out).toContain('LOCATION:Current Location: 35.69N\\,139.69E');
   });
 
@@ -494,7 +484,7 @@ describe('--ics', () => {
     [['--month', '2026-03', '--alarm', '60'], /--alarm goes with --ics/],
     [['--dark'], /--dark goes with --ics/],
   ])('%j is refused with status 2', (argv, message) => {
-    const { status, err, out } = runAt(...tokyo, ...argv);
+    const { status, err, out } = runThen(...tokyo, ...argv);
     expect(status).toBe(2);
     expect(err).toMatch(message);
     expect(out).toBe('');
