@@ -44,6 +44,8 @@ export function browserAddressBar(win: Pick<Window, 'location' | 'history' | 'se
   return {
     read: () => (written() === win.location.search ? '' : win.location.search),
     replace(search) {
+      // The screen asks at every change of its state; most leave the address as it was.
+      if (search === last) return;
       if (last === undefined) win.addEventListener('popstate', () => last !== undefined && put(last));
       last = search;
       put(search);
